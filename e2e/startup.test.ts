@@ -1,0 +1,17 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('start-up', () => {
+  test('a fresh profile starts the app and shows the root', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('Velora Club');
+    await page.waitForFunction(() => window.veloraLocal !== undefined);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+    await expect(page.getByRole('heading', { name: 'Velora Club' })).toBeVisible();
+  });
+
+  test('an unknown route shows "Content Not Found"', async ({ page }) => {
+    await page.goto('/no/such/route');
+    await expect(page.getByText('Content Not Found')).toBeVisible();
+    await expect(page).toHaveURL(/\/404$/);
+  });
+});

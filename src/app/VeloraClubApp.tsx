@@ -1,0 +1,67 @@
+import { Box, CssBaseline, ThemeProvider } from '@mui/material';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { AppRoutes } from '../constants/appRoutes';
+import { AuthBinding } from '../controllers/authBinding';
+import { appNavigator } from '../core/navigator';
+import { NavigatorHost } from './NavigatorHost';
+import { SnackbarHost } from './SnackbarHost';
+import { theme } from './theme';
+
+export const appTitle = 'Velora Club';
+export const appLocale = 'en-US';
+export const initialRoute = '/';
+
+// A paged list behaves as its page says: no retries, no refetching, and a fresh start each time its page is created.
+function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, staleTime: Infinity, gcTime: 0, refetchOnWindowFocus: false, refetchOnReconnect: false },
+    },
+  });
+}
+
+/** The root: title, theme, locale, routes, the notice host, and the auth registration run at start. */
+export function VeloraClubApp() {
+  const [queryClient] = useState(createQueryClient);
+
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = appLocale;
+    AuthBinding.dependencies();
+    appNavigator.attach(AppRoutes.resolve, window.location.pathname || initialRoute);
+    return () => appNavigator.detach();
+  }, []);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <QueryClientProvider client={queryClient}>
+        <AppFrame>
+          <NavigatorHost />
+          <SnackbarHost />
+        </AppFrame>
+      </QueryClientProvider>
+    </ThemeProvider>
+  );
+}
+
+/** A phone-width column, centred on wide screens. */
+export function AppFrame({ children }: { children: React.ReactNode }) {
+  return (
+    <Box sx={{ height: '100dvh', bgcolor: 'grey.200' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          maxWidth: 600,
+          mx: 'auto',
+          bgcolor: 'background.default',
+          overflow: 'hidden',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

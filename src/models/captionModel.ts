@@ -1,0 +1,55 @@
+import type { DocumentData, FieldValue } from '../platform/documentStore/types';
+import type { DateTime } from './dateTime';
+import { FieldReader, type RecordFields } from './fieldReaders';
+import { TimestampConvertDatetime } from './timestampConverter';
+
+/** One document of `captions`. */
+export class CaptionModel {
+  declare readonly id: string | null;
+  declare readonly authorId: string | null;
+  declare readonly authorName: string | null;
+  declare readonly authorAvatarUrl: string | null;
+  declare readonly active: boolean;
+  declare readonly purge: boolean;
+  declare readonly addTime: DateTime;
+  declare readonly fullImageUrl: string | null;
+  declare readonly thumbnailUrl: string | null;
+  declare readonly category: string | null;
+
+  private constructor(fields: RecordFields<CaptionModel>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  /** Throws RecordConversionError when a value has the wrong type or `addTime` is absent. */
+  static fromJson(map: DocumentData): CaptionModel {
+    const read = new FieldReader('CaptionModel', map);
+    return new CaptionModel({
+      id: read.text('id'),
+      authorId: read.text('authorId'),
+      authorName: read.text('authorName'),
+      authorAvatarUrl: read.text('authorAvatarUrl'),
+      active: read.flag('active', true),
+      purge: read.flag('purge', false),
+      addTime: read.dateTime('addTime'),
+      fullImageUrl: read.text('fullImageUrl'),
+      thumbnailUrl: read.text('thumbnailUrl'),
+      category: read.text('category'),
+    });
+  }
+
+  toJson(): Record<string, FieldValue> {
+    return {
+      id: this.id,
+      authorId: this.authorId,
+      authorName: this.authorName,
+      authorAvatarUrl: this.authorAvatarUrl,
+      active: this.active,
+      purge: this.purge,
+      addTime: TimestampConvertDatetime.toJson(this.addTime),
+      fullImageUrl: this.fullImageUrl,
+      thumbnailUrl: this.thumbnailUrl,
+      category: this.category,
+    };
+  }
+}

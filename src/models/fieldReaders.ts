@@ -1,0 +1,110 @@
+import type { DocumentData, FieldValue } from '../platform/documentStore/types';
+import { Timestamp } from '../platform/documentStore/timestamp';
+import type { DateTime } from './dateTime';
+import { TimestampConvertDatetime } from './timestampConverter';
+
+/** A field map that cannot become a record: names the record, the field, and what was found. */
+export class RecordConversionError extends Error {
+  readonly record: string;
+  readonly field: string;
+
+  constructor(record: string, field: string, expected: string, found: unknown) {
+    super(`${record}.${field}: expected ${expected}, found ${describe(found)}`);
+    this.name = 'RecordConversionError';
+    this.record = record;
+    this.field = field;
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (value instanceof Timestamp) return 'a timestamp';
+  if (Array.isArray(value)) return 'a list';
+  switch (typeof value) {
+    case 'string':
+      return `string ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return `${typeof value} ${String(value)}`;
+    case 'object':
+      return 'a map';
+    default:
+      return typeof value;
+  }
+}
+
+/**
+ * Reads the fields of one document by the records' presence rules: a missing
+ * key counts as null; null takes the field's default (or stays null where there
+ * is none); any value of another type fails the whole conversion.
+ */
+export class FieldReader {
+  private readonly _record: string;
+  private readonly _map: DocumentData;
+
+  constructor(record: string, map: DocumentData) {
+    this._record = record;
+    this._map = map;
+  }
+
+  text(field: string): string | null {
+    const value = this._value(field);
+    if (value === undefined || value === null) return null;
+    if (typeof value === 'string') return value;
+    throw this._fail(field, 'a text or null', value);
+  }
+
+  textOr(field: string, fallback: string): string {
+    return this.text(field) ?? fallback;
+  }
+
+  /** A copy of the list; the elements are not examined. */
+  list(field: string): FieldValue[] | null {
+    const value = this._value(field);
+    if (value === undefined || value === null) return null;
+    // The store holds nothing but field values, so the elements are field values.
+    if (Array.isArray(value)) return [...(value as FieldValue[])];
+    throw this._fail(field, 'a list or null', value);
+  }
+
+  listOrEmpty(field: string): FieldValue[] {
+    return this.list(field) ?? [];
+  }
+
+  flag(field: string, fallback: boolean): boolean {
+    const value = this._value(field);
+    if (value === undefined || value === null) return fallback;
+    if (typeof value === 'boolean') return value;
+    throw this._fail(field, 'a boolean or null', value);
+  }
+
+  number(field: string, fallback: number): number {
+    const value = this._value(field);
+    if (value === undefined || value === null) return fallback;
+    if (typeof value === 'number' && Number.isFinite(value)) return value;
+    throw this._fail(field, 'a finite number or null', value);
+  }
+
+  /** A required store timestamp, as a date-time. */
+  dateTime(field: string): DateTime {
+    const value = this._value(field);
+    if (value instanceof Timestamp) return TimestampConvertDatetime.fromJson(value);
+    throw this._fail(field, 'a timestamp', value);
+  }
+
+  /** Own keys only: a field named like an Object.prototype member is missing, not inherited. */
+  private _value(field: string): unknown {
+    return Object.hasOwn(this._map, field) ? this._map[field] : undefined;
+  }
+
+  private _fail(field: string, expected: string, found: unknown): RecordConversionError {
+    return new RecordConversionError(this._record, field, expected, found);
+  }
+}
+
+/** The data fields of a record class: what its constructor takes. */
+export type RecordFields<T> = {
+  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};

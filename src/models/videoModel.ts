@@ -1,0 +1,65 @@
+import type { DocumentData, FieldValue } from '../platform/documentStore/types';
+import type { DateTime } from './dateTime';
+import { FieldReader, type RecordFields } from './fieldReaders';
+import { TimestampConvertDatetime } from './timestampConverter';
+
+/** One document of `videos`. */
+export class VideoModel {
+  declare readonly id: string | null;
+  declare readonly authorId: string | null;
+  declare readonly authorName: string | null;
+  declare readonly authorAvatarUrl: string | null;
+  declare readonly url: string | null;
+  declare readonly title: string | null;
+  declare readonly originalAuthor: string | null;
+  declare readonly description: string | null;
+  declare readonly active: boolean;
+  declare readonly purge: boolean;
+  declare readonly addTime: DateTime;
+  declare readonly thumbnailUrl: string | null;
+  /** One video category key. */
+  declare readonly category: string | null;
+
+  private constructor(fields: RecordFields<VideoModel>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  /** Throws RecordConversionError when a value has the wrong type or `addTime` is absent. */
+  static fromJson(map: DocumentData): VideoModel {
+    const read = new FieldReader('VideoModel', map);
+    return new VideoModel({
+      id: read.text('id'),
+      authorId: read.text('authorId'),
+      authorName: read.text('authorName'),
+      authorAvatarUrl: read.text('authorAvatarUrl'),
+      url: read.text('url'),
+      title: read.text('title'),
+      originalAuthor: read.text('originalAuthor'),
+      description: read.text('description'),
+      active: read.flag('active', true),
+      purge: read.flag('purge', false),
+      addTime: read.dateTime('addTime'),
+      thumbnailUrl: read.text('thumbnailUrl'),
+      category: read.text('category'),
+    });
+  }
+
+  toJson(): Record<string, FieldValue> {
+    return {
+      id: this.id,
+      authorId: this.authorId,
+      authorName: this.authorName,
+      authorAvatarUrl: this.authorAvatarUrl,
+      url: this.url,
+      title: this.title,
+      originalAuthor: this.originalAuthor,
+      description: this.description,
+      active: this.active,
+      purge: this.purge,
+      addTime: TimestampConvertDatetime.toJson(this.addTime),
+      thumbnailUrl: this.thumbnailUrl,
+      category: this.category,
+    };
+  }
+}

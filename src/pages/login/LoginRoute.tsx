@@ -1,0 +1,4 @@
+// Placeholder page until its screen lands.
+export default function LoginRoute() {
+  return null;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderTab } from '../../ui/PlaceholderTab';
+
+export default function StoriesPage() {
+  return <PlaceholderTab title="Stories" />;
+}

@@ -1,0 +1,81 @@
+import type { AppInfo, Device, EmailDraft, ShareContent, ShareOutcome } from './types';
+
+export const appInfo: AppInfo = { appName: 'Velora Club', version: __APP_VERSION__ };
+
+function pickWithFileInput(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.append(input);
+    input.click();
+  });
+}
+
+function fileNameFor(url: string, type: string): string {
+  const extension = type === 'image/png' ? 'png' : type === 'image/webp' ? 'webp' : type === 'image/gif' ? 'gif' : 'jpg';
+  const stem = new URL(url, window.location.href).pathname.split('/').pop()?.replace(/[^A-Za-z0-9_-]/g, '') || 'caption';
+  return `${stem}.${extension}`;
+}
+
+/** The browser's own means: file input, file download, Web Share or the clipboard, mailto: links, new tabs. */
+export function createWebDevice(): Device {
+  return {
+    pickPhoto: pickWithFileInput,
+
+    async saveImage(url) {
+      const response = await fetch(url);
+      if (!response.ok) return null;
+      const blob = await response.blob();
+      const name = fileNameFor(url, blob.type);
+      const href = URL.createObjectURL(blob);
+      const link = document.createElement('a');
+      link.href = href;
+      link.download = name;
+      document.body.append(link);
+      link.click();
+      link.remove();
+      setTimeout(() => URL.revokeObjectURL(href), 60_000);
+      return name;
+    },
+
+    async share({ text, subject }: ShareContent): Promise<ShareOutcome> {
+      if (typeof navigator.share === 'function') {
+        try {
+          await navigator.share({ title: subject, text });
+          return 'shared';
+        } catch (error) {
+          // The member closing the sheet is not a failure.
+          if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
+        }
+      }
+      await navigator.clipboard.writeText(text);
+      return 'copied';
+    },
+
+    async composeEmail({ to, subject, body }: EmailDraft) {
+      const query = new URLSearchParams({ subject, body }).toString().replace(/\+/g, '%20');
+      window.location.href = `mailto:${to.map(encodeURIComponent).join(',')}?${query}`;
+    },
+
+    async openUrl(url) {
+      if (!/^https?:\/\//i.test(url)) return false;
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    },
+
+    async appInfo() {
+      return appInfo;
+    },
+  };
+}

@@ -1,0 +1,125 @@
+import { assertFieldValue } from './fieldValues';
+import {
+  StoreError,
+  type CollectionRef,
+  type DocumentRef,
+  type FieldValue,
+  type FilterOp,
+  type Query,
+  type QueryDocument,
+  type Unsubscribe,
+} from './types';
+
+export interface Filter {
+  readonly field: string;
+  readonly op: FilterOp;
+  readonly value: FieldValue;
+}
+
+/**
+ * A query as data. Steps only collect here, so their order never matters;
+ * each back-end builds its own query from the whole description when it runs.
+ */
+export interface QuerySpec {
+  readonly collection: string;
+  readonly filters: readonly Filter[];
+  /** Fields ordered by, descending, in the order given. */
+  readonly orderBy: readonly string[];
+  readonly limit: number | undefined;
+  readonly startAfter: QueryDocument | undefined;
+}
+
+/** What runs a query; the builder is the same for every back-end. */
+export interface QueryEngine {
+  get(spec: QuerySpec): Promise<QueryDocument[]>;
+  listen(spec: QuerySpec, next: (documents: QueryDocument[]) => void, error?: (error: StoreError) => void): Unsubscribe;
+}
+
+const FILTER_OPS: readonly FilterOp[] = ['==', '<=', 'array-contains'];
+
+function checkFieldName(field: unknown, step: string): asserts field is string {
+  if (typeof field !== 'string' || field === '') {
+    throw new StoreError('invalid-argument', `Function ${step}() requires a non-empty field name`);
+  }
+}
+
+export function checkCollectionName(name: unknown): asserts name is string {
+  if (typeof name !== 'string' || name === '' || name.includes('/')) {
+    throw new StoreError('invalid-argument', `Invalid collection name "${String(name)}": a non-empty text without "/"`);
+  }
+}
+
+export function checkDocumentId(id: unknown): asserts id is string {
+  if (typeof id !== 'string' || id === '' || id.includes('/') || id === '.' || id === '..' || /^__.*__$/.test(id)) {
+    throw new StoreError('invalid-argument', `Invalid document id "${String(id)}"`);
+  }
+}
+
+export class SpecQuery implements Query {
+  protected readonly spec: QuerySpec;
+  protected readonly engine: QueryEngine;
+
+  constructor(spec: QuerySpec, engine: QueryEngine) {
+    this.spec = spec;
+    this.engine = engine;
+  }
+
+  where(field: string, op: FilterOp, value: FieldValue): Query {
+    checkFieldName(field, 'where');
+    if (!FILTER_OPS.includes(op)) throw new StoreError('invalid-argument', `Unsupported filter operator "${String(op)}"`);
+    assertFieldValue(value, field);
+    if (op === '<=' && (value === null || Number.isNaN(value))) {
+      throw new StoreError('invalid-argument', `Invalid query. ${String(value)} only supports '==' comparisons.`);
+    }
+    return this.with({ filters: [...this.spec.filters, { field, op, value }] });
+  }
+
+  orderBy(field: string, direction: 'desc'): Query {
+    checkFieldName(field, 'orderBy');
+    if (direction !== 'desc') throw new StoreError('invalid-argument', `Unsupported order direction "${String(direction)}"`);
+    return this.with({ orderBy: [...this.spec.orderBy, field] });
+  }
+
+  limit(count: number): Query {
+    if (!Number.isInteger(count) || count <= 0) {
+      throw new StoreError('invalid-argument', `Function limit() requires a positive whole number, but it was: ${count}.`);
+    }
+    return this.with({ limit: count });
+  }
+
+  startAfter(cursor: QueryDocument): Query {
+    if (typeof cursor?.id !== 'string' || typeof cursor.data !== 'function') {
+      throw new StoreError('invalid-argument', 'Function startAfter() requires a document of an earlier result');
+    }
+    return this.with({ startAfter: cursor });
+  }
+
+  get(): Promise<QueryDocument[]> {
+    return this.engine.get(this.spec);
+  }
+
+  onSnapshot(next: (documents: QueryDocument[]) => void, error?: (error: StoreError) => void): Unsubscribe {
+    return this.engine.listen(this.spec, next, error);
+  }
+
+  private with(change: Partial<QuerySpec>): Query {
+    return new SpecQuery({ ...this.spec, ...change }, this.engine);
+  }
+}
+
+export class SpecCollection extends SpecQuery implements CollectionRef {
+  readonly name: string;
+  private readonly makeDoc: (id: string | undefined) => DocumentRef;
+
+  constructor(name: string, engine: QueryEngine, makeDoc: (id: string | undefined) => DocumentRef) {
+    checkCollectionName(name);
+    super({ collection: name, filters: [], orderBy: [], limit: undefined, startAfter: undefined }, engine);
+    this.name = name;
+    this.makeDoc = makeDoc;
+  }
+
+  doc(id?: string): DocumentRef {
+    if (id !== undefined) checkDocumentId(id);
+    return this.makeDoc(id);
+  }
+}

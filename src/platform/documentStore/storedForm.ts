@@ -1,0 +1,86 @@
+import type { FieldMap } from './fieldValues';
+import { kindRank } from './fieldValues';
+import { Timestamp } from './timestamp';
+import type { FieldValue } from './types';
+
+/**
+ * How the local store keeps a document in IndexedDB. Values are tagged so that
+ * timestamps survive structured cloning exactly: a timestamp is `{ t: [seconds,
+ * nanoseconds] }` and a map is `{ m: {...} }`, so a plain object is never
+ * ambiguous.
+ */
+export type StoredValue = null | boolean | number | string | StoredValue[] | StoredTimestamp | StoredMap;
+interface StoredTimestamp {
+  t: [number, number];
+}
+interface StoredMap {
+  m: Record<string, StoredValue>;
+}
+export type StoredFields = Record<string, StoredValue>;
+
+/** One index entry per top-level field: [collection, field, order key, document id]. */
+export type IndexEntry = [string, string, OrderKey, string];
+export type OrderKey = number[] | [number, number[]];
+
+export interface StoredDocument {
+  collection: string;
+  id: string;
+  fields: StoredFields;
+  entries: IndexEntry[];
+}
+
+function storeValue(value: FieldValue): StoredValue {
+  if (value instanceof Timestamp) return { t: [value.seconds, value.nanoseconds] };
+  if (Array.isArray(value)) return value.map(storeValue);
+  if (value !== null && typeof value === 'object') return { m: storeFields(value) };
+  return value;
+}
+
+function restoreValue(value: StoredValue): FieldValue {
+  if (Array.isArray(value)) return value.map(restoreValue);
+  if (value !== null && typeof value === 'object') {
+    return 't' in value ? new Timestamp(value.t[0], value.t[1]) : restoreFields(value.m);
+  }
+  return value;
+}
+
+export function storeFields(fields: FieldMap): StoredFields {
+  return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, storeValue(value)]));
+}
+
+export function restoreFields(fields: StoredFields): FieldMap {
+  return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, restoreValue(value)]));
+}
+
+const STRING_KEY_LENGTH = 24;
+
+/**
+ * An IndexedDB key that orders like the value, coarsely: values with different
+ * keys compare as their keys do, while values with equal keys (long strings
+ * sharing a prefix, any two arrays or maps) are told apart by the full
+ * comparison in memory.
+ */
+export function orderKey(value: FieldValue): OrderKey {
+  const rank = kindRank(value);
+  if (typeof value === 'boolean') return [rank, value ? 1 : 0];
+  if (typeof value === 'number') return Number.isNaN(value) ? [rank, 0] : [rank, 1, value];
+  if (value instanceof Timestamp) return [rank, value.seconds, value.nanoseconds];
+  if (typeof value === 'string') {
+    const codePoints: number[] = [];
+    for (const char of value) {
+      if (codePoints.length === STRING_KEY_LENGTH) break;
+      codePoints.push(char.codePointAt(0)!);
+    }
+    return [rank, codePoints];
+  }
+  return [rank];
+}
+
+export function toStoredDocument(collection: string, id: string, fields: FieldMap): StoredDocument {
+  return {
+    collection,
+    id,
+    fields: storeFields(fields),
+    entries: Object.entries(fields).map(([field, value]) => [collection, field, orderKey(value), id]),
+  };
+}

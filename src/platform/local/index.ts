@@ -1,0 +1,37 @@
+import { createLocalDocumentStore } from '../documentStore/local';
+import { createLocalFileStore } from '../fileStore/local';
+import { createLocalIdentity } from '../identity/local';
+import { createLocalMessaging } from '../messaging/local';
+import { createDeviceServices } from '../deviceServices';
+import type { Platform } from '../types';
+import { seedDemoContent } from './seed';
+import { extendTestSurface, forcedOperatingSystem, installTestSurface } from './testSurface';
+
+/** The embedded back-end: everything lives in this browser profile's IndexedDB. */
+export async function createLocalPlatform(): Promise<Platform> {
+  installTestSurface();
+  const identity = createLocalIdentity();
+  const documentStore = createLocalDocumentStore({ currentUid: () => identity.currentUser()?.uid ?? null });
+  await seedDemoContent(documentStore.admin);
+  const device = createDeviceServices();
+
+  extendTestSurface({
+    store: documentStore.admin,
+    listenerCount: () => documentStore.listenerCount(),
+    /** Empties the store; with `seed`, lays the demo content again. */
+    async reset({ seed = false }: { seed?: boolean } = {}) {
+      await documentStore.reset();
+      if (seed) await seedDemoContent(documentStore.admin, { force: true });
+    },
+  });
+
+  return {
+    backend: 'local',
+    os: forcedOperatingSystem() ?? device.os,
+    documentStore,
+    identity,
+    fileStore: createLocalFileStore(),
+    messaging: createLocalMessaging(),
+    ...device.services,
+  };
+}

@@ -1,0 +1,20 @@
+import { nowMicros, Timestamp } from '../platform/documentStore/timestamp';
+import type { Query } from '../platform/documentStore/types';
+
+/**
+ * Published records, newest first: approved, not deleted, and with an `addTime`
+ * that has come. The bound is the device clock when the query is built and
+ * stays fixed for the life of the query.
+ */
+export function publishedOnly(collection: Query): Query {
+  return collection
+    .where('active', '==', true)
+    .where('purge', '==', false)
+    .where('addTime', '<=', Timestamp.fromMicros(nowMicros()))
+    .orderBy('addTime', 'desc');
+}
+
+/** Records waiting for a moderator, whatever their `addTime`, in the store's default order. */
+export function pendingOnly(collection: Query): Query {
+  return collection.where('active', '==', false).where('purge', '==', false);
+}

@@ -1,0 +1,319 @@
+/**
+ * An in-memory DocumentStore for unit tests, answering as Firestore does:
+ * a document lacking a filtered or ordered field never matches; comparisons
+ * never cross types; ties and the default order go by document id; live
+ * queries and documents deliver at once and after every write that changes
+ * what they show. Deliveries and results are asynchronous, as in Firestore.
+ */
+import { Timestamp } from '../../src/platform/documentStore/timestamp';
+import {
+  StoreError,
+  type CollectionRef,
+  type DocumentRef,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type FieldValue,
+  type FilterOp,
+  type Query,
+  type QueryDocument,
+  type StoreErrorCode,
+  type Unsubscribe,
+} from '../../src/platform/documentStore/types';
+
+type Fields = Record<string, FieldValue>;
+
+interface Filter {
+  readonly field: string;
+  readonly op: FilterOp;
+  readonly value: FieldValue;
+}
+
+interface QuerySpec {
+  readonly collection: string;
+  readonly filters: readonly Filter[];
+  readonly orderBy?: string;
+  readonly limit?: number;
+  readonly after?: QueryDocument;
+}
+
+interface Listener {
+  /** Re-reads its target and delivers when the result differs from the last delivery. */
+  refresh(): void;
+}
+
+export interface MemoryStore extends DocumentStore {
+  /** The next store operation (get, set, update or listen) fails with this code. */
+  failNext(code: StoreErrorCode, message?: string): void;
+}
+
+export function createMemoryStore(): MemoryStore {
+  return new MemoryDocumentStore();
+}
+
+// Firestore's order of value types.
+const KIND_ORDER = ['null', 'boolean', 'number', 'timestamp', 'string', 'array', 'map'] as const;
+type Kind = (typeof KIND_ORDER)[number];
+
+function kindOf(value: FieldValue): Kind {
+  if (value === null) return 'null';
+  if (value instanceof Timestamp) return 'timestamp';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'object') return 'map';
+  return typeof value as 'boolean' | 'number' | 'string';
+}
+
+function compareScalars<T extends string | number | boolean>(a: T, b: T): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Firestore's total order: by kind first, then within the kind. */
+function compareValues(a: FieldValue, b: FieldValue): number {
+  const kind = kindOf(a);
+  const byKind = KIND_ORDER.indexOf(kind) - KIND_ORDER.indexOf(kindOf(b));
+  if (byKind !== 0) return byKind;
+  if (a instanceof Timestamp && b instanceof Timestamp) return a.compareTo(b);
+  if (Array.isArray(a) && Array.isArray(b)) return compareSequences(a, b, compareValues);
+  if (kind === 'map') {
+    const entries = (map: FieldValue) => Object.entries(map as Fields).sort(([x], [y]) => compareScalars(x, y));
+    return compareSequences(
+      entries(a),
+      entries(b),
+      ([ka, va], [kb, vb]) => compareScalars(ka, kb) || compareValues(va, vb),
+    );
+  }
+  return kind === 'null' ? 0 : compareScalars(a as string, b as string);
+}
+
+function compareSequences<T>(a: readonly T[], b: readonly T[], compare: (x: T, y: T) => number): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const result = compare(a[i] as T, b[i] as T);
+    if (result !== 0) return result;
+  }
+  return a.length - b.length;
+}
+
+const sameValue = (a: FieldValue, b: FieldValue): boolean => compareValues(a, b) === 0;
+
+function matches(fields: Fields, { field, op, value }: Filter): boolean {
+  if (!Object.hasOwn(fields, field)) return false;
+  const actual = fields[field] as FieldValue;
+  switch (op) {
+    case '==':
+      return sameValue(actual, value);
+    case '<=':
+      return kindOf(actual) === kindOf(value) && compareValues(actual, value) <= 0;
+    case 'array-contains':
+      return Array.isArray(actual) && actual.some((element) => sameValue(element, value));
+  }
+}
+
+/** A deep copy, so that nobody shares arrays or maps with the store; `undefined` is refused as Firestore does. */
+function copy(value: FieldValue): FieldValue {
+  if (value === undefined) throw new StoreError('invalid-argument', 'Unsupported field value: undefined');
+  if (Array.isArray(value)) return value.map(copy);
+  if (value !== null && typeof value === 'object' && !(value instanceof Timestamp)) return copyFields(value);
+  return value;
+}
+
+function copyFields(fields: Fields): Fields {
+  return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, copy(value)]));
+}
+
+function resultDocument(id: string, fields: Fields): QueryDocument {
+  return { id, data: () => copyFields(fields) };
+}
+
+function sameResult(a: readonly QueryDocument[], b: readonly QueryDocument[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((doc, i) => doc.id === b[i]?.id && sameValue(doc.data() as Fields, b[i].data() as Fields))
+  );
+}
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function generatedId(): string {
+  return Array.from({ length: 20 }, () => ID_ALPHABET[Math.floor(Math.random() * ID_ALPHABET.length)]).join('');
+}
+
+class MemoryDocumentStore implements MemoryStore {
+  private readonly _collections = new Map<string, Map<string, Fields>>();
+  private readonly _listeners = new Set<Listener>();
+  private _failure: StoreError | undefined;
+
+  collection(name: string): CollectionRef {
+    return new MemoryCollection(this, name);
+  }
+
+  failNext(code: StoreErrorCode, message = `Injected ${code}`): void {
+    this._failure = new StoreError(code, message);
+  }
+
+  /** Throws the injected failure once, if any. */
+  checkFailure(): void {
+    const failure = this._failure;
+    this._failure = undefined;
+    if (failure) throw failure;
+  }
+
+  documents(collection: string): Map<string, Fields> {
+    let documents = this._collections.get(collection);
+    if (!documents) this._collections.set(collection, (documents = new Map()));
+    return documents;
+  }
+
+  run(spec: QuerySpec): QueryDocument[] {
+    const sortField = spec.orderBy ?? spec.filters.find((filter) => filter.op === '<=')?.field;
+    // An explicit order is descending; an inequality without one orders by its field, ascending.
+    const direction = spec.orderBy ? -1 : 1;
+    const compare = (a: { id: string; fields: Fields }, b: { id: string; fields: Fields }): number =>
+      sortField === undefined
+        ? compareScalars(a.id, b.id)
+        : direction *
+          (compareValues(a.fields[sortField] as FieldValue, b.fields[sortField] as FieldValue) ||
+            compareScalars(a.id, b.id));
+
+    let rows = [...this.documents(spec.collection)]
+      .map(([id, fields]) => ({ id, fields }))
+      .filter(({ fields }) => spec.filters.every((filter) => matches(fields, filter)))
+      .filter(({ fields }) => sortField === undefined || Object.hasOwn(fields, sortField))
+      .sort(compare);
+    if (spec.after) {
+      const cursor = { id: spec.after.id, fields: spec.after.data() as Fields };
+      rows = rows.filter((row) => compare(row, cursor) > 0);
+    }
+    return rows.slice(0, spec.limit).map(({ id, fields }) => resultDocument(id, fields));
+  }
+
+  write(collection: string, id: string, fields: Fields): void {
+    this.documents(collection).set(id, fields);
+    queueMicrotask(() => this._listeners.forEach((listener) => listener.refresh()));
+  }
+
+  listen<T>(
+    read: () => T,
+    same: (a: T, b: T) => boolean,
+    next: (value: T) => void,
+    error?: (error: StoreError) => void,
+  ): Unsubscribe {
+    let last: { value: T } | undefined;
+    let failure: StoreError | undefined;
+    try {
+      this.checkFailure();
+    } catch (caught) {
+      failure = caught as StoreError;
+    }
+    const listener: Listener = {
+      refresh: () => {
+        if (!this._listeners.has(listener)) return;
+        const value = read();
+        if (last && same(last.value, value)) return;
+        last = { value };
+        next(value);
+      },
+    };
+    queueMicrotask(() => {
+      if (failure) error?.(failure);
+      else listener.refresh();
+    });
+    if (!failure) this._listeners.add(listener);
+    return () => void this._listeners.delete(listener);
+  }
+}
+
+class MemoryQuery implements Query {
+  protected readonly _store: MemoryDocumentStore;
+  protected readonly _spec: QuerySpec;
+
+  constructor(store: MemoryDocumentStore, spec: QuerySpec) {
+    this._store = store;
+    this._spec = spec;
+  }
+
+  where(field: string, op: FilterOp, value: FieldValue): Query {
+    return new MemoryQuery(this._store, { ...this._spec, filters: [...this._spec.filters, { field, op, value }] });
+  }
+
+  orderBy(field: string, direction: 'desc'): Query {
+    if (direction !== 'desc') throw new StoreError('invalid-argument', `Unsupported direction ${String(direction)}`);
+    return new MemoryQuery(this._store, { ...this._spec, orderBy: field });
+  }
+
+  limit(count: number): Query {
+    if (!Number.isInteger(count) || count <= 0) throw new StoreError('invalid-argument', `Invalid limit ${count}`);
+    return new MemoryQuery(this._store, { ...this._spec, limit: count });
+  }
+
+  startAfter(cursor: QueryDocument): Query {
+    const field = this._spec.orderBy;
+    if (field !== undefined && !Object.hasOwn(cursor.data(), field)) {
+      throw new StoreError('invalid-argument', `The cursor document lacks the ordered field ${field}`);
+    }
+    return new MemoryQuery(this._store, { ...this._spec, after: cursor });
+  }
+
+  async get(): Promise<QueryDocument[]> {
+    this._store.checkFailure();
+    return this._store.run(this._spec);
+  }
+
+  onSnapshot(next: (documents: QueryDocument[]) => void, error?: (error: StoreError) => void): Unsubscribe {
+    return this._store.listen(() => this._store.run(this._spec), sameResult, next, error);
+  }
+}
+
+class MemoryCollection extends MemoryQuery implements CollectionRef {
+  readonly name: string;
+
+  constructor(store: MemoryDocumentStore, name: string) {
+    super(store, { collection: name, filters: [] });
+    this.name = name;
+  }
+
+  doc(id: string = generatedId()): DocumentRef {
+    if (id === '' || id.includes('/')) throw new StoreError('invalid-argument', `Invalid document id "${id}"`);
+    return new MemoryDocumentRef(this._store, this.name, id);
+  }
+}
+
+class MemoryDocumentRef implements DocumentRef {
+  readonly id: string;
+  readonly path: string;
+  private readonly _store: MemoryDocumentStore;
+  private readonly _collection: string;
+
+  constructor(store: MemoryDocumentStore, collection: string, id: string) {
+    this._store = store;
+    this._collection = collection;
+    this.id = id;
+    this.path = `${collection}/${id}`;
+  }
+
+  async set(data: Fields): Promise<void> {
+    this._store.checkFailure();
+    this._store.write(this._collection, this.id, copyFields(data));
+  }
+
+  async update(fields: Fields): Promise<void> {
+    this._store.checkFailure();
+    const current = this._store.documents(this._collection).get(this.id);
+    if (!current) throw new StoreError('not-found', `No document to update: ${this.path}`);
+    this._store.write(this._collection, this.id, { ...current, ...copyFields(fields) });
+  }
+
+  async get(): Promise<DocumentSnapshot> {
+    this._store.checkFailure();
+    return this._snapshot();
+  }
+
+  onSnapshot(next: (snapshot: DocumentSnapshot) => void, error?: (error: StoreError) => void): Unsubscribe {
+    const same = (a: DocumentSnapshot, b: DocumentSnapshot) =>
+      a.exists === b.exists && sameValue((a.data() ?? null) as Fields | null, (b.data() ?? null) as Fields | null);
+    return this._store.listen(() => this._snapshot(), same, next, error);
+  }
+
+  private _snapshot(): DocumentSnapshot {
+    const fields = this._store.documents(this._collection).get(this.id);
+    return { id: this.id, exists: fields !== undefined, data: () => fields && copyFields(fields) };
+  }
+}
