@@ -1,6 +1,7 @@
 // Regenerates the pictures of the local back-end's demo content: node scripts/make-demo-pictures.mjs
 // public/demo/captions/<name>_full.jpg (800×1000) and <name>_thumb.jpg (250², squeezed),
 // public/demo/avatars/*.jpg and public/demo/stories/thumbs/*.jpg (200²).
+// The names are the ones that src/platform/local/demoContent.ts refers to.
 import { fileURLToPath } from 'node:url';
 import { withPictureRenderer } from './make-pictures-browser.mjs';
 
@@ -18,7 +19,9 @@ const shapes = {
   star: '<path d="M100 10 L124 74 L192 76 L138 118 L158 184 L100 146 L42 184 L62 118 L8 76 L76 74 Z"/>',
   flower:
     '<g>' +
-    [0, 60, 120, 180, 240, 300].map((a) => `<ellipse cx="100" cy="52" rx="26" ry="44" transform="rotate(${a} 100 100)"/>`).join('') +
+    [0, 60, 120, 180, 240, 300]
+      .map((a) => `<ellipse cx="100" cy="52" rx="26" ry="44" transform="rotate(${a} 100 100)"/>`)
+      .join('') +
     '</g><circle cx="100" cy="100" r="22" fill-opacity="0.6"/>',
   mirror:
     '<ellipse cx="100" cy="78" rx="54" ry="66" fill="none" stroke="#fff" stroke-width="12"/><rect x="92" y="142" width="16" height="50" rx="6"/>',
@@ -29,17 +32,59 @@ const shapes = {
 
 const captions = [
   { name: 'bloom', from: '#F8BBD0', to: '#AD1457', angle: 160, shape: 'flower', text: 'Bloom at your own pace.' },
-  { name: 'mirror', from: '#E1BEE7', to: '#4A148C', angle: 200, shape: 'mirror', text: 'The mirror has been waiting for this smile.' },
-  { name: 'heels', from: '#FFCDD2', to: '#B71C1C', angle: 135, shape: 'heel', text: 'Stand tall. The heels are only a bonus.' },
-  { name: 'lipstick', from: '#FCE4EC', to: '#C2185B', angle: 180, shape: 'lipstick', text: 'One swipe of colour, a whole new mood.' },
+  {
+    name: 'mirror',
+    from: '#E1BEE7',
+    to: '#4A148C',
+    angle: 200,
+    shape: 'mirror',
+    text: 'The mirror has been waiting for this smile.',
+  },
+  {
+    name: 'heels',
+    from: '#FFCDD2',
+    to: '#B71C1C',
+    angle: 135,
+    shape: 'heel',
+    text: 'Stand tall. The heels are only a bonus.',
+  },
+  {
+    name: 'lipstick',
+    from: '#FCE4EC',
+    to: '#C2185B',
+    angle: 180,
+    shape: 'lipstick',
+    text: 'One swipe of colour, a whole new mood.',
+  },
   { name: 'twirl', from: '#B2EBF2', to: '#6A1B9A', angle: 150, shape: 'dress', text: 'Twirl first. Explain never.' },
   { name: 'sunday', from: '#FFE0B2', to: '#E65100', angle: 170, shape: 'bow', text: 'Soft sweaters, softer Sundays.' },
-  { name: 'starlight', from: '#C5CAE9', to: '#1A237E', angle: 190, shape: 'star', text: 'Every star wears her own light.' },
+  {
+    name: 'starlight',
+    from: '#C5CAE9',
+    to: '#1A237E',
+    angle: 190,
+    shape: 'star',
+    text: 'Every star wears her own light.',
+  },
   { name: 'brave', from: '#F48FB1', to: '#880E4F', angle: 140, shape: 'heart', text: 'Brave looks good on you.' },
   { name: 'garden', from: '#DCEDC8', to: '#2E7D32', angle: 165, shape: 'flower', text: 'Grow where the flowers are.' },
   { name: 'polish', from: '#F3E5F5', to: '#8E24AA', angle: 210, shape: 'bow', text: 'Fresh polish, fresh start.' },
-  { name: 'silk', from: '#FFF9C4', to: '#F57F17', angle: 145, shape: 'hanger', text: 'Silk, sunshine and no apologies.' },
-  { name: 'dawn', from: '#FFCCBC', to: '#D81B60', angle: 175, shape: 'dress', text: 'Today, be the girl you dreamed of.' },
+  {
+    name: 'silk',
+    from: '#FFF9C4',
+    to: '#F57F17',
+    angle: 145,
+    shape: 'hanger',
+    text: 'Silk, sunshine and no apologies.',
+  },
+  {
+    name: 'dawn',
+    from: '#FFCCBC',
+    to: '#D81B60',
+    angle: 175,
+    shape: 'dress',
+    text: 'Today, be the girl you dreamed of.',
+  },
 ];
 
 const avatars = [
@@ -111,7 +156,11 @@ await withPictureRenderer(async (render) => {
   }
   for (const { name, from, to, shape } of storyThumbs) {
     const glyph = `<svg width="140" height="140" viewBox="0 0 200 200" style="position:absolute;left:30px;top:30px"><g fill="#fff" fill-opacity="0.9">${shapes[shape]}</g></svg>`;
-    await render(tile(name, from, to, glyph), { path: `${demoDir}stories/thumbs/${name}.jpg`, width: 200, height: 200 });
+    await render(tile(name, from, to, glyph), {
+      path: `${demoDir}stories/thumbs/${name}.jpg`,
+      width: 200,
+      height: 200,
+    });
   }
 });
 console.log('demo pictures written under public/demo/');

@@ -10,7 +10,8 @@ import { findChromium } from './chromium-path.mjs';
  */
 export async function withPictureRenderer(work) {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH (see scripts/ensure-chromium.mjs).');
+  if (!executablePath)
+    throw new Error('Chromium not found: install it or set CHROMIUM_PATH (see scripts/ensure-chromium.mjs).');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--font-render-hinting=none'] });
   try {
     await work(async (html, { path, width, height, scale = 1, quality = 80 }) => {

@@ -1,22 +1,101 @@
+import { appNavigator } from '../core/navigator';
 import { Reactive } from '../core/reactive';
 import type { Startable } from '../core/serviceLocator';
 import { platform } from '../platform/current';
-import type { Identity, Member } from '../platform/identity/types';
+import type { FacebookLogin, GoogleSignIn, Identity, Member, SignInResult } from '../platform/identity/types';
+import { FirestoreDatabase } from '../services/firestoreDatabase';
+import { Helpers } from '../services/helpers';
+
+const SIGN_IN_ERROR = 'Sign-in Error';
+const SIGN_OUT_ERROR = 'Sign-out Error';
+const CANCELLED_BY_USER = 'Login cancelled by User';
 
 /** The app's one sign-in authority; it holds the signed-in member as a reactive value. */
 export class AuthController implements Startable {
-  private readonly identity: Identity = platform().identity;
+  private readonly _identity: Identity;
+  private readonly _google: GoogleSignIn;
+  private readonly _facebook: FacebookLogin;
 
   /** The signed-in member, or null; null until the identity service reports. */
   readonly user = new Reactive<Member | null>(null);
 
+  constructor(identity: Identity = platform().identity) {
+    this._identity = identity;
+    this._google = identity.google;
+    this._facebook = identity.facebook;
+  }
+
   onInit(): void {
-    this.identity.onAuthStateChanged((member) => {
-      this.user.value = member;
-    });
+    this._identity.onAuthStateChanged((member) => this.setUser(member));
   }
 
   setUser(member: Member | null): void {
     this.user.value = member;
+  }
+
+  /** Never fails towards its caller: every outcome is reported with a notice or by navigating. */
+  async signInWithGoogle(): Promise<void> {
+    try {
+      const account = await this._google.signIn();
+      if (!account) {
+        Helpers.showSnackbar(CANCELLED_BY_USER, SIGN_IN_ERROR);
+        return;
+      }
+      const tokens = await this._google.authentication(account);
+      const credential = this._identity.googleCredential(tokens.accessToken, tokens.idToken);
+      const result = await this._identity.signInWithCredential(credential);
+      if (!result.user) return;
+      await this._createUser(result, {});
+    } catch (error) {
+      Helpers.showSnackbar(Helpers.errorText(error), SIGN_IN_ERROR);
+    }
+  }
+
+  /** Never fails towards its caller: a refused credential or a failed profile request is reported as the Google flow does. */
+  async signInWithFacebook(): Promise<void> {
+    try {
+      const login = await this._facebook.login(['email', 'public_profile'], 'NATIVE_WITH_FALLBACK');
+      if (login.status === 'cancelled') {
+        Helpers.showSnackbar(CANCELLED_BY_USER, SIGN_IN_ERROR);
+        return;
+      }
+      if (login.status !== 'success') {
+        Helpers.showSnackbar(login.message ?? 'Unknown Facebook Login Error', SIGN_IN_ERROR);
+        return;
+      }
+      if (!login.accessToken) return;
+      const credential = this._identity.facebookCredential(login.accessToken.token);
+      const result = await this._identity.signInWithCredential(credential);
+      const profile = await this._facebook.getUserData('name,email,picture.width(200)');
+      await this._createUser(result, profile);
+    } catch (error) {
+      Helpers.showSnackbar(Helpers.errorText(error), SIGN_IN_ERROR);
+    }
+  }
+
+  /** Last step of both flows: the profile write, the member, and a fresh gate. The provider data is not read. */
+  private async _createUser(credential: SignInResult, _providerData: Record<string, unknown>): Promise<void> {
+    const member = credential.user;
+    // A sign-in result without a user has nobody to write a profile for.
+    if (!member) return;
+    try {
+      await new FirestoreDatabase().saveUserData(member);
+      this.setUser(member);
+      appNavigator.replaceNamed('/');
+    } catch (error) {
+      Helpers.showSnackbar(Helpers.errorText(error), SIGN_IN_ERROR);
+    }
+  }
+
+  /** Signs out of Facebook, Google and the identity service, in that order, whichever was used. */
+  async signOutUser(): Promise<void> {
+    try {
+      await this._facebook.logOut();
+      await this._google.signOut();
+      await this._identity.signOut();
+      appNavigator.clearAndOpenNamed('/');
+    } catch (error) {
+      Helpers.showSnackbar(Helpers.errorText(error), SIGN_OUT_ERROR);
+    }
   }
 }

@@ -9,14 +9,14 @@ export class RecordConversionError extends Error {
   readonly field: string;
 
   constructor(record: string, field: string, expected: string, found: unknown) {
-    super(`${record}.${field}: expected ${expected}, found ${describe(found)}`);
+    super(`${record}.${field}: expected ${expected}, found ${describeValue(found)}`);
     this.name = 'RecordConversionError';
     this.record = record;
     this.field = field;
   }
 }
 
-function describe(value: unknown): string {
+function describeValue(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (value instanceof Timestamp) return 'a timestamp';

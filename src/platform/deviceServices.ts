@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { createNativeAdNetworks } from './ads/native';
 import { createTestAdNetworks } from './ads/testNetwork';
 import { createWebDevice } from './device/web';
 import { createWorkerImages } from './images/worker';
@@ -15,7 +16,7 @@ export function createDeviceServices(): { os: OperatingSystem; services: DeviceS
     os: os === 'android' || os === 'ios' ? os : 'web',
     services: {
       device: createWebDevice(),
-      ads: createTestAdNetworks(),
+      ads: Capacitor.isNativePlatform() ? createNativeAdNetworks() : createTestAdNetworks(),
       images: createWorkerImages(),
       youtube: createWebYouTube(),
       updatePrompt: createPreferencesUpdatePromptStore(),

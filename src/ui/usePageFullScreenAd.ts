@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { platform } from '../platform/current';
-import type { FullScreenAd } from '../platform/ads/types';
+import type { FullScreenAd, FullScreenAdKind } from '../platform/ads/types';
+import { loadAds, loadAppOpenAds } from '../services/adsService';
 
-export type FullScreenAdKind = 'interstitial' | 'appOpen';
+export type { FullScreenAdKind } from '../platform/ads/types';
 
 function createAd(kind: FullScreenAdKind): FullScreenAd {
   const { admob } = platform().ads;
@@ -12,16 +13,29 @@ function createAd(kind: FullScreenAdKind): FullScreenAd {
 }
 
 /**
- * The page's own full-screen ad, created and asked to load with the page,
- * and its `loadAds`: load when not available and wait, then show when available.
+ * The page's own full-screen ad, created and asked to load with the page, and
+ * its `loadAds`; the app-open variant loads the next app-open ad after a show.
+ * With `releaseOnClose` the ad is released when the page closes.
  */
-export function usePageFullScreenAd(kind: FullScreenAdKind, { releaseOnClose }: { releaseOnClose: boolean }): () => Promise<void> {
-  const [ad] = useState(() => createAd(kind));
+export function usePageFullScreenAd(
+  kind: FullScreenAdKind,
+  { releaseOnClose }: { releaseOnClose: boolean },
+): () => Promise<void> {
+  const adRef = useRef<FullScreenAd | null>(null);
+  const pageAd = useCallback((): FullScreenAd => {
+    adRef.current ??= createAd(kind);
+    return adRef.current;
+  }, [kind]);
 
-  useEffect(() => (releaseOnClose ? () => ad.release() : undefined), [ad, releaseOnClose]);
+  useEffect(() => {
+    const ad = pageAd();
+    if (!releaseOnClose) return undefined;
+    return () => {
+      ad.release();
+      // A page shown again after a release (StrictMode's trial remount) gets a new ad.
+      adRef.current = null;
+    };
+  }, [pageAd, releaseOnClose]);
 
-  return useCallback(async () => {
-    if (!ad.available) await ad.load();
-    if (ad.available) void ad.show();
-  }, [ad]);
+  return useCallback(() => (kind === 'appOpen' ? loadAppOpenAds(pageAd()) : loadAds(pageAd())), [kind, pageAd]);
 }

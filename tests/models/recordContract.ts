@@ -59,11 +59,22 @@ function expectedJson(rule: FieldRule, value: unknown): unknown {
 
 /** The conversion rules every record shares, checked against the record's own table of fields. */
 export function describeRecordContract(record: RecordUnderTest): void {
-  const fields = Object.keys(record.rules);
-  const documents = fc.record(
-    Object.fromEntries(fields.map((field) => [field, fc.oneof(valueOfKind[record.rules[field]!.kind], anyValue)])),
-    { requiredKeys: [] },
-  );
+  const rules = Object.entries(record.rules);
+  const fields = rules.map(([field]) => field);
+  // Mostly well-typed values, so that both outcomes are frequent; undefined leaves the key out.
+  const documents = fc
+    .tuple(
+      ...rules.map(([, rule]) =>
+        fc.oneof(
+          { weight: 12, arbitrary: valueOfKind[rule.kind] },
+          { weight: 1, arbitrary: fc.constant(undefined) },
+          { weight: 1, arbitrary: anyValue },
+        ),
+      ),
+    )
+    .map((values) =>
+      Object.fromEntries(fields.flatMap((field, i) => (values[i] === undefined ? [] : [[field, values[i]]]))),
+    );
   const extraKeys = fc.dictionary(
     fc.string().filter((key) => !fields.includes(key)),
     anyValue,
@@ -84,32 +95,55 @@ export function describeRecordContract(record: RecordUnderTest): void {
     });
 
     it('gives nulls and defaults for every absent field but the timestamps', () => {
-      const onlyTimestamps = Object.fromEntries(fields.filter((f) => record.rules[f]!.kind === 'timestamp').map((f) => [f, record.valid[f]]));
+      const onlyTimestamps = Object.fromEntries(
+        rules.filter(([, rule]) => rule.kind === 'timestamp').map(([field]) => [field, record.valid[field]]),
+      );
       const json = record.fromJson(onlyTimestamps).toJson();
-      for (const field of fields) expect(json[field], field).toEqual(expectedJson(record.rules[field]!, onlyTimestamps[field]));
+      for (const [field, rule] of rules) expect(json[field], field).toEqual(expectedJson(rule, onlyTimestamps[field]));
     });
 
     it('converts any field map that follows the rules, fails with RecordConversionError otherwise, and round-trips', () => {
+      const outcomes = { converted: 0, failed: 0 };
       fc.assert(
         fc.property(documents, extraKeys, (document, extra) => {
           const map: DocumentData = { ...extra, ...document };
-          const convertible = fields.every((field) => accepts(record.rules[field]!, map[field]));
+          const convertible = rules.every(([field, rule]) => accepts(rule, map[field]));
           let result;
           try {
             result = record.fromJson(map);
           } catch (error) {
             expect(error).toBeInstanceOf(RecordConversionError);
             expect(convertible).toBe(false);
+            outcomes.failed++;
             return;
           }
           expect(convertible).toBe(true);
           const json = result.toJson();
           expect(Object.keys(json)).toEqual(fields);
-          for (const field of fields) expect(json[field]).toEqual(expectedJson(record.rules[field]!, map[field]));
+          for (const [field, rule] of rules) expect(json[field], field).toEqual(expectedJson(rule, map[field]));
           expect(record.fromJson(json).toJson()).toEqual(json);
+          outcomes.converted++;
         }),
         { numRuns: 300 },
       );
+      expect(outcomes.converted).toBeGreaterThan(30);
+      expect(outcomes.failed).toBeGreaterThan(30);
     });
   });
+}
+
+/** `base` with the changes applied; a change to `undefined` removes the key. */
+export function changed(base: Record<string, FieldValue>, changes: Record<string, unknown>): DocumentData {
+  return Object.fromEntries(Object.entries({ ...base, ...changes }).filter(([, value]) => value !== undefined));
+}
+
+/** The RecordConversionError that `convert` throws. */
+export function conversionFailure(convert: () => unknown): RecordConversionError {
+  try {
+    convert();
+  } catch (error) {
+    expect(error).toBeInstanceOf(RecordConversionError);
+    return error as RecordConversionError;
+  }
+  throw new Error('the conversion succeeded');
 }

@@ -34,6 +34,8 @@ interface QuerySpec {
   readonly orderBy?: string;
   readonly limit?: number;
   readonly after?: QueryDocument;
+  /** A query that cannot run fails when it is read, as the SDK's does. */
+  readonly invalid?: StoreError;
 }
 
 interface Listener {
@@ -81,7 +83,7 @@ function compareValues(a: FieldValue, b: FieldValue): number {
       ([ka, va], [kb, vb]) => compareScalars(ka, kb) || compareValues(va, vb),
     );
   }
-  return kind === 'null' ? 0 : compareScalars(a as string, b as string);
+  return kind === 'null' ? 0 : compareScalars(a as string | number | boolean, b as string | number | boolean);
 }
 
 function compareSequences<T>(a: readonly T[], b: readonly T[], compare: (x: T, y: T) => number): number {
@@ -107,12 +109,23 @@ function matches(fields: Fields, { field, op, value }: Filter): boolean {
   }
 }
 
-/** A deep copy, so that nobody shares arrays or maps with the store; `undefined` is refused as Firestore does. */
-function copy(value: FieldValue): FieldValue {
-  if (value === undefined) throw new StoreError('invalid-argument', 'Unsupported field value: undefined');
-  if (Array.isArray(value)) return value.map(copy);
-  if (value !== null && typeof value === 'object' && !(value instanceof Timestamp)) return copyFields(value);
-  return value;
+/** A deep copy, so that nobody shares arrays or maps with the store; refuses what Firestore refuses. */
+function copy(value: unknown, insideArray = false): FieldValue {
+  if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string')
+    return value;
+  if (value instanceof Timestamp) return value;
+  if (Array.isArray(value) && !insideArray) return value.map((element) => copy(element, true));
+  if (
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    [Object.prototype, null].includes(Object.getPrototypeOf(value))
+  ) {
+    return copyFields(value as Fields);
+  }
+  throw new StoreError(
+    'invalid-argument',
+    `Unsupported field value: ${Array.isArray(value) ? 'an array inside an array' : String(value)}`,
+  );
 }
 
 function copyFields(fields: Fields): Fields {
@@ -149,10 +162,15 @@ class MemoryDocumentStore implements MemoryStore {
     this._failure = new StoreError(code, message);
   }
 
-  /** Throws the injected failure once, if any. */
-  checkFailure(): void {
+  /** The injected failure, once. */
+  takeFailure(): StoreError | undefined {
     const failure = this._failure;
     this._failure = undefined;
+    return failure;
+  }
+
+  checkFailure(): void {
+    const failure = this.takeFailure();
     if (failure) throw failure;
   }
 
@@ -163,6 +181,7 @@ class MemoryDocumentStore implements MemoryStore {
   }
 
   run(spec: QuerySpec): QueryDocument[] {
+    if (spec.invalid) throw spec.invalid;
     const sortField = spec.orderBy ?? spec.filters.find((filter) => filter.op === '<=')?.field;
     // An explicit order is descending; an inequality without one orders by its field, ascending.
     const direction = spec.orderBy ? -1 : 1;
@@ -197,26 +216,29 @@ class MemoryDocumentStore implements MemoryStore {
     error?: (error: StoreError) => void,
   ): Unsubscribe {
     let last: { value: T } | undefined;
-    let failure: StoreError | undefined;
-    try {
-      this.checkFailure();
-    } catch (caught) {
-      failure = caught as StoreError;
-    }
+    // An error ends the listener, as in Firestore.
+    const fail = (failure: StoreError) => {
+      this._listeners.delete(listener);
+      error?.(failure);
+    };
     const listener: Listener = {
       refresh: () => {
         if (!this._listeners.has(listener)) return;
-        const value = read();
+        let value: T;
+        try {
+          value = read();
+        } catch (caught) {
+          fail(caught as StoreError);
+          return;
+        }
         if (last && same(last.value, value)) return;
         last = { value };
         next(value);
       },
     };
-    queueMicrotask(() => {
-      if (failure) error?.(failure);
-      else listener.refresh();
-    });
-    if (!failure) this._listeners.add(listener);
+    const injected = this.takeFailure();
+    this._listeners.add(listener);
+    queueMicrotask(() => (injected ? fail(injected) : listener.refresh()));
     return () => void this._listeners.delete(listener);
   }
 }
@@ -246,10 +268,11 @@ class MemoryQuery implements Query {
 
   startAfter(cursor: QueryDocument): Query {
     const field = this._spec.orderBy;
-    if (field !== undefined && !Object.hasOwn(cursor.data(), field)) {
-      throw new StoreError('invalid-argument', `The cursor document lacks the ordered field ${field}`);
-    }
-    return new MemoryQuery(this._store, { ...this._spec, after: cursor });
+    const invalid =
+      field !== undefined && !Object.hasOwn(cursor.data(), field)
+        ? new StoreError('invalid-argument', `The cursor document lacks the ordered field ${field}`)
+        : this._spec.invalid;
+    return new MemoryQuery(this._store, { ...this._spec, after: cursor, invalid });
   }
 
   async get(): Promise<QueryDocument[]> {

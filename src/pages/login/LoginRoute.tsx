@@ -1,4 +1,10 @@
-// Placeholder page until its screen lands.
+import { useState } from 'react';
+import { AuthController } from '../../controllers/authController';
+import { locator } from '../../core/serviceLocator';
+import { LoginScreen } from './LoginScreen';
+
+/** The route "/login": the login screen with the registered controller. */
 export default function LoginRoute() {
-  return null;
+  const [controller] = useState(() => locator.find(AuthController));
+  return <LoginScreen controller={controller} />;
 }

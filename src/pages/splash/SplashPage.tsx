@@ -1,17 +1,35 @@
-import { Box, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
+import { lazy, Suspense, useState } from 'react';
+import { settings } from '../../config/settings';
 import { AuthController } from '../../controllers/authController';
 import { locator } from '../../core/serviceLocator';
+import type { OperatingSystem } from '../../platform/types';
 import { useReactive } from '../../ui/useReactive';
+import { LoginScreen } from '../login/LoginScreen';
 
-// Placeholder gate until the account screens land.
+// The signed-in side loads on demand: the login screen never waits for it.
+const DashboardPage = lazy(() => import('../dashboard/DashboardPage'));
+const UpdatePrompt = lazy(() => import('./UpdatePrompt'));
+
+const feedUrl = `https://${settings.webHost}/appcast.xml`;
+const feedOperatingSystems: readonly OperatingSystem[] = ['android'];
+
+/** The gate at "/": the login screen while nobody is signed in, else the dashboard inside the update prompt. */
 export default function SplashPage() {
-  const user = useReactive(locator.find(AuthController).user);
+  const [controller] = useState(() => locator.find(AuthController));
+  const user = useReactive(controller.user);
+  if (!user) return <LoginScreen controller={controller} />;
   return (
-    <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <Typography component="h1" variant="h5">
-        Velora Club
-      </Typography>
-      <Typography>{user ? user.displayName : 'Signed out'}</Typography>
-    </Box>
+    <Suspense
+      fallback={
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress size={24} aria-label="Loading" />
+        </Box>
+      }
+    >
+      <UpdatePrompt feedUrl={feedUrl} operatingSystems={feedOperatingSystems}>
+        <DashboardPage />
+      </UpdatePrompt>
+    </Suspense>
   );
 }

@@ -1,5 +1,46 @@
-import { PlaceholderTab } from '../../ui/PlaceholderTab';
+import AddIcon from '@mui/icons-material/Add';
+import { Box, Fab } from '@mui/material';
+import { areaColors } from '../../app/theme';
+import { appNavigator } from '../../core/navigator';
+import { AutoSizeText } from '../../ui/AutoSizeText';
+import { NewStoryInfoPage } from './NewStoryInfoPage';
+import { StoriesAppBar } from './components/StoriesAppBar';
+import { StoriesList } from './components/StoriesList';
+import { StoryCategoriesList } from './components/StoryCategoriesList';
+import { StoryLanguagesList } from './components/StoryLanguagesList';
 
-export default function StoriesPage() {
-  return <PlaceholderTab title="Stories" />;
+function Heading({ text }: { text: string }) {
+  return <AutoSizeText text={text} maxLines={1} maxFontSize={22} component="h2" sx={{ px: 1, pt: 1, flexShrink: 0 }} />;
 }
+
+/** The stories tab: browse by category, by language, and the newest stories. */
+export function StoriesPage() {
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <StoriesAppBar title="Crossdressing Stories" back={false} />
+      <Heading text="By Category" />
+      <StoryCategoriesList />
+      <Heading text="By Language" />
+      <StoryLanguagesList />
+      <Heading text="Recent Stories" />
+      <StoriesList />
+      <Fab
+        variant="extended"
+        onClick={() => appNavigator.push(<NewStoryInfoPage />)}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          bgcolor: areaColors.stories,
+          color: 'common.white',
+          '&:hover': { bgcolor: areaColors.stories },
+        }}
+      >
+        <AddIcon sx={{ mr: 1 }} />
+        New Story
+      </Fab>
+    </Box>
+  );
+}
+
+export default StoriesPage;

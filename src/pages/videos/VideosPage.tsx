@@ -1,5 +1,45 @@
-import { PlaceholderTab } from '../../ui/PlaceholderTab';
+import AddIcon from '@mui/icons-material/Add';
+import { Box, Fab } from '@mui/material';
+import { areaColors } from '../../app/theme';
+import { appNavigator } from '../../core/navigator';
+import { AutoSizeText } from '../../ui/AutoSizeText';
+import { VideoCategoriesList } from './components/VideoCategoriesList';
+import { VideosAppBar } from './components/VideosAppBar';
+import { VideosList } from './components/VideosList';
+import { NewVideoPage } from './NewVideoPage';
 
+function Heading({ text }: { text: string }) {
+  return <AutoSizeText text={text} maxLines={1} maxFontSize={22} component="h2" sx={{ px: 1, py: 0.5, flexShrink: 0 }} />;
+}
+
+/** The videos tab: categories, the newest published videos, and "New Video". */
 export default function VideosPage() {
-  return <PlaceholderTab title="Videos" />;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <VideosAppBar title="Video Gallery" back={false} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Heading text="By Category" />
+        <VideoCategoriesList />
+        <Heading text="Recent Videos" />
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <VideosList />
+        </Box>
+      </Box>
+      <Fab
+        variant="extended"
+        onClick={() => appNavigator.push(<NewVideoPage />)}
+        sx={{
+          position: 'absolute',
+          right: 'calc(16px + env(safe-area-inset-right))',
+          bottom: 16,
+          bgcolor: areaColors.videos,
+          color: (theme) => theme.palette.getContrastText(areaColors.videos),
+          '&:hover': { bgcolor: areaColors.videos },
+        }}
+      >
+        <AddIcon sx={{ mr: 1 }} />
+        New Video
+      </Fab>
+    </Box>
+  );
 }

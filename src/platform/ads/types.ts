@@ -1,12 +1,16 @@
 import type { ReactElement } from 'react';
 
-/** A full-screen ad object: interstitial or app-open. */
+export type FullScreenAdKind = 'interstitial' | 'appOpen';
+
+/** A full-screen ad object: interstitial or app-open. It can be loaded again after it has been shown. */
 export interface FullScreenAd {
+  /** True once a load has succeeded, until the ad is shown or released. */
   readonly available: boolean;
   /** Resolves when the load ends: loaded, failed, or timed out after 60 seconds. Never rejects. */
   load(): Promise<void>;
-  /** Shows the ad when available; resolves when it has been closed. Never rejects. */
+  /** Shows the ad when available and resolves when it has been closed; otherwise resolves at once. Never rejects. */
   show(): Promise<void>;
+  /** The ad is given up: it is no longer available and later loads and shows do nothing. */
   release(): void;
 }
 
@@ -21,7 +25,7 @@ export interface AdMobNetwork {
   initialize(ids: AdMobIds): Promise<void>;
   createInterstitial(): FullScreenAd;
   createAppOpen(): FullScreenAd;
-  /** An adaptive banner taking the available width. */
+  /** An adaptive banner taking the available width; it keeps its height whether or not an ad fills it. */
   banner(): ReactElement;
 }
 
@@ -35,12 +39,17 @@ export type AdColonyEvent =
   | 'onReward'
   | 'onIAPEvent';
 
+export type AdColonyListener = (event: AdColonyEvent) => void;
+
 export interface AdColonyNetwork {
   initialize(appId: string, gdpr: string, zones: readonly string[]): Promise<void>;
-  request(zone: string, listener: (event: AdColonyEvent) => void): void;
+  /** Asks for a full-screen ad in the zone; the outcome arrives as an event. */
+  request(zone: string, listener: AdColonyListener): void;
+  /** Whether a requested full-screen ad has been loaded and not yet shown. */
   isLoaded(): Promise<boolean>;
   show(): Promise<void>;
-  banner(zone: string, listener: (event: AdColonyEvent) => void): ReactElement;
+  /** A banner view of the standard size for the zone, centred. */
+  banner(zone: string, listener: AdColonyListener): ReactElement;
 }
 
 export interface AdNetworks {

@@ -26,7 +26,8 @@ function checkValue(value: unknown, path: string, insideArray: boolean): void {
   if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return;
   if (value instanceof Timestamp) return;
   if (Array.isArray(value)) {
-    if (insideArray) throw new StoreError('invalid-argument', `Nested arrays are not supported (found in field ${path})`);
+    if (insideArray)
+      throw new StoreError('invalid-argument', `Nested arrays are not supported (found in field ${path})`);
     value.forEach((element, index) => checkValue(element, `${path}[${index}]`, true));
     return;
   }
@@ -39,14 +40,16 @@ function checkValue(value: unknown, path: string, insideArray: boolean): void {
 
 function checkMap(map: Record<string, unknown>, prefix: string): void {
   for (const [key, value] of Object.entries(map)) {
-    if (key === '') throw new StoreError('invalid-argument', `Field names must not be empty (in ${prefix || 'the document'})`);
+    if (key === '')
+      throw new StoreError('invalid-argument', `Field names must not be empty (in ${prefix || 'the document'})`);
     checkValue(value, `${prefix}${key}`, false);
   }
 }
 
 /** Throws `invalid-argument` unless `data` is a map of field values. */
 export function assertFieldMap(data: unknown): asserts data is FieldMap {
-  if (!isPlainObject(data)) throw new StoreError('invalid-argument', `Document data must be a plain object, got ${describe(data)}`);
+  if (!isPlainObject(data))
+    throw new StoreError('invalid-argument', `Document data must be a plain object, got ${describe(data)}`);
   checkMap(data, '');
 }
 
@@ -70,7 +73,7 @@ export function kindRank(value: FieldValue): number {
 export function compareStrings(a: string, b: string): number {
   const length = Math.min(a.length, b.length);
   for (let i = 0; i < length; i++) {
-    if (a.charCodeAt(i) !== b.charCodeAt(i)) return a.codePointAt(i)! < b.codePointAt(i)! ? -1 : 1;
+    if (a.charCodeAt(i) !== b.charCodeAt(i)) return (a.codePointAt(i) ?? 0) < (b.codePointAt(i) ?? 0) ? -1 : 1;
   }
   return a.length === b.length ? 0 : a.length < b.length ? -1 : 1;
 }
@@ -93,27 +96,28 @@ export function compareValues(a: FieldValue, b: FieldValue): number {
   if (typeof a === 'number') return compareNumbers(a, b as number);
   if (typeof a === 'string') return compareStrings(a, b as string);
   if (a instanceof Timestamp) return a.compareTo(b as Timestamp);
-  if (Array.isArray(a)) {
-    const other = b as FieldValue[];
-    for (let i = 0; i < Math.min(a.length, other.length); i++) {
-      const order = compareValues(a[i]!, other[i]!);
-      if (order !== 0) return order;
-    }
-    return compareNumbers(a.length, other.length);
-  }
-  return compareMaps(a as FieldMap, b as FieldMap);
+  if (Array.isArray(a)) return compareSequences(a, b as FieldValue[], compareValues);
+  return compareSequences(sortedEntries(a as FieldMap), sortedEntries(b as FieldMap), compareEntries);
 }
 
-function compareMaps(a: FieldMap, b: FieldMap): number {
-  const keys = Object.keys(a).sort(compareStrings);
-  const otherKeys = Object.keys(b).sort(compareStrings);
-  for (let i = 0; i < Math.min(keys.length, otherKeys.length); i++) {
-    const keyOrder = compareStrings(keys[i]!, otherKeys[i]!);
-    if (keyOrder !== 0) return keyOrder;
-    const valueOrder = compareValues(a[keys[i]!]!, b[otherKeys[i]!]!);
-    if (valueOrder !== 0) return valueOrder;
+/** Element by element; a sequence that is a prefix of the other comes first. */
+function compareSequences<T>(a: readonly T[], b: readonly T[], compare: (x: T, y: T) => number): number {
+  for (const [i, element] of a.entries()) {
+    if (i >= b.length) return 1;
+    const order = compare(element, b[i] as T);
+    if (order !== 0) return order;
   }
-  return compareNumbers(keys.length, otherKeys.length);
+  return a.length < b.length ? -1 : 0;
+}
+
+type Entry = [string, FieldValue];
+
+function sortedEntries(map: FieldMap): Entry[] {
+  return Object.entries(map).sort(([a], [b]) => compareStrings(a, b));
+}
+
+function compareEntries([key, value]: Entry, [otherKey, otherValue]: Entry): number {
+  return compareStrings(key, otherKey) || compareValues(value, otherValue);
 }
 
 export function valuesEqual(a: FieldValue, b: FieldValue): boolean {
@@ -122,6 +126,9 @@ export function valuesEqual(a: FieldValue, b: FieldValue): boolean {
 
 /** Whether two field maps hold the same fields with equal values. */
 export function sameFields(a: FieldMap, b: FieldMap): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => key in b && valuesEqual(a[key]!, b[key]!));
+  const entries = Object.entries(a);
+  return (
+    entries.length === Object.keys(b).length &&
+    entries.every(([key, value]) => key in b && valuesEqual(value, b[key] as FieldValue))
+  );
 }

@@ -66,7 +66,8 @@ export class SpecQuery implements Query {
 
   where(field: string, op: FilterOp, value: FieldValue): Query {
     checkFieldName(field, 'where');
-    if (!FILTER_OPS.includes(op)) throw new StoreError('invalid-argument', `Unsupported filter operator "${String(op)}"`);
+    if (!FILTER_OPS.includes(op))
+      throw new StoreError('invalid-argument', `Unsupported filter operator "${String(op)}"`);
     assertFieldValue(value, field);
     if (op === '<=' && (value === null || Number.isNaN(value))) {
       throw new StoreError('invalid-argument', `Invalid query. ${String(value)} only supports '==' comparisons.`);
@@ -76,13 +77,17 @@ export class SpecQuery implements Query {
 
   orderBy(field: string, direction: 'desc'): Query {
     checkFieldName(field, 'orderBy');
-    if (direction !== 'desc') throw new StoreError('invalid-argument', `Unsupported order direction "${String(direction)}"`);
+    if (direction !== 'desc')
+      throw new StoreError('invalid-argument', `Unsupported order direction "${String(direction)}"`);
     return this.with({ orderBy: [...this.spec.orderBy, field] });
   }
 
   limit(count: number): Query {
     if (!Number.isInteger(count) || count <= 0) {
-      throw new StoreError('invalid-argument', `Function limit() requires a positive whole number, but it was: ${count}.`);
+      throw new StoreError(
+        'invalid-argument',
+        `Function limit() requires a positive whole number, but it was: ${count}.`,
+      );
     }
     return this.with({ limit: count });
   }

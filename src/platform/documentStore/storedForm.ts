@@ -69,7 +69,7 @@ export function orderKey(value: FieldValue): OrderKey {
     const codePoints: number[] = [];
     for (const char of value) {
       if (codePoints.length === STRING_KEY_LENGTH) break;
-      codePoints.push(char.codePointAt(0)!);
+      codePoints.push(char.codePointAt(0) ?? 0);
     }
     return [rank, codePoints];
   }

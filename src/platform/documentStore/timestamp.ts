@@ -11,7 +11,8 @@ export class Timestamp {
   readonly nanoseconds: number;
 
   constructor(seconds: number, nanoseconds: number) {
-    if (!Number.isSafeInteger(seconds)) throw new RangeError(`Timestamp seconds must be a whole number, got ${seconds}`);
+    if (!Number.isSafeInteger(seconds))
+      throw new RangeError(`Timestamp seconds must be a whole number, got ${seconds}`);
     if (!Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds >= NANOS_PER_SECOND) {
       throw new RangeError(`Timestamp nanoseconds must be in [0, 1e9), got ${nanoseconds}`);
     }

@@ -1,19 +1,185 @@
-// Placeholder until the local account chooser lands: nobody is signed in.
-import type { Identity } from './types';
+/**
+ * The local identity service: an account chooser stands in for Google's and
+ * Facebook's dialogs, and the sign-in is kept per tab (sessionStorage), so two
+ * tabs of one browser can be two members.
+ *
+ * Each operation first consults `faults.check('identity', operation)`, with the
+ * operations 'googleSignIn', 'googleAuthentication', 'googleSignOut',
+ * 'facebookLogin' (a fault arrives as the status 'failed', as the SDK reports
+ * login failures), 'facebookGetUserData', 'facebookLogOut',
+ * 'signInWithCredential' and 'signOut'.
+ */
+import { faults } from '../local/faults';
+import { LocalAccounts, readMember, writeMember } from './localAccounts';
+import type { Credential, FacebookLoginResult, GoogleAccount, Identity, Member } from './types';
 
-export function createLocalIdentity(): Identity {
-  const notYet = () => Promise.reject(new Error('Sign-in is not available yet.'));
+const SESSION_KEY = 'velora.local.identity.session';
+const GOOGLE_KEY = 'velora.local.identity.google';
+const FACEBOOK_KEY = 'velora.local.identity.facebook';
+
+export type SignInProvider = 'Google' | 'Facebook';
+
+/** Shows the chooser and resolves with the chosen (or newly added) account, or null on Cancel. */
+export type ChooseAccount = (provider: SignInProvider, accounts: LocalAccounts) => Promise<Member | null>;
+
+/** An error of the identity service, with a code in the form Firebase Authentication uses. */
+export class IdentityError extends Error {
+  readonly code: string;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'IdentityError';
+    this.code = code;
+  }
+}
+
+const check = (operation: string) =>
+  faults.check('identity', operation, (code, message) => new IdentityError(code, message));
+
+function randomToken(prefix: string): string {
+  return `${prefix}-${Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+const openChooser: ChooseAccount = async (provider, accounts) =>
+  (await import('./AccountChooser')).showAccountChooser(provider, accounts);
+
+export interface LocalIdentityOptions {
+  /** Per tab: the signed-in member and the providers' logins. */
+  session?: Storage;
+  /** Per browser profile: the accounts added in the chooser. */
+  device?: Storage;
+  chooseAccount?: ChooseAccount;
+}
+
+export function createLocalIdentity({
+  session = window.sessionStorage,
+  device = window.localStorage,
+  chooseAccount = openChooser,
+}: LocalIdentityOptions = {}): Identity {
+  const accounts = new LocalAccounts(device);
+  const listeners = new Set<(member: Member | null) => void>();
+  /** Tokens the providers handed out in this tab, and whose they are. */
+  const issued = new Map<string, Member>();
+  let current = readMember(session, SESSION_KEY);
+  /** The chooser on screen, if any: a second Google sign-in waits for the same choice. */
+  let choosing: Promise<Member | null> | null = null;
+
+  // Deliveries are asynchronous, as Firebase's are.
+  const deliver = (listener: (member: Member | null) => void) =>
+    setTimeout(() => {
+      if (listeners.has(listener)) listener(current);
+    }, 0);
+
+  function setCurrent(member: Member | null): void {
+    const changed = current?.uid !== member?.uid;
+    current = member;
+    writeMember(session, SESSION_KEY, member);
+    if (changed) listeners.forEach(deliver);
+  }
+
+  function choose(provider: SignInProvider): Promise<Member | null> {
+    choosing ??= chooseAccount(provider, accounts).finally(() => {
+      choosing = null;
+    });
+    return choosing;
+  }
+
+  function issue(prefix: string, member: Member): string {
+    const token = randomToken(prefix);
+    issued.set(token, member);
+    return token;
+  }
+
   return {
     onAuthStateChanged(listener) {
-      const timer = setTimeout(() => listener(null), 0);
-      return () => clearTimeout(timer);
+      listeners.add(listener);
+      deliver(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
-    currentUser: () => null,
-    signInWithCredential: notYet,
-    signOut: async () => undefined,
+
+    currentUser: () => current,
+
+    async signInWithCredential(credential: Credential) {
+      await check('signInWithCredential');
+      const token = credential.providerId === 'google.com' ? credential.idToken : credential.accessToken;
+      const member = token ? issued.get(token) : undefined;
+      if (!member) {
+        throw new IdentityError('auth/invalid-credential', 'The supplied auth credential is malformed or has expired.');
+      }
+      setCurrent(member);
+      return { user: member };
+    },
+
+    async signOut() {
+      await check('signOut');
+      setCurrent(null);
+    },
+
     googleCredential: (accessToken, idToken) => ({ providerId: 'google.com', accessToken, idToken }),
     facebookCredential: (accessToken) => ({ providerId: 'facebook.com', accessToken }),
-    google: { signIn: notYet, authentication: notYet, signOut: async () => undefined },
-    facebook: { login: notYet, getUserData: notYet, logOut: async () => undefined },
+
+    google: {
+      async signIn(): Promise<GoogleAccount | null> {
+        await check('googleSignIn');
+        const member = await choose('Google');
+        if (!member) return null;
+        writeMember(session, GOOGLE_KEY, member);
+        return { id: member.uid, email: member.email, displayName: member.displayName, photoUrl: member.photoURL };
+      },
+
+      async authentication(account) {
+        await check('googleAuthentication');
+        const member = readMember(session, GOOGLE_KEY);
+        if (!member || member.uid !== account.id) {
+          throw new IdentityError('sign_in_required', 'The account is not signed in with Google.');
+        }
+        return { idToken: issue('google-id', member), accessToken: randomToken('google-access') };
+      },
+
+      async signOut() {
+        await check('googleSignOut');
+        writeMember(session, GOOGLE_KEY, null);
+      },
+    },
+
+    facebook: {
+      async login(): Promise<FacebookLoginResult> {
+        try {
+          await check('facebookLogin');
+        } catch (error) {
+          return { status: 'failed', accessToken: null, message: error instanceof Error ? error.message : null };
+        }
+        if (choosing) {
+          return {
+            status: 'operationInProgress',
+            accessToken: null,
+            message: 'You have a previous login operation in progress',
+          };
+        }
+        const member = await choose('Facebook');
+        if (!member) return { status: 'cancelled', accessToken: null, message: 'User cancelled login' };
+        writeMember(session, FACEBOOK_KEY, member);
+        return { status: 'success', accessToken: { token: issue('facebook', member) }, message: null };
+      },
+
+      async getUserData() {
+        await check('facebookGetUserData');
+        const member = readMember(session, FACEBOOK_KEY);
+        if (!member) throw new IdentityError('FAILED', 'No Facebook login in progress.');
+        return {
+          id: member.uid,
+          name: member.displayName,
+          email: member.email,
+          picture: { data: { url: member.photoURL, width: 200, height: 200, is_silhouette: member.photoURL === null } },
+        };
+      },
+
+      async logOut() {
+        await check('facebookLogOut');
+        writeMember(session, FACEBOOK_KEY, null);
+      },
+    },
   };
 }

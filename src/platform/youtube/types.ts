@@ -15,3 +15,16 @@ export interface VideoInfoClient {
 export interface YouTube {
   createInfoClient(): VideoInfoClient;
 }
+
+export type VideoLookupErrorCode = 'invalid-id' | 'not-found' | 'quota-exceeded' | 'unavailable' | 'network' | 'cancelled';
+
+/** Why a look-up failed. */
+export class VideoLookupError extends Error {
+  readonly code: VideoLookupErrorCode;
+
+  constructor(code: VideoLookupErrorCode, message: string) {
+    super(message);
+    this.name = 'VideoLookupError';
+    this.code = code;
+  }
+}

@@ -1,0 +1,40 @@
+import { expect, type Page } from '@playwright/test';
+
+export type DemoAccount = 'member' | 'moderator';
+
+const accountButtons: Record<DemoAccount, string> = { member: 'Demo Member', moderator: 'Demo Moderator' };
+
+/** The login screen's Google button: present exactly while the login screen is shown. */
+export function loginScreen(page: Page) {
+  return page.getByRole('button', { name: 'Sign in with Google' });
+}
+
+/** The dashboard's tab bar: present exactly while the dashboard is shown. */
+export function dashboardTabs(page: Page) {
+  return page.getByRole('navigation', { name: 'Dashboard tabs' });
+}
+
+/**
+ * Opens the app at the path and waits until the local back-end is up and the
+ * first screen is on show (for "/", the login screen or the dashboard).
+ */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => window.veloraLocal !== undefined);
+  if (path === '/') {
+    await expect(loginScreen(page).or(dashboardTabs(page)).first()).toBeVisible();
+  } else {
+    await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toHaveCount(0);
+    await expect(page.locator('#root')).not.toBeEmpty();
+  }
+}
+
+/** Opens "/", signs in through the local account chooser and waits for the dashboard. */
+export async function signInAs(page: Page, account: DemoAccount): Promise<void> {
+  await openApp(page, '/');
+  await expect(loginScreen(page)).toBeVisible();
+  await loginScreen(page).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+  await chooser.getByRole('button', { name: accountButtons[account], exact: true }).click();
+  await expect(dashboardTabs(page)).toBeVisible();
+}

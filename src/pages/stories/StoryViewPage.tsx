@@ -1,0 +1,51 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useId, useRef } from 'react';
+import type { StoryModel } from '../../models/storyModel';
+import { AdsService } from '../../services/adsService';
+import { usePageFullScreenAd } from '../../ui/usePageFullScreenAd';
+import { StoriesAppBar } from './components/StoriesAppBar';
+import { TableInfo } from './components/TableInfo';
+import { fetchStoryPage } from './storyPage';
+
+/** The reader: the story's facts, then its page fetched from `storyLink`, then its source when it has one. */
+export function StoryViewPage({ story }: { story: StoryModel }) {
+  const loadAds = usePageFullScreenAd('interstitial', { releaseOnClose: true });
+  const shown = useRef(false);
+  useEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    if (AdsService.showAdmob) void loadAds();
+    AdsService.showFullScreen();
+  }, [loadAds]);
+
+  // Each opening fetches afresh: the key is this page's own, and nothing is kept once it closes.
+  const instance = useId();
+  const page = useQuery({ queryKey: ['storyPage', instance], queryFn: () => fetchStoryPage(story.storyLink) });
+  const source = story.sourceLink?.trim() ? story.sourceLink : null;
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <StoriesAppBar title={story.title ?? ''} back />
+      {page.isPending ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Loading story" />
+        </Box>
+      ) : page.isError ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>
+          <Typography role="alert">Girl, something&apos;s wrong. Please retry again.</Typography>
+        </Box>
+      ) : (
+        <Box component="article" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+          <TableInfo story={story} />
+          <Box
+            data-testid="story-body"
+            sx={{ overflowWrap: 'anywhere', '& img, & svg, & video': { maxWidth: '100%', height: 'auto' } }}
+            dangerouslySetInnerHTML={{ __html: page.data }}
+          />
+          {source !== null && <Typography sx={{ mt: 2, overflowWrap: 'anywhere' }}>Source : {source}</Typography>}
+        </Box>
+      )}
+    </Box>
+  );
+}

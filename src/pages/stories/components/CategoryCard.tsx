@@ -1,0 +1,15 @@
+import { appNavigator } from '../../../core/navigator';
+import type { TaxonomyEntry } from '../../../services/taxonomy';
+import { CategoryStoriesPage } from '../CategoryStoriesPage';
+import { TaxonomyCard } from './TaxonomyCard';
+
+export function CategoryCard({ entry }: { entry: TaxonomyEntry }) {
+  return (
+    <TaxonomyCard
+      label={entry.label}
+      width={150}
+      height={80}
+      onOpen={() => appNavigator.push(<CategoryStoriesPage category={entry.key} />)}
+    />
+  );
+}

@@ -1,0 +1,59 @@
+import { Box, Chip, ListItem, ListItemText, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import type { VideoModel } from '../../models/videoModel';
+import { AdsService } from '../../services/adsService';
+import { AutoSizeText } from '../../ui/AutoSizeText';
+import { usePageFullScreenAd } from '../../ui/usePageFullScreenAd';
+import { AdminActionsList } from './components/AdminActionsList';
+import { VideoPlayer } from './components/VideoPlayer';
+import { VideosAppBar } from './components/VideosAppBar';
+import { videoSubtitle } from './components/videoSubtitle';
+import { youtubeVideoId } from './youtubeUrl';
+
+/** One video record as it was when the page was opened: facts, review note, moderators' bar, player. */
+export function VideoViewPage({ video }: { video: VideoModel }) {
+  const loadAds = usePageFullScreenAd('interstitial', { releaseOnClose: true });
+  const videoId = youtubeVideoId(video.url ?? '') ?? '';
+
+  // Runs after the player's own mount effects, so the player is set up first.
+  useEffect(() => {
+    if (AdsService.showAdmob) void loadAds();
+    AdsService.showFullScreen();
+  }, [loadAds]);
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <VideosAppBar title="Watch Video" back />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ListItem component="div">
+          <ListItemText
+            disableTypography
+            primary={<AutoSizeText text={video.title ?? ''} maxLines={1} maxFontSize={16} component="h2" />}
+            secondary={<AutoSizeText text={videoSubtitle(video)} maxLines={1} maxFontSize={14} color="text.secondary" />}
+          />
+        </ListItem>
+        {!video.active && (
+          <Box sx={{ px: 2 }}>
+            <Chip label="Wil be public after review and approval" />
+          </Box>
+        )}
+        <AdminActionsList video={video} />
+        <Box sx={{ m: 2 }}>
+          <VideoPlayer videoId={videoId} title={video.title ?? 'YouTube video'} />
+        </Box>
+        <ListItem component="div">
+          <ListItemText
+            disableTypography
+            primary={<AutoSizeText text={video.originalAuthor ?? ''} maxLines={1} maxFontSize={16} />}
+            secondary={
+              <Typography variant="body2" color="text.secondary">
+                Originally Posted
+              </Typography>
+            }
+          />
+        </ListItem>
+        <Typography sx={{ m: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{video.description ?? ''}</Typography>
+      </Box>
+    </Box>
+  );
+}

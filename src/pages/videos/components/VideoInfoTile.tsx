@@ -1,0 +1,44 @@
+import { Box, Card, CardActionArea, ListItem, ListItemText } from '@mui/material';
+import type { VideoModel } from '../../../models/videoModel';
+import { appNavigator } from '../../../core/navigator';
+import { AutoSizeText } from '../../../ui/AutoSizeText';
+import { FallbackPicture, NetworkImage } from '../../../ui/NetworkImage';
+import { VideoViewPage } from '../VideoViewPage';
+import { videoSubtitle } from './videoSubtitle';
+
+const fallback = <FallbackPicture src="/assets/video_default.jpg" alt="Video thumbnail" width={50} height={50} />;
+
+/** One video in a list: title, submitter and age, thumbnail; a tap opens its player page. */
+export function VideoInfoTile({ video }: { video: VideoModel }) {
+  const thumbnail = video.thumbnailUrl?.trim() ?? '';
+  return (
+    <Card elevation={5} sx={{ m: 0.5 }}>
+      <CardActionArea onClick={() => appNavigator.push(<VideoViewPage video={video} />)}>
+        <ListItem component="div">
+          <ListItemText
+            disableTypography
+            primary={<AutoSizeText text={video.title ?? ''} maxLines={1} maxFontSize={16} component="h3" />}
+            secondary={<AutoSizeText text={videoSubtitle(video)} maxLines={2} maxFontSize={14} color="text.secondary" />}
+          />
+        </ListItem>
+        <Box sx={{ m: 1 }}>
+          {thumbnail === '' ? (
+            fallback
+          ) : (
+            // The 16:9 box of YouTube's thumbnail is kept while it loads and when it fails.
+            <Box sx={{ aspectRatio: '16 / 9' }}>
+              <NetworkImage
+                src={thumbnail}
+                alt="Video thumbnail"
+                width="100%"
+                height="100%"
+                progress
+                fallback={<Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>{fallback}</Box>}
+              />
+            </Box>
+          )}
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}

@@ -1,0 +1,254 @@
+import { cmp, type IndexableType, type Table } from 'dexie';
+import { assertFieldValue, compareStrings, compareValues, kindRank, valuesEqual, type FieldMap } from './fieldValues';
+import type { Filter, QuerySpec } from './queryBuilder';
+import {
+  orderKey,
+  restoreFields,
+  type IndexEntry,
+  type OrderKey,
+  type StoredDocument,
+  type StoredFields,
+} from './storedForm';
+import { StoreError, type FieldValue } from './types';
+
+export type DocumentTable = Table<StoredDocument, [string, string]>;
+
+export interface FoundDocument {
+  readonly id: string;
+  readonly fields: FieldMap;
+  /** The stored form, from which each reader gets a fresh copy. */
+  readonly stored: StoredFields;
+}
+
+export function foundDocument(row: StoredDocument): FoundDocument {
+  return { id: row.id, fields: restoreFields(row.fields), stored: row.fields };
+}
+
+/**
+ * The order of a query's result, as Firestore normalises it: the fields
+ * ordered by, then any field with an inequality filter, then the document id,
+ * all in the direction of the last explicit order (ascending without one).
+ */
+interface OrderPlan {
+  readonly fields: readonly string[];
+  readonly descending: boolean;
+}
+
+interface Position {
+  readonly values: readonly FieldValue[];
+  readonly id: string;
+}
+
+function orderPlanOf(spec: QuerySpec): OrderPlan {
+  const explicit = [...new Set(spec.orderBy)];
+  const inequalities = [...new Set(spec.filters.filter((f) => f.op === '<=').map((f) => f.field))]
+    .filter((field) => !explicit.includes(field))
+    .sort(compareStrings);
+  return { fields: [...explicit, ...inequalities], descending: explicit.length > 0 };
+}
+
+function matches(filter: Filter, fields: FieldMap): boolean {
+  const value = fields[filter.field];
+  if (value === undefined) return false;
+  if (filter.op === '==') return valuesEqual(value, filter.value);
+  if (filter.op === '<=') return kindRank(value) === kindRank(filter.value) && compareValues(value, filter.value) <= 0;
+  return Array.isArray(value) && value.some((element) => valuesEqual(element, filter.value));
+}
+
+function positionOf(document: FoundDocument, plan: OrderPlan): Position | undefined {
+  const values: FieldValue[] = [];
+  for (const field of plan.fields) {
+    const value = document.fields[field];
+    if (value === undefined) return undefined;
+    values.push(value);
+  }
+  return { values, id: document.id };
+}
+
+function comparePositions(a: Position, b: Position, plan: OrderPlan): number {
+  for (const [i, value] of a.values.entries()) {
+    const order = compareValues(value, b.values[i] as FieldValue);
+    if (order !== 0) return plan.descending ? -order : order;
+  }
+  const order = compareStrings(a.id, b.id);
+  return plan.descending ? -order : order;
+}
+
+function cursorPosition(spec: QuerySpec, plan: OrderPlan): Position | undefined {
+  const cursor = spec.startAfter;
+  if (!cursor) return undefined;
+  const data = cursor.data();
+  const values = plan.fields.map((field) => {
+    if (!(field in data)) {
+      throw new StoreError(
+        'invalid-argument',
+        `Invalid query. You are trying to start or end a query using a document for which the field '${field}' (used as the orderBy) does not exist.`,
+      );
+    }
+    const value = data[field];
+    assertFieldValue(value, field);
+    return value;
+  });
+  return { values, id: cursor.id };
+}
+
+function chunkSize(limit: number | undefined): number {
+  return limit === undefined ? 200 : Math.min(Math.max(limit * 2, 20), 200);
+}
+
+/** A key of either index: an index entry, a primary key, or a bound built like them. */
+type Key = unknown[];
+
+interface Range {
+  index: 'entries' | '[collection+id]';
+  lower: Key;
+  lowerOpen: boolean;
+  upper: Key;
+}
+
+const asIndexable = (key: Key) => key as IndexableType;
+
+/** The keys of an index range, a chunk at a time, in the direction asked. */
+async function* keysInRange(table: DocumentTable, range: Range, descending: boolean, size: number) {
+  let { lower, lowerOpen, upper } = range;
+  let upperOpen = false;
+  for (;;) {
+    let collection = table.where(range.index).between(asIndexable(lower), asIndexable(upper), !lowerOpen, !upperOpen);
+    if (descending) collection = collection.reverse();
+    const keys = (await collection.limit(size).keys()) as Key[];
+    if (keys.length > 0) yield keys;
+    if (keys.length < size) return;
+    const last = keys.at(-1) as Key;
+    if (descending) [upper, upperOpen] = [last, true];
+    else [lower, lowerOpen] = [last, true];
+  }
+}
+
+async function load(table: DocumentTable, collection: string, ids: string[]): Promise<(FoundDocument | undefined)[]> {
+  const rows = await table.bulkGet(ids.map((id): [string, string] => [collection, id]));
+  return rows.map((row) => row && foundDocument(row));
+}
+
+const later = (a: Key, b: Key) => (cmp(a, b) >= 0 ? a : b);
+const earlier = (a: Key, b: Key) => (cmp(a, b) <= 0 ? a : b);
+// Arrays sort after every text in IndexedDB, so [..., key, []] closes the group of `key` over all ids.
+const AFTER_ALL_IDS: never[] = [];
+
+/**
+ * Walks the index of the first order field. Entries come in the order of
+ * their coarse keys; a run of equal keys is sorted in memory by the full
+ * order before it is given out.
+ */
+async function scanInOrder(
+  table: DocumentTable,
+  spec: QuerySpec,
+  plan: OrderPlan,
+  field: string,
+): Promise<FoundDocument[]> {
+  const { collection, filters, limit } = spec;
+  const cursor = cursorPosition(spec, plan);
+  let lower: Key = [collection, field];
+  let upper: Key = [collection, field, [Infinity]];
+  for (const filter of filters.filter((f) => f.field === field && f.op !== 'array-contains')) {
+    const from = filter.op === '==' ? orderKey(filter.value) : [kindRank(filter.value)];
+    lower = later(lower, [collection, field, from]);
+    upper = earlier(upper, [collection, field, orderKey(filter.value), AFTER_ALL_IDS]);
+  }
+  if (cursor) {
+    const key = orderKey(cursor.values[0] as FieldValue);
+    if (plan.descending) upper = earlier(upper, [collection, field, key, AFTER_ALL_IDS]);
+    else lower = later(lower, [collection, field, key]);
+  }
+  if (cmp(lower, upper) > 0) return [];
+
+  const found: FoundDocument[] = [];
+  const full = () => limit !== undefined && found.length >= limit;
+  const emit = (group: FoundDocument[]) => {
+    const placed = group
+      .filter((document) => filters.every((filter) => matches(filter, document.fields)))
+      .map((document) => ({ document, position: positionOf(document, plan) }))
+      .filter((entry): entry is { document: FoundDocument; position: Position } => entry.position !== undefined)
+      .sort((a, b) => comparePositions(a.position, b.position, plan));
+    for (const { document, position } of placed) {
+      if (full()) return;
+      if (!cursor || comparePositions(position, cursor, plan) > 0) found.push(document);
+    }
+  };
+
+  let group: FoundDocument[] = [];
+  let groupKey: OrderKey | undefined;
+  const range: Range = { index: 'entries', lower, lowerOpen: false, upper };
+  for await (const keys of keysInRange(table, range, plan.descending, chunkSize(limit))) {
+    const entries = keys as IndexEntry[];
+    const documents = await load(
+      table,
+      collection,
+      entries.map((entry) => entry[3]),
+    );
+    entries.forEach((entry, i) => {
+      if (groupKey === undefined || cmp(groupKey, entry[2]) !== 0) {
+        emit(group);
+        group = [];
+        groupKey = entry[2];
+      }
+      const document = documents[i];
+      if (document) group.push(document);
+    });
+    if (full()) return found;
+  }
+  emit(group);
+  return found;
+}
+
+/**
+ * Without an order the result is in document id order: walk the ids of the
+ * collection, or, when the query has equality filters, the index entries of
+ * the narrowest one, which come in id order as well.
+ */
+async function scanById(table: DocumentTable, spec: QuerySpec): Promise<FoundDocument[]> {
+  const { collection, filters, limit } = spec;
+  const after = spec.startAfter?.id;
+  const ranges: Range[] = filters
+    .filter((filter) => filter.op === '==')
+    .map((filter) => {
+      const prefix = [collection, filter.field, orderKey(filter.value)];
+      return {
+        index: 'entries' as const,
+        lower: after === undefined ? prefix : [...prefix, after],
+        lowerOpen: after !== undefined,
+        upper: [...prefix, AFTER_ALL_IDS],
+      };
+    });
+  let range: Range = {
+    index: '[collection+id]',
+    lower: after === undefined ? [collection] : [collection, after],
+    lowerOpen: after !== undefined,
+    upper: [collection, AFTER_ALL_IDS],
+  };
+  if (ranges.length > 0) {
+    const counts = await Promise.all(
+      ranges.map((r) =>
+        table.where(r.index).between(asIndexable(r.lower), asIndexable(r.upper), !r.lowerOpen, true).count(),
+      ),
+    );
+    range = ranges[counts.indexOf(Math.min(...counts))] ?? range;
+  }
+  const idOf = (key: Key) => key[range.index === 'entries' ? 3 : 1] as string;
+
+  const found: FoundDocument[] = [];
+  for await (const keys of keysInRange(table, range, false, chunkSize(limit))) {
+    for (const document of await load(table, collection, keys.map(idOf))) {
+      if (!document || !filters.every((filter) => matches(filter, document.fields))) continue;
+      found.push(document);
+      if (found.length === limit) return found;
+    }
+  }
+  return found;
+}
+
+/** Runs a query over the table; call it inside a read transaction for a consistent result. */
+export function runQuery(table: DocumentTable, spec: QuerySpec): Promise<FoundDocument[]> {
+  const plan = orderPlanOf(spec);
+  const [first] = plan.fields;
+  return first === undefined ? scanById(table, spec) : scanInOrder(table, spec, plan, first);
+}

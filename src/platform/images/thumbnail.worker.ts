@@ -1,0 +1,11 @@
+import { renderThumbnail } from './renderThumbnail';
+import type { ThumbnailRequest, ThumbnailResponse } from './thumbnailProtocol';
+
+addEventListener('message', (event: MessageEvent<ThumbnailRequest>) => {
+  const { bytes, size } = event.data;
+  const reply = (response: ThumbnailResponse) => postMessage(response);
+  renderThumbnail(bytes, size).then(
+    (thumbnail) => reply({ ok: true, thumbnail }),
+    (error: unknown) => reply({ ok: false, message: error instanceof Error ? error.message : String(error) }),
+  );
+});

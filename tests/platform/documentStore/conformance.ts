@@ -1,0 +1,346 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Timestamp } from '../../../src/platform/documentStore/timestamp';
+import type {
+  CollectionRef,
+  DocumentSnapshot,
+  DocumentStore,
+  FieldValue,
+  Query,
+  QueryDocument,
+  StoreError,
+} from '../../../src/platform/documentStore/types';
+
+export interface StoreUnderTest {
+  readonly store: DocumentStore;
+  /** Another instance on the same data, as a second tab has; undefined says why there is none. */
+  readonly secondTab: DocumentStore | undefined;
+  /**
+   * False when writes never complete (the Firestore SDK with its network off keeps
+   * them pending but shows them to reads at once): the suite then does not wait
+   * for them, and skips the cases that need a write's own outcome.
+   */
+  readonly writesComplete: boolean;
+}
+
+export interface SuiteOptions {
+  /** Why there is no second tab, printed when those cases are skipped. */
+  noSecondTabReason?: string;
+  noWriteOutcomeReason?: string;
+}
+
+type Fields = Record<string, FieldValue>;
+
+const at = (seconds: number) => new Timestamp(seconds, 0);
+
+let collectionCounter = 0;
+function freshName(): string {
+  collectionCounter += 1;
+  return `conformance_${Date.now().toString(36)}_${collectionCounter}`;
+}
+
+const ids = (documents: QueryDocument[]) => documents.map((document) => document.id);
+
+/** Collects the deliveries of a live query or document. */
+function record<T>(subscribe: (next: (value: T) => void, error: (error: StoreError) => void) => () => void) {
+  const deliveries: T[] = [];
+  const errors: StoreError[] = [];
+  const stop = subscribe(
+    (value) => deliveries.push(value),
+    (error) => errors.push(error),
+  );
+  const count = async (n: number) => {
+    await vi.waitFor(() => expect(deliveries.length).toBeGreaterThanOrEqual(n), { timeout: 5000, interval: 5 });
+    return deliveries[n - 1] as T;
+  };
+  return { deliveries, errors, stop, count };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+
+export function describeDocumentStore(
+  name: string,
+  makeStore: () => Promise<StoreUnderTest>,
+  options: SuiteOptions = {},
+): void {
+  describe(`document store conformance: ${name}`, () => {
+    let subject: StoreUnderTest;
+    let store: DocumentStore;
+
+    beforeAll(async () => {
+      subject = await makeStore();
+      store = subject.store;
+    });
+
+    /** Waits for a write where writes complete; elsewhere lets it stay pending. */
+    async function written(write: Promise<void>): Promise<void> {
+      if (subject.writesComplete) return write;
+      write.catch(() => undefined);
+    }
+
+    async function seed(documents: Record<string, Fields>): Promise<CollectionRef> {
+      const collection = store.collection(freshName());
+      await Promise.all(Object.entries(documents).map(([id, data]) => written(collection.doc(id).set(data))));
+      return collection;
+    }
+
+    describe('queries', () => {
+      // The same values under other kinds (s), and a document without any of the fields (u).
+      const fixture: Record<string, Fields> = {
+        p: { n: 2, t: at(200), tags: ['x', 'y'], s: 'pear', flag: true },
+        q: { n: 1, t: at(300), tags: ['y'], s: 'quince', flag: false },
+        r: { n: 3, t: at(100), tags: [], s: null, flag: true },
+        s: { n: '1', t: 100, tags: 'x', flag: 'true' },
+        u: { other: true },
+      };
+      let items: CollectionRef;
+      beforeAll(async () => {
+        items = await seed(fixture);
+      });
+
+      it.each<[string, (q: Query) => Query, string[]]>([
+        ['no step: document id order', (q) => q, ['p', 'q', 'r', 's', 'u']],
+        ['== true, never the text "true"', (q) => q.where('flag', '==', true), ['p', 'r']],
+        ['== a number, never the same digits as text', (q) => q.where('n', '==', 1), ['q']],
+        ['== a text, never the number', (q) => q.where('n', '==', '1'), ['s']],
+        ['== null matches null, not a missing field', (q) => q.where('s', '==', null), ['r']],
+        ['<= a timestamp, never a number; ordered by that field', (q) => q.where('t', '<=', at(200)), ['r', 'p']],
+        ['<= a number, never a text', (q) => q.where('n', '<=', 2), ['q', 'p']],
+        ['array-contains, never a text field', (q) => q.where('tags', 'array-contains', 'x'), ['p']],
+        ['filters combine with AND', (q) => q.where('flag', '==', true).where('tags', 'array-contains', 'y'), ['p']],
+        [
+          'orderBy desc orders kinds as the store does and leaves out lacking fields',
+          (q) => q.orderBy('n', 'desc'),
+          ['s', 'r', 'p', 'q'],
+        ],
+        ['orderBy desc: timestamps after numbers', (q) => q.orderBy('t', 'desc'), ['q', 'p', 'r', 's']],
+        ['filter and orderBy', (q) => q.where('flag', '==', true).orderBy('t', 'desc'), ['p', 'r']],
+        ['<= and orderBy on one field', (q) => q.where('t', '<=', at(200)).orderBy('t', 'desc'), ['p', 'r']],
+        ['limit', (q) => q.orderBy('n', 'desc').limit(2), ['s', 'r']],
+        ['a filter nothing matches', (q) => q.where('flag', '==', 'maybe'), []],
+      ])('%s', async (_, build, expected) => {
+        expect(ids(await build(items).get())).toEqual(expected);
+      });
+
+      it('gives the same result whatever the order of the steps', async () => {
+        const steps: ((q: Query) => Query)[] = [
+          (q) => q.where('flag', '==', true),
+          (q) => q.where('t', '<=', at(300)),
+          (q) => q.orderBy('t', 'desc'),
+          (q) => q.limit(1),
+        ];
+        const orders = permutations(steps);
+        const results = await Promise.all(
+          orders.map((order) => order.reduce<Query>((q, step) => step(q), items).get()),
+        );
+        for (const result of results) expect(ids(result)).toEqual(['p']);
+      });
+
+      it('returns the field map of each document', async () => {
+        const [first] = await items.where('n', '==', 2).get();
+        expect(first?.data()).toEqual(fixture.p);
+        expect(first?.data().t).toBeInstanceOf(Timestamp);
+      });
+
+      it('refuses a limit that is not a positive whole number', () => {
+        expect(() => items.limit(0)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+      });
+
+      it('refuses a cursor that lacks the ordered field', async () => {
+        const [lacking] = await items.where('other', '==', true).get();
+        await expect(items.orderBy('t', 'desc').startAfter(lacking!).get()).rejects.toMatchObject({
+          code: 'invalid-argument',
+        });
+      });
+    });
+
+    describe('paging with startAfter', () => {
+      async function pages(query: Query, size: number, count: number): Promise<string[][]> {
+        const result: string[][] = [];
+        let cursor: QueryDocument | undefined;
+        for (let i = 0; i < count; i++) {
+          const page = await (cursor ? query.startAfter(cursor) : query).limit(size).get();
+          result.push(ids(page));
+          cursor = page.at(-1) ?? cursor;
+        }
+        return result;
+      }
+
+      const numbered = (count: number, make: (i: number) => Fields) =>
+        Object.fromEntries(Array.from({ length: count }, (_, i) => [`d${String(i).padStart(2, '0')}`, make(i)]));
+
+      it.each([
+        [25, [10, 10, 5]],
+        [10, [10, 0]],
+      ])('pages %i records newest first as %j', async (count, sizes) => {
+        const items = await seed(numbered(count, (i) => ({ t: at(1000 + i), flag: true })));
+        const result = await pages(items.where('flag', '==', true).orderBy('t', 'desc'), 10, sizes.length);
+        expect(result.map((page) => page.length)).toEqual(sizes);
+        expect(result.flat()).toEqual(Object.keys(numbered(count, () => ({}))).reverse());
+      });
+
+      it('continues after the cursor when records share the order value', async () => {
+        const items = await seed(numbered(12, () => ({ t: at(5) })));
+        const result = await pages(items.orderBy('t', 'desc'), 5, 3);
+        expect(result.map((page) => page.length)).toEqual([5, 5, 2]);
+        expect(result.flat()).toEqual(Object.keys(numbered(12, () => ({}))).reverse());
+      });
+
+      it('pages in document id order without an order', async () => {
+        const items = await seed(numbered(7, (i) => ({ flag: i % 2 === 0 })));
+        const result = await pages(items.where('flag', '==', true), 2, 3);
+        expect(result).toEqual([['d00', 'd02'], ['d04', 'd06'], []]);
+      });
+    });
+
+    describe('writes', () => {
+      it('set writes the whole document, replacing an earlier one', async () => {
+        const items = await seed({ a: { x: 1, y: 2 } });
+        await written(items.doc('a').set({ z: 3 }));
+        expect((await items.doc('a').get()).data()).toEqual({ z: 3 });
+      });
+
+      it('update writes only the given top-level fields', async () => {
+        const items = await seed({ a: { x: 1, nested: { deep: 1 }, y: 2 } });
+        await written(items.doc('a').update({ y: 5, nested: { other: true } }));
+        expect((await items.doc('a').get()).data()).toEqual({ x: 1, nested: { other: true }, y: 5 });
+      });
+
+      it.skipIf(options.noWriteOutcomeReason !== undefined)(
+        'update of a missing document fails with not-found and creates nothing',
+        async () => {
+          const items = store.collection(freshName());
+          await expect(items.doc('missing').update({ x: 1 })).rejects.toMatchObject({ code: 'not-found' });
+          expect(await items.get()).toEqual([]);
+        },
+      );
+
+      it.each<[string, unknown]>([
+        ['undefined', { a: undefined }],
+        ['a Date', { a: new Date() }],
+        ['an array directly inside an array', { a: [[1]] }],
+        ['a function', { a: () => 1 }],
+      ])('set refuses %s with invalid-argument', async (_, data) => {
+        const items = store.collection(freshName());
+        await expect(items.doc('a').set(data as Fields)).rejects.toMatchObject({ code: 'invalid-argument' });
+      });
+
+      it('doc() without an id gives a new 20-character id and writes nothing', async () => {
+        const items = store.collection(freshName());
+        const refs = [items.doc(), items.doc()];
+        for (const ref of refs) expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(refs[0]!.id).not.toBe(refs[1]!.id);
+        expect(refs[0]!.path).toBe(`${items.name}/${refs[0]!.id}`);
+        expect(await items.get()).toEqual([]);
+      });
+
+      it('keeps timestamps exact to the microsecond, in maps and arrays too', async () => {
+        const yearThousand = Timestamp.fromMicros(BigInt(Date.UTC(1000, 0, 1, 12, 30)) * 1000n + 123_457n);
+        const items = await seed({ a: { at: yearThousand, list: [yearThousand], map: { at: yearThousand } } });
+        const data = (await items.doc('a').get()).data() as {
+          at: Timestamp;
+          list: Timestamp[];
+          map: { at: Timestamp };
+        };
+        for (const value of [data.at, data.list[0], data.map.at]) {
+          expect(value).toBeInstanceOf(Timestamp);
+          expect(value?.toMicros()).toBe(yearThousand.toMicros());
+        }
+      });
+    });
+
+    describe('live queries', () => {
+      it('delivers the full result, then the sixth match when one of five leaves', async () => {
+        const items = await seed({
+          a: { flag: false },
+          b: { flag: false },
+          c: { flag: false },
+          d: { flag: false },
+          e: { flag: false },
+          f: { flag: false },
+          g: { flag: true },
+        });
+        const live = record<QueryDocument[]>((next, error) =>
+          items.where('flag', '==', false).limit(5).onSnapshot(next, error),
+        );
+        expect(ids(await live.count(1))).toEqual(['a', 'b', 'c', 'd', 'e']);
+        await written(items.doc('a').update({ flag: true }));
+        expect(ids(await live.count(2))).toEqual(['b', 'c', 'd', 'e', 'f']);
+        // A change outside the result delivers nothing; the next real change does.
+        await written(items.doc('g').update({ other: 1 }));
+        await written(items.doc('c').update({ flag: true }));
+        expect(ids(await live.count(3))).toEqual(['b', 'd', 'e', 'f']);
+        await settle();
+        expect(live.deliveries).toHaveLength(3);
+        live.stop();
+      });
+
+      it('delivers a newer record entering an ordered, limited result', async () => {
+        const items = await seed({ a: { t: at(1) }, b: { t: at(2) }, c: { t: at(3) } });
+        const live = record<QueryDocument[]>((next, error) =>
+          items.orderBy('t', 'desc').limit(2).onSnapshot(next, error),
+        );
+        expect(ids(await live.count(1))).toEqual(['c', 'b']);
+        await written(items.doc('n').set({ t: at(9) }));
+        expect(ids(await live.count(2))).toEqual(['n', 'c']);
+        await written(items.doc('c').update({ t: at(10), note: 'changed' }));
+        const third = await live.count(3);
+        expect(ids(third)).toEqual(['c', 'n']);
+        expect(third[0]?.data().note).toBe('changed');
+        live.stop();
+      });
+
+      it('delivers nothing after the listener is cancelled', async () => {
+        const items = await seed({ a: { x: 1 } });
+        const live = record<QueryDocument[]>((next, error) => items.onSnapshot(next, error));
+        await live.count(1);
+        live.stop();
+        await written(items.doc('b').set({ x: 2 }));
+        await settle();
+        expect(live.deliveries).toHaveLength(1);
+      });
+    });
+
+    describe('live documents', () => {
+      it('delivers a missing document, then its creation and its changes', async () => {
+        const items = store.collection(freshName());
+        const live = record<DocumentSnapshot>((next, error) => items.doc('a').onSnapshot(next, error));
+        const missing = await live.count(1);
+        expect(missing.exists).toBe(false);
+        expect(missing.data()).toBeUndefined();
+        await written(items.doc('a').set({ x: 1 }));
+        expect((await live.count(2)).data()).toEqual({ x: 1 });
+        await written(items.doc('a').update({ x: 2 }));
+        expect((await live.count(3)).data()).toEqual({ x: 2 });
+        live.stop();
+        expect(live.errors).toEqual([]);
+      });
+    });
+
+    describe('another tab', () => {
+      it.skipIf(options.noSecondTabReason !== undefined)('sees the writes of this one, live', async () => {
+        const name = freshName();
+        const other = subject.secondTab!.collection(name);
+        const live = record<QueryDocument[]>((next, error) => other.where('flag', '==', true).onSnapshot(next, error));
+        const liveDocument = record<DocumentSnapshot>((next, error) => other.doc('a').onSnapshot(next, error));
+        expect(await live.count(1)).toEqual([]);
+        expect((await liveDocument.count(1)).exists).toBe(false);
+        await store.collection(name).doc('a').set({ flag: true });
+        expect(ids(await live.count(2))).toEqual(['a']);
+        expect((await liveDocument.count(2)).data()).toEqual({ flag: true });
+        live.stop();
+        liveDocument.stop();
+      });
+    });
+
+    if (options.noSecondTabReason) console.warn(`${name}: second-tab cases skipped: ${options.noSecondTabReason}`);
+    if (options.noWriteOutcomeReason)
+      console.warn(`${name}: write-outcome cases skipped: ${options.noWriteOutcomeReason}`);
+  });
+}
+
+function permutations<T>(items: readonly T[]): T[][] {
+  if (items.length <= 1) return [[...items]];
+  return items.flatMap((item, i) =>
+    permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]),
+  );
+}

@@ -1,0 +1,20 @@
+import { initializeApp } from 'firebase/app';
+import { disableNetwork, initializeFirestore, memoryLocalCache } from 'firebase/firestore';
+import { createFirestoreDocumentStore } from '../../../src/platform/documentStore/firestore';
+import { describeDocumentStore } from './conformance';
+
+// The SDK's own query engine over its local cache, with the network off: writes
+// stay pending (never complete) but every read and listener sees them at once.
+describeDocumentStore(
+  'Firestore SDK offline',
+  async () => {
+    const app = initializeApp({ projectId: 'demo-velora-offline', apiKey: 'offline' }, 'conformance-offline');
+    const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+    await disableNetwork(db);
+    return { store: createFirestoreDocumentStore(db), secondTab: undefined, writesComplete: false };
+  },
+  {
+    noSecondTabReason: 'the memory cache is private to one client and the network is off',
+    noWriteOutcomeReason: 'offline writes never complete, so their failures (not-found) never arrive',
+  },
+);

@@ -1,0 +1,79 @@
+import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FieldValue } from '../../../src/platform/documentStore/types';
+import { ModeratorOnly } from '../../../src/ui/moderator/ModeratorOnly';
+import { installTestPlatform, member, profile, type TestPlatform } from './testPlatform';
+
+let fake: TestPlatform;
+
+beforeEach(() => {
+  fake = installTestPlatform();
+});
+
+function renderGuarded() {
+  return render(
+    <ModeratorOnly>
+      <button type="button">Approve</button>
+    </ModeratorOnly>,
+  );
+}
+
+const progress = () => screen.queryByRole('progressbar');
+
+describe('ModeratorOnly', () => {
+  it.each<[string, Record<string, FieldValue>]>([
+    ['isMod true, isAdmin missing', { isMod: true }],
+    ['isAdmin true, isMod missing', { isAdmin: true }],
+    ['both true', { isMod: true, isAdmin: true }],
+  ])('shows its children to a moderator (%s)', async (_case, flags) => {
+    await fake.store.collection('users').doc(member.uid).set(profile(flags));
+    renderGuarded();
+    expect(await screen.findByRole('button', { name: 'Approve' })).toBeInTheDocument();
+    expect(progress()).toBeNull();
+  });
+
+  it.each<[string, Record<string, FieldValue> | null]>([
+    ['neither flag set', {}],
+    ['both flags false', { isMod: false, isAdmin: false }],
+    ['no profile document', null],
+    ['a profile that cannot be read', { isMod: true, dob: 'yesterday' }],
+  ])('shows nothing to a member (%s) once the profile is delivered', async (_case, flags) => {
+    if (flags) await fake.store.collection('users').doc(member.uid).set(profile(flags));
+    const { container } = renderGuarded();
+    expect(progress()).toBeInTheDocument();
+    await expect.poll(() => progress()).toBeNull();
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('keeps the progress indicator when the profile feed fails', async () => {
+    await fake.store
+      .collection('users')
+      .doc(member.uid)
+      .set(profile({ isMod: true }));
+    fake.store.failNext('permission-denied');
+    renderGuarded();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(progress()).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('follows the profile live: a change of isMod takes effect at once, both ways', async () => {
+    const profileDoc = fake.store.collection('users').doc(member.uid);
+    await profileDoc.set(profile());
+    renderGuarded();
+    await expect.poll(() => progress()).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+
+    await profileDoc.update({ isMod: true });
+    expect(await screen.findByRole('button', { name: 'Approve' })).toBeInTheDocument();
+
+    await profileDoc.update({ isMod: false });
+    await expect.poll(() => screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows nothing and reads no profile when nobody is signed in', () => {
+    fake.signedIn = null;
+    const { container } = renderGuarded();
+    expect(container).toBeEmptyDOMElement();
+  });
+});
