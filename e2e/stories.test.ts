@@ -8,9 +8,9 @@ async function openStoriesTab(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Crossdressing Stories' })).toBeVisible();
 }
 
-/** The titles of the story tiles built so far, top to bottom. */
-function tileTitles(page: Page) {
-  return page.getByTestId('virtuoso-item-list').getByRole('button').locator('h3, span').first();
+/** The built rows of the visible list, top to bottom. */
+function listRows(page: Page) {
+  return page.locator('[data-testid="virtuoso-item-list"]:visible > [data-index]');
 }
 
 test.describe('stories browser', () => {
@@ -52,11 +52,7 @@ test.describe('stories browser', () => {
 
     await page.getByRole('navigation', { name: 'Story languages' }).getByRole('button', { name: 'Tamil' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Tamil Stories' })).toBeVisible();
-    const list = page.getByTestId('virtuoso-item-list').last();
-    await expect(list.locator('[data-index] > .MuiListItemButton-root h3, [data-index] .story-title')).toHaveCount(0);
-    await expect(list.getByRole('button')).toHaveCount(expected.length);
-    for (const [index, title] of expected.entries()) {
-      await expect(list.getByRole('button').nth(index)).toContainText(title);
-    }
+    await expect(listRows(page)).toHaveCount(expected.length);
+    for (const [index, title] of expected.entries()) await expect(listRows(page).nth(index)).toContainText(title);
   });
 });

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { createNativeAdNetworks } from './ads/native';
 import { createTestAdNetworks } from './ads/testNetwork';
+import { createNativeDevice } from './device/native';
 import { createWebDevice } from './device/web';
 import { createWorkerImages } from './images/worker';
 import type { OperatingSystem, Platform } from './types';
@@ -15,7 +16,7 @@ export function createDeviceServices(): { os: OperatingSystem; services: DeviceS
   return {
     os: os === 'android' || os === 'ios' ? os : 'web',
     services: {
-      device: createWebDevice(),
+      device: Capacitor.isNativePlatform() ? createNativeDevice() : createWebDevice(),
       ads: Capacitor.isNativePlatform() ? createNativeAdNetworks() : createTestAdNetworks(),
       images: createWorkerImages(),
       youtube: createWebYouTube(),

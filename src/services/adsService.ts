@@ -55,5 +55,5 @@ export async function loadAds(ad: FullScreenAd): Promise<void> {
 export async function loadAppOpenAds(ad: FullScreenAd): Promise<void> {
   if (!ad.available) await ad.load();
   if (!ad.available) return;
-  void ad.show();
+  void ad.show().then(() => ad.load());
 }

@@ -26,7 +26,7 @@ function installAds(ads: AdNetworks): Platform {
 
 /** The test network with a drawn ad that stays open until `close()`. */
 function testNetwork() {
-  let closeOpenAd = () => undefined as void;
+  let closeOpenAd: () => void = () => undefined;
   const present = vi.fn(
     (_label: string) =>
       new Promise<void>((resolve) => {
@@ -63,8 +63,18 @@ describe('loadAds', () => {
   };
 
   it.each<Case>([
-    { name: 'shows an available ad without loading again', earlier: 'done', shown: 1, loads: { started: 1, loaded: 1, failed: 0, timedOut: 0 } },
-    { name: 'loads an ad that is not available, then shows it', earlier: 'none', shown: 1, loads: { started: 1, loaded: 1, failed: 0, timedOut: 0 } },
+    {
+      name: 'shows an available ad without loading again',
+      earlier: 'done',
+      shown: 1,
+      loads: { started: 1, loaded: 1, failed: 0, timedOut: 0 },
+    },
+    {
+      name: 'loads an ad that is not available, then shows it',
+      earlier: 'none',
+      shown: 1,
+      loads: { started: 1, loaded: 1, failed: 0, timedOut: 0 },
+    },
     {
       name: 'starts a second load while the first still runs, and shows once',
       earlier: 'running',
@@ -180,8 +190,10 @@ describe('AdsService', () => {
 
     it('has start-up initialise AdColony, without waiting, and no screen ask it for an ad afterwards', async () => {
       const { ads } = testNetwork();
-      let initialised = () => undefined as void;
-      const initialize = vi.spyOn(ads.adcolony, 'initialize').mockReturnValue(new Promise((resolve) => (initialised = resolve)));
+      let initialised: () => void = () => undefined;
+      const initialize = vi
+        .spyOn(ads.adcolony, 'initialize')
+        .mockReturnValue(new Promise((resolve) => (initialised = resolve)));
       vi.mocked(initPlatform).mockResolvedValue(installAds(ads));
 
       await initServices();
@@ -250,22 +262,30 @@ describe('AdsService', () => {
       expect(adcolony.show).toHaveBeenCalledOnce();
     });
 
-    it.each([false, new Error('AdColony is gone')])('shows nothing when asked whether loaded gives %s', async (answer) => {
-      const adcolony = fakeAdColony(answer);
-      AdsService.listener('onRequestFilled');
-      await vi.advanceTimersByTimeAsync(0);
-      expect(adcolony.show).not.toHaveBeenCalled();
-    });
-
-    it.each<AdColonyEvent>(['onRequestNotFilled', 'onOpened', 'onClosed', 'onClicked', 'onLeftApplication', 'onReward', 'onIAPEvent'])(
-      'ignores %s',
-      async (event) => {
-        const adcolony = fakeAdColony(true);
-        AdsService.listener(event);
+    it.each([false, new Error('AdColony is gone')])(
+      'shows nothing when asked whether loaded gives %s',
+      async (answer) => {
+        const adcolony = fakeAdColony(answer);
+        AdsService.listener('onRequestFilled');
         await vi.advanceTimersByTimeAsync(0);
-        expect(adcolony.isLoaded).not.toHaveBeenCalled();
         expect(adcolony.show).not.toHaveBeenCalled();
       },
     );
+
+    it.each<AdColonyEvent>([
+      'onRequestNotFilled',
+      'onOpened',
+      'onClosed',
+      'onClicked',
+      'onLeftApplication',
+      'onReward',
+      'onIAPEvent',
+    ])('ignores %s', async (event) => {
+      const adcolony = fakeAdColony(true);
+      AdsService.listener(event);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(adcolony.isLoaded).not.toHaveBeenCalled();
+      expect(adcolony.show).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,5 +1,77 @@
-import { PlaceholderTab } from '../../ui/PlaceholderTab';
+import { Box, Stack } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { areaColors } from '../../app/theme';
+import { AuthController } from '../../controllers/authController';
+import { locator } from '../../core/serviceLocator';
+import { AutoSizeText } from '../../ui/AutoSizeText';
+import { useReactive } from '../../ui/useReactive';
+import { AdminApprovalButton } from '../approval/AdminApprovalButton';
+import { MemberCard } from './components/MemberCard';
+import { RecentCaptionsList } from './components/RecentCaptionsList';
+import { RecentStoriesList } from './components/RecentStoriesList';
+import { RecentVideosList } from './components/RecentVideosList';
+import { inviteFriend } from './invite';
 
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section">
+      <AutoSizeText
+        text={title}
+        maxLines={1}
+        maxFontSize={32}
+        fontWeight={700}
+        color="common.white"
+        component="h2"
+        sx={{ mx: 2, my: 1 }}
+      />
+      {children}
+    </Box>
+  );
+}
+
+/** The Home tab: greeting, the member's card, the moderators' entry, and the three live strips of new content. */
 export default function HomePage() {
-  return <PlaceholderTab title="Home" />;
+  const [auth] = useState(() => locator.find(AuthController));
+  const member = useReactive(auth.user);
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        bgcolor: areaColors.home,
+        pt: 'env(safe-area-inset-top)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <Stack spacing={2} sx={{ py: 2 }}>
+        <AutoSizeText
+          text="Hey Girl, Welcome!"
+          maxLines={1}
+          maxFontSize={48}
+          minFontSize={40}
+          color="common.white"
+          component="h1"
+          sx={{ mx: 2 }}
+        />
+        <MemberCard member={member} onLogout={() => void auth.signOutUser()} onInvite={() => void inviteFriend()} />
+        {/* Takes no space when the button is not shown. */}
+        <Box sx={{ display: 'flex', justifyContent: 'center', '&:empty': { display: 'none' } }}>
+          <AdminApprovalButton />
+        </Box>
+        <Section title="Recent Captions">
+          <RecentCaptionsList />
+        </Section>
+        <Section title="Recent Videos">
+          <RecentVideosList />
+        </Section>
+        <Section title="Recent Stories">
+          <RecentStoriesList />
+        </Section>
+      </Stack>
+    </Box>
+  );
 }

@@ -38,6 +38,8 @@ export function NewVideoPage() {
   const member = useReactive(controller.user);
   const infoClient = useInfoClient();
   const [saving, setSaving] = useState(false);
+  // Each submission that ends on this page brings a new, empty form, even when it ends before a render.
+  const [submissions, setSubmissions] = useState(0);
 
   if (!member) return <LoginScreen controller={controller} />;
 
@@ -68,6 +70,7 @@ export function NewVideoPage() {
       // Not reported: the form comes back empty and nothing has been written.
     } finally {
       setSaving(false);
+      setSubmissions((count) => count + 1);
     }
   }
 
@@ -80,7 +83,7 @@ export function NewVideoPage() {
             <CircularProgress aria-label="Saving video" />
           </Box>
         ) : (
-          <NewVideoForm onSave={(values) => void save(values)} />
+          <NewVideoForm key={submissions} onSave={(values) => void save(values)} />
         )}
       </Box>
     </Box>

@@ -2,7 +2,8 @@ import type { AppInfo, Device, EmailDraft, ShareContent, ShareOutcome } from './
 
 export const appInfo: AppInfo = { appName: 'Velora Club', version: __APP_VERSION__ };
 
-function pickWithFileInput(): Promise<File | null> {
+/** The system's file chooser for one picture; in the Android WebView it hands over the original file, bytes unchanged. */
+export function pickWithFileInput(): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -23,8 +24,13 @@ function pickWithFileInput(): Promise<File | null> {
 }
 
 function fileNameFor(url: string, type: string): string {
-  const extension = type === 'image/png' ? 'png' : type === 'image/webp' ? 'webp' : type === 'image/gif' ? 'gif' : 'jpg';
-  const stem = new URL(url, window.location.href).pathname.split('/').pop()?.replace(/[^A-Za-z0-9_-]/g, '') || 'caption';
+  const extension =
+    type === 'image/png' ? 'png' : type === 'image/webp' ? 'webp' : type === 'image/gif' ? 'gif' : 'jpg';
+  const stem =
+    new URL(url, window.location.href).pathname
+      .split('/')
+      .pop()
+      ?.replace(/[^A-Za-z0-9_-]/g, '') || 'caption';
   return `${stem}.${extension}`;
 }
 

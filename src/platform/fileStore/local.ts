@@ -1,7 +1,88 @@
-// Placeholder until the IndexedDB file store lands.
+import Dexie, { type Table } from 'dexie';
+import { isStoreErrorCode } from '../documentStore/storeErrors';
+import { StoreError } from '../documentStore/types';
+import { faults } from '../local/faults';
+import { extendTestSurface } from '../local/testSurface';
+import { mayRead, mayWrite } from './filePolicy';
+import { startLocalFileServer, type LocalFileServer } from './localFileServer';
+import { LOCAL_FILES_DATABASE, LOCAL_FILES_TABLE, localFileUrl } from './localFileUrls';
 import type { FileStore } from './types';
 
-export function createLocalFileStore(): FileStore {
-  const notYet = () => Promise.reject(new Error('The file store is not available yet.'));
-  return { upload: notYet, downloadUrl: notYet };
+/** One object: its bytes only, as uploaded; no content type or other metadata. */
+interface StoredObject {
+  path: string;
+  bytes: ArrayBuffer;
+}
+
+class FileDatabase extends Dexie {
+  [LOCAL_FILES_TABLE]!: Table<StoredObject, string>;
+
+  constructor(name: string) {
+    super(name);
+    this.version(1).stores({ [LOCAL_FILES_TABLE]: 'path' });
+  }
+}
+
+export interface LocalFileStore extends FileStore {
+  /** The object's bytes, or null when there is none at the path. */
+  readBytes(path: string): Promise<Uint8Array | null>;
+  /** Every object path, sorted. */
+  paths(): Promise<string[]>;
+}
+
+export interface LocalFileStoreOptions {
+  /** The member signed in in this tab, whose access the rules decide. */
+  currentUid: () => string | null;
+  databaseName?: string;
+  /** What serves the download URLs; by default the local-files service worker. */
+  server?: LocalFileServer;
+  /** The app's base address, under which the download URLs live. */
+  baseUrl?: string;
+}
+
+function injectedError(code: string, message: string): StoreError {
+  return new StoreError(isStoreErrorCode(code) ? code : 'unknown', message);
+}
+
+function notAuthorized(path: string): StoreError {
+  return new StoreError('permission-denied', `User does not have permission to access '${path}'.`);
+}
+
+/** The file store of the embedded back-end: objects in IndexedDB, served by a service worker. */
+export function createLocalFileStore(options: LocalFileStoreOptions): LocalFileStore {
+  const db = new FileDatabase(options.databaseName ?? LOCAL_FILES_DATABASE);
+  const objects = db[LOCAL_FILES_TABLE];
+  const server = options.server ?? startLocalFileServer();
+  const baseUrl = options.baseUrl ?? new URL(import.meta.env.BASE_URL, window.location.href).href;
+
+  const store: LocalFileStore = {
+    async upload(path, bytes) {
+      await faults.check('fileStore', 'upload', injectedError);
+      if (!mayWrite(options.currentUid(), path, bytes.size)) throw notAuthorized(path);
+      await objects.put({ path, bytes: await bytes.arrayBuffer() });
+    },
+
+    async downloadUrl(path) {
+      await faults.check('fileStore', 'downloadUrl', injectedError);
+      if (!mayRead(options.currentUid())) throw notAuthorized(path);
+      if ((await objects.where('path').equals(path).count()) === 0) {
+        throw new StoreError('not-found', `Object '${path}' does not exist.`);
+      }
+      await server();
+      return localFileUrl(path, baseUrl);
+    },
+
+    async readBytes(path) {
+      const object = await objects.get(path);
+      return object ? new Uint8Array(object.bytes) : null;
+    },
+
+    paths: () => objects.orderBy('path').primaryKeys(),
+  };
+
+  extendTestSurface({
+    /** `files.readBytes(path)`: an object's bytes (Uint8Array) or null; `files.paths()`: every object path. */
+    files: { readBytes: store.readBytes, paths: store.paths },
+  });
+  return store;
 }

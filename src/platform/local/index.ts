@@ -12,16 +12,18 @@ export async function createLocalPlatform(): Promise<Platform> {
   installTestSurface();
   const identity = createLocalIdentity();
   const documentStore = createLocalDocumentStore({ currentUid: () => identity.currentUser()?.uid ?? null });
-  await seedDemoContent(documentStore.admin);
+  await seedDemoContent(documentStore);
   const device = createDeviceServices();
 
   extendTestSurface({
     store: documentStore.admin,
     listenerCount: () => documentStore.listenerCount(),
+    /** Writes many documents at once, past the access rules: `[{ collection, id, data }]`. */
+    importDocuments: (documents: Parameters<typeof documentStore.importDocuments>[0]) => documentStore.importDocuments(documents),
     /** Empties the store; with `seed`, lays the demo content again. */
     async reset({ seed = false }: { seed?: boolean } = {}) {
       await documentStore.reset();
-      if (seed) await seedDemoContent(documentStore.admin, { force: true });
+      if (seed) await seedDemoContent(documentStore, { force: true });
     },
   });
 
@@ -30,7 +32,7 @@ export async function createLocalPlatform(): Promise<Platform> {
     os: forcedOperatingSystem() ?? device.os,
     documentStore,
     identity,
-    fileStore: createLocalFileStore(),
+    fileStore: createLocalFileStore({ currentUid: () => identity.currentUser()?.uid ?? null }),
     messaging: createLocalMessaging(),
     ...device.services,
   };

@@ -116,6 +116,7 @@ export function describeDocumentStore(
         ['filter and orderBy', (q) => q.where('flag', '==', true).orderBy('t', 'desc'), ['p', 'r']],
         ['<= and orderBy on one field', (q) => q.where('t', '<=', at(200)).orderBy('t', 'desc'), ['p', 'r']],
         ['limit', (q) => q.orderBy('n', 'desc').limit(2), ['s', 'r']],
+        ['<= on one field, orderBy another', (q) => q.where('t', '<=', at(200)).orderBy('n', 'desc'), ['r', 'p']],
         ['a filter nothing matches', (q) => q.where('flag', '==', 'maybe'), []],
       ])('%s', async (_, build, expected) => {
         expect(ids(await build(items).get())).toEqual(expected);
@@ -147,7 +148,12 @@ export function describeDocumentStore(
 
       it('refuses a cursor that lacks the ordered field', async () => {
         const [lacking] = await items.where('other', '==', true).get();
-        await expect(items.orderBy('t', 'desc').startAfter(lacking!).get()).rejects.toMatchObject({
+        await expect(
+          items
+            .orderBy('t', 'desc')
+            .startAfter(lacking as QueryDocument)
+            .get(),
+        ).rejects.toMatchObject({
           code: 'invalid-argument',
         });
       });
@@ -226,10 +232,10 @@ export function describeDocumentStore(
 
       it('doc() without an id gives a new 20-character id and writes nothing', async () => {
         const items = store.collection(freshName());
-        const refs = [items.doc(), items.doc()];
-        for (const ref of refs) expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
-        expect(refs[0]!.id).not.toBe(refs[1]!.id);
-        expect(refs[0]!.path).toBe(`${items.name}/${refs[0]!.id}`);
+        const [first, second] = [items.doc(), items.doc()];
+        for (const ref of [first, second]) expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(first.id).not.toBe(second.id);
+        expect(first.path).toBe(`${items.name}/${first.id}`);
         expect(await items.get()).toEqual([]);
       });
 
@@ -319,7 +325,8 @@ export function describeDocumentStore(
     describe('another tab', () => {
       it.skipIf(options.noSecondTabReason !== undefined)('sees the writes of this one, live', async () => {
         const name = freshName();
-        const other = subject.secondTab!.collection(name);
+        if (!subject.secondTab) throw new Error(`${name} has no second tab and gives no reason`);
+        const other = subject.secondTab.collection(name);
         const live = record<QueryDocument[]>((next, error) => other.where('flag', '==', true).onSnapshot(next, error));
         const liveDocument = record<DocumentSnapshot>((next, error) => other.doc('a').onSnapshot(next, error));
         expect(await live.count(1)).toEqual([]);

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createLocalDocumentStore } from '../../../src/platform/documentStore/local';
+import { createLocalDocumentStore, type LocalDocumentStore } from '../../../src/platform/documentStore/local';
 import { Timestamp } from '../../../src/platform/documentStore/timestamp';
 import { StoreError, type QueryDocument } from '../../../src/platform/documentStore/types';
 import { faults } from '../../../src/platform/local/faults';
@@ -51,8 +51,8 @@ describe('local store', () => {
         .onSnapshot(() => undefined),
     ];
     expect(local.listenerCount()).toBe(3);
-    for (const stop of stops) stop();
-    stops[0]!();
+    // Stopping twice is harmless.
+    for (const stop of [...stops, ...stops]) stop();
     expect(local.listenerCount()).toBe(0);
   });
 
@@ -96,22 +96,20 @@ describe('local store', () => {
   });
 
   describe('injected faults', () => {
-    it.each(['set', 'update', 'get', 'getDocument'])('%s fails with the planned code', async (operation) => {
+    it.each<[string, (local: LocalDocumentStore) => Promise<unknown>]>([
+      ['set', (local) => local.collection('users').doc('member').set({ id: 'member' })],
+      ['update', (local) => local.collection('users').doc('member').update({ deviceToken: 'x' })],
+      ['get', (local) => local.collection('users').where('id', '==', 'member').get()],
+      ['getDocument', (local) => local.collection('users').doc('member').get()],
+    ])('%s fails with the planned code, once', async (operation, call) => {
       const local = fresh();
       uid = 'member';
       await local.admin.collection('users').doc('member').set({ id: 'member' });
       faults.inject('documentStore', { kind: 'fail', code: 'unavailable', message: 'offline', operation });
-      const ref = local.collection('users').doc('member');
-      const calls: Record<string, () => Promise<unknown>> = {
-        set: () => ref.set({ id: 'member' }),
-        update: () => ref.update({ deviceToken: 'x' }),
-        get: () => local.collection('users').where('id', '==', 'member').get(),
-        getDocument: () => ref.get(),
-      };
-      const failure = calls[operation]!();
+      const failure = call(local);
       await expect(failure).rejects.toBeInstanceOf(StoreError);
       await expect(failure).rejects.toMatchObject({ code: 'unavailable', message: 'offline' });
-      await expect(calls[operation]!()).resolves.not.toThrow();
+      await expect(call(local)).resolves.not.toThrow();
     });
 
     it('a live query delivers the planned failure and closes', async () => {
@@ -171,7 +169,10 @@ describe('local store', () => {
       expect(page.map((d) => d.id)).toEqual(expected.slice(0, 10));
       while (page.length > 0) {
         seen.push(...page.map((d) => d.id));
-        page = await published().startAfter(page.at(-1)!).limit(1000).get();
+        page = await published()
+          .startAfter(page.at(-1) as QueryDocument)
+          .limit(1000)
+          .get();
       }
       expect(seen).toEqual(expected);
     });

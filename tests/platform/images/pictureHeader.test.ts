@@ -59,7 +59,7 @@ describe('readPictureHeader', () => {
   it.each([
     [
       'JPEG: APP0 and fill bytes',
-      bytes(SOI, segment(0xe0, bytes('JFIF\0')), [0xff, 0xff], sof(640, 480)),
+      bytes(SOI, segment(0xe0, [...bytes('JFIF\0')]), [0xff, 0xff], sof(640, 480)),
       header('jpeg', 640, 480),
     ],
     ['JPEG: little-endian orientation 8', bytes(SOI, exif(tiff(8, true)), sof(30, 20)), header('jpeg', 30, 20, 8)],

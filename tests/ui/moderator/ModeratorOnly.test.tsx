@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FieldValue } from '../../../src/platform/documentStore/types';
 import { ModeratorOnly } from '../../../src/ui/moderator/ModeratorOnly';
-import { installTestPlatform, member, profile, type TestPlatform } from './testPlatform';
+import { installTestPlatform, member, profile, signIn, type TestPlatform } from './testPlatform';
 
 let fake: TestPlatform;
 
@@ -72,7 +72,7 @@ describe('ModeratorOnly', () => {
   });
 
   it('shows nothing and reads no profile when nobody is signed in', () => {
-    fake.signedIn = null;
+    signIn(fake, null);
     const { container } = renderGuarded();
     expect(container).toBeEmptyDOMElement();
   });

@@ -1,4 +1,6 @@
 import { vi } from 'vitest';
+import { AuthController } from '../../../src/controllers/authController';
+import { locator } from '../../../src/core/serviceLocator';
 import { installPlatform } from '../../../src/platform/current';
 import type { AdMobNetwork, AdNetworks, FullScreenAd } from '../../../src/platform/ads/types';
 import type { Device } from '../../../src/platform/device/types';
@@ -24,7 +26,7 @@ export function profile(flags: Record<string, FieldValue> = {}): Record<string, 
 
 export interface TestPlatform {
   readonly store: MemoryStore;
-  /** The signed-in member; set to null to sign out. */
+  /** The identity service's current user; `signIn` changes it. */
   signedIn: Member | null;
   readonly interstitial: {
     load: ReturnType<typeof vi.fn>;
@@ -35,15 +37,19 @@ export interface TestPlatform {
 }
 
 /**
- * Installs a platform over an in-memory store with one signed-in member, a
- * never-filling interstitial, a recording URL opener and the given YouTube.
+ * Installs a platform over an in-memory store with one signed-in member (also
+ * in a fresh AuthController), a never-filling interstitial, a recording URL
+ * opener and the given YouTube.
  */
 export function installTestPlatform({ youtube }: { youtube?: YouTube } = {}): TestPlatform {
   const store = createMemoryStore();
   const interstitial = { load: vi.fn(async () => undefined), show: vi.fn(async () => undefined), release: vi.fn() };
   const ad: FullScreenAd = { available: false, ...interstitial };
   const test: TestPlatform = { store, signedIn: member, interstitial, openUrl: vi.fn(async () => true) };
-  const identity: Pick<Identity, 'currentUser'> = { currentUser: () => test.signedIn };
+  const identity: Pick<Identity, 'currentUser' | 'onAuthStateChanged'> = {
+    currentUser: () => test.signedIn,
+    onAuthStateChanged: () => () => undefined,
+  };
   const services: Partial<Platform> = {
     backend: 'local',
     os: 'web',
@@ -62,5 +68,13 @@ export function installTestPlatform({ youtube }: { youtube?: YouTube } = {}): Te
     },
   };
   installPlatform(services as Platform);
+  locator.reset();
+  locator.put(AuthController, new AuthController()).setUser(member);
   return test;
+}
+
+/** Signs the member in (or, with null, out) for both the identity service and the auth controller. */
+export function signIn(test: TestPlatform, signedIn: Member | null): void {
+  test.signedIn = signedIn;
+  locator.find(AuthController).setUser(signedIn);
 }

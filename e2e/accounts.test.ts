@@ -1,0 +1,138 @@
+import { expect, test, type Page } from '@playwright/test';
+import { dashboardTabs, loginScreen, openApp, signInAs } from './support/session';
+
+const chooser = (page: Page) => page.getByRole('dialog', { name: 'Choose an account' });
+const tab = (page: Page, name: string) => dashboardTabs(page).getByRole('button', { name, exact: true });
+
+async function profileOf(page: Page, uid: string) {
+  return page.evaluate(async (id) => {
+    const snapshot = await window.veloraLocal!.store.collection('users').doc(id).get();
+    const data = snapshot.data();
+    return data && { keys: Object.keys(data), email: data.email, displayName: data.displayName, deviceToken: data.deviceToken };
+  }, uid);
+}
+
+test.describe('signing in and out', () => {
+  test('a fresh profile shows the login screen', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByRole('heading', { name: 'Velora Club' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Velora Club logo' })).toBeVisible();
+    await expect(loginScreen(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in with Facebook' })).toBeVisible();
+    await expect(dashboardTabs(page)).toHaveCount(0);
+  });
+
+  test('the demo member signs in with Google, lands on Home, and the profile is written', async ({ page }) => {
+    await signInAs(page, 'member');
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+    await expect.poll(() => profileOf(page, 'demo-member')).toMatchObject({ displayName: 'Demo Member' });
+    const profile = await profileOf(page, 'demo-member');
+    expect(profile?.keys).toHaveLength(19);
+    expect(profile?.deviceToken).toMatch(/^local-/);
+  });
+
+  test('the back action after signing in does not return to the login screen', async ({ page }) => {
+    await openApp(page);
+    const before = await page.evaluate(() => history.length);
+    await signInAs(page, 'member');
+    expect(await page.evaluate(() => history.length)).toBe(before);
+    await page.goBack();
+    await expect(loginScreen(page)).toHaveCount(0);
+  });
+
+  test('a reload keeps the member signed in', async ({ page }) => {
+    await signInAs(page, 'moderator');
+    await page.reload();
+    await expect(dashboardTabs(page)).toBeVisible();
+  });
+
+  test('"Logout" ends on the login screen with nothing to go back to', async ({ page }) => {
+    await signInAs(page, 'member');
+    await openApp(page, '/profile/anything');
+    await expect(page.getByRole('heading', { name: 'User Profile' })).toBeVisible();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(loginScreen(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await page.reload();
+    await expect(loginScreen(page)).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(dashboardTabs(page)).toHaveCount(0);
+  });
+
+  test('cancelling the chooser tells the member so and stays on the login screen', async ({ page }) => {
+    await openApp(page);
+    await loginScreen(page).click();
+    await chooser(page).getByRole('button', { name: 'Cancel' }).click();
+    const notice = page.getByTestId('snackbar');
+    await expect(notice).toContainText('Sign-in Error');
+    await expect(notice).toContainText('Login cancelled by User');
+    await expect(loginScreen(page)).toBeVisible();
+  });
+
+  test('Facebook with an added account without e-mail signs in and stores email null', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Sign in with Facebook' }).click();
+    await chooser(page).getByRole('button', { name: 'Add account' }).click();
+    await chooser(page).getByRole('textbox', { name: 'Name' }).fill('Robin Example');
+    await chooser(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(dashboardTabs(page)).toBeVisible();
+    const uid = await page.evaluate(() => sessionStorage.getItem('velora.local.identity.session'));
+    const profile = await profileOf(page, (JSON.parse(uid!) as { uid: string }).uid);
+    expect(profile).toMatchObject({ displayName: 'Robin Example', email: null });
+  });
+
+  test('a refused Facebook credential is reported as a sign-in error', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() =>
+      window.veloraLocal!.fail('identity', { operation: 'signInWithCredential', message: 'The credential was refused.' }),
+    );
+    await page.getByRole('button', { name: 'Sign in with Facebook' }).click();
+    await chooser(page).getByRole('button', { name: 'Demo Member', exact: true }).click();
+    await expect(page.getByTestId('snackbar')).toContainText('The credential was refused.');
+    await expect(loginScreen(page)).toBeVisible();
+  });
+
+  test('two tabs of one browser can be two members', async ({ context }) => {
+    const first = await context.newPage();
+    const second = await context.newPage();
+    await signInAs(first, 'member');
+    await signInAs(second, 'moderator');
+    const who = (page: Page) =>
+      page.evaluate(() => JSON.parse(sessionStorage.getItem('velora.local.identity.session') ?? 'null')?.uid as string);
+    expect(await who(first)).toBe('demo-member');
+    expect(await who(second)).toBe('demo-moderator');
+  });
+});
+
+test.describe('dashboard and routes', () => {
+  test('switching tabs shows one tab at a time and a tab selected again starts afresh', async ({ page }) => {
+    await signInAs(page, 'member');
+    const content = page.locator('nav[aria-label="Dashboard tabs"]').locator('xpath=preceding-sibling::div[last()]');
+    await tab(page, 'Captions').click();
+    await expect(tab(page, 'Captions')).toHaveAttribute('aria-current', 'page');
+    const captionsFirst = await content.elementHandle();
+    const firstChild = await captionsFirst!.evaluateHandle((node) => node.firstElementChild);
+    await tab(page, 'Stories').click();
+    await expect(tab(page, 'Stories')).toHaveAttribute('aria-current', 'page');
+    await expect(tab(page, 'Captions')).not.toHaveAttribute('aria-current', 'page');
+    await tab(page, 'Captions').click();
+    await expect(tab(page, 'Captions')).toHaveAttribute('aria-current', 'page');
+    expect(await firstChild.evaluate((node) => (node as Element | null)?.isConnected ?? false)).toBe(false);
+  });
+
+  test('"/profile/anything" shows the profile page, "/settings" the settings page', async ({ page }) => {
+    await openApp(page, '/profile/anything');
+    await expect(page.getByRole('heading', { name: 'User Profile' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await openApp(page, '/settings');
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  });
+
+  test('"/login" shows the login screen, and signing in there opens the dashboard', async ({ page }) => {
+    await openApp(page, '/login');
+    await loginScreen(page).click();
+    await chooser(page).getByRole('button', { name: 'Demo Moderator', exact: true }).click();
+    await expect(dashboardTabs(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+});

@@ -1,0 +1,30 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, Divider, IconButton, Toolbar } from '@mui/material';
+import { appNavigator } from '../../core/navigator';
+import { AutoSizeText } from '../../ui/AutoSizeText';
+import { ModeratorOnly } from '../../ui/moderator/ModeratorOnly';
+import { PendingCaptionsList } from './components/PendingCaptionsList';
+import { PendingVideosList } from './components/PendingVideosList';
+
+/** The moderators' queues of pending captions and videos; anyone else sees an empty body. */
+export function AdminApprovalPage() {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()} sx={{ mr: 1 }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <AutoSizeText text="Pending Approvals" maxLines={1} maxFontSize={20} fontWeight={500} component="h1" />
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ModeratorOnly>
+          <PendingCaptionsList />
+          <Divider />
+          <PendingVideosList />
+        </ModeratorOnly>
+      </Box>
+    </Box>
+  );
+}

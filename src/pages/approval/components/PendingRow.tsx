@@ -1,0 +1,33 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { LiveRecords } from '../../../ui/useLiveRecords';
+
+/**
+ * A queue row's state: a small centred progress indicator until a result is at hand (also after
+ * the query fails), the row's empty text for no records, otherwise the cells.
+ */
+export function PendingRow<R>({
+  live,
+  name,
+  emptyText,
+  height,
+  children,
+}: {
+  live: LiveRecords<R>;
+  /** What the row holds, for the progress indicator's label: "pending captions". */
+  name: string;
+  emptyText: string;
+  height: number;
+  children: ReactNode;
+}) {
+  if (live.status === 'ready' && live.records.length > 0) return children;
+  return (
+    <Box sx={{ height, display: 'grid', placeItems: 'center' }}>
+      {live.status === 'ready' ? (
+        <Typography>{emptyText}</Typography>
+      ) : (
+        <CircularProgress size={24} aria-label={`Loading ${name}`} />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,52 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { appNavigator } from '../../../core/navigator';
+import { StoryModel } from '../../../models/storyModel';
+import { StoryService } from '../../../services/storyService';
+import { FallbackPicture, NetworkImage } from '../../../ui/NetworkImage';
+import { useLiveRecords } from '../../../ui/useLiveRecords';
+import { StoryViewPage } from '../../stories/StoryViewPage';
+import { StripStatus } from './StripStatus';
+
+const ROW_HEIGHT = 60;
+const PICTURE = 50;
+
+const recentStories = () => new StoryService().recentStoriesStream();
+
+/** The five newest published stories as rows of picture and title, live; a tap opens the story. */
+export function RecentStoriesList() {
+  const live = useLiveRecords(recentStories, StoryModel.fromJson);
+  return (
+    <StripStatus live={live} name="recent stories" failureText="No Stories Found">
+      <Box component="ul" aria-label="Recent stories" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+        {live.records.map(({ id, record }) => (
+          <li key={id}>
+            <ButtonBase
+              onClick={() => appNavigator.push(<StoryViewPage story={record} />)}
+              sx={{
+                width: 1,
+                height: ROW_HEIGHT,
+                px: 2,
+                gap: 2,
+                justifyContent: 'flex-start',
+                '&.Mui-focusVisible': { outline: '2px solid white', outlineOffset: '-2px' },
+              }}
+            >
+              {/* The title beside it names the row. */}
+              <NetworkImage
+                src={record.thumbnailUrl ?? ''}
+                alt=""
+                width={PICTURE}
+                height={PICTURE}
+                progress
+                fallback={<FallbackPicture src="/assets/image_default.jpg" alt="" width={PICTURE} height={PICTURE} />}
+              />
+              <Typography noWrap sx={{ color: 'common.white', minWidth: 0 }}>
+                {record.title ?? ''}
+              </Typography>
+            </ButtonBase>
+          </li>
+        ))}
+      </Box>
+    </StripStatus>
+  );
+}

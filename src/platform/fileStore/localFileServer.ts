@@ -1,0 +1,41 @@
+import { StoreError } from '../documentStore/types';
+import { LOCAL_FILES_WORKER } from './localFileUrls';
+
+/** Resolves once a service worker that answers local-file URLs controls this page. */
+export type LocalFileServer = () => Promise<void>;
+
+function inControl(container: ServiceWorkerContainer): Promise<void> {
+  if (container.controller) return Promise.resolve();
+  return new Promise((resolve) => container.addEventListener('controllerchange', () => resolve(), { once: true }));
+}
+
+/**
+ * Registers the local-files worker at once, so that it is in control when the
+ * first address is asked for, and after a reload or in another tab. A page
+ * loaded past the worker (a hard reload) asks the worker to claim it.
+ */
+export function startLocalFileServer(base: string = import.meta.env.BASE_URL): LocalFileServer {
+  const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!container) {
+    const refusal = new StoreError(
+      'unavailable',
+      'Local files need service workers: open the app on localhost or https.',
+    );
+    return () => Promise.reject(refusal);
+  }
+  const registered = container.register(`${base}${LOCAL_FILES_WORKER}`, { scope: base });
+  registered.catch(() => undefined); // reported when an address is asked for
+  return async () => {
+    try {
+      await registered;
+      const registration = await container.ready;
+      if (!container.controller) registration.active?.postMessage('claim');
+      await inControl(container);
+    } catch (error) {
+      throw new StoreError(
+        'unavailable',
+        `The local file server could not start: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  };
+}

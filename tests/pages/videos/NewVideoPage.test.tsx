@@ -1,0 +1,230 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { isValidElement, type ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../../src/core/navigator';
+import type { VideoModel } from '../../../src/models/videoModel';
+import { NewVideoPage } from '../../../src/pages/videos/NewVideoPage';
+import type { Member } from '../../../src/platform/identity/types';
+import type { VideoInfo, VideoInfoClient } from '../../../src/platform/youtube/types';
+import { VideoService } from '../../../src/services/videoService';
+import { installTestPlatform, member, signIn, type TestPlatform } from '../../ui/moderator/testPlatform';
+
+vi.mock('react-youtube', () => ({ default: () => null }));
+
+const info: VideoInfo = { id: 'dQw4w9WgXcQ', title: 'Never Gonna', author: 'Rick', description: 'A classic.' };
+
+let fake: TestPlatform;
+let lookup: ReturnType<typeof vi.fn<VideoInfoClient['lookup']>>;
+let close: ReturnType<typeof vi.fn<VideoInfoClient['close']>>;
+let replace: ReturnType<typeof vi.fn<typeof appNavigator.replace>>;
+
+beforeEach(() => {
+  lookup = vi.fn<VideoInfoClient['lookup']>(async () => info);
+  close = vi.fn();
+  fake = installTestPlatform({ youtube: { createInfoClient: () => ({ lookup, close }) } });
+  replace = vi.fn<typeof appNavigator.replace>();
+  vi.spyOn(appNavigator, 'replace').mockImplementation(replace);
+});
+
+const urlField = () => screen.getByRole('textbox', { name: 'YouTube Video Url' });
+const categoryField = () => screen.getByRole('combobox', { name: 'Video category' });
+const saveButton = () => screen.getByRole('button', { name: 'Save Video' });
+
+async function chooseCategory(label: string) {
+  await userEvent.click(categoryField());
+  await userEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: label }));
+}
+
+async function fillIn(url: string, category = 'Makeup Tips') {
+  await userEvent.type(urlField(), url);
+  await chooseCategory(category);
+}
+
+async function storedVideos() {
+  return (await fake.store.collection('videos').get()).map((doc) => doc.data());
+}
+
+/** The record of the page that replaced the form. */
+function replacedBy(): VideoModel {
+  const element: ReactNode = replace.mock.calls[0]?.[0];
+  if (!isValidElement<{ video: VideoModel }>(element)) throw new Error('not replaced by a page');
+  return element.props.video;
+}
+
+describe('NewVideoPage form', () => {
+  it('shows "Url must not be empty", not "Not valid YouTube URL", for an empty touched URL', async () => {
+    render(<NewVideoPage />);
+    expect(screen.getByRole('heading', { name: 'Add New Video' })).toBeInTheDocument();
+    await userEvent.click(urlField());
+    await userEvent.tab();
+    expect(await screen.findByText('Url must not be empty')).toBeInTheDocument();
+    expect(screen.queryByText('Not valid YouTube URL')).toBeNull();
+    expect(saveButton()).toBeDisabled();
+  });
+
+  it.each(['http://youtu.be/dQw4w9WgXcQ', 'https://www.youtube.com/watch?list=PL1&v=dQw4w9WgXcQ', 'not a url'])(
+    'shows "Not valid YouTube URL" for %j once touched',
+    async (url) => {
+      render(<NewVideoPage />);
+      await userEvent.type(urlField(), url);
+      expect(screen.queryByText('Not valid YouTube URL')).toBeNull();
+      await userEvent.tab();
+      expect(await screen.findByText('Not valid YouTube URL')).toBeInTheDocument();
+    },
+  );
+
+  it('keeps "Save Video" disabled with a valid URL and no category, and enables it once one is chosen', async () => {
+    render(<NewVideoPage />);
+    await userEvent.type(urlField(), 'https://youtu.be/dQw4w9WgXcQ');
+    await userEvent.tab();
+    expect(saveButton()).toBeDisabled();
+    await chooseCategory('Makeup Tips');
+    expect(categoryField()).toHaveTextContent('Makeup Tips');
+    await vi.waitFor(() => expect(saveButton()).toBeEnabled());
+    expect(screen.queryByText('required')).toBeNull();
+  });
+
+  it('offers the categories in table order, with the hint while none is chosen', async () => {
+    render(<NewVideoPage />);
+    expect(categoryField()).toHaveTextContent('Select category...');
+    await userEvent.click(categoryField());
+    const options = within(await screen.findByRole('listbox')).getAllByRole('option');
+    expect(options.map((option) => option.textContent)).toEqual([
+      'Dressing Tips',
+      'Makeup Tips',
+      'Shopping Guide',
+      'Girly Style Guide',
+      'Transformations',
+    ]);
+  });
+
+  it('"Reset" empties both fields and hides the errors', async () => {
+    render(<NewVideoPage />);
+    await userEvent.type(urlField(), 'http://nope');
+    await userEvent.tab();
+    await chooseCategory('Transformations');
+    expect(await screen.findByText('Not valid YouTube URL')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Reset' }));
+    expect(urlField()).toHaveValue('');
+    expect(categoryField()).toHaveTextContent('Select category...');
+    expect(screen.queryByText('Not valid YouTube URL')).toBeNull();
+    expect(saveButton()).toBeDisabled();
+  });
+
+  it('shows the help and opens the tutorial in the browser', async () => {
+    render(<NewVideoPage />);
+    expect(screen.getByText('How to get YouTube Video Url?')).toBeInTheDocument();
+    expect(screen.getByText('4. Click `Copy URL` option')).toBeInTheDocument();
+    const tutorial = 'https://www.wikihow.com/Copy-a-URL-on-the-YouTube-App-on-Android';
+    await userEvent.click(screen.getByRole('button', { name: tutorial }));
+    expect(fake.openUrl).toHaveBeenCalledExactlyOnceWith(tutorial);
+  });
+
+  it('shows the login screen in place of the page when nobody is signed in', () => {
+    signIn(fake, null);
+    render(<NewVideoPage />);
+    expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Add New Video' })).toBeNull();
+  });
+
+  it('closes its look-up client when it leaves the screen', () => {
+    const { unmount } = render(<NewVideoPage />);
+    expect(close).not.toHaveBeenCalled();
+    unmount();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NewVideoPage submission', () => {
+  it.each<[string, Member]>([
+    ['a member with name and photo', member],
+    ['a member without display name or photo', { ...member, displayName: null, photoURL: null }],
+  ])('stores a pending record for %s and replaces itself by its player page', async (_case, submitter) => {
+    signIn(fake, submitter);
+    const newId = vi.spyOn(VideoService.prototype, 'newVideoId');
+    render(<NewVideoPage />);
+    const entered = '  https://m.youtube.com/watch?v=dQw4w9WgXcQ&t=3 ';
+    await fillIn(entered);
+    const before = Date.now();
+    await userEvent.click(saveButton());
+
+    await vi.waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
+    expect(lookup).toHaveBeenCalledExactlyOnceWith(entered);
+    expect(newId.mock.invocationCallOrder[0]).toBeLessThan(lookup.mock.invocationCallOrder[0] ?? 0);
+
+    const [stored, ...others] = await storedVideos();
+    expect(others).toEqual([]);
+    const id = newId.mock.results[0]?.value;
+    expect(stored).toEqual({
+      id,
+      url: entered,
+      category: 'makeup-tips',
+      title: 'Never Gonna',
+      thumbnailUrl: 'https://i.ytimg.com/vi/dQw4w9WgXcQ/mqdefault.jpg',
+      originalAuthor: 'Rick',
+      description: 'A classic.',
+      authorName: submitter.displayName,
+      authorId: submitter.uid,
+      authorAvatarUrl: submitter.photoURL,
+      addTime: expect.anything(),
+      active: false,
+      purge: false,
+    });
+    const addedAt = stored?.addTime as { toMillis(): number };
+    expect(addedAt.toMillis()).toBeGreaterThanOrEqual(before - 1);
+    expect(addedAt.toMillis()).toBeLessThanOrEqual(Date.now());
+    expect((await fake.store.collection('videos').doc(String(id)).get()).exists).toBe(true);
+    expect(replacedBy().id).toBe(id);
+    expect(replacedBy().active).toBe(false);
+  });
+
+  it('takes the thumbnail from the id that YouTube returns', async () => {
+    lookup.mockResolvedValue({ ...info, id: 'abcdefghijk' });
+    render(<NewVideoPage />);
+    await fillIn('dQw4w9WgXcQ');
+    await userEvent.click(saveButton());
+    await vi.waitFor(() => expect(replace).toHaveBeenCalled());
+    expect(replacedBy().thumbnailUrl).toBe('https://i.ytimg.com/vi/abcdefghijk/mqdefault.jpg');
+  });
+
+  it('shows the progress indicator in place of the form while saving', async () => {
+    lookup.mockReturnValue(new Promise(() => undefined));
+    render(<NewVideoPage />);
+    await fillIn('https://youtu.be/dQw4w9WgXcQ');
+    await userEvent.click(saveButton());
+    expect(await screen.findByRole('progressbar', { name: 'Saving video' })).toBeInTheDocument();
+    expect(screen.queryByRole('textbox')).toBeNull();
+  });
+
+  it.each<[string, (fake: TestPlatform) => void]>([
+    ['the look-up fails', () => lookup.mockRejectedValue(new Error('not found'))],
+    ['the store write fails', (platform) => lookup.mockImplementation(async () => (platform.store.failNext('unavailable'), info))],
+  ])('writes nothing and brings the form back empty when %s', async (_case, arrange) => {
+    arrange(fake);
+    render(<NewVideoPage />);
+    await fillIn('https://youtu.be/dQw4w9WgXcQ');
+    await userEvent.click(saveButton());
+
+    await vi.waitFor(() => expect(lookup).toHaveBeenCalled());
+    expect(await screen.findByRole('textbox', { name: 'YouTube Video Url' })).toHaveValue('');
+    expect(categoryField()).toHaveTextContent('Select category...');
+    expect(saveButton()).toBeDisabled();
+    expect(screen.queryByText('Url must not be empty')).toBeNull();
+    expect(await storedVideos()).toEqual([]);
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('writes nothing when the member signs out during the look-up, and shows the login screen', async () => {
+    lookup.mockImplementation(async () => (signIn(fake, null), info));
+    render(<NewVideoPage />);
+    await fillIn('https://youtu.be/dQw4w9WgXcQ');
+    await userEvent.click(saveButton());
+
+    expect(await screen.findByRole('button', { name: 'Sign in with Google' })).toBeInTheDocument();
+    await new Promise((settled) => setTimeout(settled, 20));
+    expect(await storedVideos()).toEqual([]);
+    expect(replace).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,149 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { YouTubeProps } from 'react-youtube';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { VideoViewPage } from '../../../src/pages/videos/VideoViewPage';
+import { AdsService } from '../../../src/services/adsService';
+import { installTestPlatform, member, profile, type TestPlatform } from '../../ui/moderator/testPlatform';
+import { pending, published, video, videoFields } from './videoFixtures';
+
+const player = vi.hoisted(() => ({ props: undefined as YouTubeProps | undefined, mounted: 0 }));
+
+vi.mock('react-youtube', async () => {
+  const { useEffect } = await import('react');
+  return {
+    default: function FakeYouTube(props: YouTubeProps) {
+      player.props = props;
+      useEffect(() => {
+        player.mounted += 1;
+      }, []);
+      return <div data-testid="player" />;
+    },
+  };
+});
+
+let fake: TestPlatform;
+
+beforeEach(async () => {
+  fake = installTestPlatform();
+  player.props = undefined;
+  player.mounted = 0;
+  await fake.store.collection('users').doc(member.uid).set(profile());
+});
+
+const chip = () => screen.queryByText('Wil be public after review and approval');
+
+describe('VideoViewPage', () => {
+  it('shows the record: title, submitter and age, player, original author and description', () => {
+    render(<VideoViewPage video={video({ description: 'Line one.\nLine two.' })} />);
+    expect(screen.getByRole('heading', { name: 'Watch Video' })).toBeInTheDocument();
+    expect(screen.getByText('A first look')).toBeInTheDocument();
+    expect(screen.getByText('Sam Author - 5 minutes ago')).toBeInTheDocument();
+    expect(screen.getByTestId('player')).toBeInTheDocument();
+    expect(screen.getByText('The Channel')).toBeInTheDocument();
+    expect(screen.getByText('Originally Posted')).toBeInTheDocument();
+    expect(screen.getByText(/Line one\.\s+Line two\./)).toBeInTheDocument();
+  });
+
+  it('shows the age alone when the submitter has no name', () => {
+    render(<VideoViewPage video={video({ authorName: null })} />);
+    expect(screen.getByText('5 minutes ago')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['pending', pending, true],
+    ['published', published, false],
+  ])('a %s record shows the review chip: %s', (_state, flags, shown) => {
+    render(<VideoViewPage video={video(flags)} />);
+    expect(chip() !== null).toBe(shown);
+  });
+
+  it('sets the player up with the id of the url and the fixed options: no auto-play, captions in "en"', () => {
+    render(<VideoViewPage video={video()} />);
+    expect(player.props?.videoId).toBe('dQw4w9WgXcQ');
+    expect(player.props?.opts).toMatchObject({
+      host: 'https://www.youtube-nocookie.com',
+      playerVars: { autoplay: 0, cc_load_policy: 1, cc_lang_pref: 'en', start: 0, controls: 1, playsinline: 1 },
+    });
+  });
+
+  it('gives the player an empty id when the url names no video, and shows everything else', () => {
+    render(<VideoViewPage video={video({ url: 'http://www.youtube.com/watch?v=dQw4w9WgXcQ' })} />);
+    expect(player.props?.videoId).toBe('');
+    expect(screen.getByText('A first look')).toBeInTheDocument();
+    expect(screen.getByText('Originally Posted')).toBeInTheDocument();
+  });
+
+  it.each([
+    [1, 'Invalid Video ID = dQw4w9WgXcQ'],
+    [2, 'The request contains an invalid parameter value.'],
+    [5, 'The requested content cannot be played by the player.'],
+    [100, 'The video requested was not found.'],
+    [101, 'Playback on other apps has been disabled by the video owner.'],
+    [150, 'Playback on other apps has been disabled by the video owner.'],
+    [105, 'Exact error cannot be determined for this video.'],
+    [3, 'Unknown Error'],
+  ])('shows error %i of the player as %j with its code', (code, message) => {
+    render(<VideoViewPage video={video()} />);
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => player.props?.onError?.({ data: code, target: {} as never }));
+    const display = screen.getByRole('alert');
+    expect(display).toHaveTextContent(message);
+    expect(display).toHaveTextContent(`Error Code: ${code}`);
+  });
+
+  describe('full-screen ads', () => {
+    it('loads and offers its interstitial after the player is set up, then calls showFullScreen', async () => {
+      const showFullScreen = vi.spyOn(AdsService, 'showFullScreen').mockImplementation(() => {
+        expect(player.mounted).toBe(1);
+      });
+      render(<VideoViewPage video={video()} />);
+      expect(showFullScreen).toHaveBeenCalledTimes(1);
+      // Once when the page is created, once more by loadAds since the ad is not available.
+      await vi.waitFor(() => expect(fake.interstitial.load).toHaveBeenCalledTimes(2));
+    });
+
+    it('with AdMob off, runs no loadAds but still calls showFullScreen', async () => {
+      vi.spyOn(AdsService, 'showAdmob', 'get').mockReturnValue(false);
+      const showFullScreen = vi.spyOn(AdsService, 'showFullScreen').mockImplementation(() => undefined);
+      render(<VideoViewPage video={video()} />);
+      expect(showFullScreen).toHaveBeenCalledTimes(1);
+      await new Promise((settled) => setTimeout(settled, 10));
+      expect(fake.interstitial.load).toHaveBeenCalledTimes(1);
+    });
+
+    it('releases its interstitial when the page closes', () => {
+      const { unmount } = render(<VideoViewPage video={video()} />);
+      expect(fake.interstitial.release).not.toHaveBeenCalled();
+      unmount();
+      expect(fake.interstitial.release).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('moderators', () => {
+    it('a member sees no buttons between the chip and the player', async () => {
+      render(<VideoViewPage video={video(pending)} />);
+      await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      expect(screen.queryByRole('button', { name: /Approve|Disapprove|Delete/ })).toBeNull();
+    });
+
+    it('the bar appears without reopening the page when isMod turns true in the store', async () => {
+      render(<VideoViewPage video={video(pending)} />);
+      await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      await fake.store.collection('users').doc(member.uid).update({ isMod: true });
+      expect(await screen.findByRole('button', { name: 'Approve' })).toBeInTheDocument();
+    });
+
+    it('after "Approve" the page keeps the chip and the bar keeps "Approve"', async () => {
+      await fake.store.collection('users').doc(member.uid).update({ isMod: true });
+      await fake.store.collection('videos').doc('video-1').set(videoFields(pending));
+      render(<VideoViewPage video={video(pending)} />);
+      await userEvent.click(await screen.findByRole('button', { name: 'Approve' }));
+      await vi.waitFor(async () =>
+        expect((await fake.store.collection('videos').doc('video-1').get()).data()?.active).toBe(true),
+      );
+      expect(chip()).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Approve' })).toBeInTheDocument();
+    });
+  });
+});

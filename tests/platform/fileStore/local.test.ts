@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { StoreError } from '../../../src/platform/documentStore/types';
+import { MAX_OBJECT_BYTES } from '../../../src/platform/fileStore/filePolicy';
+import { createLocalFileStore, type LocalFileStoreOptions } from '../../../src/platform/fileStore/local';
+import { faults } from '../../../src/platform/local/faults';
+import { installTestSurface } from '../../../src/platform/local/testSurface';
+
+let databaseName: string;
+let uid: string | null;
+let served: boolean;
+
+function makeStore(options: Partial<LocalFileStoreOptions> = {}) {
+  return createLocalFileStore({
+    currentUid: () => uid,
+    databaseName,
+    server: async () => {
+      if (!served) throw new StoreError('unavailable', 'The local file server could not start: no worker');
+    },
+    baseUrl: 'http://localhost:4204/',
+    ...options,
+  });
+}
+
+const picture = (...values: number[]) => new Blob([new Uint8Array(values)]);
+
+beforeEach(() => {
+  installTestSurface();
+  databaseName = `files-${Math.random()}`;
+  uid = 'demo-member';
+  served = true;
+});
+
+afterEach(() => faults.clear());
+
+describe('local file store', () => {
+  it('keeps the uploaded bytes unchanged under the object path, across instances (reload, other tab)', async () => {
+    await makeStore().upload('captions/abc_full', picture(0xff, 0xd8, 0xff, 1, 2, 3));
+    await makeStore().upload('captions/abc_thumb', picture(9));
+    const later = makeStore();
+    expect(await later.readBytes('captions/abc_full')).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]));
+    expect(await later.paths()).toEqual(['captions/abc_full', 'captions/abc_thumb']);
+    expect(await later.readBytes('captions/none_full')).toBeNull();
+  });
+
+  it('replaces an object uploaded again to the same path', async () => {
+    const store = makeStore();
+    await store.upload('captions/abc_full', picture(1));
+    await store.upload('captions/abc_full', picture(2, 2));
+    expect(await store.readBytes('captions/abc_full')).toEqual(new Uint8Array([2, 2]));
+  });
+
+  it('gives a stable same-origin address for an existing object', async () => {
+    const store = makeStore();
+    await store.upload('captions/abc_full', picture(1));
+    const url = await store.downloadUrl('captions/abc_full');
+    expect(url).toBe('http://localhost:4204/__local_files__/captions/abc_full');
+    expect(await makeStore().downloadUrl('captions/abc_full')).toBe(url);
+  });
+
+  it.each([
+    ['nobody is signed in', null, 'captions/abc_full', 1],
+    ['the path is outside captions/', 'demo-member', 'users/abc_full', 1],
+    ['the name is not <id>_full or <id>_thumb', 'demo-member', 'captions/abc_other', 1],
+    ['the object is over the size cap', 'demo-member', 'captions/abc_full', MAX_OBJECT_BYTES + 1],
+  ])('refuses an upload when %s', async (_case, member, path, size) => {
+    uid = member;
+    const upload = makeStore().upload(path, new Blob([new Uint8Array(size)]));
+    await expect(upload).rejects.toThrow(StoreError);
+    await expect(upload).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await makeStore().paths()).toEqual([]);
+  });
+
+  it('accepts an object at the size cap', async () => {
+    await makeStore().upload('captions/abc_full', new Blob([new Uint8Array(MAX_OBJECT_BYTES)]));
+    expect(await makeStore().paths()).toEqual(['captions/abc_full']);
+  });
+
+  it.each([
+    ['the object does not exist', 'demo-member', true, 'not-found'],
+    ['nobody is signed in', null, true, 'permission-denied'],
+    ['no service worker can serve it', 'demo-member', false, 'unavailable'],
+  ])('refuses a download URL when %s', async (_case, member, workerUp, code) => {
+    await makeStore().upload('captions/abc_full', picture(1));
+    uid = member;
+    served = workerUp;
+    const path = code === 'not-found' ? 'captions/zzz_full' : 'captions/abc_full';
+    await expect(makeStore().downloadUrl(path)).rejects.toMatchObject({ name: 'StoreError', code });
+  });
+
+  it.each(['upload', 'downloadUrl'] as const)(
+    'fails %s as the test surface asks, with its code and message',
+    async (operation) => {
+      const store = makeStore();
+      await store.upload('captions/abc_full', picture(1));
+      faults.inject('fileStore', { kind: 'fail', operation, code: 'unavailable', message: 'Network cut' });
+      const call =
+        operation === 'upload'
+          ? store.upload('captions/abc_thumb', picture(2))
+          : store.downloadUrl('captions/abc_full');
+      await expect(call).rejects.toEqual(new StoreError('unavailable', 'Network cut'));
+      expect(await store.paths()).toEqual(['captions/abc_full']);
+      // Only the next call fails.
+      await expect(store.downloadUrl('captions/abc_full')).resolves.toContain('abc_full');
+    },
+  );
+
+  it('offers its objects on the test surface', async () => {
+    await makeStore().upload('captions/abc_full', picture(7));
+    const files = window.veloraLocal?.files as {
+      readBytes(path: string): Promise<Uint8Array | null>;
+      paths(): Promise<string[]>;
+    };
+    expect(await files.paths()).toEqual(['captions/abc_full']);
+    expect(await files.readBytes('captions/abc_full')).toEqual(new Uint8Array([7]));
+  });
+});
