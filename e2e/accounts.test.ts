@@ -1,14 +1,28 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { DocumentStore } from '../src/platform/documentStore/types';
 import { dashboardTabs, loginScreen, openApp, signInAs } from './support/session';
 
 const chooser = (page: Page) => page.getByRole('dialog', { name: 'Choose an account' });
 const tab = (page: Page, name: string) => dashboardTabs(page).getByRole('button', { name, exact: true });
 
+/** The uid signed in in this tab, as the local identity keeps it. */
+const signedInUid = (page: Page) =>
+  page.evaluate(
+    () => (JSON.parse(sessionStorage.getItem('velora.local.identity.session') ?? '{}') as { uid?: string }).uid ?? null,
+  );
+
 async function profileOf(page: Page, uid: string) {
   return page.evaluate(async (id) => {
-    const snapshot = await window.veloraLocal!.store.collection('users').doc(id).get();
+    const snapshot = await (window.veloraLocal?.store as DocumentStore).collection('users').doc(id).get();
     const data = snapshot.data();
-    return data && { keys: Object.keys(data), email: data.email, displayName: data.displayName, deviceToken: data.deviceToken };
+    return (
+      data && {
+        keys: Object.keys(data),
+        email: data.email,
+        displayName: data.displayName,
+        deviceToken: data.deviceToken,
+      }
+    );
   }, uid);
 }
 
@@ -76,15 +90,17 @@ test.describe('signing in and out', () => {
     await chooser(page).getByRole('textbox', { name: 'Name' }).fill('Robin Example');
     await chooser(page).getByRole('button', { name: 'Continue' }).click();
     await expect(dashboardTabs(page)).toBeVisible();
-    const uid = await page.evaluate(() => sessionStorage.getItem('velora.local.identity.session'));
-    const profile = await profileOf(page, (JSON.parse(uid!) as { uid: string }).uid);
+    const profile = await profileOf(page, (await signedInUid(page)) ?? '');
     expect(profile).toMatchObject({ displayName: 'Robin Example', email: null });
   });
 
   test('a refused Facebook credential is reported as a sign-in error', async ({ page }) => {
     await openApp(page);
     await page.evaluate(() =>
-      window.veloraLocal!.fail('identity', { operation: 'signInWithCredential', message: 'The credential was refused.' }),
+      window.veloraLocal?.fail('identity', {
+        operation: 'signInWithCredential',
+        message: 'The credential was refused.',
+      }),
     );
     await page.getByRole('button', { name: 'Sign in with Facebook' }).click();
     await chooser(page).getByRole('button', { name: 'Demo Member', exact: true }).click();
@@ -97,27 +113,29 @@ test.describe('signing in and out', () => {
     const second = await context.newPage();
     await signInAs(first, 'member');
     await signInAs(second, 'moderator');
-    const who = (page: Page) =>
-      page.evaluate(() => JSON.parse(sessionStorage.getItem('velora.local.identity.session') ?? 'null')?.uid as string);
-    expect(await who(first)).toBe('demo-member');
-    expect(await who(second)).toBe('demo-moderator');
+    expect(await signedInUid(first)).toBe('demo-member');
+    expect(await signedInUid(second)).toBe('demo-moderator');
   });
 });
 
 test.describe('dashboard and routes', () => {
   test('switching tabs shows one tab at a time and a tab selected again starts afresh', async ({ page }) => {
     await signInAs(page, 'member');
-    const content = page.locator('nav[aria-label="Dashboard tabs"]').locator('xpath=preceding-sibling::div[last()]');
+    const tabPage = page.getByTestId('dashboard-tab');
+    const loaded = async (name: string) => {
+      await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
+      await expect(tabPage.getByRole('progressbar', { name: 'Loading tab' })).toHaveCount(0);
+      return tabPage.evaluateHandle((node) => node.firstElementChild);
+    };
     await tab(page, 'Captions').click();
-    await expect(tab(page, 'Captions')).toHaveAttribute('aria-current', 'page');
-    const captionsFirst = await content.elementHandle();
-    const firstChild = await captionsFirst!.evaluateHandle((node) => node.firstElementChild);
+    const firstCaptions = await loaded('Captions');
     await tab(page, 'Stories').click();
-    await expect(tab(page, 'Stories')).toHaveAttribute('aria-current', 'page');
+    await loaded('Stories');
     await expect(tab(page, 'Captions')).not.toHaveAttribute('aria-current', 'page');
+    expect(await firstCaptions.evaluate((node) => node?.isConnected ?? false)).toBe(false);
     await tab(page, 'Captions').click();
-    await expect(tab(page, 'Captions')).toHaveAttribute('aria-current', 'page');
-    expect(await firstChild.evaluate((node) => (node as Element | null)?.isConnected ?? false)).toBe(false);
+    const secondCaptions = await loaded('Captions');
+    expect(await secondCaptions.evaluate((node, first) => node !== null && node !== first, firstCaptions)).toBe(true);
   });
 
   test('"/profile/anything" shows the profile page, "/settings" the settings page', async ({ page }) => {

@@ -9,7 +9,7 @@ const FULL_SCREEN_CHOICE_KEY = 'velora.local.ads.fullScreen';
 type AdLoad = 'loadInterstitial' | 'loadAppOpen';
 
 function counts(page: Page): Promise<TestAdCounts> {
-  return page.evaluate(() => (window.veloraLocal!.ads as TestAdsControl).counts());
+  return page.evaluate(() => (window.veloraLocal?.ads as TestAdsControl).counts());
 }
 
 /** Draws full-screen test ads from the next page load on. */
@@ -18,14 +18,15 @@ async function drawFullScreenAdsFromStart(page: Page): Promise<void> {
 }
 
 async function drawFullScreenAds(page: Page): Promise<void> {
-  await page.evaluate(() => (window.veloraLocal!.ads as TestAdsControl).setFullScreenDrawn(true));
+  await page.evaluate(() => (window.veloraLocal?.ads as TestAdsControl).setFullScreenDrawn(true));
 }
 
 /** Makes every load of this kind fail, or stall until a short time-out ends it. */
 async function breakLoads(page: Page, operation: AdLoad, how: 'fail' | 'time out'): Promise<void> {
   await page.evaluate(
     ({ operation, how }) => {
-      const local = window.veloraLocal!;
+      const local = window.veloraLocal;
+      if (!local) throw new Error('The local back-end is not running.');
       if (how === 'fail') {
         local.fail('ads', { operation, times: Infinity });
       } else {
@@ -40,7 +41,10 @@ async function breakLoads(page: Page, operation: AdLoad, how: 'fail' | 'time out
 /** Signs in through the account chooser without leaving the page, so that switches set before stay in force. */
 async function signInHere(page: Page): Promise<void> {
   await loginScreen(page).click();
-  await page.getByRole('dialog', { name: 'Choose an account' }).getByRole('button', { name: 'Demo Member', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose an account' })
+    .getByRole('button', { name: 'Demo Member', exact: true })
+    .click();
 }
 
 const fullScreenAd = (page: Page, label: 'Test Interstitial' | 'Test App-Open Ad') =>
@@ -75,7 +79,8 @@ test.describe('app-open ad', () => {
     await expect(appOpen).toHaveCount(0);
 
     await expect.poll(async () => (await counts(page)).loads.appOpen.loaded).toBe(beforeClose + 1);
-    for (const tab of ['Stories', 'Videos', 'Home']) await dashboardTabs(page).getByRole('button', { name: tab }).click();
+    for (const tab of ['Stories', 'Videos', 'Home'])
+      await dashboardTabs(page).getByRole('button', { name: tab }).click();
     await page.waitForTimeout(1_000);
     await expect(appOpen).toHaveCount(0);
     expect((await counts(page)).shown.appOpen).toBe(1);
@@ -139,7 +144,10 @@ test.describe('banners', () => {
       })),
     );
     await dashboardTabs(page).getByRole('button', { name: 'Stories' }).click();
-    await page.getByRole('navigation', { name: 'Story categories' }).getByRole('button', { name: 'College Girl' }).click();
+    await page
+      .getByRole('navigation', { name: 'Story categories' })
+      .getByRole('button', { name: 'College Girl' })
+      .click();
     await expect(page.getByRole('heading', { level: 1, name: 'College Girl' })).toBeVisible();
 
     for (const [index, banners] of [1, 0, 0, 0, 1, 0].entries()) {
@@ -161,26 +169,30 @@ interface Viewer {
   shown(page: Page): Locator;
 }
 
-const viewers: Viewer[] = [
-  {
-    name: 'story reader',
-    tab: 'Stories',
-    open: (page) => listRow(page, 0).getByRole('button').first().click(),
-    shown: (page) => page.getByTestId('story-body'),
-  },
-  {
-    name: 'video player page',
-    tab: 'Videos',
-    open: (page) => listRow(page, 0).getByRole('button').first().click(),
-    shown: (page) => page.getByRole('heading', { name: 'Watch Video' }),
-  },
-  {
-    name: 'caption viewer',
-    tab: 'Captions',
-    open: (page) => page.getByRole('button', { name: /caption/i }).first().click(),
-    shown: (page) => page.getByRole('button', { name: /download/i }),
-  },
-];
+const storyReader: Viewer = {
+  name: 'story reader',
+  tab: 'Stories',
+  open: (page) => listRow(page, 0).getByRole('button').first().click(),
+  shown: (page) => page.getByTestId('story-body'),
+};
+
+const videoPage: Viewer = {
+  name: 'video player page',
+  tab: 'Videos',
+  open: (page) => listRow(page, 0).getByRole('button').first().click(),
+  shown: (page) => page.getByRole('heading', { name: 'Watch Video' }),
+};
+
+const captionViewer: Viewer = {
+  name: 'caption viewer',
+  tab: 'Captions',
+  open: (page) =>
+    page
+      .getByRole('button', { name: /caption/i })
+      .first()
+      .click(),
+  shown: (page) => page.getByRole('button', { name: /download/i }),
+};
 
 test.describe('interstitials of the viewers', () => {
   /** Signs in and lets the dashboard's app-open ad pass undrawn, then draws full-screen ads. */
@@ -191,7 +203,7 @@ test.describe('interstitials of the viewers', () => {
     await dashboardTabs(page).getByRole('button', { name: tab }).click();
   }
 
-  for (const viewer of viewers) {
+  for (const viewer of [storyReader, videoPage, captionViewer]) {
     test(`the ${viewer.name} shows an interstitial when one loads`, async ({ page }) => {
       await signInOnTab(page, viewer.tab);
       await viewer.open(page);
@@ -226,16 +238,17 @@ test.describe('interstitials of the viewers', () => {
     await expect.poll(async () => (await counts(page)).shown.appOpen).toBe(1);
     await drawFullScreenAds(page);
     await dashboardTabs(page).getByRole('button', { name: 'Stories' }).click();
-    await viewers[0]!.open(page);
+    await storyReader.open(page);
     await expect(fullScreenAd(page, 'Test Interstitial')).toBeVisible();
   });
 });
 
 test('AdMob serves everything: AdColony is initialised and never asked for an ad', async ({ page }) => {
   await signInAs(page, 'member');
-  for (const tab of ['Captions', 'Videos', 'Stories']) await dashboardTabs(page).getByRole('button', { name: tab }).click();
-  await viewers[0]!.open(page);
-  await expect(viewers[0]!.shown(page)).toBeVisible();
+  for (const tab of ['Captions', 'Videos', 'Stories'])
+    await dashboardTabs(page).getByRole('button', { name: tab }).click();
+  await storyReader.open(page);
+  await expect(storyReader.shown(page)).toBeVisible();
   await expect.poll(async () => (await counts(page)).shown.interstitial).toBe(1);
   const seen = await counts(page);
   expect(seen.adColony.initialisedWith).toMatchObject({ gdpr: '0' });

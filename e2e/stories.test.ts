@@ -1,9 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addStories, emptyStore } from './fixtures/storyRecords';
+import { addStories, emptyStore, type StoryFields } from './fixtures/storyRecords';
 import { dashboardTabs, signInAs } from './support/session';
 
-async function openStoriesTab(page: Page): Promise<void> {
+/** Signs in, writes the given stories (after emptying the store, when asked) and opens the stories tab. */
+async function openStoriesTab(page: Page, stories: StoryFields[] = [], { empty = false } = {}): Promise<void> {
   await signInAs(page, 'member');
+  if (empty) await emptyStore(page);
+  await addStories(page, stories);
   await dashboardTabs(page).getByRole('button', { name: 'Stories' }).click();
   await expect(page.getByRole('heading', { name: 'Crossdressing Stories' })).toBeVisible();
 }
@@ -54,5 +57,127 @@ test.describe('stories browser', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Tamil Stories' })).toBeVisible();
     await expect(listRows(page)).toHaveCount(expected.length);
     for (const [index, title] of expected.entries()) await expect(listRows(page).nth(index)).toContainText(title);
+  });
+});
+
+test.describe('story reader', () => {
+  test('a story opens with its facts table and chips, and a chip opens its category page', async ({ page }) => {
+    await openStoriesTab(page);
+    await page.getByRole('button', { name: /^The Bet\b/ }).click();
+
+    await expect(page.getByRole('heading', { level: 1, name: 'The Bet' })).toBeVisible();
+    const facts = page.getByRole('table', { name: 'Story facts' });
+    await expect(facts.getByRole('row')).toHaveCount(3);
+    await expect(facts.getByRole('row').nth(0)).toContainText('Posted By');
+    await expect(facts.getByRole('row').nth(0)).toContainText('Velora Editors');
+    await expect(facts.getByRole('row').nth(1).getByRole('button')).toHaveText(['English']);
+    await expect(facts.getByRole('row').nth(2).getByRole('button')).toHaveText(['Forced Feminization', 'College Girl']);
+    await expect(page.getByText('It was supposed to be a harmless bet.', { exact: false })).toBeVisible();
+    await expect(page.getByText('Source : https://www.example.org/velora-writers/the-bet')).toBeVisible();
+
+    await facts.getByRole('button', { name: 'College Girl' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'College Girl' })).toBeVisible();
+    await expect(listRows(page).first()).toContainText('The Bet');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'The Bet' })).toBeVisible();
+    await expect(page.getByRole('table', { name: 'Story facts' })).toBeVisible();
+  });
+
+  test('the reader shows its interstitial when first shown', async ({ page }) => {
+    await openStoriesTab(page);
+    await page.getByRole('button', { name: /^The Bet\b/ }).click();
+    await expect(page.getByRole('table', { name: 'Story facts' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window.veloraLocal!.ads as { counts(): { shown: { interstitial: number } } }).counts().shown.interstitial))
+      .toBe(1);
+  });
+
+  test.describe('story hosts', () => {
+    const cases = [
+      { name: 'an unreachable host', link: 'https://down.story.test/a.html', shows: "Girl, something's wrong. Please retry again." },
+      { name: 'a body that is not UTF-8', link: 'https://latin1.story.test/a.html', shows: "Girl, something's wrong. Please retry again." },
+      { name: 'a link that is not http(s)', link: 'ftp://files.story.test/a.html', shows: "Girl, something's wrong. Please retry again." },
+      { name: 'a missing page (404)', link: 'https://missing.story.test/a.html', shows: 'This page does not exist' },
+      { name: 'a page declared as Latin-1 but sent as UTF-8', link: 'https://utf8.story.test/a.html', shows: 'Café au lait, அம்மா' },
+    ];
+
+    for (const { name, link, shows } of cases) {
+      test(`${name} shows "${shows}"`, async ({ page }) => {
+        const cors = { 'Access-Control-Allow-Origin': '*' };
+        await page.route('https://down.story.test/**', (route) => route.abort('connectionrefused'));
+        await page.route('https://latin1.story.test/**', (route) =>
+          route.fulfill({ headers: { ...cors, 'Content-Type': 'text/html; charset=ISO-8859-1' }, body: Buffer.from([0x3c, 0x70, 0x3e, 0x43, 0x61, 0x66, 0xe9, 0x3c, 0x2f, 0x70, 0x3e]) }),
+        );
+        await page.route('https://missing.story.test/**', (route) =>
+          route.fulfill({ status: 404, headers: { ...cors, 'Content-Type': 'text/html' }, body: '<h1>This page does not exist</h1>' }),
+        );
+        await page.route('https://utf8.story.test/**', (route) =>
+          route.fulfill({ headers: { ...cors, 'Content-Type': 'text/html; charset=ISO-8859-1' }, body: Buffer.from('<p>Café au lait, அம்மா</p>', 'utf8') }),
+        );
+        await openStoriesTab(page, [{ id: 'host-case', title: 'Host case', storyLink: link }]);
+        await page.getByRole('button', { name: /^Host case\b/ }).click();
+        await expect(page.getByText(shows, { exact: true })).toBeVisible();
+      });
+    }
+  });
+});
+
+test.describe('paged story list', () => {
+  test('a list of more than ten stories loads its second page on scrolling', async ({ page }) => {
+    const stories = Array.from({ length: 25 }, (_, i) => ({
+      id: `paged-${i + 1}`,
+      title: `Paged story ${i + 1}`,
+      storyLink: 'https://stories.test/paged.html',
+      ageSeconds: 10 + i,
+    }));
+    await openStoriesTab(page, stories, { empty: true });
+    const scroller = page.locator('[data-testid="virtuoso-scroller"]:visible');
+    const story = (n: number) => page.getByRole('button', { name: new RegExp(`^Paged story ${n}\\b`) });
+
+    await expect(story(1)).toBeVisible();
+    // Only the rows on screen are built, and the tenth is not among them: no second page yet.
+    await expect(story(10)).toHaveCount(0);
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(story(10)).toBeVisible();
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(story(11)).toBeAttached();
+    await expect(async () => {
+      await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await expect(story(25)).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('an empty category shows the empty state', async ({ page }) => {
+    await openStoriesTab(page, [], { empty: true });
+    await page.getByRole('navigation', { name: 'Story categories' }).getByRole('button', { name: 'Becoming Wife' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Becoming Wife' })).toBeVisible();
+    await expect(page.getByText('No items found')).toBeVisible();
+    await expect(page.getByText('The list is currently empty.')).toBeVisible();
+  });
+
+  test('a failed second page keeps the first and retries on a tap', async ({ page }) => {
+    const stories = Array.from({ length: 15 }, (_, i) => ({
+      id: `retry-${i + 1}`,
+      title: `Retry story ${i + 1}`,
+      storyLink: 'https://stories.test/retry.html',
+      ageSeconds: 10 + i,
+    }));
+    await openStoriesTab(page, stories, { empty: true });
+    await expect(page.getByRole('button', { name: /^Retry story 1\b/ })).toBeVisible();
+    await page.evaluate(() => window.veloraLocal!.fail('documentStore', { operation: 'get', times: 1 }));
+    const scroller = page.locator('[data-testid="virtuoso-scroller"]:visible');
+    const footer = page.getByRole('button', { name: 'Something went wrong. Tap to try again.' });
+    await expect(async () => {
+      await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await expect(footer).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await footer.click();
+    await expect(async () => {
+      await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await expect(page.getByRole('button', { name: /^Retry story 15\b/ })).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expect(footer).toHaveCount(0);
   });
 });

@@ -164,7 +164,9 @@ describe('AuthController sign-in flows', () => {
     const before = Timestamp.now().toMicros();
     await controller.signInWithGoogle();
 
-    expect(identity.credentials).toEqual([{ providerId: 'google.com', accessToken: 'access-token', idToken: 'id-token' }]);
+    expect(identity.credentials).toEqual([
+      { providerId: 'google.com', accessToken: 'access-token', idToken: 'id-token' },
+    ]);
     expect(notices).toEqual([]);
     expect(navigations).toEqual(['replace /']);
     expect(controller.user.value).toEqual(member);
@@ -254,15 +256,18 @@ describe('AuthController sign-in flows', () => {
           return deviceToken;
         }),
     },
-  ])('a failure of $step is a sign-in error; the member stays signed in by the feed, with no navigation', async ({ arrange }) => {
-    const { controller } = started();
-    arrange();
-    await controller.signInWithGoogle();
-    expect(notices).toEqual([['Query failed: offline', 'Sign-in Error']]);
-    expect(navigations).toEqual([]);
-    expect(await profile()).toBeUndefined();
-    expect(controller.user.value).toEqual(member);
-  });
+  ])(
+    'a failure of $step is a sign-in error; the member stays signed in by the feed, with no navigation',
+    async ({ arrange }) => {
+      const { controller } = started();
+      arrange();
+      await controller.signInWithGoogle();
+      expect(notices).toEqual([['Query failed: offline', 'Sign-in Error']]);
+      expect(navigations).toEqual([]);
+      expect(await profile()).toBeUndefined();
+      expect(controller.user.value).toEqual(member);
+    },
+  );
 
   it('has no guard: two taps start two flows', async () => {
     const { identity, controller } = started();
@@ -300,13 +305,16 @@ describe('AuthController.signOutUser', () => {
     { failing: 'facebookLogOut', ran: ['facebookLogOut'] },
     { failing: 'googleSignOut', ran: ['facebookLogOut', 'googleSignOut'] },
     { failing: 'signOut', ran: ['facebookLogOut', 'googleSignOut', 'signOut'] },
-  ] as const)('a failing $failing is a sign-out error and skips the rest, navigation included', async ({ failing, ran }) => {
-    const { identity, controller } = started({ failingSignOut: failing });
-    identity.emit(member);
-    await expect(controller.signOutUser()).resolves.toBeUndefined();
-    expect(identity.calls).toEqual(ran);
-    expect(notices).toEqual([[`${failing} failed`, 'Sign-out Error']]);
-    expect(navigations).toEqual([]);
-    expect(controller.user.value).toEqual(member);
-  });
+  ] as const)(
+    'a failing $failing is a sign-out error and skips the rest, navigation included',
+    async ({ failing, ran }) => {
+      const { identity, controller } = started({ failingSignOut: failing });
+      identity.emit(member);
+      await expect(controller.signOutUser()).resolves.toBeUndefined();
+      expect(identity.calls).toEqual(ran);
+      expect(notices).toEqual([[`${failing} failed`, 'Sign-out Error']]);
+      expect(navigations).toEqual([]);
+      expect(controller.user.value).toEqual(member);
+    },
+  );
 });

@@ -1,5 +1,44 @@
-import { PlaceholderTab } from '../../ui/PlaceholderTab';
+import AddIcon from '@mui/icons-material/Add';
+import { Box, Fab } from '@mui/material';
+import { appNavigator } from '../../core/navigator';
+import { platform } from '../../platform/current';
+import { Helpers } from '../../services/helpers';
+import { CaptionsAppBar } from './components/CaptionsAppBar';
+import { captionsAccent } from './components/captionsAccent';
+import { CaptionsList } from './components/CaptionsList';
+import { NewCaptionPage } from './NewCaptionPage';
 
+/** Asks the photo picker for one picture and opens the upload page with it. */
+async function getImage(): Promise<void> {
+  const image = await platform().device.pickPhoto();
+  if (!image) {
+    Helpers.showSnackbar('No images selected', 'Caption Upload');
+    return;
+  }
+  appNavigator.push(<NewCaptionPage image={image} />);
+}
+
+/** The captions tab: the gallery of published captions and "New Caption". */
 export default function CaptionsPage() {
-  return <PlaceholderTab title="Captions" />;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <CaptionsAppBar title="Captions Gallery" back={false} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <CaptionsList />
+      </Box>
+      <Fab
+        variant="extended"
+        onClick={() => void getImage().catch(() => undefined)}
+        sx={{
+          position: 'absolute',
+          right: 'calc(16px + env(safe-area-inset-right))',
+          bottom: 16,
+          ...captionsAccent.button,
+        }}
+      >
+        <AddIcon sx={{ mr: 1 }} />
+        New Caption
+      </Fab>
+    </Box>
+  );
 }

@@ -62,7 +62,7 @@ export default function DashboardPage() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box data-testid="dashboard-tab" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {tabs.map(
           ({ label, page: Page }, index) =>
             index === selected && (

@@ -113,8 +113,10 @@ export function parseAppcast(xml: string): AppcastItem[] {
   if (XMLValidator.validate(xml) !== true) throw new AppcastError('The feed is not well-formed XML.');
   const document: unknown = parser.parse(xml);
   const rss = isNode(document) ? document.rss : undefined;
-  const channel = isNode(rss) ? asArray(rss.channel).find(isNode) : undefined;
-  if (!channel) throw new AppcastError('The feed has no channel.');
+  if (!isNode(rss) || !('channel' in rss)) throw new AppcastError('The feed has no channel.');
+  // An empty channel parses as an empty text.
+  const channel = asArray(rss.channel)[0];
+  if (!isNode(channel)) return [];
   return asArray(channel.item)
     .filter(isNode)
     .map(readItem)

@@ -107,9 +107,7 @@ describe.each(strips)('$name', ({ Component, collection, list, failureText, view
     expect(await entries()).toHaveLength(5);
 
     await fake.store.collection(collection).doc('new').update({ active: true });
-    await vi.waitFor(async () =>
-      expect(await entries()).toEqual(['m10', 'new', 'm20', 'm30', 'm40'].map(thumbnail)),
-    );
+    await vi.waitFor(async () => expect(await entries()).toEqual(['m10', 'new', 'm20', 'm30', 'm40'].map(thumbnail)));
   });
 
   it('is empty, without any text, when nothing is published', async () => {
@@ -139,10 +137,10 @@ describe.each(strips)('$name', ({ Component, collection, list, failureText, view
     const push = vi.spyOn(appNavigator, 'push').mockImplementation(() => undefined);
     render(<Component />);
     const strip = await screen.findByRole('list', { name: list });
-    await userEvent.click(within(strip).getAllByRole('button')[1]!);
+    await userEvent.click(within(strip).getAllByRole('button')[1] as HTMLElement);
 
     expect(push).toHaveBeenCalledTimes(1);
-    const page = push.mock.calls[0]![0] as ReactElement<Record<string, { id: string }>>;
+    const page = push.mock.calls[0]?.[0] as ReactElement<Record<string, { id: string }>>;
     expect(isValidElement(page) && page.type).toBe(viewer);
     expect(page.props[recordProp]).toMatchObject({ id: 'm20', thumbnailUrl: thumbnail('m20') });
   });
@@ -152,13 +150,16 @@ describe('fallback pictures', () => {
   it.each([
     ['RecentVideosList', RecentVideosList, 'videos', '/assets/video_default.jpg'],
     ['RecentStoriesList', RecentStoriesList, 'stories', '/assets/image_default.jpg'],
-  ] as const)('%s shows %s at 50 × 50 for a record without a thumbnail', async (_name, Component, collection, asset) => {
-    await seed(fake.store, collection, [content('bare', 5)]);
-    const { container } = render(<Component />);
-    await vi.waitFor(() => expect(container.querySelector(`img[src="${asset}"]`)).not.toBeNull());
-    const picture = container.querySelector<HTMLElement>(`img[src="${asset}"]`)!;
-    expect(picture).toHaveStyle({ width: '50px', height: '50px' });
-  });
+  ] as const)(
+    '%s shows %s at 50 × 50 for a record without a thumbnail',
+    async (_name, Component, collection, asset) => {
+      await seed(fake.store, collection, [content('bare', 5)]);
+      const { container } = render(<Component />);
+      await vi.waitFor(() => expect(container.querySelector(`img[src="${asset}"]`)).not.toBeNull());
+      const picture = container.querySelector(`img[src="${asset}"]`) as HTMLElement;
+      expect(picture).toHaveStyle({ width: '50px', height: '50px' });
+    },
+  );
 
   it.each([
     ['RecentVideosList', RecentVideosList, 'videos', 'img[src="/assets/video_default.jpg"]'],
@@ -167,7 +168,7 @@ describe('fallback pictures', () => {
     await seed(fake.store, collection, [record('broken', 5), record('fine', 10)]);
     const { container } = render(<Component />);
     await vi.waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(2));
-    fireEvent.error(container.querySelector(`img[src="${thumbnail('broken')}"]`)!);
+    fireEvent.error(container.querySelector(`img[src="${thumbnail('broken')}"]`) as HTMLElement);
     await vi.waitFor(() => expect(container.querySelectorAll(fallback)).toHaveLength(1));
     expect(container.querySelector(`img[src="${thumbnail('fine')}"]`)).not.toBeNull();
   });
@@ -179,4 +180,3 @@ it('RecentStoriesList shows each story title in its row', async () => {
   const rows = within(await screen.findByRole('list', { name: 'Recent stories' })).getAllByRole('button');
   expect(rows.map((row) => row.textContent)).toEqual(['First steps', 'Heels']);
 });
-

@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AppcastError, bestItem, MAX_FEED_CHARS, parseAppcast } from '../../../src/services/updatePrompt/appcast';
-
-const fixture = readFileSync(new URL('../../fixtures/appcast.xml', import.meta.url), 'utf8');
+import fixture from '../../fixtures/appcast.xml?raw';
 
 const feed = (items: string) =>
   `<?xml version="1.0"?><rss xmlns:sparkle="http://www.andymatuschak.org/xml-namespaces/sparkle"><channel>${items}</channel></rss>`;
@@ -29,7 +27,9 @@ describe('parseAppcast', () => {
     ['a critical-update tag', '<sparkle:tags><sparkle:criticalUpdate/></sparkle:tags>', true],
     ['neither', '<sparkle:tags></sparkle:tags>', false],
   ])('marks an update critical by %s', (_name, markup, critical) => {
-    const [item] = parseAppcast(feed(`<item><enclosure url="https://x.test/a" sparkle:version="2.0.0"/>${markup}</item>`));
+    const [item] = parseAppcast(
+      feed(`<item><enclosure url="https://x.test/a" sparkle:version="2.0.0"/>${markup}</item>`),
+    );
     expect(item?.critical).toBe(critical);
   });
 

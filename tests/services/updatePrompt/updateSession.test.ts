@@ -1,11 +1,11 @@
-import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../../src/platform/current';
+import type { Device } from '../../../src/platform/device/types';
 import type { OperatingSystem, Platform } from '../../../src/platform/types';
 import type { SavedChoices, UpdatePromptStore } from '../../../src/platform/updatePrompt/types';
 import { androidVersion, UpdateSession } from '../../../src/services/updatePrompt/updateSession';
+import appcast from '../../fixtures/appcast.xml?raw';
 
-const appcast = readFileSync(new URL('../../fixtures/appcast.xml', import.meta.url), 'utf8');
 const FEED = 'https://veloraclub.app/appcast.xml';
 
 let saved: SavedChoices;
@@ -18,7 +18,7 @@ function onDevice(os: OperatingSystem, feed: () => Promise<string> = async () =>
     save: async (choices) => void (saved = choices),
     fetchFeed: vi.fn(feed),
   };
-  const device = { appInfo: async () => ({ appName: 'Velora Club', version: '1.0.0' }) };
+  const device = { appInfo: async () => ({ appName: 'Velora Club', version: '1.0.0' }) } as Partial<Device> as Device;
   installPlatform({ os, updatePrompt: store, device } as Partial<Platform> as Platform);
 }
 

@@ -7,6 +7,7 @@ import { HorizontalStrip, StripCell } from '../../../ui/HorizontalStrip';
 import { NetworkImage } from '../../../ui/NetworkImage';
 import { useLiveRecords } from '../../../ui/useLiveRecords';
 import { CaptionViewPage } from '../../captions/CaptionViewPage';
+import { captionAlt } from '../../captions/components/captionAlt';
 import { StripStatus } from './StripStatus';
 
 const HEIGHT = 80;
@@ -24,7 +25,7 @@ export function RecentCaptionsList() {
           <StripCell key={id} onTap={() => appNavigator.push(<CaptionViewPage caption={record} />)}>
             <NetworkImage
               src={record.thumbnailUrl ?? ''}
-              alt={record.authorName ? `Caption by ${record.authorName}` : 'Caption'}
+              alt={captionAlt(record)}
               width={PICTURE}
               height={PICTURE}
               progress

@@ -40,7 +40,8 @@ export function RecentStoriesList() {
                 progress
                 fallback={<FallbackPicture src="/assets/image_default.jpg" alt="" width={PICTURE} height={PICTURE} />}
               />
-              <Typography noWrap sx={{ color: 'common.white', minWidth: 0 }}>
+              {/* Large type keeps white on the pink background readable. */}
+              <Typography noWrap sx={{ color: 'common.white', minWidth: 0, fontSize: 20, fontWeight: 700 }}>
                 {record.title ?? ''}
               </Typography>
             </ButtonBase>

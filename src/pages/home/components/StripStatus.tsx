@@ -26,7 +26,7 @@ export function StripStatus<R>({
       {live.status === 'loading' ? (
         <CircularProgress color="inherit" size={32} aria-label={`Loading ${name}`} />
       ) : (
-        <Typography>{failureText}</Typography>
+        <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{failureText}</Typography>
       )}
     </Box>
   );

@@ -1,0 +1,83 @@
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import DownloadIcon from '@mui/icons-material/Download';
+import { Box, Button, Chip } from '@mui/material';
+import { useEffect } from 'react';
+import type { CaptionModel } from '../../models/captionModel';
+import { platform } from '../../platform/current';
+import { AdsService } from '../../services/adsService';
+import { Helpers } from '../../services/helpers';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { usePageFullScreenAd } from '../../ui/usePageFullScreenAd';
+import { AdminActionsList } from './components/AdminActionsList';
+import { captionAlt } from './components/captionAlt';
+import { CaptionsAppBar } from './components/CaptionsAppBar';
+import { captionsAccent } from './components/captionsAccent';
+
+const errorIcon = (
+  <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+    <BrokenImageIcon color="error" fontSize="large" titleAccess="The caption could not be loaded" />
+  </Box>
+);
+
+/** One caption at full size, as it was when the page was opened, with its review note, moderators' bar and download. */
+export function CaptionViewPage({ caption }: { caption: CaptionModel }) {
+  const loadAds = usePageFullScreenAd('interstitial', { releaseOnClose: false });
+
+  useEffect(() => {
+    if (AdsService.showAdmob) void loadAds();
+    AdsService.showFullScreen();
+  }, [loadAds]);
+
+  async function download(): Promise<void> {
+    let stored: string | null = null;
+    try {
+      // A record without an address has nothing to store.
+      if (caption.fullImageUrl) stored = await platform().device.saveImage(caption.fullImageUrl);
+    } catch (error) {
+      Helpers.showSnackbar((error instanceof Error && error.message) || 'Unknown Error', 'Download Caption Error');
+      return;
+    }
+    if (stored === null) {
+      Helpers.showSnackbar('Unable to download caption.', 'Download Caption Error');
+      return;
+    }
+    Helpers.showSnackbar('Saved successfully to device', 'Download Caption');
+    await loadAds();
+  }
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <CaptionsAppBar title="View Caption" back />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {caption.active !== true && (
+          <Box sx={{ px: 2, pt: 1 }}>
+            <Chip label="Wil be public after review and approval" />
+          </Box>
+        )}
+        <AdminActionsList caption={caption} />
+        <Box sx={{ flex: 1, minHeight: 0, m: 1 }}>
+          <NetworkImage
+            src={caption.fullImageUrl}
+            alt={captionAlt(caption)}
+            width="100%"
+            height="100%"
+            fit="contain"
+            progress
+            fallback={errorIcon}
+          />
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+          <Button
+            variant="contained"
+            startIcon={<DownloadIcon />}
+            onClick={() => void download()}
+            sx={{ minHeight: 48, ...captionsAccent.button }}
+          >
+            Download
+          </Button>
+        </Box>
+      </Box>
+      {AdsService.getBanner()}
+    </Box>
+  );
+}

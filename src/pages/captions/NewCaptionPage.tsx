@@ -1,0 +1,85 @@
+import { Box, Button, CircularProgress } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { AuthController } from '../../controllers/authController';
+import { appNavigator } from '../../core/navigator';
+import { locator } from '../../core/serviceLocator';
+import { StoreError } from '../../platform/documentStore/types';
+import { AdsService } from '../../services/adsService';
+import { Helpers } from '../../services/helpers';
+import { useReactive } from '../../ui/useReactive';
+import { LoginScreen } from '../login/LoginScreen';
+import { storeCaption } from './captionUpload';
+import { CaptionsAppBar } from './components/CaptionsAppBar';
+import { captionsAccent } from './components/captionsAccent';
+import { CaptionViewPage } from './CaptionViewPage';
+
+/** The picked file, drawn through an object URL that lives as long as the picture is shown. */
+function PickedPicture({ file }: { file: File }) {
+  const ref = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const url = URL.createObjectURL(file);
+    if (ref.current) ref.current.src = url;
+    return () => URL.revokeObjectURL(url);
+  }, [file]);
+  return (
+    <Box
+      component="img"
+      ref={ref}
+      alt="The picture to upload"
+      sx={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'contain', display: 'block' }}
+    />
+  );
+}
+
+/** The upload page of a picked picture: confirm with "Upload Caption"; the new caption's page replaces it. */
+export function NewCaptionPage({ image }: { image: File }) {
+  const controller = locator.find(AuthController);
+  const member = useReactive(controller.user);
+  const [uploading, setUploading] = useState(false);
+
+  if (!member) return <LoginScreen controller={controller} />;
+
+  async function uploadCaption(authController: AuthController): Promise<void> {
+    setUploading(true);
+    try {
+      const caption = await storeCaption(image, authController);
+      appNavigator.replace(<CaptionViewPage caption={caption} />);
+    } catch (error) {
+      // The back-end's refusals are shown; anything else (a picture that cannot be read) is not.
+      if (error instanceof StoreError) Helpers.showSnackbar(error.message || 'Unknown Error', 'Caption Upload Error');
+    } finally {
+      setUploading(false);
+    }
+  }
+
+  if (uploading) {
+    return (
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <CaptionsAppBar title="Uploading... Please wait." back={false} />
+        <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Uploading caption" />
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <CaptionsAppBar title="Upload new caption" back />
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 1 }}
+      >
+        <PickedPicture file={image} />
+        <Button
+          variant="contained"
+          onClick={() => void uploadCaption(controller)}
+          sx={{ minHeight: 48, ...captionsAccent.button }}
+        >
+          Upload Caption
+        </Button>
+      </Box>
+      {AdsService.getBanner()}
+    </Box>
+  );
+}

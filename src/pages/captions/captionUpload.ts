@@ -1,0 +1,67 @@
+import type { AuthController } from '../../controllers/authController';
+import { CaptionModel } from '../../models/captionModel';
+import { platform } from '../../platform/current';
+import { Timestamp } from '../../platform/documentStore/timestamp';
+import type { FileStore } from '../../platform/fileStore/types';
+import type { Images } from '../../platform/images/types';
+import { CaptionService } from '../../services/captionService';
+
+/** The side, in pixels, of a caption's square thumbnail. */
+export const THUMBNAIL_SIZE = 250;
+
+export interface CaptionUploadServices {
+  readonly captions: CaptionService;
+  readonly files: FileStore;
+  readonly images: Images;
+}
+
+function defaultServices(): CaptionUploadServices {
+  const { fileStore, images } = platform();
+  return { captions: new CaptionService(), files: fileStore, images };
+}
+
+/** Starts the promise now and keeps a rejection from being reported before it is awaited. */
+function started(upload: Promise<void>): Promise<void> {
+  upload.catch(() => undefined);
+  return upload;
+}
+
+/**
+ * Stores a new caption: the picked file unchanged as "<id>_full" (started
+ * before anything else), its 250 × 250 thumbnail as "<id>_thumb" (the two
+ * uploads side by side, awaited in that order), then the pending record with
+ * both download URLs. Files already uploaded stay when a later step fails.
+ */
+export async function storeCaption(
+  image: File,
+  authController: AuthController,
+  { captions, files, images }: CaptionUploadServices = defaultServices(),
+): Promise<CaptionModel> {
+  const id = captions.newCaptionId();
+  const fullPath = `captions/${id}_full`;
+  const thumbPath = `captions/${id}_thumb`;
+
+  const fullUpload = started(files.upload(fullPath, image));
+  const bytes = await image.arrayBuffer();
+  const thumbnail = await images.makeThumbnail(bytes, THUMBNAIL_SIZE);
+  const thumbUpload = started(files.upload(thumbPath, thumbnail));
+  await fullUpload;
+  await thumbUpload;
+
+  const fullImageUrl = await files.downloadUrl(fullPath);
+  const thumbnailUrl = await files.downloadUrl(thumbPath);
+  const member = authController.user.value;
+  const caption = CaptionModel.fromJson({
+    id,
+    authorId: member?.uid ?? null,
+    authorName: member?.displayName ?? null,
+    authorAvatarUrl: member?.photoURL ?? null,
+    addTime: Timestamp.now(),
+    fullImageUrl,
+    thumbnailUrl,
+    active: false,
+    category: null,
+  });
+  await captions.addCaption(caption);
+  return caption;
+}

@@ -1,0 +1,21 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, IconButton, Toolbar } from '@mui/material';
+import { appNavigator } from '../../../core/navigator';
+import { AutoSizeText } from '../../../ui/AutoSizeText';
+import { captionsAccent } from './captionsAccent';
+
+/** The captions area's purple title bar; pushed pages carry a back button. */
+export function CaptionsAppBar({ title, back }: { title: string; back: boolean }) {
+  return (
+    <AppBar position="static" sx={{ bgcolor: captionsAccent.background, color: captionsAccent.text }}>
+      <Toolbar>
+        {back && (
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()} sx={{ mr: 1 }}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <AutoSizeText text={title} maxLines={1} maxFontSize={20} fontWeight={500} component="h1" sx={{ flex: 1 }} />
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,151 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { isValidElement, type ReactElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../../src/core/navigator';
+import { AdminApprovalPage } from '../../../src/pages/approval/AdminApprovalPage';
+import { PendingCaptionsList } from '../../../src/pages/approval/components/PendingCaptionsList';
+import { PendingVideosList } from '../../../src/pages/approval/components/PendingVideosList';
+import { CaptionViewPage } from '../../../src/pages/captions/CaptionViewPage';
+import { VideoViewPage } from '../../../src/pages/videos/VideoViewPage';
+import type { FieldValue } from '../../../src/platform/documentStore/types';
+import { content, seed } from '../../services/fixtures';
+import { installTestPlatform, member, profile, type TestPlatform } from '../../ui/moderator/testPlatform';
+
+let fake: TestPlatform;
+
+beforeEach(() => {
+  fake = installTestPlatform();
+});
+
+/** A pending record, `minutesAgo` old (negative: in the future), whose title and thumbnail name it. */
+function pending(id: string, minutesAgo = 5, changes: Record<string, FieldValue> = {}) {
+  return content(id, minutesAgo, { active: false, thumbnailUrl: `https://img.test/${id}.jpg`, ...changes });
+}
+
+const asModerator = () =>
+  fake.store
+    .collection('users')
+    .doc(member.uid)
+    .set(profile({ isMod: true }));
+
+const row = (name: 'Pending captions' | 'Pending videos') => screen.findByRole('list', { name });
+const titles = async () =>
+  within(await row('Pending videos'))
+    .getAllByRole('button')
+    .map((cell) => cell.textContent);
+
+describe('AdminApprovalPage', () => {
+  it('shows the title bar and, to a member who is not a moderator, an empty body', async () => {
+    await fake.store.collection('users').doc(member.uid).set(profile());
+    await seed(fake.store, 'videos', [pending('v1')]);
+    render(<AdminApprovalPage />);
+    expect(screen.getByRole('heading', { name: 'Pending Approvals' })).toBeInTheDocument();
+    const body = screen.getByRole('main');
+    expect(within(body).getByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(body).toBeEmptyDOMElement());
+  });
+
+  it('shows a moderator both empty rows with the divider between them', async () => {
+    await asModerator();
+    await seed(fake.store, 'captions', [pending('published', 5, { active: true })]);
+    render(<AdminApprovalPage />);
+    const body = screen.getByRole('main');
+    await within(body).findByText('No Captions Pending');
+    await within(body).findByText('No Videos Pending');
+    const texts = [...body.querySelectorAll('p, hr')].map((element) => element.textContent || element.tagName);
+    expect(texts).toEqual(['No Captions Pending', 'HR', 'No Videos Pending']);
+  });
+
+  it('shows five of seven pending videos and fills an approved one’s place by itself', async () => {
+    await asModerator();
+    // One lies in the future: the queues have no time bound.
+    await seed(fake.store, 'videos', [
+      pending('v1'),
+      pending('v2', -60),
+      pending('v3'),
+      pending('v4'),
+      pending('v5'),
+      pending('v6'),
+      pending('v7'),
+    ]);
+    render(<AdminApprovalPage />);
+    await waitFor(async () =>
+      expect(await titles()).toEqual(['Title v1', 'Title v2', 'Title v3', 'Title v4', 'Title v5']),
+    );
+
+    await fake.store.collection('videos').doc('v3').update({ active: true });
+    await waitFor(async () =>
+      expect(await titles()).toEqual(['Title v1', 'Title v2', 'Title v4', 'Title v5', 'Title v6']),
+    );
+  });
+
+  it('takes in a published caption that is disapproved, and lets go of a deleted one', async () => {
+    await asModerator();
+    await seed(fake.store, 'captions', [pending('c1'), content('c2', 5, { thumbnailUrl: 'https://img.test/c2.jpg' })]);
+    render(<AdminApprovalPage />);
+    const pictures = async () =>
+      [...(await row('Pending captions')).querySelectorAll('img')].map((image) => image.getAttribute('src'));
+    await waitFor(async () => expect(await pictures()).toEqual(['https://img.test/c1.jpg']));
+
+    await fake.store.collection('captions').doc('c2').update({ active: false });
+    await waitFor(async () => expect(await pictures()).toEqual(['https://img.test/c1.jpg', 'https://img.test/c2.jpg']));
+
+    await fake.store.collection('captions').doc('c1').update({ purge: true });
+    await waitFor(async () => expect(await pictures()).toEqual(['https://img.test/c2.jpg']));
+  });
+});
+
+describe.each([
+  ['PendingCaptionsList', PendingCaptionsList, 'captions', 'Pending captions', CaptionViewPage, 'caption'],
+  ['PendingVideosList', PendingVideosList, 'videos', 'Pending videos', VideoViewPage, 'video'],
+] as const)('%s', (_name, Row, collection, list, viewer, recordProp) => {
+  it('opens the page of the tapped record', async () => {
+    await seed(fake.store, collection, [pending('p1'), pending('p2')]);
+    const push = vi.spyOn(appNavigator, 'push').mockImplementation(() => undefined);
+    render(<Row />);
+    await userEvent.click(within(await row(list)).getAllByRole('button')[1] as HTMLElement);
+    const page = push.mock.calls[0]?.[0] as ReactElement<Record<string, { id: string }>>;
+    expect(isValidElement(page) && page.type).toBe(viewer);
+    expect(page.props[recordProp]).toMatchObject({ id: 'p2', active: false });
+  });
+
+  it('leaves out a document that cannot be converted', async () => {
+    await seed(fake.store, collection, [pending('p1'), pending('bad', 5, { authorName: 42 }), pending('p3')]);
+    render(<Row />);
+    await waitFor(async () => expect(within(await row(list)).getAllByRole('listitem')).toHaveLength(2));
+  });
+
+  it('keeps showing its progress indicator when the live query fails, and the other row is unaffected', async () => {
+    await seed(fake.store, 'captions', [pending('c1')]);
+    await seed(fake.store, 'videos', [pending('v1')]);
+    fake.store.failNext('permission-denied');
+    // The row under test listens first and takes the failure.
+    render(
+      <>
+        <Row />
+        {Row === PendingCaptionsList ? <PendingVideosList /> : <PendingCaptionsList />}
+      </>,
+    );
+    const other = list === 'Pending captions' ? 'Pending videos' : 'Pending captions';
+    await row(other);
+    expect(screen.getByRole('progressbar', { name: `Loading ${list.toLowerCase()}` })).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: list })).toBeNull();
+  });
+});
+
+describe('a pending caption cell', () => {
+  it('shows the thumbnail at 50 × 50, and an error icon it can still be opened by when the picture fails', async () => {
+    await seed(fake.store, 'captions', [pending('c1')]);
+    const push = vi.spyOn(appNavigator, 'push').mockImplementation(() => undefined);
+    render(<PendingCaptionsList />);
+    const cells = within(await row('Pending captions'));
+    const picture = cells.getByAltText('Caption by Member');
+    expect(picture.parentElement).toHaveStyle({ width: '50px', height: '50px' });
+
+    fireEvent.error(picture);
+    expect(await cells.findByTestId('ErrorIcon')).toBeInTheDocument();
+    await userEvent.click(cells.getByRole('button'));
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});

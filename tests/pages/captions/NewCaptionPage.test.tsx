@@ -1,0 +1,124 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { isValidElement, type ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../../src/core/navigator';
+import type { CaptionModel } from '../../../src/models/captionModel';
+import { CaptionViewPage } from '../../../src/pages/captions/CaptionViewPage';
+import { NewCaptionPage } from '../../../src/pages/captions/NewCaptionPage';
+import { StoreError } from '../../../src/platform/documentStore/types';
+import { PictureError } from '../../../src/platform/images/types';
+import { Helpers } from '../../../src/services/helpers';
+import { installCaptionsPlatform, picked, signIn, type CaptionsTestPlatform } from './captionsTestPlatform';
+
+let fake: CaptionsTestPlatform;
+let replace: ReturnType<typeof vi.fn<typeof appNavigator.replace>>;
+let snackbar: ReturnType<typeof vi.spyOn<typeof Helpers, 'showSnackbar'>>;
+
+beforeEach(() => {
+  fake = installCaptionsPlatform();
+  replace = vi.fn<typeof appNavigator.replace>();
+  vi.spyOn(appNavigator, 'replace').mockImplementation(replace);
+  snackbar = vi.spyOn(Helpers, 'showSnackbar').mockImplementation(() => undefined);
+});
+
+const uploadButton = () => screen.getByRole('button', { name: 'Upload Caption' });
+const storedCaptions = async () => (await fake.store.collection('captions').get()).map((doc) => doc.data());
+
+/** The caption of the page that replaced the upload page. */
+function replacedBy(): CaptionModel {
+  const element: ReactNode = replace.mock.calls[0]?.[0];
+  if (!isValidElement<{ caption: CaptionModel }>(element) || element.type !== CaptionViewPage) {
+    throw new Error('not replaced by the caption page');
+  }
+  return element.props.caption;
+}
+
+describe('NewCaptionPage', () => {
+  it('shows the picked picture, "Upload Caption" and the banner under the title "Upload new caption"', () => {
+    render(<NewCaptionPage image={picked()} />);
+    expect(screen.getByRole('heading', { name: 'Upload new caption' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'The picture to upload' })).toHaveAttribute('src', 'blob:picked');
+    expect(uploadButton()).toBeEnabled();
+    expect(screen.getByTestId('banner')).toBeInTheDocument();
+  });
+
+  it('shows the login screen in place of its content when nobody is signed in', () => {
+    signIn(fake, null);
+    render(<NewCaptionPage image={picked()} />);
+    expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Upload Caption' })).toBeNull();
+  });
+
+  it('turns into the progress screen at once, without the banner, while the upload runs', async () => {
+    fake.files.holdUploads = true;
+    render(<NewCaptionPage image={picked()} />);
+    await userEvent.click(uploadButton());
+    expect(screen.getByRole('heading', { name: 'Uploading... Please wait.' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Uploading caption' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Upload Caption' })).toBeNull();
+    expect(screen.queryByTestId('banner')).toBeNull();
+  });
+
+  it("is replaced by the new pending caption's page when the upload succeeds", async () => {
+    render(<NewCaptionPage image={picked()} />);
+    await userEvent.click(uploadButton());
+    await vi.waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
+    const caption = replacedBy();
+    expect(caption.active).toBe(false);
+    expect(await storedCaptions()).toEqual([expect.objectContaining({ id: caption.id, active: false })]);
+    expect(snackbar).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a file store refusal', 'upload', new StoreError('unavailable', 'Network cut'), 'Network cut'],
+    [
+      'a refused download URL',
+      'downloadUrl',
+      new StoreError('not-found', 'Object does not exist.'),
+      'Object does not exist.',
+    ],
+    ['a failure without a message', 'upload', new StoreError('unknown', ''), 'Unknown Error'],
+  ] as const)(
+    'reports %s as "Caption Upload Error" and returns to the picture',
+    async (_case, operation, error, message) => {
+      fake.files.refuse = { operation, path: /_full$/, error };
+      render(<NewCaptionPage image={picked()} />);
+      await userEvent.click(uploadButton());
+      expect(await screen.findByRole('button', { name: 'Upload Caption' })).toBeEnabled();
+      expect(snackbar).toHaveBeenCalledWith(message, 'Caption Upload Error');
+      expect(replace).not.toHaveBeenCalled();
+      expect(await storedCaptions()).toEqual([]);
+    },
+  );
+
+  it('reports a refused record write and lets the member try again with a fresh id', async () => {
+    fake.store.failNext('permission-denied', 'Missing or insufficient permissions.');
+    render(<NewCaptionPage image={picked()} />);
+    await userEvent.click(uploadButton());
+    await vi.waitFor(() =>
+      expect(snackbar).toHaveBeenCalledWith('Missing or insufficient permissions.', 'Caption Upload Error'),
+    );
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Upload Caption' }));
+    await vi.waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
+    const firstId = /captions\/(\w+)_full/.exec(fake.files.calls[0] ?? '')?.[1];
+    expect(replacedBy().id).not.toBe(firstId);
+  });
+
+  it('returns silently to the picture when it cannot be read', async () => {
+    fake.makeThumbnail.mockRejectedValue(new PictureError('The picture could not be decoded.'));
+    render(<NewCaptionPage image={picked()} />);
+    await userEvent.click(uploadButton());
+    expect(await screen.findByRole('button', { name: 'Upload Caption' })).toBeEnabled();
+    expect(screen.getByRole('img', { name: 'The picture to upload' })).toBeInTheDocument();
+    expect(snackbar).not.toHaveBeenCalled();
+    expect(await storedCaptions()).toEqual([]);
+  });
+
+  it('shows the login screen when the member signs out on the page', () => {
+    render(<NewCaptionPage image={picked()} />);
+    act(() => signIn(fake, null));
+    expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeInTheDocument();
+  });
+});

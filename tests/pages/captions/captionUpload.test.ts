@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthController } from '../../../src/controllers/authController';
+import { locator } from '../../../src/core/serviceLocator';
+import { storeCaption, THUMBNAIL_SIZE } from '../../../src/pages/captions/captionUpload';
+import { Timestamp } from '../../../src/platform/documentStore/timestamp';
+import { StoreError } from '../../../src/platform/documentStore/types';
+import { PictureError } from '../../../src/platform/images/types';
+import { installCaptionsPlatform, member, picked, signIn, type CaptionsTestPlatform } from './captionsTestPlatform';
+
+let fake: CaptionsTestPlatform;
+
+beforeEach(() => {
+  fake = installCaptionsPlatform();
+});
+
+const controller = () => locator.find(AuthController);
+const storedCaptions = async () => (await fake.store.collection('captions').get()).map((doc) => doc.data());
+
+describe('storeCaption', () => {
+  it('uploads "_full" first and the thumbnail beside it, awaits "_full" first, then asks the URLs in order', async () => {
+    const thumbnail = new Blob(['thumb'], { type: 'image/jpeg' });
+    fake.makeThumbnail.mockImplementation(async () => {
+      fake.files.calls.push('thumbnail made');
+      return thumbnail;
+    });
+    fake.files.holdUploads = true;
+    const image = picked();
+    const storing = storeCaption(image, controller());
+    await vi.waitFor(() => expect(fake.files.calls).toHaveLength(3));
+    const id = /captions\/(\w+)_full/.exec(fake.files.calls[0] ?? '')?.[1] ?? '';
+    expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+    // The thumbnail is made and uploaded while "_full" is still on its way.
+    expect(fake.files.calls).toEqual([`upload captions/${id}_full`, 'thumbnail made', `upload captions/${id}_thumb`]);
+
+    fake.files.release(/_thumb$/);
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect(fake.files.calls.filter((call) => call.startsWith('downloadUrl'))).toEqual([]);
+    fake.files.release(/_full$/);
+    const record = await storing;
+
+    expect(record.id).toBe(id);
+    expect(fake.files.calls.slice(3)).toEqual([
+      `uploaded captions/${id}_thumb`,
+      `uploaded captions/${id}_full`,
+      `downloadUrl captions/${id}_full`,
+      `downloadUrl captions/${id}_thumb`,
+    ]);
+    expect(fake.files.objects.get(`captions/${id}_full`)).toBe(image);
+    expect(fake.files.objects.get(`captions/${id}_thumb`)).toBe(thumbnail);
+    const [bytes, size] = fake.makeThumbnail.mock.calls[0] ?? [];
+    expect(new Uint8Array(bytes ?? new ArrayBuffer(0))).toEqual(new Uint8Array(await image.arrayBuffer()));
+    expect(size).toBe(THUMBNAIL_SIZE);
+  });
+
+  it('writes the pending record of the signed-in member with both download URLs', async () => {
+    const before = Date.now();
+    const record = await storeCaption(picked(), controller());
+    const [stored] = await storedCaptions();
+    expect(stored).toEqual({
+      id: record.id,
+      authorId: member.uid,
+      authorName: 'Jo Member',
+      authorAvatarUrl: 'https://example.test/jo.png',
+      active: false,
+      purge: false,
+      addTime: expect.any(Timestamp),
+      fullImageUrl: `https://files.test/captions/${record.id}_full`,
+      thumbnailUrl: `https://files.test/captions/${record.id}_thumb`,
+      category: null,
+    });
+    expect((stored?.addTime as Timestamp).toMillis()).toBeGreaterThanOrEqual(before);
+  });
+
+  it('leaves the name and photo empty for an identity that has none', async () => {
+    signIn(fake, { ...member, displayName: null, photoURL: null });
+    await storeCaption(picked(), controller());
+    expect((await storedCaptions())[0]).toMatchObject({
+      authorName: null,
+      authorAvatarUrl: null,
+      authorId: member.uid,
+    });
+  });
+
+  it('gives two uploads of the same picture two ids and two pairs of files', async () => {
+    const image = picked();
+    const first = await storeCaption(image, controller());
+    const second = await storeCaption(image, controller());
+    expect(first.id).not.toBe(second.id);
+    expect(fake.files.objects.size).toBe(4);
+    expect(await storedCaptions()).toHaveLength(2);
+  });
+
+  it('stops at a picture that cannot be read: the "_full" upload stays, no thumbnail, no record', async () => {
+    fake.makeThumbnail.mockRejectedValue(new PictureError('The picture could not be decoded.'));
+    await expect(storeCaption(picked(), controller())).rejects.toBeInstanceOf(PictureError);
+    await Promise.resolve();
+    expect([...fake.files.objects.keys()]).toEqual([expect.stringMatching(/_full$/)]);
+    expect(await storedCaptions()).toEqual([]);
+  });
+
+  it.each([
+    ['the "_full" upload', 'upload', /_full$/],
+    ['the "_thumb" upload', 'upload', /_thumb$/],
+    ['the "_full" download URL', 'downloadUrl', /_full$/],
+    ['the "_thumb" download URL', 'downloadUrl', /_thumb$/],
+  ] as const)(
+    'fails with the file store error when %s is refused, writing no record',
+    async (_case, operation, path) => {
+      const error = new StoreError('permission-denied', 'User does not have permission.');
+      fake.files.refuse = { operation, path, error };
+      await expect(storeCaption(picked(), controller())).rejects.toBe(error);
+      expect(await storedCaptions()).toEqual([]);
+    },
+  );
+
+  it('fails with the store error when the record is refused; the files stay', async () => {
+    fake.store.failNext('permission-denied', 'Missing or insufficient permissions.');
+    await expect(storeCaption(picked(), controller())).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(fake.files.objects.size).toBe(2);
+  });
+});

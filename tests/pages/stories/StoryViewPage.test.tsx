@@ -1,0 +1,124 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CategoryStoriesPage } from '../../../src/pages/stories/CategoryStoriesPage';
+import { LanguageStoriesPage } from '../../../src/pages/stories/LanguageStoriesPage';
+import { StoryViewPage } from '../../../src/pages/stories/StoryViewPage';
+import { AdsService } from '../../../src/services/adsService';
+import { installStoriesPlatform, recordPushes, renderPage, story, type StoriesTestPlatform } from './storiesTestPlatform';
+
+let fake: StoriesTestPlatform;
+let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
+
+beforeEach(() => {
+  fake = installStoriesPlatform();
+  fetchMock = vi.fn<typeof fetch>(async () => new Response('<p>Once upon a time.</p>'));
+  vi.stubGlobal('fetch', fetchMock);
+  return () => vi.unstubAllGlobals();
+});
+
+const failure = "Girl, something's wrong. Please retry again.";
+
+describe('StoryViewPage', () => {
+  it('shows progress, then the facts, the page and nothing else for a story without a source', async () => {
+    renderPage(<StoryViewPage story={story({ title: 'The Bet' })} />);
+    expect(screen.getByRole('heading', { level: 1, name: 'The Bet' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+
+    expect(await screen.findByText('Once upon a time.')).toBeInTheDocument();
+    expect(screen.getByRole('table', { name: 'Story facts' })).toBeInTheDocument();
+    expect(screen.queryByText(/^Source : /)).not.toBeInTheDocument();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(String(fetchMock.mock.calls[0]![0])).toBe('https://stories.test/s1.html');
+  });
+
+  it.each([
+    [null, null],
+    ['', null],
+    ['   ', null],
+    ['https://writers.test/the-bet', 'Source : https://writers.test/the-bet'],
+  ])('with sourceLink %j shows the source line %j', async (sourceLink, line) => {
+    renderPage(<StoryViewPage story={story({ sourceLink })} />);
+    await screen.findByText('Once upon a time.');
+    if (line) expect(screen.getByText(line)).toBeInTheDocument();
+    else expect(screen.queryByText(/Source :/)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['no response arrives', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')), story()],
+    ['the link is not http(s)', () => undefined, story({ storyLink: 'javascript:alert(1)' })],
+    ['the link is missing', () => undefined, story({ storyLink: null })],
+    ['the body is not UTF-8', () => fetchMock.mockResolvedValueOnce(new Response(new Uint8Array([0xff, 0xfe, 0xe9]))), story()],
+  ])('shows the failure text when %s', async (_case, arrange, record) => {
+    arrange();
+    renderPage(<StoryViewPage story={record} />);
+    expect(await screen.findByText(failure)).toBeInTheDocument();
+    expect(screen.queryByRole('table')).not.toBeInTheDocument();
+  });
+
+  it('renders an error status like a story', async () => {
+    fetchMock.mockResolvedValueOnce(new Response('<h1>Not Found</h1>', { status: 404 }));
+    renderPage(<StoryViewPage story={story()} />);
+    expect(await screen.findByRole('heading', { name: 'Not Found' })).toBeInTheDocument();
+    expect(screen.getByRole('table', { name: 'Story facts' })).toBeInTheDocument();
+  });
+
+  it('renders the page without its scripts and with links that lead nowhere', async () => {
+    fetchMock.mockResolvedValueOnce(
+      new Response('<p>Text <a href="https://away.test/" target="_blank">more</a></p><script>window.__ran = 1</script><img src=x onerror="window.__ran = 2">'),
+    );
+    renderPage(<StoryViewPage story={story()} />);
+    const body = await screen.findByTestId('story-body');
+    await within(body).findByText('more');
+    expect(body.innerHTML).toBe('<p>Text <a>more</a></p><img src="x">');
+  });
+
+  it('runs loadAds and the other network once when first shown, and releases the interstitial on close', async () => {
+    const showFullScreen = vi.spyOn(AdsService, 'showFullScreen');
+    const { unmount, rerender } = renderPage(<StoryViewPage story={story()} />);
+    await screen.findByText('Once upon a time.');
+    rerender(<StoryViewPage story={story()} />);
+
+    await waitFor(() => expect(fake.interstitial.load).toHaveBeenCalledTimes(2));
+    expect(showFullScreen).toHaveBeenCalledTimes(1);
+    expect(fake.interstitial.release).not.toHaveBeenCalled();
+    unmount();
+    expect(fake.interstitial.release).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TableInfo', () => {
+  const factsOf = () => within(screen.getByRole('table', { name: 'Story facts' }));
+
+  it('lists who posted it, its language chip and its category chips in list order', async () => {
+    renderPage(<StoryViewPage story={story({ authorName: 'Maya', language: 'tamil', category: ['forced-fem', 'college-girl'] })} />);
+    await screen.findByText('Once upon a time.');
+    const rows = factsOf().getAllByRole('row');
+    expect(rows.map((row) => within(row).getByRole('rowheader').textContent)).toEqual(['Posted By', 'Language', 'Categories']);
+    expect(within(rows[0]!).getByRole('cell')).toHaveTextContent('Maya');
+    expect(within(rows[1]!).getAllByRole('button').map((chip) => chip.textContent)).toEqual(['Tamil']);
+    expect(within(rows[2]!).getAllByRole('button').map((chip) => chip.textContent)).toEqual(['Forced Feminization', 'College Girl']);
+  });
+
+  it('shows the Categories row without chips for an empty list', async () => {
+    renderPage(<StoryViewPage story={story({ category: [] })} />);
+    await screen.findByText('Once upon a time.');
+    const categories = factsOf().getAllByRole('row')[2]!;
+    expect(within(categories).getByRole('rowheader')).toHaveTextContent('Categories');
+    expect(within(categories).queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it.each([
+    ['College Girl', CategoryStoriesPage, { category: 'college-girl' }],
+    ['Forced Feminization', CategoryStoriesPage, { category: 'forced-fem' }],
+    ['English', LanguageStoriesPage, { language: 'english' }],
+  ] as const)('the chip "%s" opens its page', async (label, page, props) => {
+    const pushed = recordPushes();
+    renderPage(<StoryViewPage story={story({ category: ['forced-fem', 'college-girl'] })} />);
+    await screen.findByText('Once upon a time.');
+    await userEvent.click(factsOf().getByRole('button', { name: label }));
+    expect(pushed).toHaveLength(1);
+    expect(pushed[0]!.type).toBe(page);
+    expect(pushed[0]!.props).toEqual(props);
+  });
+});

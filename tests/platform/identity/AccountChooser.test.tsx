@@ -1,0 +1,48 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { showAccountChooser } from '../../../src/platform/identity/AccountChooser';
+import { LocalAccounts } from '../../../src/platform/identity/localAccounts';
+import { demoAccounts } from '../../../src/platform/local/demoContent';
+
+let accounts: LocalAccounts;
+
+beforeEach(() => {
+  localStorage.clear();
+  accounts = new LocalAccounts(localStorage);
+});
+
+const chooser = () => screen.findByRole('dialog', { name: 'Choose an account' });
+
+describe('the local account chooser', () => {
+  it.each([
+    ['Demo Member', demoAccounts.member],
+    ['Demo Moderator', demoAccounts.moderator],
+    ['Cancel', null],
+  ])('"%s" resolves with its account and closes the dialog', async (button, expected) => {
+    const choice = showAccountChooser('Google', accounts);
+    await userEvent.click(within(await chooser()).getByRole('button', { name: button }));
+    await expect(choice).resolves.toEqual(expected);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('adds a named account, checks the optional fields, and lists it the next time', async () => {
+    const choice = showAccountChooser('Facebook', accounts);
+    const dialog = await chooser();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Add account' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Continue' }));
+    expect(within(dialog).getByText('Enter a name')).toBeInTheDocument();
+
+    await userEvent.type(within(dialog).getByRole('textbox', { name: /^Name/ }), 'Robin Example');
+    await userEvent.type(within(dialog).getByRole('textbox', { name: 'Photo URL (optional)' }), 'javascript:alert(1)');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Continue' }));
+    expect(within(dialog).getByText('Enter an http or https address')).toBeInTheDocument();
+
+    await userEvent.clear(within(dialog).getByRole('textbox', { name: 'Photo URL (optional)' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Continue' }));
+    const added = await choice;
+    expect(added).toMatchObject({ displayName: 'Robin Example', email: null, photoURL: null });
+    expect(added?.uid).toMatch(/^local-/);
+    expect(accounts.list().at(-1)).toEqual(added);
+  });
+});
