@@ -6,12 +6,13 @@ import { findChromium } from './scripts/chromium-path.mjs';
 const port = Number(process.env.E2E_PORT ?? 4173);
 const outDir = `.e2e/build-${port}`;
 const serverCommand = process.env.E2E_DEV
-  ? `npx vite --strictPort --port ${port}`
+  ? `npx vite --strictPort --bypass-lock --port ${port}`
   : `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --strictPort --port ${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  outputDir: `.e2e/results-${port}`,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,

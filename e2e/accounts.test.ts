@@ -36,6 +36,17 @@ test.describe('signing in and out', () => {
     await expect(dashboardTabs(page)).toHaveCount(0);
   });
 
+  test("the login screen loads none of the dashboard's code", async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await openApp(page);
+    await expect(loginScreen(page)).toBeVisible();
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((path) => /(Dashboard|Home|Captions|Stories|Videos)Page/.test(path))).toEqual([]);
+  });
+
   test('the demo member signs in with Google, lands on Home, and the profile is written', async ({ page }) => {
     await signInAs(page, 'member');
     await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');

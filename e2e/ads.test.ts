@@ -50,6 +50,12 @@ async function signInHere(page: Page): Promise<void> {
 const fullScreenAd = (page: Page, label: 'Test Interstitial' | 'Test App-Open Ad') =>
   page.getByRole('dialog', { name: label });
 
+/** Whether at least `least` loads of the kind have started and every one of them has ended so. */
+async function loadsEnded(page: Page, kind: 'interstitial' | 'appOpen', ended: 'failed' | 'timedOut', least: number) {
+  const loads = (await counts(page)).loads[kind];
+  return loads.started >= least && loads[ended] === loads.started;
+}
+
 /** Nothing about ads may reach the member: no notice, no alert. */
 async function expectNoMessage(page: Page): Promise<void> {
   await expect(page.getByTestId('snackbar')).toHaveCount(0);
@@ -102,7 +108,7 @@ test.describe('app-open ad', () => {
       await expect(dashboardTabs(page)).toBeVisible();
 
       const ended = how === 'fail' ? 'failed' : 'timedOut';
-      await expect.poll(async () => (await counts(page)).loads.appOpen[ended]).toBe(2);
+      await expect.poll(() => loadsEnded(page, 'appOpen', ended, 2)).toBe(true);
       await expect(fullScreenAd(page, 'Test App-Open Ad')).toHaveCount(0);
       await expectNoMessage(page);
       expect((await counts(page)).shown.appOpen).toBe(0);
@@ -224,13 +230,27 @@ test.describe('interstitials of the viewers', () => {
         await viewer.open(page);
         await expect(viewer.shown(page)).toBeVisible();
         const ended = how === 'fail' ? 'failed' : 'timedOut';
-        await expect.poll(async () => (await counts(page)).loads.interstitial[ended]).toBe(2);
+        await expect.poll(() => loadsEnded(page, 'interstitial', ended, 2)).toBe(true);
         await expect(fullScreenAd(page, 'Test Interstitial')).toHaveCount(0);
         await expectNoMessage(page);
         expect((await counts(page)).shown.interstitial).toBe(0);
       });
     }
   }
+
+  test('the caption viewer shows an interstitial again after a successful download', async ({ page }) => {
+    await signInOnTab(page, captionViewer.tab);
+    await captionViewer.open(page);
+    const interstitial = fullScreenAd(page, 'Test Interstitial');
+    await interstitial.getByRole('button', { name: 'Close' }).click();
+    await expect(interstitial).toHaveCount(0);
+
+    await captionViewer.shown(page).click();
+    await expect(page.getByTestId('snackbar')).toContainText('Saved successfully to device');
+    await expect(interstitial).toBeVisible();
+    await interstitial.getByRole('button', { name: 'Close' }).click();
+    expect((await counts(page)).shown.interstitial).toBe(2);
+  });
 
   test('a moderator sees the same ads', async ({ page }) => {
     await signInAs(page, 'moderator');

@@ -48,7 +48,9 @@ test.describe('stories browser', () => {
         .map((document) => document.data())
         .filter((data) => data.language === 'tamil' && data.active === true && data.purge === false)
         .filter((data) => (data.addTime as { toMillis(): number }).toMillis() <= now)
-        .sort((a, b) => (b.addTime as { toMillis(): number }).toMillis() - (a.addTime as { toMillis(): number }).toMillis())
+        .sort(
+          (a, b) => (b.addTime as { toMillis(): number }).toMillis() - (a.addTime as { toMillis(): number }).toMillis(),
+        )
         .map((data) => data.title as string);
     });
     expect(expected.length).toBeGreaterThan(0);
@@ -89,17 +91,38 @@ test.describe('story reader', () => {
     await page.getByRole('button', { name: /^The Bet\b/ }).click();
     await expect(page.getByRole('table', { name: 'Story facts' })).toBeVisible();
     await expect
-      .poll(() => page.evaluate(() => (window.veloraLocal!.ads as { counts(): { shown: { interstitial: number } } }).counts().shown.interstitial))
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window.veloraLocal!.ads as { counts(): { shown: { interstitial: number } } }).counts().shown.interstitial,
+        ),
+      )
       .toBe(1);
   });
 
   test.describe('story hosts', () => {
     const cases = [
-      { name: 'an unreachable host', link: 'https://down.story.test/a.html', shows: "Girl, something's wrong. Please retry again." },
-      { name: 'a body that is not UTF-8', link: 'https://latin1.story.test/a.html', shows: "Girl, something's wrong. Please retry again." },
-      { name: 'a link that is not http(s)', link: 'ftp://files.story.test/a.html', shows: "Girl, something's wrong. Please retry again." },
+      {
+        name: 'an unreachable host',
+        link: 'https://down.story.test/a.html',
+        shows: "Girl, something's wrong. Please retry again.",
+      },
+      {
+        name: 'a body that is not UTF-8',
+        link: 'https://latin1.story.test/a.html',
+        shows: "Girl, something's wrong. Please retry again.",
+      },
+      {
+        name: 'a link that is not http(s)',
+        link: 'ftp://files.story.test/a.html',
+        shows: "Girl, something's wrong. Please retry again.",
+      },
       { name: 'a missing page (404)', link: 'https://missing.story.test/a.html', shows: 'This page does not exist' },
-      { name: 'a page declared as Latin-1 but sent as UTF-8', link: 'https://utf8.story.test/a.html', shows: 'Café au lait, அம்மா' },
+      {
+        name: 'a page declared as Latin-1 but sent as UTF-8',
+        link: 'https://utf8.story.test/a.html',
+        shows: 'Café au lait, அம்மா',
+      },
     ];
 
     for (const { name, link, shows } of cases) {
@@ -107,13 +130,23 @@ test.describe('story reader', () => {
         const cors = { 'Access-Control-Allow-Origin': '*' };
         await page.route('https://down.story.test/**', (route) => route.abort('connectionrefused'));
         await page.route('https://latin1.story.test/**', (route) =>
-          route.fulfill({ headers: { ...cors, 'Content-Type': 'text/html; charset=ISO-8859-1' }, body: Buffer.from([0x3c, 0x70, 0x3e, 0x43, 0x61, 0x66, 0xe9, 0x3c, 0x2f, 0x70, 0x3e]) }),
+          route.fulfill({
+            headers: { ...cors, 'Content-Type': 'text/html; charset=ISO-8859-1' },
+            body: Buffer.from([0x3c, 0x70, 0x3e, 0x43, 0x61, 0x66, 0xe9, 0x3c, 0x2f, 0x70, 0x3e]),
+          }),
         );
         await page.route('https://missing.story.test/**', (route) =>
-          route.fulfill({ status: 404, headers: { ...cors, 'Content-Type': 'text/html' }, body: '<h1>This page does not exist</h1>' }),
+          route.fulfill({
+            status: 404,
+            headers: { ...cors, 'Content-Type': 'text/html' },
+            body: '<h1>This page does not exist</h1>',
+          }),
         );
         await page.route('https://utf8.story.test/**', (route) =>
-          route.fulfill({ headers: { ...cors, 'Content-Type': 'text/html; charset=ISO-8859-1' }, body: Buffer.from('<p>Café au lait, அம்மா</p>', 'utf8') }),
+          route.fulfill({
+            headers: { ...cors, 'Content-Type': 'text/html; charset=ISO-8859-1' },
+            body: Buffer.from('<p>Café au lait, அம்மா</p>', 'utf8'),
+          }),
         );
         await openStoriesTab(page, [{ id: 'host-case', title: 'Host case', storyLink: link }]);
         await page.getByRole('button', { name: /^Host case\b/ }).click();
@@ -151,7 +184,10 @@ test.describe('paged story list', () => {
 
   test('an empty category shows the empty state', async ({ page }) => {
     await openStoriesTab(page, [], { empty: true });
-    await page.getByRole('navigation', { name: 'Story categories' }).getByRole('button', { name: 'Becoming Wife' }).click();
+    await page
+      .getByRole('navigation', { name: 'Story categories' })
+      .getByRole('button', { name: 'Becoming Wife' })
+      .click();
     await expect(page.getByRole('heading', { level: 1, name: 'Becoming Wife' })).toBeVisible();
     await expect(page.getByText('No items found')).toBeVisible();
     await expect(page.getByText('The list is currently empty.')).toBeVisible();

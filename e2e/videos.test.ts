@@ -56,7 +56,9 @@ async function fakeYouTube(context: BrowserContext, { playerError = null }: { pl
     route.fulfill({ contentType: 'text/javascript', body: iframeApi(playerError) }),
   );
   // The widget script that the real iframe API loads; the fake loads none, but nothing may leave.
-  await context.route(/^https?:\/\/www\.youtube\.com\/s\//, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+  await context.route(/^https?:\/\/www\.youtube\.com\/s\//, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
   await context.route('https://www.youtube-nocookie.com/embed/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Player</title><p>Embedded player</p>' }),
   );
@@ -67,7 +69,9 @@ async function fakeYouTube(context: BrowserContext, { playerError = null }: { pl
       ? route.fulfill({ json: { ...video, type: 'video', provider_name: 'YouTube' } })
       : route.fulfill({ status: 404, body: 'Not Found' });
   });
-  await context.route('https://www.googleapis.com/**', (route) => route.fulfill({ status: 403, json: { error: { message: 'no key here' } } }));
+  await context.route('https://www.googleapis.com/**', (route) =>
+    route.fulfill({ status: 403, json: { error: { message: 'no key here' } } }),
+  );
   await context.route('https://i.ytimg.com/**', (route) => route.fulfill({ status: 404, body: '' }));
 }
 
@@ -80,13 +84,16 @@ async function openVideosTab(page: Page): Promise<void> {
 function storedVideo(page: Page, id: string) {
   return page.evaluate(async (videoId) => {
     const store = window.veloraLocal?.store as {
-      collection(name: string): { doc(id: string): { get(): Promise<{ data(): Record<string, unknown> | undefined }> } };
+      collection(name: string): {
+        doc(id: string): { get(): Promise<{ data(): Record<string, unknown> | undefined }> };
+      };
     };
     return (await store.collection('videos').doc(videoId).get()).data();
   }, id);
 }
 
-const visibleHeading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true }).locator('visible=true');
+const visibleHeading = (page: Page, name: string) =>
+  page.getByRole('heading', { level: 1, name, exact: true }).locator('visible=true');
 
 test.describe('videos', () => {
   test('a member submits a video, a moderator approves it, and it is listed', async ({ context }) => {
@@ -110,11 +117,13 @@ test.describe('videos', () => {
     await expect(member.getByText(/^Demo Member - a moment ago$/)).toBeVisible();
     await expect(member.getByRole('group', { name: 'Moderator actions' })).toHaveCount(0);
     // The player plays the video named by "v", without starting by itself, captions in English.
-    await expect.poll(() => member.evaluate(() => window.recordedPlayers?.at(-1))).toEqual({
-      videoId: 'e2eVideo001',
-      host: 'https://www.youtube-nocookie.com',
-      playerVars: { autoplay: 0, cc_load_policy: 1, cc_lang_pref: 'en', start: 0, controls: 1, playsinline: 1 },
-    });
+    await expect
+      .poll(() => member.evaluate(() => window.recordedPlayers?.at(-1)))
+      .toEqual({
+        videoId: 'e2eVideo001',
+        host: 'https://www.youtube-nocookie.com',
+        playerVars: { autoplay: 0, cc_load_policy: 1, cc_lang_pref: 'en', start: 0, controls: 1, playsinline: 1 },
+      });
     await expect(member.frameLocator('iframe').getByText('Embedded player')).toBeVisible();
 
     // The form has left the stack: back returns to the videos page.
@@ -133,9 +142,17 @@ test.describe('videos', () => {
       const store = window.veloraLocal?.store as {
         collection(name: string): { get(): Promise<{ id: string; data(): Record<string, unknown> }[]> };
       };
-      return (await store.collection('videos').get()).find((doc) => doc.data().title === 'Autumn Layers Lookbook')?.id ?? '';
+      return (
+        (await store.collection('videos').get()).find((doc) => doc.data().title === 'Autumn Layers Lookbook')?.id ?? ''
+      );
     });
-    expect(await storedVideo(moderator, id)).toMatchObject({ id, url: entered, active: false, purge: false, category: 'transformations' });
+    expect(await storedVideo(moderator, id)).toMatchObject({
+      id,
+      url: entered,
+      active: false,
+      purge: false,
+      category: 'transformations',
+    });
 
     await actions.getByRole('button', { name: 'Approve' }).click();
     await expect.poll(async () => (await storedVideo(moderator, id))?.active).toBe(true);
@@ -151,7 +168,10 @@ test.describe('videos', () => {
     await expect(member.getByText('Wil be public after review and approval')).toHaveCount(0);
   });
 
-  test('a video that YouTube does not know fails silently and brings the form back empty', async ({ context, page }) => {
+  test('a video that YouTube does not know fails silently and brings the form back empty', async ({
+    context,
+    page,
+  }) => {
     await fakeYouTube(context);
     await signInAs(page, 'member');
     await openVideosTab(page);
@@ -167,15 +187,24 @@ test.describe('videos', () => {
     await expect(page.getByTestId('snackbar')).toHaveCount(0);
   });
 
-  test('a category card lists its videos; a tile opens the player and back returns to the list', async ({ context, page }) => {
+  test('a category card lists its videos; a tile opens the player and back returns to the list', async ({
+    context,
+    page,
+  }) => {
     await fakeYouTube(context);
     await signInAs(page, 'member');
     await openVideosTab(page);
-    await page.getByRole('navigation', { name: 'Video categories' }).getByRole('button', { name: 'Dressing Tips' }).click();
+    await page
+      .getByRole('navigation', { name: 'Video categories' })
+      .getByRole('button', { name: 'Dressing Tips' })
+      .click();
     await expect(visibleHeading(page, 'Dressing Tips')).toBeVisible();
     const firstTile = page.locator('[data-testid="virtuoso-item-list"]:visible > [data-index="0"]');
     await expect(firstTile).toContainText('Taylor Swift - Shake It Off');
-    await expect(firstTile.getByRole('img', { name: 'Video thumbnail' })).toHaveAttribute('src', '/assets/video_default.jpg');
+    await expect(firstTile.getByRole('img', { name: 'Video thumbnail' })).toHaveAttribute(
+      'src',
+      '/assets/video_default.jpg',
+    );
 
     await firstTile.getByRole('button', { name: /Taylor Swift - Shake It Off/ }).click();
     await expect(visibleHeading(page, 'Watch Video')).toBeVisible();
@@ -189,7 +218,11 @@ test.describe('videos', () => {
     await fakeYouTube(context, { playerError: 150 });
     await signInAs(page, 'member');
     await openVideosTab(page);
-    await page.locator('[data-testid="virtuoso-item-list"]:visible > [data-index="0"]').getByRole('button').first().click();
+    await page
+      .locator('[data-testid="virtuoso-item-list"]:visible > [data-index="0"]')
+      .getByRole('button')
+      .first()
+      .click();
     await expect(visibleHeading(page, 'Watch Video')).toBeVisible();
     const display = page.getByRole('alert');
     await expect(display).toContainText('Playback on other apps has been disabled by the video owner.');
@@ -200,7 +233,10 @@ test.describe('videos', () => {
     await fakeYouTube(context);
     await signInAs(page, 'moderator');
     await openVideosTab(page);
-    await page.getByRole('navigation', { name: 'Video categories' }).getByRole('button', { name: 'Dressing Tips' }).click();
+    await page
+      .getByRole('navigation', { name: 'Video categories' })
+      .getByRole('button', { name: 'Dressing Tips' })
+      .click();
     await page.getByRole('button', { name: /Taylor Swift - Shake It Off/ }).click();
     const actions = page.getByRole('group', { name: 'Moderator actions' });
     await expect(actions.getByRole('button')).toHaveText(['Disapprove', 'Delete']);
@@ -208,7 +244,10 @@ test.describe('videos', () => {
       const store = window.veloraLocal?.store as {
         collection(name: string): { get(): Promise<{ id: string; data(): Record<string, unknown> }[]> };
       };
-      return (await store.collection('videos').get()).find((doc) => doc.data().title === 'Taylor Swift - Shake It Off')?.id ?? '';
+      return (
+        (await store.collection('videos').get()).find((doc) => doc.data().title === 'Taylor Swift - Shake It Off')
+          ?.id ?? ''
+      );
     });
 
     await actions.getByRole('button', { name: 'Disapprove' }).click();

@@ -44,7 +44,6 @@ export class AuthController implements Startable {
       const tokens = await this._google.authentication(account);
       const credential = this._identity.googleCredential(tokens.accessToken, tokens.idToken);
       const result = await this._identity.signInWithCredential(credential);
-      if (!result.user) return;
       await this._createUser(result, {});
     } catch (error) {
       Helpers.showSnackbar(Helpers.errorText(error), SIGN_IN_ERROR);
@@ -76,7 +75,7 @@ export class AuthController implements Startable {
   /** Last step of both flows: the profile write, the member, and a fresh gate. The provider data is not read. */
   private async _createUser(credential: SignInResult, _providerData: Record<string, unknown>): Promise<void> {
     const member = credential.user;
-    // A sign-in result without a user has nobody to write a profile for.
+    // A result without a user ends the flow silently: there is nobody to write a profile for.
     if (!member) return;
     try {
       await new FirestoreDatabase().saveUserData(member);

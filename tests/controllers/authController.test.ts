@@ -141,6 +141,14 @@ describe('AuthController sign-in flows', () => {
       signedIn: false,
     },
     {
+      name: 'Facebook result without a user',
+      flow: 'facebook',
+      script: { signIn: { user: null } },
+      notice: null,
+      calls: [FACEBOOK_LOGIN, 'signInWithCredential', FACEBOOK_PROFILE],
+      signedIn: false,
+    },
+    {
       name: 'Facebook profile request failing after the sign-in',
       flow: 'facebook',
       script: { facebookProfile: new Error('Graph API unavailable') },

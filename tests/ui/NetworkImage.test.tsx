@@ -36,7 +36,16 @@ describe('NetworkImage', () => {
     fireEvent.error(screen.getByAltText('Story'));
     expect(screen.getByRole('img', { name: 'Default' })).toBeInTheDocument();
 
-    rerender(<NetworkImage src="https://pictures.test/b.jpg" alt="Story" width={50} height={50} fallback={fallback} progress />);
+    rerender(
+      <NetworkImage
+        src="https://pictures.test/b.jpg"
+        alt="Story"
+        width={50}
+        height={50}
+        fallback={fallback}
+        progress
+      />,
+    );
     expect(screen.getByAltText('Story')).toHaveAttribute('src', 'https://pictures.test/b.jpg');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });

@@ -8,7 +8,7 @@ import { AdminActionsList } from './components/AdminActionsList';
 import { VideoPlayer } from './components/VideoPlayer';
 import { VideosAppBar } from './components/VideosAppBar';
 import { videoSubtitle } from './components/videoSubtitle';
-import { youtubeVideoId } from './youtubeUrl';
+import { youtubeVideoId } from '../../platform/youtube/videoId';
 
 /** One video record as it was when the page was opened: facts, review note, moderators' bar, player. */
 export function VideoViewPage({ video }: { video: VideoModel }) {
@@ -29,7 +29,9 @@ export function VideoViewPage({ video }: { video: VideoModel }) {
           <ListItemText
             disableTypography
             primary={<AutoSizeText text={video.title ?? ''} maxLines={1} maxFontSize={16} component="h2" />}
-            secondary={<AutoSizeText text={videoSubtitle(video)} maxLines={1} maxFontSize={14} color="text.secondary" />}
+            secondary={
+              <AutoSizeText text={videoSubtitle(video)} maxLines={1} maxFontSize={14} color="text.secondary" />
+            }
           />
         </ListItem>
         {!video.active && (
@@ -52,7 +54,9 @@ export function VideoViewPage({ video }: { video: VideoModel }) {
             }
           />
         </ListItem>
-        <Typography sx={{ m: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{video.description ?? ''}</Typography>
+        <Typography sx={{ m: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {video.description ?? ''}
+        </Typography>
       </Box>
     </Box>
   );

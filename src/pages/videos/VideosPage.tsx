@@ -9,7 +9,9 @@ import { VideosList } from './components/VideosList';
 import { NewVideoPage } from './NewVideoPage';
 
 function Heading({ text }: { text: string }) {
-  return <AutoSizeText text={text} maxLines={1} maxFontSize={22} component="h2" sx={{ px: 1, py: 0.5, flexShrink: 0 }} />;
+  return (
+    <AutoSizeText text={text} maxLines={1} maxFontSize={22} component="h2" sx={{ px: 1, py: 0.5, flexShrink: 0 }} />
+  );
 }
 
 /** The videos tab: categories, the newest published videos, and "New Video". */

@@ -4,9 +4,19 @@ import { LOCAL_FILES_WORKER } from './localFileUrls';
 /** Resolves once a service worker that answers local-file URLs controls this page. */
 export type LocalFileServer = () => Promise<void>;
 
+/** How long a page waits for the worker to take control before the file store reports it unavailable. */
+const CONTROL_TIMEOUT_MS = 10_000;
+
 function inControl(container: ServiceWorkerContainer): Promise<void> {
   if (container.controller) return Promise.resolve();
-  return new Promise((resolve) => container.addEventListener('controllerchange', () => resolve(), { once: true }));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the worker took no control of the page')), CONTROL_TIMEOUT_MS);
+    const taken = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    container.addEventListener('controllerchange', taken, { once: true });
+  });
 }
 
 /**
@@ -28,8 +38,7 @@ export function startLocalFileServer(base: string = import.meta.env.BASE_URL): L
   return async () => {
     try {
       await registered;
-      const registration = await container.ready;
-      if (!container.controller) registration.active?.postMessage('claim');
+      if (!container.controller) (await container.ready).active?.postMessage('claim');
       await inControl(container);
     } catch (error) {
       throw new StoreError(

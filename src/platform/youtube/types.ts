@@ -16,7 +16,8 @@ export interface YouTube {
   createInfoClient(): VideoInfoClient;
 }
 
-export type VideoLookupErrorCode = 'invalid-id' | 'not-found' | 'quota-exceeded' | 'unavailable' | 'network' | 'cancelled';
+export type VideoLookupErrorCode =
+  'invalid-id' | 'not-found' | 'quota-exceeded' | 'unavailable' | 'network' | 'cancelled';
 
 /** Why a look-up failed. */
 export class VideoLookupError extends Error {

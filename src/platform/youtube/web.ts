@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import { youtubeVideoId } from '../../pages/videos/youtubeUrl';
+import { youtubeVideoId } from './videoId';
 import { faults } from '../local/faults';
 import { VideoLookupError, type VideoInfo, type VideoInfoClient, type YouTube } from './types';
 
@@ -41,7 +41,10 @@ async function fromDataApi(fetch: Fetch, id: string, apiKey: string, signal: Abo
     const error = isJson(body.error) ? body.error : {};
     const reasons = Array.isArray(error.errors) ? error.errors.filter(isJson).map((e) => e.reason) : [];
     const quota = reasons.some((reason) => reason === 'quotaExceeded' || reason === 'dailyLimitExceeded');
-    throw new VideoLookupError(quota ? 'quota-exceeded' : 'unavailable', textOf(error.message) || `YouTube answered ${response.status}`);
+    throw new VideoLookupError(
+      quota ? 'quota-exceeded' : 'unavailable',
+      textOf(error.message) || `YouTube answered ${response.status}`,
+    );
   }
   const item = Array.isArray(body.items) ? body.items.find(isJson) : undefined;
   const snippet = item && isJson(item.snippet) ? item.snippet : undefined;
@@ -60,7 +63,8 @@ async function fromOEmbed(fetch: Fetch, id: string, signal: AbortSignal): Promis
   const query = new URLSearchParams({ url: watchUrl, format: 'json' });
   const response = await fetch(`https://www.${settings.youtube.mainHost}/oembed?${query}`, { signal });
   if (!response.ok) {
-    const code = response.status === 404 || response.status === 401 || response.status === 403 ? 'not-found' : 'unavailable';
+    const code =
+      response.status === 404 || response.status === 401 || response.status === 403 ? 'not-found' : 'unavailable';
     throw new VideoLookupError(code, `YouTube answered ${response.status} for the video ${id}`);
   }
   const body = await bodyOf(response);
@@ -87,7 +91,12 @@ export function createWebYouTube({
         async lookup(text) {
           const { signal } = controller;
           try {
-            if (local) await faults.check('youtube', 'lookup', (code, message) => new VideoLookupError('unavailable', `${code}: ${message}`));
+            if (local)
+              await faults.check(
+                'youtube',
+                'lookup',
+                (code, message) => new VideoLookupError('unavailable', `${code}: ${message}`),
+              );
             if (signal.aborted) throw new VideoLookupError('cancelled', 'The look-up client is closed');
             const id = youtubeVideoId(text);
             if (id === null) throw new VideoLookupError('invalid-id', 'Not a YouTube video URL or id');

@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CaptionViewPage } from '../../../src/pages/captions/CaptionViewPage';
 import { AdsService } from '../../../src/services/adsService';
 import { Helpers } from '../../../src/services/helpers';
 import { caption, installCaptionsPlatform, type CaptionsTestPlatform } from './captionsTestPlatform';
 
 let fake: CaptionsTestPlatform;
-let snackbar: ReturnType<typeof vi.spyOn<typeof Helpers, 'showSnackbar'>>;
+let snackbar: MockInstance<typeof Helpers.showSnackbar>;
 
 beforeEach(() => {
   fake = installCaptionsPlatform();

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appNavigator } from '../../../src/core/navigator';
 import CaptionsPage from '../../../src/pages/captions/CaptionsPage';
 import { CaptionViewPage } from '../../../src/pages/captions/CaptionViewPage';
@@ -31,7 +31,7 @@ vi.mock('react-virtuoso', async () => {
 
 let fake: CaptionsTestPlatform;
 let push: ReturnType<typeof vi.fn<typeof appNavigator.push>>;
-let snackbar: ReturnType<typeof vi.spyOn<typeof Helpers, 'showSnackbar'>>;
+let snackbar: MockInstance<typeof Helpers.showSnackbar>;
 
 beforeEach(() => {
   fake = installCaptionsPlatform();

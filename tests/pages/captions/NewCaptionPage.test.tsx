@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appNavigator } from '../../../src/core/navigator';
 import type { CaptionModel } from '../../../src/models/captionModel';
 import { CaptionViewPage } from '../../../src/pages/captions/CaptionViewPage';
@@ -13,7 +13,7 @@ import { installCaptionsPlatform, picked, signIn, type CaptionsTestPlatform } fr
 
 let fake: CaptionsTestPlatform;
 let replace: ReturnType<typeof vi.fn<typeof appNavigator.replace>>;
-let snackbar: ReturnType<typeof vi.spyOn<typeof Helpers, 'showSnackbar'>>;
+let snackbar: MockInstance<typeof Helpers.showSnackbar>;
 
 beforeEach(() => {
   fake = installCaptionsPlatform();

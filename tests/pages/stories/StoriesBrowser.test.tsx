@@ -91,14 +91,20 @@ describe('CategoryStoriesPage and LanguageStoriesPage', () => {
     renderPage(<LanguageStoriesPage language="tamil" />);
     expect(screen.getByRole('heading', { level: 1, name: 'Tamil Stories' })).toBeInTheDocument();
     await screen.findByText('Story ta-family');
-    expect(screen.getAllByText(/^Story /).map((element) => element.textContent)).toEqual(['Story ta-family', 'Story ta-college']);
+    expect(screen.getAllByText(/^Story /).map((element) => element.textContent)).toEqual([
+      'Story ta-family',
+      'Story ta-college',
+    ]);
   });
 
   it('a category page is titled with its label and lists the stories of that category', async () => {
     renderPage(<CategoryStoriesPage category="family-help" />);
     expect(screen.getByRole('heading', { level: 1, name: 'Family Help' })).toBeInTheDocument();
     await screen.findByText('Story en-family');
-    expect(screen.getAllByText(/^Story /).map((element) => element.textContent)).toEqual(['Story en-family', 'Story ta-family']);
+    expect(screen.getAllByText(/^Story /).map((element) => element.textContent)).toEqual([
+      'Story en-family',
+      'Story ta-family',
+    ]);
   });
 
   it('a category without published stories shows the empty state', async () => {

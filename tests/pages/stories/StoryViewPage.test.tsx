@@ -5,7 +5,13 @@ import { CategoryStoriesPage } from '../../../src/pages/stories/CategoryStoriesP
 import { LanguageStoriesPage } from '../../../src/pages/stories/LanguageStoriesPage';
 import { StoryViewPage } from '../../../src/pages/stories/StoryViewPage';
 import { AdsService } from '../../../src/services/adsService';
-import { installStoriesPlatform, recordPushes, renderPage, story, type StoriesTestPlatform } from './storiesTestPlatform';
+import {
+  installStoriesPlatform,
+  recordPushes,
+  renderPage,
+  story,
+  type StoriesTestPlatform,
+} from './storiesTestPlatform';
 
 let fake: StoriesTestPlatform;
 let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
@@ -48,7 +54,11 @@ describe('StoryViewPage', () => {
     ['no response arrives', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')), story()],
     ['the link is not http(s)', () => undefined, story({ storyLink: 'javascript:alert(1)' })],
     ['the link is missing', () => undefined, story({ storyLink: null })],
-    ['the body is not UTF-8', () => fetchMock.mockResolvedValueOnce(new Response(new Uint8Array([0xff, 0xfe, 0xe9]))), story()],
+    [
+      'the body is not UTF-8',
+      () => fetchMock.mockResolvedValueOnce(new Response(new Uint8Array([0xff, 0xfe, 0xe9]))),
+      story(),
+    ],
   ])('shows the failure text when %s', async (_case, arrange, record) => {
     arrange();
     renderPage(<StoryViewPage story={record} />);
@@ -65,7 +75,9 @@ describe('StoryViewPage', () => {
 
   it('renders the page without its scripts and with links that lead nowhere', async () => {
     fetchMock.mockResolvedValueOnce(
-      new Response('<p>Text <a href="https://away.test/" target="_blank">more</a></p><script>window.__ran = 1</script><img src=x onerror="window.__ran = 2">'),
+      new Response(
+        '<p>Text <a href="https://away.test/" target="_blank">more</a></p><script>window.__ran = 1</script><img src=x onerror="window.__ran = 2">',
+      ),
     );
     renderPage(<StoryViewPage story={story()} />);
     const body = await screen.findByTestId('story-body');
@@ -91,13 +103,29 @@ describe('TableInfo', () => {
   const factsOf = () => within(screen.getByRole('table', { name: 'Story facts' }));
 
   it('lists who posted it, its language chip and its category chips in list order', async () => {
-    renderPage(<StoryViewPage story={story({ authorName: 'Maya', language: 'tamil', category: ['forced-fem', 'college-girl'] })} />);
+    renderPage(
+      <StoryViewPage
+        story={story({ authorName: 'Maya', language: 'tamil', category: ['forced-fem', 'college-girl'] })}
+      />,
+    );
     await screen.findByText('Once upon a time.');
     const rows = factsOf().getAllByRole('row');
-    expect(rows.map((row) => within(row).getByRole('rowheader').textContent)).toEqual(['Posted By', 'Language', 'Categories']);
+    expect(rows.map((row) => within(row).getByRole('rowheader').textContent)).toEqual([
+      'Posted By',
+      'Language',
+      'Categories',
+    ]);
     expect(within(rows[0]!).getByRole('cell')).toHaveTextContent('Maya');
-    expect(within(rows[1]!).getAllByRole('button').map((chip) => chip.textContent)).toEqual(['Tamil']);
-    expect(within(rows[2]!).getAllByRole('button').map((chip) => chip.textContent)).toEqual(['Forced Feminization', 'College Girl']);
+    expect(
+      within(rows[1]!)
+        .getAllByRole('button')
+        .map((chip) => chip.textContent),
+    ).toEqual(['Tamil']);
+    expect(
+      within(rows[2]!)
+        .getAllByRole('button')
+        .map((chip) => chip.textContent),
+    ).toEqual(['Forced Feminization', 'College Girl']);
   });
 
   it('shows the Categories row without chips for an empty list', async () => {

@@ -15,7 +15,11 @@ import { createMemoryStore, type MemoryStore } from '../../support/memoryStore';
 
 export interface StoriesTestPlatform {
   readonly store: MemoryStore;
-  readonly interstitial: { load: ReturnType<typeof vi.fn>; show: ReturnType<typeof vi.fn>; release: ReturnType<typeof vi.fn> };
+  readonly interstitial: {
+    load: ReturnType<typeof vi.fn>;
+    show: ReturnType<typeof vi.fn>;
+    release: ReturnType<typeof vi.fn>;
+  };
   readonly composeEmail: ReturnType<typeof vi.fn<(draft: EmailDraft) => Promise<void>>>;
 }
 
@@ -45,7 +49,11 @@ export function installStoriesPlatform(): StoriesTestPlatform {
 const MINUTE = 60_000;
 
 /** The document of a published story `minutesAgo` old. */
-export function storyFields(id: string, minutesAgo: number, changes: Record<string, FieldValue> = {}): Record<string, FieldValue> {
+export function storyFields(
+  id: string,
+  minutesAgo: number,
+  changes: Record<string, FieldValue> = {},
+): Record<string, FieldValue> {
   return {
     id,
     authorName: 'Velora Editors',
@@ -80,7 +88,9 @@ export function renderPage(ui: ReactNode) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity, gcTime: 0 } } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 72 }}>{children}</VirtuosoMockContext.Provider>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 72 }}>
+        {children}
+      </VirtuosoMockContext.Provider>
     </QueryClientProvider>
   );
   return render(ui, { wrapper });

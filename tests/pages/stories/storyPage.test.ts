@@ -12,14 +12,20 @@ function respond(body: BodyInit, init: ResponseInit = {}) {
 }
 
 describe('fetchStoryPage', () => {
-  it.each([null, '', '   ', 'not an address', 'javascript:alert(1)', 'data:text/html,<p>x</p>', 'ftp://files.test/story.html', 'file:///etc/passwd'])(
-    'refuses the link %j without a request',
-    async (link) => {
-      const fetcher = respond('<p>never</p>');
-      await expect(fetchStoryPage(link, fetcher)).rejects.toBeInstanceOf(StoryPageError);
-      expect(fetcher).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    null,
+    '',
+    '   ',
+    'not an address',
+    'javascript:alert(1)',
+    'data:text/html,<p>x</p>',
+    'ftp://files.test/story.html',
+    'file:///etc/passwd',
+  ])('refuses the link %j without a request', async (link) => {
+    const fetcher = respond('<p>never</p>');
+    await expect(fetchStoryPage(link, fetcher)).rejects.toBeInstanceOf(StoryPageError);
+    expect(fetcher).not.toHaveBeenCalled();
+  });
 
   it('makes one GET of the link and returns the page', async () => {
     const fetcher = respond('<h1>Title</h1><p>Once upon a time.</p>', { headers: { 'Content-Type': 'text/html' } });
@@ -61,7 +67,8 @@ function parse(html: string): HTMLElement {
 }
 
 describe('sanitizeStoryHtml', () => {
-  const forbidden = 'script, style, iframe, frame, frameset, object, embed, form, input, button, textarea, select, base, meta, link, noscript';
+  const forbidden =
+    'script, style, iframe, frame, frameset, object, embed, form, input, button, textarea, select, base, meta, link, noscript';
 
   it('holds a corpus of hostile pages', () => {
     expect(Object.keys(hostilePages).length).toBeGreaterThanOrEqual(10);
@@ -87,12 +94,15 @@ describe('sanitizeStoryHtml', () => {
   );
 
   it('keeps the story markup: paragraphs, headings, emphasis, lists and pictures', () => {
-    const html = '<h2>Part one</h2><p>She <em>smiled</em>, <strong>finally</strong>.</p><ul><li>One</li></ul><img src="https://pictures.test/a.jpg" alt="A">';
+    const html =
+      '<h2>Part one</h2><p>She <em>smiled</em>, <strong>finally</strong>.</p><ul><li>One</li></ul><img src="https://pictures.test/a.jpg" alt="A">';
     expect(sanitizeStoryHtml(html)).toBe(html);
   });
 
   it('keeps a link as text that leads nowhere', () => {
-    expect(sanitizeStoryHtml('<p><a href="https://elsewhere.test/" target="_blank">More</a></p>')).toBe('<p><a>More</a></p>');
+    expect(sanitizeStoryHtml('<p><a href="https://elsewhere.test/" target="_blank">More</a></p>')).toBe(
+      '<p><a>More</a></p>',
+    );
   });
 
   it('prefixes ids and names, so a page cannot overwrite the app’s globals', () => {

@@ -200,7 +200,10 @@ describe('NewVideoPage submission', () => {
 
   it.each<[string, (fake: TestPlatform) => void]>([
     ['the look-up fails', () => lookup.mockRejectedValue(new Error('not found'))],
-    ['the store write fails', (platform) => lookup.mockImplementation(async () => (platform.store.failNext('unavailable'), info))],
+    [
+      'the store write fails',
+      (platform) => lookup.mockImplementation(async () => (platform.store.failNext('unavailable'), info)),
+    ],
   ])('writes nothing and brings the form back empty when %s', async (_case, arrange) => {
     arrange(fake);
     render(<NewVideoPage />);

@@ -92,6 +92,12 @@ describe('VideoViewPage', () => {
     expect(display).toHaveTextContent(`Error Code: ${code}`);
   });
 
+  it('shows no error display when the player script cannot be loaded (an error without a code)', () => {
+    render(<VideoViewPage video={video()} />);
+    act(() => player.props?.onError?.(new Error('script failed') as never));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   describe('full-screen ads', () => {
     it('loads and offers its interstitial after the player is set up, then calls showFullScreen', async () => {
       const showFullScreen = vi.spyOn(AdsService, 'showFullScreen').mockImplementation(() => {

@@ -89,13 +89,11 @@ describe('VideosPage', () => {
     expect(screen.getByRole('heading', { name: 'Recent Videos' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     const strip = screen.getByRole('navigation', { name: 'Video categories' });
-    expect(within(strip).getAllByRole('button').map((card) => card.textContent)).toEqual([
-      'Dressing Tips',
-      'Makeup Tips',
-      'Shopping Guide',
-      'Girly Style Guide',
-      'Transformations',
-    ]);
+    expect(
+      within(strip)
+        .getAllByRole('button')
+        .map((card) => card.textContent),
+    ).toEqual(['Dressing Tips', 'Makeup Tips', 'Shopping Guide', 'Girly Style Guide', 'Transformations']);
     await vi.waitFor(() => expect(videosList).toHaveBeenCalledWith(null, null));
     expect(await screen.findByText('No items found')).toBeInTheDocument();
   });

@@ -31,21 +31,23 @@ const snippet = { title: 'Never Gonna', channelTitle: 'Rick', description: 'A cl
 afterEach(() => faults.clear());
 
 describe('look-up with a Data API key', () => {
-  it.each([`https://youtu.be/${id}`, `https://m.youtube.com/watch?v=${id}&t=3`, id, `  https://www.youtube.com/embed/${id}  `])(
-    'asks videos.list for the snippet of the video that %j names',
-    async (text) => {
-      const fetch = scripted(json({ items: [{ id, snippet }] }));
-      await expect(client(fetch, 'KEY').lookup(text)).resolves.toEqual({
-        id,
-        title: 'Never Gonna',
-        author: 'Rick',
-        description: 'A classic.\nSecond line.',
-      });
-      const url = requested(fetch);
-      expect(`${url.origin}${url.pathname}`).toBe('https://www.googleapis.com/youtube/v3/videos');
-      expect(Object.fromEntries(url.searchParams)).toEqual({ part: 'snippet', id, key: 'KEY' });
-    },
-  );
+  it.each([
+    `https://youtu.be/${id}`,
+    `https://m.youtube.com/watch?v=${id}&t=3`,
+    id,
+    `  https://www.youtube.com/embed/${id}  `,
+  ])('asks videos.list for the snippet of the video that %j names', async (text) => {
+    const fetch = scripted(json({ items: [{ id, snippet }] }));
+    await expect(client(fetch, 'KEY').lookup(text)).resolves.toEqual({
+      id,
+      title: 'Never Gonna',
+      author: 'Rick',
+      description: 'A classic.\nSecond line.',
+    });
+    const url = requested(fetch);
+    expect(`${url.origin}${url.pathname}`).toBe('https://www.googleapis.com/youtube/v3/videos');
+    expect(Object.fromEntries(url.searchParams)).toEqual({ part: 'snippet', id, key: 'KEY' });
+  });
 
   it.each<[string, Response | Error, string]>([
     ['an unknown or removed video', json({ items: [] }), 'not-found'],
@@ -54,7 +56,11 @@ describe('look-up with a Data API key', () => {
       json({ error: { code: 403, message: 'quota', errors: [{ reason: 'quotaExceeded' }] } }, 403),
       'quota-exceeded',
     ],
-    ['a refused key', json({ error: { code: 400, message: 'API key not valid', errors: [{ reason: 'badRequest' }] } }, 400), 'unavailable'],
+    [
+      'a refused key',
+      json({ error: { code: 400, message: 'API key not valid', errors: [{ reason: 'badRequest' }] } }, 400),
+      'unavailable',
+    ],
     ['an answer that is not JSON', new Response('<html>', { status: 502 }), 'unavailable'],
     ['no network', new TypeError('Failed to fetch'), 'network'],
   ])('fails on %s', async (_case, answer, code) => {
@@ -75,7 +81,10 @@ describe('look-up without a key (oEmbed)', () => {
     });
     const url = requested(fetch);
     expect(`${url.origin}${url.pathname}`).toBe('https://www.youtube.com/oembed');
-    expect(Object.fromEntries(url.searchParams)).toEqual({ url: `https://www.youtube.com/watch?v=${id}`, format: 'json' });
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      url: `https://www.youtube.com/watch?v=${id}`,
+      format: 'json',
+    });
   });
 
   it.each<[number, string]>([
@@ -99,7 +108,9 @@ describe('look-up client', () => {
   it('close() aborts the request in flight and refuses later look-ups', async () => {
     const fetch = vi.fn<Fetch>(
       (_url, { signal }) =>
-        new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+        new Promise((_resolve, reject) =>
+          signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
     );
     const lookups = client(fetch);
     const pending = lookups.lookup(id);
@@ -111,7 +122,11 @@ describe('look-up client', () => {
   });
 
   it('each client has its own connections: closing one leaves another working', async () => {
-    const youtube = createWebYouTube({ fetch: scripted(json({ title: 'T', author_name: 'A' })), apiKey: '', local: false });
+    const youtube = createWebYouTube({
+      fetch: scripted(json({ title: 'T', author_name: 'A' })),
+      apiKey: '',
+      local: false,
+    });
     youtube.createInfoClient().close();
     await expect(youtube.createInfoClient().lookup(id)).resolves.toMatchObject({ title: 'T' });
   });

@@ -27,7 +27,11 @@ function apply(video: VideoModel, flags: Record<string, FieldValue>): void {
 export function AdminActionsList({ video }: { video: VideoModel }) {
   return (
     <ModeratorOnly>
-      <Box role="group" aria-label="Moderator actions" sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 2, py: 1 }}>
+      <Box
+        role="group"
+        aria-label="Moderator actions"
+        sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 2, py: 1 }}
+      >
         {actionsFor(video).map(({ label, flags }) => (
           <Button key={label} variant="contained" sx={{ minHeight: 48 }} onClick={() => apply(video, flags)}>
             {label}

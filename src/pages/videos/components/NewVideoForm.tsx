@@ -28,12 +28,20 @@ const helpLines = [
 
 /** The URL and category form with its help text; made anew each time it is shown. */
 export function NewVideoForm({ onSave }: { onSave: (values: VideoFormValues) => void }) {
-  const { control, handleSubmit, reset, formState } = useForm<FormFields>({ mode: 'onTouched', defaultValues: emptyForm });
+  const { control, handleSubmit, reset, formState } = useForm<FormFields>({
+    mode: 'onTouched',
+    defaultValues: emptyForm,
+  });
   // Both fields are valid whenever the form is, so neither is null here.
   const submit = handleSubmit(({ url, category }) => onSave({ url: url ?? '', category: category ?? '' }));
 
   return (
-    <Box component="form" noValidate onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2, p: 2 }}>
+    <Box
+      component="form"
+      noValidate
+      onSubmit={submit}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2, p: 2 }}
+    >
       <Controller
         name="url"
         control={control}

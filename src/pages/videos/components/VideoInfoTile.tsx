@@ -18,7 +18,9 @@ export function VideoInfoTile({ video }: { video: VideoModel }) {
           <ListItemText
             disableTypography
             primary={<AutoSizeText text={video.title ?? ''} maxLines={1} maxFontSize={16} component="h3" />}
-            secondary={<AutoSizeText text={videoSubtitle(video)} maxLines={2} maxFontSize={14} color="text.secondary" />}
+            secondary={
+              <AutoSizeText text={videoSubtitle(video)} maxLines={2} maxFontSize={14} color="text.secondary" />
+            }
           />
         </ListItem>
         <Box sx={{ m: 1 }}>

@@ -52,7 +52,8 @@ export function VideoPlayer({ videoId, title }: { videoId: string; title: string
         title={title}
         opts={playerOptions}
         style={{ position: 'absolute', inset: 0 }}
-        onError={(event) => setErrorCode(event.data)}
+        // A script that cannot be loaded also arrives here, without a code: the player then stays blank.
+        onError={(event) => (typeof event.data === 'number' ? setErrorCode(event.data) : undefined)}
       />
       {errorCode !== null && (
         <Box

@@ -10,7 +10,10 @@ let fake: TestPlatform;
 
 beforeEach(async () => {
   fake = installTestPlatform();
-  await fake.store.collection('users').doc(member.uid).set(profile({ isMod: true }));
+  await fake.store
+    .collection('users')
+    .doc(member.uid)
+    .set(profile({ isMod: true }));
 });
 
 async function barFor(flags: { active: boolean; purge: boolean }) {

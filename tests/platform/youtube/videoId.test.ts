@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { youtubeVideoId } from '../../../src/pages/videos/youtubeUrl';
+import { youtubeVideoId } from '../../../src/platform/youtube/videoId';
 
 const id = 'dQw4w9WgXcQ';
 

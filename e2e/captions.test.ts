@@ -1,0 +1,234 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { dashboardTabs, signInAs } from './support/session';
+
+const fixture = (name: string) => new URL(`./fixtures/${name}`, import.meta.url).pathname;
+const TURNED = fixture('quadrants-orientation6.jpg');
+
+type Rgb = [number, number, number];
+
+interface StoredCaption {
+  id: string;
+  active: boolean;
+  purge: boolean;
+  authorId: string;
+  authorName: string | null;
+  fullImageUrl: string;
+  thumbnailUrl: string;
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+const snackbar = (page: Page) => page.getByTestId('snackbar');
+const tab = (page: Page, name: string) => dashboardTabs(page).getByRole('button', { name, exact: true });
+
+/** The caption documents, read past the access rules. */
+function storedCaptions(page: Page): Promise<StoredCaption[]> {
+  return page.evaluate(async () => {
+    const store = window.veloraLocal?.store as {
+      collection(name: string): { get(): Promise<{ id: string; data(): Record<string, unknown> }[]> };
+    };
+    return (await store.collection('captions').get()).map((doc) => doc.data()) as unknown as StoredCaption[];
+  });
+}
+
+function storedFile(page: Page, path: string): Promise<number[] | null> {
+  return page.evaluate(async (path) => {
+    const files = window.veloraLocal?.files as { readBytes(path: string): Promise<Uint8Array | null> };
+    const bytes = await files.readBytes(path);
+    return bytes && [...bytes];
+  }, path);
+}
+
+function filePaths(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.veloraLocal?.files as { paths(): Promise<string[]> }).paths());
+}
+
+/** Decodes a stored picture in the page: its size, and the colours at the given points. */
+function decodeStored(page: Page, path: string, points: [number, number][]) {
+  return page.evaluate(
+    async ({ path, points }) => {
+      const files = window.veloraLocal?.files as { readBytes(path: string): Promise<Uint8Array | null> };
+      const bytes = await files.readBytes(path);
+      if (!bytes) throw new Error(`no object at ${path}`);
+      const bitmap = await createImageBitmap(new Blob([bytes]));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.drawImage(bitmap, 0, 0);
+      const colours = points.map(([x, y]) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)]);
+      return { width: bitmap.width, height: bitmap.height, jpeg: bytes[0] === 0xff && bytes[1] === 0xd8, colours };
+    },
+    { path, points },
+  ) as Promise<{ width: number; height: number; jpeg: boolean; colours: Rgb[] }>;
+}
+
+/** Opens the captions tab, picks the file in the photo picker and waits for the upload page. */
+async function pickPicture(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
+  await tab(page, 'Captions').click();
+  await expect(heading(page, 'Captions Gallery')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'New Caption' }).click();
+  await (await chooser).setFiles(file);
+  await expect(heading(page, 'Upload new caption')).toBeVisible();
+}
+
+async function upload(page: Page): Promise<StoredCaption> {
+  const before = new Set((await storedCaptions(page)).map(({ id }) => id));
+  await page.getByRole('button', { name: 'Upload Caption' }).click();
+  await expect(heading(page, 'View Caption')).toBeVisible();
+  const added = (await storedCaptions(page)).filter(({ id }) => !before.has(id));
+  expect(added).toHaveLength(1);
+  return added[0] as StoredCaption;
+}
+
+/** The gallery cell of a caption, by its thumbnail address. */
+const galleryCell = (page: Page, caption: StoredCaption) => page.locator(`main img[src="${caption.thumbnailUrl}"]`);
+
+async function reopenGallery(page: Page) {
+  await tab(page, 'Home').click();
+  await tab(page, 'Captions').click();
+  await expect(heading(page, 'Captions Gallery')).toBeVisible();
+  await expect(page.locator('main img').first()).toBeVisible();
+}
+
+function expectColour(actual: Rgb | undefined, expected: Rgb) {
+  expect(
+    actual?.every((channel, i) => Math.abs(channel - (expected[i] ?? 0)) < 40),
+    `${actual} ≈ ${expected}`,
+  ).toBe(true);
+}
+
+test.beforeEach(async ({ page }) => {
+  await signInAs(page, 'member');
+});
+
+test('a member uploads a turned JPEG: the file unchanged, an upright 250 × 250 thumbnail, a pending record', async ({
+  page,
+}) => {
+  await pickPicture(page, TURNED);
+  const caption = await upload(page);
+
+  expect(caption).toMatchObject({ active: false, purge: false, authorId: 'demo-member', authorName: 'Demo Member' });
+  await expect(page.getByText('Wil be public after review and approval')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Caption by Demo Member' })).toBeVisible();
+
+  expect(await storedFile(page, `captions/${caption.id}_full`)).toEqual([...readFileSync(TURNED)]);
+  // Stored 1000 × 500 and turned a quarter clockwise: upright, the quadrants read blue, red / yellow, lime.
+  const thumb = await decodeStored(page, `captions/${caption.id}_thumb`, [
+    [62, 62],
+    [187, 62],
+    [62, 187],
+    [187, 187],
+  ]);
+  expect(thumb).toMatchObject({ width: 250, height: 250, jpeg: true });
+  const [topLeft, topRight, bottomLeft, bottomRight] = thumb.colours;
+  expectColour(topLeft, [0, 0, 255]);
+  expectColour(topRight, [255, 0, 0]);
+  expectColour(bottomLeft, [255, 255, 0]);
+  expectColour(bottomRight, [0, 255, 0]);
+
+  // Absent from the gallery while pending; listed once a moderator has approved it.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await reopenGallery(page);
+  await expect(galleryCell(page, caption)).toHaveCount(0);
+  await page.evaluate(async (id) => {
+    const store = window.veloraLocal?.store as {
+      collection(name: string): { doc(id: string): { update(fields: Record<string, unknown>): Promise<void> } };
+    };
+    await store.collection('captions').doc(id).update({ id, active: true });
+  }, caption.id);
+  await reopenGallery(page);
+  await expect(galleryCell(page, caption)).toBeVisible();
+});
+
+test('the picture addresses still resolve after a reload and in another tab', async ({ page, context }) => {
+  await pickPicture(page, TURNED);
+  const caption = await upload(page);
+
+  const loads = (tabPage: Page, url: string) =>
+    tabPage.evaluate(async (url) => {
+      const response = await fetch(url);
+      return {
+        status: response.status,
+        type: response.headers.get('Content-Type'),
+        size: (await response.blob()).size,
+      };
+    }, url);
+  await page.reload();
+  await page.waitForFunction(() => window.veloraLocal !== undefined);
+  expect(await loads(page, caption.fullImageUrl)).toEqual({
+    status: 200,
+    type: 'image/jpeg',
+    size: readFileSync(TURNED).length,
+  });
+
+  const other = await context.newPage();
+  await signInAs(other, 'member');
+  expect(await loads(other, caption.thumbnailUrl)).toMatchObject({ status: 200, type: 'image/jpeg' });
+});
+
+test('cancelling the photo picker shows "No images selected" and opens nothing', async ({ page }) => {
+  await tab(page, 'Captions').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'New Caption' }).click();
+  await (await chooser).setFiles([]);
+  await expect(snackbar(page)).toContainText('Caption Upload');
+  await expect(snackbar(page)).toContainText('No images selected');
+  await expect(heading(page, 'Captions Gallery')).toBeVisible();
+});
+
+test.describe('pictures that cannot be made into a caption', () => {
+  const cases = [
+    {
+      name: 'a file that is not a picture',
+      file: { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') },
+    },
+    { name: 'an empty file', file: { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) } },
+    { name: 'a truncated JPEG', file: fixture('truncated.jpg') },
+    { name: 'a PNG that declares 30000 × 30000 pixels', file: fixture('declares-30000x30000.png') },
+  ];
+  for (const { name, file } of cases) {
+    test(`${name}: back to the ready page, silently, with no record written`, async ({ page }) => {
+      const before = await storedCaptions(page);
+      await pickPicture(page, file);
+      await page.getByRole('button', { name: 'Upload Caption' }).click();
+      await expect(page.getByRole('button', { name: 'Upload Caption' })).toBeVisible();
+      await expect(heading(page, 'Upload new caption')).toBeVisible();
+      await expect(snackbar(page)).toHaveCount(0);
+      expect(await storedCaptions(page)).toHaveLength(before.length);
+      // Only the "_full" upload, started before the picture was read, is in the file store.
+      await expect.poll(() => filePaths(page)).toEqual([expect.stringMatching(/^captions\/\w+_full$/)]);
+      // The tab still answers.
+      expect(await page.evaluate(() => 6 * 7)).toBe(42);
+    });
+  }
+});
+
+test('a file store failure shows "Caption Upload Error" and keeps the picture for another try', async ({ page }) => {
+  await pickPicture(page, TURNED);
+  const before = await storedCaptions(page);
+  await page.evaluate(() =>
+    window.veloraLocal?.fail('fileStore', { operation: 'upload', code: 'unavailable', message: 'Network cut' }),
+  );
+  await page.getByRole('button', { name: 'Upload Caption' }).click();
+  await expect(snackbar(page)).toContainText('Caption Upload Error');
+  await expect(snackbar(page)).toContainText('Network cut');
+  await expect(page.getByRole('img', { name: 'The picture to upload' })).toBeVisible();
+  expect(await storedCaptions(page)).toHaveLength(before.length);
+
+  // The next try goes through.
+  const caption = await upload(page);
+  expect(caption.authorId).toBe('demo-member');
+});
+
+test('"Download" saves the full picture and reports "Saved successfully to device"', async ({ page }) => {
+  await pickPicture(page, TURNED);
+  const caption = await upload(page);
+  const saved = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download' }).click();
+  const download = await saved;
+  expect(download.suggestedFilename()).toBe(`${caption.id}_full.jpg`);
+  expect([...readFileSync(await download.path())]).toEqual([...readFileSync(TURNED)]);
+  await expect(snackbar(page)).toContainText('Download Caption');
+  await expect(snackbar(page)).toContainText('Saved successfully to device');
+});
