@@ -33,7 +33,7 @@ function storedCaptions(page: Page): Promise<StoredCaption[]> {
 
 function storedFile(page: Page, path: string): Promise<number[] | null> {
   return page.evaluate(async (path) => {
-    const files = window.veloraLocal?.files as { readBytes(path: string): Promise<Uint8Array | null> };
+    const files = window.veloraLocal?.files as { readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null> };
     const bytes = await files.readBytes(path);
     return bytes && [...bytes];
   }, path);
@@ -47,7 +47,7 @@ function filePaths(page: Page): Promise<string[]> {
 function decodeStored(page: Page, path: string, points: [number, number][]) {
   return page.evaluate(
     async ({ path, points }) => {
-      const files = window.veloraLocal?.files as { readBytes(path: string): Promise<Uint8Array | null> };
+      const files = window.veloraLocal?.files as { readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null> };
       const bytes = await files.readBytes(path);
       if (!bytes) throw new Error(`no object at ${path}`);
       const bitmap = await createImageBitmap(new Blob([bytes]));

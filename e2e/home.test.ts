@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { demoIds } from '../src/platform/local/demoContent';
 import { loginScreen, signInAs } from './support/session';
 
 const INVITE_TEXT =
@@ -48,7 +49,7 @@ function newestPublished(page: Page, collection: string, count = 5): Promise<Lis
 }
 
 /**
- * Writes a story past the access rules, with its flags, just newer than the newest story so far (so within the
+ * Writes a story past the access rules, with its flags, just newer than the newest story whose time has come (so within the
  * time bound of a strip opened before) or, with `future`, an hour ahead.
  */
 function writeStory(
@@ -135,12 +136,8 @@ test.describe('the home page', () => {
     for (const [index, video] of videos.entries()) {
       await expect(entries(page, 'Recent videos').nth(index).getByRole('img')).toHaveAccessibleName(video.title ?? '');
     }
-    // Published with an addTime 30 days ahead: not listed yet.
-    await expect(
-      page
-        .getByRole('list', { name: 'Recent videos' })
-        .getByRole('img', { name: 'Ed Sheeran - Perfect (Official Music Video)' }),
-    ).toHaveCount(0);
+    // The demo's published video dated 30 days ahead would come first if the time bound were missing.
+    expect(videos.map(({ id }) => id)).not.toContain(demoIds.futureVideo);
 
     const stories = await newestPublished(page, 'stories');
     await expect(entries(page, 'Recent stories')).toHaveText(stories.map(({ title }) => title ?? ''));

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { addStories, emptyStore, type StoryFields } from './fixtures/storyRecords';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { addStories, emptyStore, type LocalSurface, type StoryFields } from './fixtures/storyRecords';
 import { dashboardTabs, signInAs } from './support/session';
 
 /** Signs in, writes the given stories (after emptying the store, when asked) and opens the stories tab. */
@@ -9,6 +9,20 @@ async function openStoriesTab(page: Page, stories: StoryFields[] = [], { empty =
   await addStories(page, stories);
   await dashboardTabs(page).getByRole('button', { name: 'Stories' }).click();
   await expect(page.getByRole('heading', { name: 'Crossdressing Stories' })).toBeVisible();
+}
+
+/** The title of the page on show. */
+function titleBar(page: Page) {
+  return page.getByRole('banner').getByRole('heading', { level: 1 });
+}
+
+/** Scrolls the visible list to its end until the locator shows (a scroll may append a page and move the end). */
+async function scrollUntilVisible(page: Page, target: Locator): Promise<void> {
+  const scroller = page.locator('[data-testid="virtuoso-scroller"]:visible');
+  await expect(async () => {
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(target).toBeVisible({ timeout: 500 });
+  }).toPass();
 }
 
 /** The built rows of the visible list, top to bottom. */
@@ -39,9 +53,7 @@ test.describe('stories browser', () => {
   test('"Tamil" opens "Tamil Stories" listing only Tamil stories', async ({ page }) => {
     await openStoriesTab(page);
     const expected = await page.evaluate(async () => {
-      const store = window.veloraLocal!.store as {
-        collection(name: string): { get(): Promise<{ data(): Record<string, unknown> }[]> };
-      };
+      const { store } = window.veloraLocal as unknown as LocalSurface;
       const all = await store.collection('stories').get();
       const now = Date.now();
       return all
@@ -67,7 +79,7 @@ test.describe('story reader', () => {
     await openStoriesTab(page);
     await page.getByRole('button', { name: /^The Bet\b/ }).click();
 
-    await expect(page.getByRole('heading', { level: 1, name: 'The Bet' })).toBeVisible();
+    await expect(titleBar(page)).toHaveText('The Bet');
     const facts = page.getByRole('table', { name: 'Story facts' });
     await expect(facts.getByRole('row')).toHaveCount(3);
     await expect(facts.getByRole('row').nth(0)).toContainText('Posted By');
@@ -82,7 +94,7 @@ test.describe('story reader', () => {
     await expect(listRows(page).first()).toContainText('The Bet');
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'The Bet' })).toBeVisible();
+    await expect(titleBar(page)).toHaveText('The Bet');
     await expect(page.getByRole('table', { name: 'Story facts' })).toBeVisible();
   });
 
@@ -91,12 +103,7 @@ test.describe('story reader', () => {
     await page.getByRole('button', { name: /^The Bet\b/ }).click();
     await expect(page.getByRole('table', { name: 'Story facts' })).toBeVisible();
     await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (window.veloraLocal!.ads as { counts(): { shown: { interstitial: number } } }).counts().shown.interstitial,
-        ),
-      )
+      .poll(() => page.evaluate(() => (window.veloraLocal as unknown as LocalSurface).ads.counts().shown.interstitial))
       .toBe(1);
   });
 
@@ -165,20 +172,14 @@ test.describe('paged story list', () => {
       ageSeconds: 10 + i,
     }));
     await openStoriesTab(page, stories, { empty: true });
-    const scroller = page.locator('[data-testid="virtuoso-scroller"]:visible');
     const story = (n: number) => page.getByRole('button', { name: new RegExp(`^Paged story ${n}\\b`) });
 
     await expect(story(1)).toBeVisible();
-    // Only the rows on screen are built, and the tenth is not among them: no second page yet.
-    await expect(story(10)).toHaveCount(0);
-    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await expect(story(10)).toBeVisible();
-    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await expect(story(11)).toBeAttached();
-    await expect(async () => {
-      await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-      await expect(story(25)).toBeVisible({ timeout: 500 });
-    }).toPass();
+    // Only the rows on screen are built, and the eighth is not among them: no second page yet.
+    await expect(story(8)).toHaveCount(0);
+    await expect(listRows(page)).not.toHaveCount(0);
+    await scrollUntilVisible(page, story(11));
+    await scrollUntilVisible(page, story(25));
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 
@@ -189,8 +190,8 @@ test.describe('paged story list', () => {
       .getByRole('button', { name: 'Becoming Wife' })
       .click();
     await expect(page.getByRole('heading', { level: 1, name: 'Becoming Wife' })).toBeVisible();
-    await expect(page.getByText('No items found')).toBeVisible();
-    await expect(page.getByText('The list is currently empty.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'No items found' })).toBeVisible();
+    await expect(page.getByText('The list is currently empty.').last()).toBeVisible();
   });
 
   test('a failed second page keeps the first and retries on a tap', async ({ page }) => {
@@ -202,18 +203,14 @@ test.describe('paged story list', () => {
     }));
     await openStoriesTab(page, stories, { empty: true });
     await expect(page.getByRole('button', { name: /^Retry story 1\b/ })).toBeVisible();
-    await page.evaluate(() => window.veloraLocal!.fail('documentStore', { operation: 'get', times: 1 }));
-    const scroller = page.locator('[data-testid="virtuoso-scroller"]:visible');
+    await page.evaluate(() =>
+      (window.veloraLocal as unknown as LocalSurface).fail('documentStore', { operation: 'get', times: 1 }),
+    );
     const footer = page.getByRole('button', { name: 'Something went wrong. Tap to try again.' });
-    await expect(async () => {
-      await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-      await expect(footer).toBeVisible({ timeout: 500 });
-    }).toPass();
+    await scrollUntilVisible(page, footer);
+    await expect(listRows(page).last()).toContainText('Retry story 10');
     await footer.click();
-    await expect(async () => {
-      await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-      await expect(page.getByRole('button', { name: /^Retry story 15\b/ })).toBeVisible({ timeout: 500 });
-    }).toPass();
+    await scrollUntilVisible(page, page.getByRole('button', { name: /^Retry story 15\b/ }));
     await expect(footer).toHaveCount(0);
   });
 });

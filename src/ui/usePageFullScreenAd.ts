@@ -27,13 +27,14 @@ export function usePageFullScreenAd(
     return adRef.current;
   }, [kind]);
 
+  const pendingRelease = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
     const ad = pageAd();
+    clearTimeout(pendingRelease.current);
     if (!releaseOnClose) return undefined;
+    // StrictMode's trial unmount is followed at once by a mount: release only a page that stays closed.
     return () => {
-      ad.release();
-      // A page shown again after a release (StrictMode's trial remount) gets a new ad.
-      adRef.current = null;
+      pendingRelease.current = setTimeout(() => ad.release());
     };
   }, [pageAd, releaseOnClose]);
 

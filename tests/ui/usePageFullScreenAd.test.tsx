@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../src/platform/current';
 import { createTestAdNetworks, type TestAdNetworks } from '../../src/platform/ads/testNetwork';
@@ -83,23 +83,36 @@ describe('usePageFullScreenAd', () => {
     expect(counts().shown.interstitial).toBe(1);
   });
 
-  it.each([true, false])('shows one ad under StrictMode (releaseOnClose %s)', async (releaseOnClose) => {
-    function StrictPage() {
-      const loadAds = usePageFullScreenAd('interstitial', { releaseOnClose });
-      return (
-        <button type="button" onClick={() => void loadAds()}>
-          show
-        </button>
-      );
+  it("keeps the ad through StrictMode's trial remount, for a page that runs loadAds once", async () => {
+    function GuardedPage() {
+      const loadAds = usePageFullScreenAd('interstitial', { releaseOnClose: true });
+      const shown = useRef(false);
+      useEffect(() => {
+        if (shown.current) return;
+        shown.current = true;
+        void loadAds();
+      }, [loadAds]);
+      return null;
     }
-    const { getByRole } = render(
+    render(
       <StrictMode>
-        <StrictPage />
+        <GuardedPage />
       </StrictMode>,
     );
     await wait(DELAY_MS);
-    act(() => getByRole('button').click());
-    await wait(DELAY_MS);
     expect(counts().shown.interstitial).toBe(1);
+    expect(counts().loads.interstitial.started).toBe(2);
+  });
+
+  it('still releases under StrictMode once the page really closes', async () => {
+    const page = render(
+      <StrictMode>
+        <Page kind="interstitial" releaseOnClose runOnShow={false} />
+      </StrictMode>,
+    );
+    page.unmount();
+    await wait(DELAY_MS);
+    expect(counts().loads.interstitial).toMatchObject({ started: 1, loaded: 1 });
+    expect(counts().shown.interstitial).toBe(0);
   });
 });

@@ -25,7 +25,7 @@ class FileDatabase extends Dexie {
 
 export interface LocalFileStore extends FileStore {
   /** The object's bytes, or null when there is none at the path. */
-  readBytes(path: string): Promise<Uint8Array | null>;
+  readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null>;
   /** Every object path, sorted. */
   paths(): Promise<string[]>;
 }

@@ -1,0 +1,161 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { demoAccounts, demoIds } from '../src/platform/local/demoContent';
+import { signInAs } from './support/session';
+
+// page.route does not see requests that a service worker makes; nothing here needs local files.
+test.use({ serviceWorkers: 'block' });
+
+type Collection = 'captions' | 'videos';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+const videoRow = (page: Page) => page.getByRole('list', { name: 'Pending videos' });
+
+/** The video page's player asks YouTube for its API and thumbnails; nothing of it may leave the machine. */
+async function quietYouTube(context: BrowserContext): Promise<void> {
+  await context.route(/^https?:\/\/www\.youtube\.com\/iframe_api$/, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
+  await context.route('https://i.ytimg.com/**', (route) => route.fulfill({ status: 404, body: '' }));
+}
+
+/** Store writes past the access rules, as a moderator elsewhere would make them. */
+function updateEach(page: Page, collection: Collection, ids: readonly string[], fields: Record<string, unknown>) {
+  return page.evaluate(
+    async ({ collection, ids, fields }) => {
+      const store = window.veloraLocal?.store as {
+        collection(name: string): { doc(id: string): { update(fields: Record<string, unknown>): Promise<void> } };
+      };
+      for (const id of ids) await store.collection(collection).doc(id).update(fields);
+    },
+    { collection, ids, fields },
+  );
+}
+
+/** The ids of the pending records of a collection. */
+function pendingIds(page: Page, collection: Collection): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const store = window.veloraLocal?.store as {
+      collection(name: string): { get(): Promise<{ id: string; data(): Record<string, unknown> }[]> };
+    };
+    return (await store.collection(name).get())
+      .filter((doc) => doc.data().active === false && doc.data().purge === false)
+      .map((doc) => doc.id);
+  }, collection);
+}
+
+/** Seven pending videos "Pending video 1" to "Pending video 7", in the store's default order (by id); one is dated ahead. */
+function addSevenPendingVideos(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const local = window.veloraLocal;
+    const importDocuments = local?.importDocuments as (
+      documents: { collection: string; id: string; data: Record<string, unknown> }[],
+    ) => Promise<void>;
+    await importDocuments(
+      [1, 2, 3, 4, 5, 6, 7].map((n) => ({
+        collection: 'videos',
+        id: `pending-video-${n}`,
+        data: {
+          id: `pending-video-${n}`,
+          authorId: 'demo-member',
+          authorName: 'Demo Member',
+          authorAvatarUrl: null,
+          url: 'https://youtu.be/dQw4w9WgXcQ',
+          title: `Pending video ${n}`,
+          originalAuthor: 'Someone',
+          description: '',
+          active: false,
+          purge: false,
+          // The queues have no time bound: the second one lies a day ahead.
+          addTime: local?.Timestamp.fromMillis(Date.now() + (n === 2 ? 86_400_000 : -n * 60_000)),
+          thumbnailUrl: null,
+          category: 'dressing-tips',
+        },
+      })),
+    );
+  });
+}
+
+async function openPendingApprovals(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Approve Content' }).click();
+  await expect(heading(page, 'Pending Approvals')).toBeVisible();
+}
+
+test.describe('"Pending Approvals"', () => {
+  test('of seven pending videos shows five, and a sixth takes the place of one approved elsewhere', async ({
+    context,
+    page,
+  }) => {
+    await quietYouTube(context);
+    await signInAs(page, 'moderator');
+    await updateEach(page, 'videos', await pendingIds(page, 'videos'), { purge: true });
+    await addSevenPendingVideos(page);
+    await openPendingApprovals(page);
+    const titles = (...numbers: number[]) => numbers.map((n) => `Pending video ${n}`);
+    await expect(videoRow(page).getByRole('button')).toHaveText(titles(1, 2, 3, 4, 5));
+
+    // Approved by another moderator: the row changes with no action on this screen.
+    await updateEach(page, 'videos', ['pending-video-3'], { active: true });
+    await expect(videoRow(page).getByRole('button')).toHaveText(titles(1, 2, 4, 5, 6));
+
+    // Approved on its own page: gone from the row on the way back.
+    await videoRow(page).getByRole('button', { name: 'Pending video 1' }).click();
+    await expect(heading(page, 'Watch Video')).toBeVisible();
+    await page.getByRole('group', { name: 'Moderator actions' }).getByRole('button', { name: 'Approve' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(videoRow(page).getByRole('button')).toHaveText(titles(2, 4, 5, 6, 7));
+  });
+
+  test('with nothing pending shows both empty texts with the divider between them', async ({ page }) => {
+    await signInAs(page, 'moderator');
+    await updateEach(page, 'captions', await pendingIds(page, 'captions'), { purge: true });
+    await updateEach(page, 'videos', await pendingIds(page, 'videos'), { purge: true });
+    await openPendingApprovals(page);
+    const body = page.getByRole('main');
+    await expect(body.getByText('No Captions Pending')).toBeVisible();
+    await expect(body.getByText('No Videos Pending')).toBeVisible();
+    await expect(body.locator('p, hr')).toHaveText(['No Captions Pending', '', 'No Videos Pending']);
+    await expect(body.getByRole('separator')).toHaveCount(1);
+  });
+
+  test('a disapproved caption enters its row, a deleted one leaves it', async ({ page }) => {
+    await signInAs(page, 'moderator');
+    await openPendingApprovals(page);
+    const row = page.getByRole('list', { name: 'Pending captions' });
+    const pending = await pendingIds(page, 'captions');
+    await expect(row.getByRole('listitem')).toHaveCount(pending.length);
+
+    await updateEach(page, 'captions', [demoIds.publishedCaption], { active: false });
+    await expect(row.getByRole('listitem')).toHaveCount(pending.length + 1);
+    await updateEach(page, 'captions', pending, { purge: true });
+    await expect(row.getByRole('listitem')).toHaveCount(1);
+  });
+});
+
+test.describe('a member who is not a moderator', () => {
+  test('sees no "Approve Content"', async ({ page }) => {
+    await signInAs(page, 'member');
+    await expect(page.getByRole('list', { name: 'Recent stories' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Checking moderator status' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Approve Content' })).toHaveCount(0);
+  });
+
+  test('who reaches "Pending Approvals" anyway sees its title bar and an empty body', async ({ page }) => {
+    await signInAs(page, 'moderator');
+    await openPendingApprovals(page);
+    await expect(page.getByRole('list', { name: 'Pending captions' })).toBeVisible();
+
+    // The moderator loses the role while the screen is open.
+    await page.evaluate(async (uid) => {
+      const store = window.veloraLocal?.store as {
+        collection(name: string): { doc(id: string): { update(fields: Record<string, unknown>): Promise<void> } };
+      };
+      await store.collection('users').doc(uid).update({ isMod: false, isAdmin: false });
+    }, demoAccounts.moderator.uid);
+    await expect(heading(page, 'Pending Approvals')).toBeVisible();
+    await expect(page.getByRole('main')).toBeEmpty();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Hey Girl, Welcome!' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Approve Content' })).toHaveCount(0);
+  });
+});
