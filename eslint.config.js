@@ -16,7 +16,7 @@ const platformSdks = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'android', 'node_modules', 'coverage', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dev-dist', 'android', 'node_modules', 'coverage', 'test-results', 'playwright-report', '.e2e'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
@@ -38,6 +38,10 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['tests/**', 'e2e/**', 'bench/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
     files: ['bench/**', 'scripts/**', 'e2e/**'],

@@ -1,14 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { dashboardTabs, signInAs } from './support/session';
 
-test('debug story', async ({ page }) => {
+test('debug caption', async ({ page }) => {
   page.on('console', (m) => console.log('console:', m.text()));
+  page.on('pageerror', (e) => console.log('pageerror:', e.message));
   await signInAs(page, 'member');
-  await dashboardTabs(page).getByRole('button', { name: 'Stories' }).click();
-  await page.locator('[data-testid="virtuoso-item-list"]:visible > [data-index="0"]').getByRole('button').first().click();
-  await expect(page.getByTestId('story-body')).toBeVisible();
-  for (let i = 0; i < 5; i++) {
-    console.log(JSON.stringify(await page.evaluate(() => (window.veloraLocal?.ads as { counts(): unknown }).counts())));
-    await page.waitForTimeout(500);
-  }
+  await dashboardTabs(page).getByRole('button', { name: 'Captions' }).click();
+  await page.getByRole('button', { name: /^Caption by/ }).first().click();
+  await page.waitForTimeout(2000);
+  console.log(await page.locator('body').ariaSnapshot());
+  console.log(JSON.stringify(await page.evaluate(() => (window.veloraLocal?.ads as { counts(): unknown }).counts())));
 });

@@ -56,7 +56,11 @@ test.describe('hostile story pages', () => {
       });
 
       // Tap every link, hover and focus everything that had a handler, then give timers and refreshes time to fire.
-      for (const link of await body.locator('a, area').all()) await link.click({ force: true });
+      for (const link of await body.locator('a, area').all()) {
+        // A tap where the link can be tapped; an image-map area takes a click event.
+        if (await link.isVisible()) await link.click();
+        else await link.dispatchEvent('click');
+      }
       await body.locator('div, p, svg, details, img').first().hover();
       await page.keyboard.press('Tab');
       await page.waitForTimeout(1500);

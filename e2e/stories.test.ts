@@ -16,12 +16,12 @@ function titleBar(page: Page) {
   return page.getByRole('banner').getByRole('heading', { level: 1 });
 }
 
-/** Scrolls the visible list to its end until the locator shows (a scroll may append a page and move the end). */
-async function scrollUntilVisible(page: Page, target: Locator): Promise<void> {
+/** Scrolls the visible list down, a little at a time, until the target is on screen. */
+async function scrollUntilShown(page: Page, target: Locator): Promise<void> {
   const scroller = page.locator('[data-testid="virtuoso-scroller"]:visible');
   await expect(async () => {
-    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await expect(target).toBeVisible({ timeout: 500 });
+    await scroller.evaluate((element) => element.scrollBy(0, 200));
+    await expect(target).toBeInViewport({ timeout: 300 });
   }).toPass();
 }
 
@@ -178,8 +178,8 @@ test.describe('paged story list', () => {
     // Only the rows on screen are built, and the eighth is not among them: no second page yet.
     await expect(story(8)).toHaveCount(0);
     await expect(listRows(page)).not.toHaveCount(0);
-    await scrollUntilVisible(page, story(11));
-    await scrollUntilVisible(page, story(25));
+    await scrollUntilShown(page, story(11));
+    await scrollUntilShown(page, story(25));
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 
@@ -207,10 +207,11 @@ test.describe('paged story list', () => {
       (window.veloraLocal as unknown as LocalSurface).fail('documentStore', { operation: 'get', times: 1 }),
     );
     const footer = page.getByRole('button', { name: 'Something went wrong. Tap to try again.' });
-    await scrollUntilVisible(page, footer);
-    await expect(listRows(page).last()).toContainText('Retry story 10');
+    await scrollUntilShown(page, footer);
+    await expect(page.getByRole('button', { name: /^Retry story 10\b/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Retry story 11\b/ })).toHaveCount(0);
     await footer.click();
-    await scrollUntilVisible(page, page.getByRole('button', { name: /^Retry story 15\b/ }));
+    await scrollUntilShown(page, page.getByRole('button', { name: /^Retry story 15\b/ }));
     await expect(footer).toHaveCount(0);
   });
 });

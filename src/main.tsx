@@ -5,7 +5,9 @@ import { StartupFailure } from './app/StartupFailure';
 import { VeloraClubApp } from './app/VeloraClubApp';
 
 // The root exists before any service starts, so a failed start can be shown.
-const root: Root = createRoot(document.getElementById('root')!);
+const container = document.getElementById('root');
+if (!container) throw new Error('index.html has no #root element.');
+const root: Root = createRoot(container);
 
 async function main(): Promise<void> {
   try {

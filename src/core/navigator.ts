@@ -159,11 +159,7 @@ export class Navigator {
   };
 
   private currentPath(): string {
-    for (let i = this.entries.length - 1; i >= 0; i -= 1) {
-      const path = this.entries[i]!.path;
-      if (path !== null) return path;
-    }
-    return '/';
+    return this.entries.findLast((entry) => entry.path !== null)?.path ?? '/';
   }
 
   private entry(element: ReactNode, path: string | null): StackEntry {

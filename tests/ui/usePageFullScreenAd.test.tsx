@@ -104,15 +104,22 @@ describe('usePageFullScreenAd', () => {
     expect(counts().loads.interstitial.started).toBe(2);
   });
 
-  it('still releases under StrictMode once the page really closes', async () => {
-    const page = render(
-      <StrictMode>
-        <Page kind="interstitial" releaseOnClose runOnShow={false} />
-      </StrictMode>,
-    );
-    page.unmount();
-    await wait(DELAY_MS);
-    expect(counts().loads.interstitial).toMatchObject({ started: 1, loaded: 1 });
-    expect(counts().shown.interstitial).toBe(0);
-  });
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    'under StrictMode, with releaseOnClose %s, leaves the ad available after the page closed: %s',
+    async (releaseOnClose, available) => {
+      const create = vi.spyOn(ads.admob, 'createInterstitial');
+      const page = render(
+        <StrictMode>
+          <Page kind="interstitial" releaseOnClose={releaseOnClose} runOnShow={false} />
+        </StrictMode>,
+      );
+      page.unmount();
+      await wait(DELAY_MS);
+      expect(create).toHaveBeenCalledOnce();
+      expect(create.mock.results[0]?.value).toMatchObject({ available });
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { Box, Stack } from '@mui/material';
+import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { areaColors } from '../../app/theme';
 import { AuthController } from '../../controllers/authController';
@@ -47,7 +47,7 @@ export default function HomePage() {
         pr: 'env(safe-area-inset-right)',
       }}
     >
-      <Stack spacing={2} sx={{ py: 2 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, py: 2 }}>
         <AutoSizeText
           text="Hey Girl, Welcome!"
           maxLines={1}
@@ -55,7 +55,8 @@ export default function HomePage() {
           minFontSize={40}
           color="common.white"
           component="h1"
-          sx={{ mx: 2 }}
+          // A narrow margin: at its least size of 40 the greeting still fits a 360 px wide phone.
+          sx={{ mx: 0.5, textAlign: 'center' }}
         />
         <MemberCard member={member} onLogout={() => void auth.signOutUser()} onInvite={() => void inviteFriend()} />
         {/* Takes no space when the button is not shown. */}
@@ -71,7 +72,7 @@ export default function HomePage() {
         <Section title="Recent Stories">
           <RecentStoriesList />
         </Section>
-      </Stack>
+      </Box>
     </Box>
   );
 }

@@ -59,11 +59,10 @@ class Faults {
   take(service: FaultyService, operation: string): PendingPlan | undefined {
     const list = this.plans.get(service);
     if (!list) return undefined;
-    const index = list.findIndex((p) => p.operation === undefined || p.operation === operation);
-    if (index < 0) return undefined;
-    const plan = list[index]!;
+    const plan = list.find((p) => p.operation === undefined || p.operation === operation);
+    if (!plan) return undefined;
     plan.times -= 1;
-    if (plan.times <= 0) list.splice(index, 1);
+    if (plan.times <= 0) list.splice(list.indexOf(plan), 1);
     return plan;
   }
 

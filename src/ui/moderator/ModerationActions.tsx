@@ -1,0 +1,58 @@
+import { Box, Button } from '@mui/material';
+import type { FieldValue } from '../../platform/documentStore/types';
+import { ModeratorOnly } from './ModeratorOnly';
+
+/** The part of a video or caption that the moderators' buttons read. */
+export interface ModeratedRecord {
+  readonly id: string | null;
+  readonly active: boolean;
+  readonly purge: boolean;
+}
+
+interface Action {
+  readonly label: string;
+  readonly flags: Record<string, FieldValue>;
+}
+
+/** The actions a record offers, in button order: one of Disapprove/Approve, then Delete unless deleted already. */
+export function moderationActions(record: ModeratedRecord): Action[] {
+  const actions: Action[] = [
+    record.active ? { label: 'Disapprove', flags: { active: false } } : { label: 'Approve', flags: { active: true } },
+  ];
+  if (!record.purge) actions.push({ label: 'Delete', flags: { active: false, purge: true } });
+  return actions;
+}
+
+/**
+ * The moderators' buttons for one record; nothing for other members. Each tap
+ * writes the record's id and the action's flags, and reports nothing: a failed
+ * write leaves the document's flags as they were.
+ */
+export function ModerationActions({
+  record,
+  update,
+}: {
+  record: ModeratedRecord;
+  update: (fields: Record<string, FieldValue>) => Promise<void>;
+}) {
+  return (
+    <ModeratorOnly>
+      <Box
+        role="group"
+        aria-label="Moderator actions"
+        sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 2, py: 1 }}
+      >
+        {moderationActions(record).map(({ label, flags }) => (
+          <Button
+            key={label}
+            variant="contained"
+            sx={{ minHeight: 48 }}
+            onClick={() => void update({ id: record.id, ...flags }).catch(() => undefined)}
+          >
+            {label}
+          </Button>
+        ))}
+      </Box>
+    </ModeratorOnly>
+  );
+}
