@@ -184,7 +184,7 @@ test.describe('the home page', () => {
 
     const [story] = await newestPublished(page, 'stories', 1);
     await entries(page, 'Recent stories').first().getByRole('button').click();
-    await expect(page.getByRole('heading', { level: 1, name: story?.title ?? '' })).toBeVisible();
+    await expect(page.getByRole('banner').getByRole('heading', { level: 1, name: story?.title ?? '' })).toBeVisible();
     await page.goBack();
     await expect(entries(page, 'Recent stories')).toHaveCount(5);
   });

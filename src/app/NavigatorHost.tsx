@@ -1,6 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { Suspense, useSyncExternalStore } from 'react';
 import { appNavigator } from '../core/navigator';
+import { PageErrorBoundary } from './PageErrorBoundary';
 
 function PageLoading() {
   return (
@@ -27,7 +28,9 @@ export function NavigatorHost() {
             inert={!isTop}
             sx={{ position: 'absolute', inset: 0, display: isTop ? 'flex' : 'none', flexDirection: 'column' }}
           >
-            <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
+            <PageErrorBoundary>
+              <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
+            </PageErrorBoundary>
           </Box>
         );
       })}

@@ -14,7 +14,7 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   const name = node.nodeName.toLowerCase();
   // Links stay as text and do nothing when tapped.
   if (name === 'a' || name === 'area') {
-    // mutation
+    node.removeAttribute('href');
     node.removeAttribute('xlink:href');
     node.removeAttribute('target');
     node.removeAttribute('ping');
