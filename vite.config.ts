@@ -1,11 +1,72 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+const pink = '#E91E63';
+const day = 24 * 60 * 60;
+
+// Production builds only (no devOptions): one Workbox worker for the app shell and the pictures, which also
+// runs public/local-files-sw.js first, as its fetch listener is added before Workbox's own. Nothing below
+// may match /__local_files__/: those answers come from IndexedDB and are never cached.
+const pwa = VitePWA({
+  registerType: 'autoUpdate',
+  injectRegister: 'auto',
+  manifest: {
+    id: '/',
+    name: 'Velora Club',
+    short_name: 'Velora Club',
+    description: 'Velora Club: cross-dressing stories, videos and captions.',
+    lang: 'en-US',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: pink,
+    background_color: pink,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    importScripts: ['/local-files-sw.js'],
+    globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
+    // Demo content is cached as it is seen; the imported script is kept by the browser with the worker.
+    globIgnores: ['**/node_modules/**/*', 'demo/**', 'local-files-sw.js'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/__local_files__\//, /^\/demo\//],
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, sameOrigin, url }) =>
+          request.destination === 'image' &&
+          (url.hostname === 'i.ytimg.com' ||
+            url.hostname === 'firebasestorage.googleapis.com' ||
+            (sameOrigin && url.pathname.startsWith('/demo/'))),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'network-pictures',
+          // Opaque answers (cross-origin pictures) count for several MB each against the quota.
+          expiration: { maxEntries: 200, maxAgeSeconds: 30 * day, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
+  },
+  integration: {
+    // The chunk of the back-end this build does not run would never be fetched.
+    configureOptions(config, options) {
+      const unused = config.env.VITE_BACKEND === 'firebase' ? 'local' : 'firebase';
+      options.workbox?.globIgnores?.push(`assets/${unused}-*.js`);
+    },
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pwa],
   base: '/',
   define: { __APP_VERSION__: JSON.stringify(version) },
   worker: { format: 'es' },

@@ -194,10 +194,10 @@ const captionViewer: Viewer = {
   tab: 'Captions',
   open: (page) =>
     page
-      .getByRole('button', { name: /caption/i })
+      .getByRole('button', { name: /^Caption by/ })
       .first()
       .click(),
-  shown: (page) => page.getByRole('button', { name: /download/i }),
+  shown: (page) => page.getByRole('button', { name: 'Download' }),
 };
 
 test.describe('interstitials of the viewers', () => {

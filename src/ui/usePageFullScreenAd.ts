@@ -7,9 +7,54 @@ export type { FullScreenAdKind } from '../platform/ads/types';
 
 function createAd(kind: FullScreenAdKind): FullScreenAd {
   const { admob } = platform().ads;
-  const ad = kind === 'appOpen' ? admob.createAppOpen() : admob.createInterstitial();
-  void ad.load();
-  return ad;
+  return kind === 'appOpen' ? admob.createAppOpen() : admob.createInterstitial();
+}
+
+/**
+ * A page's ad, asked to load when it is created. StrictMode's trial unmount
+ * releases it and the mount that follows at once reopens it with a new ad; a
+ * load in flight then goes on with the new one, so the page still shows an ad.
+ */
+class PageAd implements FullScreenAd {
+  private ad: FullScreenAd;
+  private released = false;
+
+  constructor(private readonly create: () => FullScreenAd) {
+    this.ad = this.fresh();
+  }
+
+  get available(): boolean {
+    return this.ad.available;
+  }
+
+  async load(): Promise<void> {
+    let loading: FullScreenAd;
+    do {
+      loading = this.ad;
+      await loading.load();
+    } while (loading !== this.ad);
+  }
+
+  show(): Promise<void> {
+    return this.ad.show();
+  }
+
+  release(): void {
+    this.released = true;
+    this.ad.release();
+  }
+
+  reopen(): void {
+    if (!this.released) return;
+    this.released = false;
+    this.ad = this.fresh();
+  }
+
+  private fresh(): FullScreenAd {
+    const ad = this.create();
+    void ad.load();
+    return ad;
+  }
 }
 
 /**
@@ -21,21 +66,13 @@ export function usePageFullScreenAd(
   kind: FullScreenAdKind,
   { releaseOnClose }: { releaseOnClose: boolean },
 ): () => Promise<void> {
-  const adRef = useRef<FullScreenAd | null>(null);
-  const pageAd = useCallback((): FullScreenAd => {
-    adRef.current ??= createAd(kind);
-    return adRef.current;
-  }, [kind]);
+  const adRef = useRef<PageAd | null>(null);
+  const pageAd = useCallback(() => (adRef.current ??= new PageAd(() => createAd(kind))), [kind]);
 
-  const pendingRelease = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
     const ad = pageAd();
-    clearTimeout(pendingRelease.current);
-    if (!releaseOnClose) return undefined;
-    // StrictMode's trial unmount is followed at once by a mount: release only a page that stays closed.
-    return () => {
-      pendingRelease.current = setTimeout(() => ad.release());
-    };
+    ad.reopen();
+    return releaseOnClose ? () => ad.release() : undefined;
   }, [pageAd, releaseOnClose]);
 
   return useCallback(() => (kind === 'appOpen' ? loadAppOpenAds(pageAd()) : loadAds(pageAd())), [kind, pageAd]);

@@ -18,6 +18,8 @@ export async function createLocalPlatform(): Promise<Platform> {
   extendTestSurface({
     store: documentStore.admin,
     listenerCount: () => documentStore.listenerCount(),
+    /** The image service the app uses (`makeThumbnail`), for the benchmark. */
+    images: device.services.images,
     /** Writes many documents at once, past the access rules: `[{ collection, id, data }]`. */
     importDocuments: (documents: Parameters<typeof documentStore.importDocuments>[0]) => documentStore.importDocuments(documents),
     /** Empties the store; with `seed`, lays the demo content again. */

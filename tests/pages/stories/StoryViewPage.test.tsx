@@ -95,7 +95,7 @@ describe('StoryViewPage', () => {
     expect(showFullScreen).toHaveBeenCalledTimes(1);
     expect(fake.interstitial.release).not.toHaveBeenCalled();
     unmount();
-    expect(fake.interstitial.release).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(fake.interstitial.release).toHaveBeenCalledTimes(1));
   });
 });
 
