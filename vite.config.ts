@@ -14,6 +14,8 @@ const day = 24 * 60 * 60;
 const pwa = VitePWA({
   registerType: 'autoUpdate',
   injectRegister: 'auto',
+  // The glob below takes in the icons.
+  includeManifestIcons: false,
   manifest: {
     id: '/',
     name: 'Velora Club',
@@ -34,7 +36,7 @@ const pwa = VitePWA({
   },
   workbox: {
     importScripts: ['/local-files-sw.js'],
-    globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
+    globPatterns: ['**/*.{js,css,html,png,jpg,svg}'],
     // Demo content is cached as it is seen; the imported script is kept by the browser with the worker.
     globIgnores: ['**/node_modules/**/*', 'demo/**', 'local-files-sw.js'],
     navigateFallback: 'index.html',

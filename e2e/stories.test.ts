@@ -163,6 +163,34 @@ test.describe('story reader', () => {
   });
 });
 
+test.describe('demo stories', () => {
+  test('every published demo story opens in the reader', async ({ page }) => {
+    await openStoriesTab(page);
+    const titles = await page.evaluate(async () => {
+      const { store } = window.veloraLocal as unknown as LocalSurface;
+      const now = Date.now();
+      const millis = (data: Record<string, unknown>) => (data.addTime as { toMillis(): number }).toMillis();
+      return (await store.collection('stories').get())
+        .map((document) => document.data())
+        .filter((data) => data.active === true && data.purge === false && millis(data) <= now)
+        .sort((a, b) => millis(b) - millis(a))
+        .map((data) => data.title as string);
+    });
+    expect(titles.length).toBeGreaterThan(10);
+
+    for (const title of titles) {
+      const tile = page.getByRole('button', { name: title, exact: false }).filter({ hasText: title }).first();
+      if (!(await tile.isVisible())) await scrollUntilShown(page, tile);
+      await tile.click();
+      await expect(titleBar(page)).toHaveText(title);
+      await expect(page.getByRole('table', { name: 'Story facts' })).toBeVisible();
+      await expect(page.getByTestId('story-body').filter({ visible: true })).not.toBeEmpty();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(titleBar(page)).toHaveText('Crossdressing Stories');
+    }
+  });
+});
+
 test.describe('paged story list', () => {
   test('a list of more than ten stories loads its second page on scrolling', async ({ page }) => {
     const stories = Array.from({ length: 25 }, (_, i) => ({
@@ -191,7 +219,7 @@ test.describe('paged story list', () => {
       .click();
     await expect(page.getByRole('heading', { level: 1, name: 'Becoming Wife' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'No items found' })).toBeVisible();
-    await expect(page.getByText('The list is currently empty.').last()).toBeVisible();
+    await expect(page.getByText('The list is currently empty.').filter({ visible: true })).toBeVisible();
   });
 
   test('a failed second page keeps the first and retries on a tap', async ({ page }) => {

@@ -1,6 +1,7 @@
 // Serves the local back-end's file store: GET <scope>__local_files__/<path> answers with the bytes
 // that IndexedDB holds under <path> (database "velora-files", table "objects", as written by
-// src/platform/fileStore/local.ts). Only the local back-end registers this worker.
+// src/platform/fileStore/local.ts). Only the local back-end registers this worker; a production build's
+// worker (vite.config.ts) imports it, and there it must answer before any Workbox route.
 const DATABASE = 'velora-files';
 const TABLE = 'objects';
 const PREFIX = '__local_files__/';

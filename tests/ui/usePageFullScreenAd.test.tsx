@@ -3,7 +3,7 @@ import { StrictMode, useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../src/platform/current';
 import { createTestAdNetworks, type TestAdNetworks } from '../../src/platform/ads/testNetwork';
-import type { FullScreenAdKind } from '../../src/platform/ads/types';
+import type { FullScreenAd, FullScreenAdKind } from '../../src/platform/ads/types';
 import type { Platform } from '../../src/platform/types';
 import { usePageFullScreenAd } from '../../src/ui/usePageFullScreenAd';
 
@@ -70,8 +70,11 @@ describe('usePageFullScreenAd', () => {
   });
 
   it('releases the ad when the page closes: an ad that loads afterwards is not shown', async () => {
+    const create = vi.spyOn(ads.admob, 'createInterstitial');
     const page = render(<Page kind="interstitial" releaseOnClose />);
+    const release = vi.spyOn(create.mock.results[0]?.value as FullScreenAd, 'release');
     page.unmount();
+    expect(release).toHaveBeenCalledOnce();
     await wait(DELAY_MS);
     expect(counts().shown.interstitial).toBe(0);
   });
@@ -83,7 +86,7 @@ describe('usePageFullScreenAd', () => {
     expect(counts().shown.interstitial).toBe(1);
   });
 
-  it("keeps the ad through StrictMode's trial remount, for a page that runs loadAds once", async () => {
+  it("shows one ad through StrictMode's trial remount, for a page that runs loadAds once", async () => {
     function GuardedPage() {
       const loadAds = usePageFullScreenAd('interstitial', { releaseOnClose: true });
       const shown = useRef(false);
@@ -99,16 +102,18 @@ describe('usePageFullScreenAd', () => {
         <GuardedPage />
       </StrictMode>,
     );
-    await wait(DELAY_MS);
+    // The load in flight ends on the released ad, then goes on with the new one.
+    await wait(2 * DELAY_MS);
     expect(counts().shown.interstitial).toBe(1);
-    expect(counts().loads.interstitial.started).toBe(2);
+    await wait(2 * DELAY_MS);
+    expect(counts().shown.interstitial).toBe(1);
   });
 
   it.each([
     [true, false],
     [false, true],
   ])(
-    'under StrictMode, with releaseOnClose %s, leaves the ad available after the page closed: %s',
+    'under StrictMode, with releaseOnClose %s, leaves its ads available after the page closed: %s',
     async (releaseOnClose, available) => {
       const create = vi.spyOn(ads.admob, 'createInterstitial');
       const page = render(
@@ -118,8 +123,8 @@ describe('usePageFullScreenAd', () => {
       );
       page.unmount();
       await wait(DELAY_MS);
-      expect(create).toHaveBeenCalledOnce();
-      expect(create.mock.results[0]?.value).toMatchObject({ available });
+      const created = create.mock.results.map((result) => result.value as FullScreenAd);
+      expect(created.map((ad) => ad.available)).toEqual(created.map(() => available));
     },
   );
 });

@@ -7,6 +7,10 @@ export type LocalFileServer = () => Promise<void>;
 /** How long a page waits for the worker to take control before the file store reports it unavailable. */
 const CONTROL_TIMEOUT_MS = 10_000;
 
+// A production build's one worker (vite.config.ts) imports the local-files worker and also keeps the app
+// usable offline; the page registers that same script, as two workers cannot share the scope.
+const WORKER = import.meta.env.PROD ? 'sw.js' : LOCAL_FILES_WORKER;
+
 function inControl(container: ServiceWorkerContainer): Promise<void> {
   if (container.controller) return Promise.resolve();
   return new Promise((resolve, reject) => {
@@ -33,7 +37,7 @@ export function startLocalFileServer(base: string = import.meta.env.BASE_URL): L
     );
     return () => Promise.reject(refusal);
   }
-  const registered = container.register(`${base}${LOCAL_FILES_WORKER}`, { scope: base });
+  const registered = container.register(`${base}${WORKER}`, { scope: base });
   registered.catch(() => undefined); // reported when an address is asked for
   return async () => {
     try {

@@ -1,0 +1,5 @@
+package app.veloraclub;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

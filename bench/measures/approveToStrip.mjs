@@ -1,0 +1,104 @@
+import { importDocuments, newContext, signIn } from '../support/browser.mjs';
+
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').Page} Page */
+
+/** Pending captions written for the runs; their ids sort before the demo's, so they lead the pending queue. */
+function pendingCaptions(/** @type {string} */ baseURL, /** @type {number} */ count) {
+  const now = Date.now();
+  return Array.from({ length: count }, (_, k) => {
+    const id = `00bench-approve-${String(k).padStart(2, '0')}`;
+    return {
+      collection: 'captions',
+      id,
+      data: {
+        id,
+        authorId: 'demo-member',
+        authorName: 'Demo Member',
+        authorAvatarUrl: null,
+        active: false,
+        purge: false,
+        // Each newer than the last, and all older than the member's strip, whose time bound is set when it opens.
+        addTime: now - 1000 + k,
+        fullImageUrl: `${baseURL}/demo/captions/dawn_full.jpg?bench=${k}`,
+        thumbnailUrl: `${baseURL}/demo/captions/dawn_thumb.jpg?bench=${k}`,
+        category: null,
+      },
+    };
+  });
+}
+
+const pendingApprovals = (/** @type {Page} */ page) =>
+  page.getByRole('heading', { level: 1, name: 'Pending Approvals', exact: true });
+
+/**
+ * One approval, from "Pending Approvals": the moderator opens the caption and taps "Approve"; returns ms from the tap to
+ * the member's home strip showing the caption's thumbnail (both pages read timeOrigin + now, one clock).
+ * @param {Page} moderator
+ * @param {Page} member
+ * @param {string} thumbnailUrl
+ */
+async function approveOnce(moderator, member, thumbnailUrl) {
+  await moderator.getByRole('list', { name: 'Pending captions' }).locator(`img[src="${thumbnailUrl}"]`).click();
+  await moderator.getByRole('heading', { level: 1, name: 'View Caption', exact: true }).waitFor();
+  const approve = moderator.getByRole('group', { name: 'Moderator actions' }).getByRole('button', { name: 'Approve' });
+  await approve.waitFor();
+
+  await member.evaluate((url) => {
+    const bench = Reflect.get(window, '__bench');
+    const shown = bench.watch(() => {
+      const image = document.querySelector(`[aria-label="Recent captions"] img[src="${url}"]`);
+      return !!image && bench.shown(image);
+    });
+    Object.defineProperty(window, '__benchShown', { value: shown, configurable: true });
+  }, thumbnailUrl);
+  await moderator.evaluate(() => {
+    const tapped = new Promise((resolve) =>
+      document.addEventListener('click', () => resolve(performance.timeOrigin + performance.now()), {
+        capture: true,
+        once: true,
+      }),
+    );
+    Object.defineProperty(window, '__benchTapped', { value: tapped, configurable: true });
+  });
+  await approve.click();
+  const tappedAt = await moderator.evaluate(() => Reflect.get(window, '__benchTapped'));
+  const shownAt = await member.evaluate(
+    () =>
+      Promise.race([
+        Reflect.get(window, '__benchShown'),
+        new Promise((_, reject) => setTimeout(() => reject(new Error('the approved caption did not reach the strip within 10 s')), 10_000)),
+      ]),
+  );
+  await moderator.getByRole('button', { name: 'Back' }).click();
+  await pendingApprovals(moderator).waitFor();
+  return shownAt - tappedAt;
+}
+
+/**
+ * Latency from "Approve" in a moderator's tab to the record in a member's home strip, in another tab of one context.
+ * @param {Browser} browser
+ * @param {string} baseURL
+ * @param {number} runs
+ * @returns {Promise<number[]>}
+ */
+export async function approveToStrip(browser, baseURL, runs) {
+  const context = await newContext(browser, baseURL);
+  try {
+    const moderator = await context.newPage();
+    await signIn(moderator, 'moderator');
+    const captions = pendingCaptions(baseURL, runs);
+    await importDocuments(moderator, captions);
+    const member = await context.newPage();
+    await signIn(member, 'member');
+    await member.getByRole('list', { name: 'Recent captions' }).locator('img').first().waitFor();
+    await moderator.getByRole('button', { name: 'Approve Content' }).click();
+    await pendingApprovals(moderator).waitFor();
+
+    const latencies = [];
+    for (const { data } of captions) latencies.push(await approveOnce(moderator, member, data.thumbnailUrl));
+    return latencies;
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,191 @@
+import { chromium, devices } from '@playwright/test';
+import { findChromium } from '../../scripts/chromium-path.mjs';
+
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {'login' | 'dashboard' | 'floor'} Screen */
+
+/** Debian's Chromium; every host but localhost fails at once, so nothing leaves the machine or waits on a DNS timeout. */
+export function launchBrowser() {
+  const executablePath = findChromium() ?? '/usr/bin/chromium';
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--enable-precise-memory-info',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
+    ],
+  });
+}
+
+/**
+ * Runs in every page before its own scripts (an init script, so it may use only what it defines):
+ * `window.__bench` records when each screen is first ready (performance.now() since navigation),
+ * the long tasks, and offers `watch(check)`, which resolves with the wall-clock moment
+ * (timeOrigin + now) at which `check()` first holds, checked on every DOM change.
+ */
+function installProbes() {
+  /** @param {Element} element */
+  const shown = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true }) && !element.closest('[inert]');
+  };
+  /** @type {Record<string, () => boolean>} */
+  const screens = {
+    login: () => {
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Sign in with Google');
+      return !!button && shown(button) && !button.disabled && button.getAttribute('aria-disabled') !== 'true';
+    },
+    dashboard: () => {
+      const tabs = document.querySelector('nav[aria-label="Dashboard tabs"]');
+      return !!tabs && shown(tabs);
+    },
+    floor: () => {
+      const line = document.getElementById('floor-line');
+      return !!line && shown(line);
+    },
+  };
+  /** @type {Record<string, number>} */
+  const marks = {};
+  /** @type {{ startTime: number, duration: number }[]} */
+  const longTasks = [];
+  /** @type {Set<() => void>} */
+  const watchers = new Set();
+  let observer = /** @type {MutationObserver | null} */ (null);
+
+  const checkAll = () => {
+    for (const watcher of [...watchers]) watcher();
+    if (watchers.size === 0 && observer) {
+      observer.disconnect();
+      observer = null;
+    }
+  };
+  const observe = () => {
+    if (observer) return;
+    observer = new MutationObserver(checkAll);
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  };
+  /** @param {() => boolean} check @returns {Promise<number>} */
+  const watch = (check) =>
+    new Promise((resolve) => {
+      const watcher = () => {
+        if (!check()) return;
+        watchers.delete(watcher);
+        resolve(performance.timeOrigin + performance.now());
+      };
+      watchers.add(watcher);
+      observe();
+      watcher();
+    });
+
+  for (const [name, check] of Object.entries(screens)) {
+    void watch(check).then((at) => (marks[name] = at - performance.timeOrigin));
+  }
+  // A picture's load changes no DOM by itself.
+  document.addEventListener('load', checkAll, true);
+  performance.setResourceTimingBufferSize(5000);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push({ startTime: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+
+  Object.defineProperty(window, '__bench', { value: { marks, longTasks, watch, shown }, enumerable: false });
+}
+
+/**
+ * A fresh context like the journeys' (a Pixel 7), with no service worker, so that every request is the page's own.
+ * @param {Browser} browser
+ * @param {string} baseURL
+ * @returns {Promise<BrowserContext>}
+ */
+export async function newContext(browser, baseURL) {
+  const { defaultBrowserType: _type, ...pixel7 } = devices['Pixel 7'];
+  const context = await browser.newContext({ ...pixel7, baseURL, serviceWorkers: 'block' });
+  context.setDefaultTimeout(30_000);
+  await context.addInitScript(installProbes);
+  return context;
+}
+
+/**
+ * Waits until the screen is ready and returns when it became so, in ms since the navigation started.
+ * @param {Page} page
+ * @param {Screen} screen
+ * @param {number} [timeout]
+ * @returns {Promise<number>}
+ */
+export async function screenReady(page, screen, timeout = 30_000) {
+  try {
+    const handle = await page.waitForFunction((name) => window.__bench?.marks[name], screen, { timeout });
+    return /** @type {number} */ (await handle.jsonValue());
+  } catch (error) {
+    throw new Error(`the ${screen} screen was not ready within ${timeout / 1000} s (${firstLine(error)})`);
+  }
+}
+
+/**
+ * Opens the app and signs in through the local account chooser.
+ * @param {Page} page
+ * @param {'member' | 'moderator'} account
+ */
+export async function signIn(page, account) {
+  await page.goto('/');
+  await screenReady(page, 'login');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const name = account === 'member' ? 'Demo Member' : 'Demo Moderator';
+  await page.getByRole('dialog', { name: 'Choose an account' }).getByRole('button', { name, exact: true }).click();
+  await page.getByRole('navigation', { name: 'Dashboard tabs' }).waitFor();
+}
+
+/**
+ * The dashboard tab button of that name.
+ * @param {Page} page
+ * @param {'Home' | 'Captions' | 'Stories' | 'Videos'} name
+ */
+export function dashboardTab(page, name) {
+  return page.getByRole('navigation', { name: 'Dashboard tabs' }).getByRole('button', { name, exact: true });
+}
+
+/**
+ * Writes documents past the access rules through the local test surface.
+ * @param {Page} page
+ * @param {{ collection: string, id: string, data: Record<string, unknown> }[]} documents plain JSON; `addTime` in ms is
+ *   turned into the store's Timestamp in the page
+ */
+export async function importDocuments(page, documents) {
+  await page.waitForFunction(() => window.veloraLocal?.importDocuments);
+  await page.evaluate(async (documents) => {
+    const local = window.veloraLocal;
+    const withTimes = documents.map(({ collection, id, data }) => ({
+      collection,
+      id,
+      data: { ...data, addTime: local.Timestamp.fromMillis(data.addTime) },
+    }));
+    await local.importDocuments(withTimes);
+  }, documents);
+}
+
+/**
+ * Sets fields on every document of a collection past the access rules (for example `{ purge: true }` to hide the demo's).
+ * @param {Page} page
+ * @param {string} collection
+ * @param {Record<string, unknown>} fields
+ */
+export async function updateAll(page, collection, fields) {
+  await page.evaluate(
+    async ({ collection, fields }) => {
+      const records = window.veloraLocal.store.collection(collection);
+      for (const document of await records.get()) await records.doc(document.id).update(fields);
+    },
+    { collection, fields },
+  );
+}
+
+/** @param {unknown} error */
+export function firstLine(error) {
+  return (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
+}
