@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { DocumentStore } from '../src/platform/documentStore/types';
+import { expectAccessible } from './support/axe';
 import { dashboardTabs, loginScreen, openApp, signInAs } from './support/session';
 
 const chooser = (page: Page) => page.getByRole('dialog', { name: 'Choose an account' });
@@ -34,6 +35,7 @@ test.describe('signing in and out', () => {
     await expect(loginScreen(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign in with Facebook' })).toBeVisible();
     await expect(dashboardTabs(page)).toHaveCount(0);
+    await expectAccessible(page, 'the login screen');
   });
 
   test("the login screen loads none of the dashboard's code", async ({ page }) => {
@@ -50,6 +52,7 @@ test.describe('signing in and out', () => {
   test('the demo member signs in with Google, lands on Home, and the profile is written', async ({ page }) => {
     await signInAs(page, 'member');
     await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+    await expectAccessible(page, 'the dashboard (Home)');
     await expect.poll(() => profileOf(page, 'demo-member')).toMatchObject({ displayName: 'Demo Member' });
     const profile = await profileOf(page, 'demo-member');
     expect(profile?.keys).toHaveLength(19);
@@ -75,6 +78,7 @@ test.describe('signing in and out', () => {
     await signInAs(page, 'member');
     await openApp(page, '/profile/anything');
     await expect(page.getByRole('heading', { name: 'User Profile' })).toBeVisible();
+    await expectAccessible(page, 'the profile page');
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(loginScreen(page)).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
@@ -87,6 +91,8 @@ test.describe('signing in and out', () => {
   test('cancelling the chooser tells the member so and stays on the login screen', async ({ page }) => {
     await openApp(page);
     await loginScreen(page).click();
+    await expect(chooser(page)).toBeVisible();
+    await expectAccessible(page, 'the account chooser');
     await chooser(page).getByRole('button', { name: 'Cancel' }).click();
     const notice = page.getByTestId('snackbar');
     await expect(notice).toContainText('Sign-in Error');
@@ -98,6 +104,7 @@ test.describe('signing in and out', () => {
     await openApp(page);
     await page.getByRole('button', { name: 'Sign in with Facebook' }).click();
     await chooser(page).getByRole('button', { name: 'Add account' }).click();
+    await expectAccessible(page, "the account chooser's new account form");
     await chooser(page).getByRole('textbox', { name: 'Name' }).fill('Robin Example');
     await chooser(page).getByRole('button', { name: 'Continue' }).click();
     await expect(dashboardTabs(page)).toBeVisible();
@@ -140,8 +147,13 @@ test.describe('dashboard and routes', () => {
     };
     await tab(page, 'Captions').click();
     const firstCaptions = await loaded('Captions');
+    await expectAccessible(page, 'the Captions tab');
     await tab(page, 'Stories').click();
     await loaded('Stories');
+    await expectAccessible(page, 'the Stories tab');
+    await tab(page, 'Videos').click();
+    await loaded('Videos');
+    await expectAccessible(page, 'the Videos tab');
     await expect(tab(page, 'Captions')).not.toHaveAttribute('aria-current', 'page');
     expect(await firstCaptions.evaluate((node) => node?.isConnected ?? false)).toBe(false);
     await tab(page, 'Captions').click();
@@ -155,6 +167,7 @@ test.describe('dashboard and routes', () => {
     await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
     await openApp(page, '/settings');
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await expectAccessible(page, 'the settings page');
   });
 
   test('"/login" shows the login screen, and signing in there opens the dashboard', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { dashboardTabs, openApp, signInAs } from './support/session';
 
 const FEED_URL = 'https://veloraclub.app/appcast.xml';
@@ -44,6 +45,7 @@ test.describe('update prompt', () => {
     await expect(dialog).toContainText('Release Notes:');
     await expect(dialog.getByTestId('release-notes')).toHaveText('Needs Android 12 or later.');
     await expect(dialog.getByRole('button')).toHaveText(['IGNORE', 'LATER', 'UPDATE NOW']);
+    await expectAccessible(page, 'the update dialog');
 
     await dialog.getByRole('button', { name: 'LATER' }).click();
     await expect(dialog).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { TestAdCounts, TestAdsControl } from '../src/platform/ads/testNetwork';
 import { addStories, emptyStore } from './fixtures/storyRecords';
+import { expectAccessible } from './support/axe';
 import { dashboardTabs, loginScreen, openApp, signInAs } from './support/session';
 
 // The test network skips drawing full-screen ads in automated browsers unless a journey asks for them.
@@ -80,6 +81,7 @@ test.describe('app-open ad', () => {
     const appOpen = fullScreenAd(page, 'Test App-Open Ad');
     await expect(appOpen).toBeVisible();
     await expect(appOpen.getByRole('heading', { name: 'Test App-Open Ad' })).toBeVisible();
+    await expectAccessible(page, 'the test app-open ad');
     const beforeClose = (await counts(page)).loads.appOpen.started;
     await appOpen.getByRole('button', { name: 'Close' }).click();
     await expect(appOpen).toHaveCount(0);
@@ -163,6 +165,7 @@ test.describe('banners', () => {
       await expect(row.getByTestId('ad-banner')).toHaveCount(banners);
       if (banners) await expect(row.getByTestId('ad-banner')).toHaveText('Test Ad');
     }
+    await expectAccessible(page, 'a stories list with test banners');
   });
 });
 
@@ -215,6 +218,7 @@ test.describe('interstitials of the viewers', () => {
       await viewer.open(page);
       const interstitial = fullScreenAd(page, 'Test Interstitial');
       await expect(interstitial).toBeVisible();
+      await expectAccessible(page, `the test interstitial over the ${viewer.name}`);
       await interstitial.getByRole('button', { name: 'Close' }).click();
       await expect(interstitial).toHaveCount(0);
       await expect(viewer.shown(page)).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { demoAccounts, demoIds } from '../src/platform/local/demoContent';
+import { expectAccessible } from './support/axe';
 import { signInAs } from './support/session';
 
 // page.route does not see requests that a service worker makes; nothing here needs local files.
@@ -92,6 +93,7 @@ test.describe('"Pending Approvals"', () => {
     await openPendingApprovals(page);
     const titles = (...numbers: number[]) => numbers.map((n) => `Pending video ${n}`);
     await expect(videoRow(page).getByRole('button')).toHaveText(titles(1, 2, 3, 4, 5));
+    await expectAccessible(page, 'the pending approvals page');
 
     // Approved by another moderator: the row changes with no action on this screen.
     await updateEach(page, 'videos', ['pending-video-3'], { active: true });
@@ -115,6 +117,7 @@ test.describe('"Pending Approvals"', () => {
     await expect(body.getByText('No Videos Pending')).toBeVisible();
     await expect(body.locator('p, hr')).toHaveText(['No Captions Pending', '', 'No Videos Pending']);
     await expect(body.getByRole('separator')).toHaveCount(1);
+    await expectAccessible(page, 'the empty pending approvals page');
   });
 
   test('a disapproved caption enters its row, a deleted one leaves it', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { expectAccessible } from './support/axe';
 import { dashboardTabs, signInAs } from './support/session';
 
 const fixture = (name: string) => new URL(`./fixtures/${name}`, import.meta.url).pathname;
@@ -106,11 +107,13 @@ test('a member uploads a turned JPEG: the file unchanged, an upright 250 × 250 
   page,
 }) => {
   await pickPicture(page, TURNED);
+  await expectAccessible(page, 'the caption upload page');
   const caption = await upload(page);
 
   expect(caption).toMatchObject({ active: false, purge: false, authorId: 'demo-member', authorName: 'Demo Member' });
   await expect(page.getByText('Wil be public after review and approval')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Caption by Demo Member' })).toBeVisible();
+  await expectAccessible(page, 'the caption viewer');
 
   expect(await storedFile(page, `captions/${caption.id}_full`)).toEqual([...readFileSync(TURNED)]);
   // Stored 1000 × 500 and turned a quarter clockwise: upright, the quadrants read blue, red / yellow, lime.
@@ -139,6 +142,8 @@ test('a member uploads a turned JPEG: the file unchanged, an upright 250 × 250 
   }, caption.id);
   await reopenGallery(page);
   await expect(galleryCell(page, caption)).toBeVisible();
+  await expect(galleryCell(page, caption)).toHaveAttribute('alt', 'Caption by Demo Member');
+  await expectAccessible(page, 'the captions gallery');
 });
 
 test('the picture addresses still resolve after a reload and in another tab', async ({ page, context }) => {

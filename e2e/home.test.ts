@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { demoIds } from '../src/platform/local/demoContent';
+import { expectAccessible } from './support/axe';
 import { loginScreen, signInAs } from './support/session';
 
 const INVITE_TEXT =
@@ -141,6 +141,7 @@ test.describe('the home page', () => {
 
     const stories = await newestPublished(page, 'stories');
     await expect(entries(page, 'Recent stories')).toHaveText(stories.map(({ title }) => title ?? ''));
+    await expectAccessible(page, "the member's home page");
   });
 
   test('the greeting stays on one line, at 40 or more, on a 360 px wide phone', async ({ page }) => {
@@ -207,11 +208,7 @@ test.describe('the home page', () => {
     await signInAs(page, 'moderator');
     await expect(entries(page, 'Recent stories')).toHaveCount(5);
     await expect(page.getByRole('button', { name: 'Approve Content' })).toBeVisible();
-    // The theme's white-on-pink buttons measure 4.35:1, below AA's 4.5:1 for their 14 px type: a theme matter.
-    const results = await new AxeBuilder({ page }).include('main').disableRules(['color-contrast']).analyze();
-    expect(results.violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(', ')}`)).toEqual(
-      [],
-    );
+    await expectAccessible(page, "the moderator's home page");
   });
 });
 

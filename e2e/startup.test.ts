@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 
 test.describe('start-up', () => {
   test('a fresh profile starts the app and shows the root', async ({ page }) => {
@@ -12,6 +13,7 @@ test.describe('start-up', () => {
   test('an unknown route shows "Content Not Found"', async ({ page }) => {
     await page.goto('/no/such/route');
     await expect(page.getByText('Content Not Found')).toBeVisible();
+    await expectAccessible(page, 'the unknown page');
     await expect(page).toHaveURL(/\/404$/);
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addStories, emptyStore, type LocalSurface, type StoryFields } from './fixtures/storyRecords';
+import { expectAccessible } from './support/axe';
 import { dashboardTabs, signInAs } from './support/session';
 
 /** Signs in, writes the given stories (after emptying the store, when asked) and opens the stories tab. */
@@ -48,6 +49,7 @@ test.describe('stories browser', () => {
     for (const heading of ['By Category', 'By Language', 'Recent Stories']) {
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     }
+    await expectAccessible(page, 'the stories tab');
   });
 
   test('"Tamil" opens "Tamil Stories" listing only Tamil stories', async ({ page }) => {
@@ -71,6 +73,7 @@ test.describe('stories browser', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Tamil Stories' })).toBeVisible();
     await expect(listRows(page)).toHaveCount(expected.length);
     for (const [index, title] of expected.entries()) await expect(listRows(page).nth(index)).toContainText(title);
+    await expectAccessible(page, 'a language stories page');
   });
 });
 
@@ -88,10 +91,12 @@ test.describe('story reader', () => {
     await expect(facts.getByRole('row').nth(2).getByRole('button')).toHaveText(['Forced Feminization', 'College Girl']);
     await expect(page.getByText('It was supposed to be a harmless bet.', { exact: false })).toBeVisible();
     await expect(page.getByText('Source : https://www.example.org/velora-writers/the-bet')).toBeVisible();
+    await expectAccessible(page, 'the story reader');
 
     await facts.getByRole('button', { name: 'College Girl' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'College Girl' })).toBeVisible();
     await expect(listRows(page).first()).toContainText('The Bet');
+    await expectAccessible(page, 'a category stories page');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(titleBar(page)).toHaveText('The Bet');
@@ -220,6 +225,7 @@ test.describe('paged story list', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Becoming Wife' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'No items found' })).toBeVisible();
     await expect(page.getByText('The list is currently empty.').filter({ visible: true })).toBeVisible();
+    await expectAccessible(page, 'an empty stories list');
   });
 
   test('a failed second page keeps the first and retries on a tap', async ({ page }) => {
@@ -236,6 +242,7 @@ test.describe('paged story list', () => {
     );
     const footer = page.getByRole('button', { name: 'Something went wrong. Tap to try again.' });
     await scrollUntilShown(page, footer);
+    await expectAccessible(page, "a stories list's retry footer");
     await expect(page.getByRole('button', { name: /^Retry story 10\b/ })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Retry story 11\b/ })).toHaveCount(0);
     await footer.click();

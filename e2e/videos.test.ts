@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { dashboardTabs, signInAs } from './support/session';
 
 // page.route does not see requests that a service worker makes.
@@ -78,6 +79,7 @@ async function fakeYouTube(context: BrowserContext, { playerError = null }: { pl
 async function openVideosTab(page: Page): Promise<void> {
   await dashboardTabs(page).getByRole('button', { name: 'Videos' }).click();
   await expect(page.getByRole('heading', { name: 'Video Gallery' })).toBeVisible();
+  await expectAccessible(page, 'the videos tab');
 }
 
 /** The stored fields of one video document. */
@@ -104,6 +106,7 @@ test.describe('videos', () => {
 
     await member.getByRole('button', { name: 'New Video' }).click();
     await expect(visibleHeading(member, 'Add New Video')).toBeVisible();
+    await expectAccessible(member, 'the new video form');
     const entered = 'https://www.youtube.com/watch?v=e2eVideo001&feature=share';
     await member.getByRole('textbox', { name: 'YouTube Video Url' }).fill(entered);
     await member.getByRole('combobox', { name: 'Video category' }).click();
@@ -125,6 +128,7 @@ test.describe('videos', () => {
         playerVars: { autoplay: 0, cc_load_policy: 1, cc_lang_pref: 'en', start: 0, controls: 1, playsinline: 1 },
       });
     await expect(member.frameLocator('iframe').getByText('Embedded player')).toBeVisible();
+    await expectAccessible(member, "the video player page (author's view)");
 
     // The form has left the stack: back returns to the videos page.
     await member.goBack();
@@ -138,6 +142,7 @@ test.describe('videos', () => {
     await expect(visibleHeading(moderator, 'Watch Video')).toBeVisible();
     const actions = moderator.getByRole('group', { name: 'Moderator actions' });
     await expect(actions.getByRole('button')).toHaveText(['Approve', 'Delete']);
+    await expectAccessible(moderator, "the video player page (moderator's view)");
     const id = await moderator.evaluate(async () => {
       const store = window.veloraLocal?.store as {
         collection(name: string): { get(): Promise<{ id: string; data(): Record<string, unknown> }[]> };
@@ -185,6 +190,13 @@ test.describe('videos', () => {
     await expect(page.getByRole('combobox', { name: 'Video category' })).toHaveText('Select category...');
     await expect(page.getByRole('button', { name: 'Save Video' })).toBeDisabled();
     await expect(page.getByTestId('snackbar')).toHaveCount(0);
+    // Visiting the fields and leaving them empty shows both errors.
+    await page.getByRole('textbox', { name: 'YouTube Video Url' }).focus();
+    await page.getByRole('textbox', { name: 'YouTube Video Url' }).blur();
+    await page.getByRole('combobox', { name: 'Video category' }).focus();
+    await page.getByRole('combobox', { name: 'Video category' }).blur();
+    await expect(page.locator('.Mui-error').first()).toBeVisible();
+    await expectAccessible(page, 'the new video form with its errors');
   });
 
   test('a category card lists its videos; a tile opens the player and back returns to the list', async ({
@@ -205,6 +217,7 @@ test.describe('videos', () => {
       'src',
       '/assets/video_default.jpg',
     );
+    await expectAccessible(page, 'a video category page');
 
     await firstTile.getByRole('button', { name: /Taylor Swift - Shake It Off/ }).click();
     await expect(visibleHeading(page, 'Watch Video')).toBeVisible();
@@ -227,6 +240,7 @@ test.describe('videos', () => {
     const display = page.getByRole('alert');
     await expect(display).toContainText('Playback on other apps has been disabled by the video owner.');
     await expect(display).toContainText('Error Code: 150');
+    await expectAccessible(page, "the video player's error display");
   });
 
   test('a moderator disapproves and deletes a published video from its page', async ({ context, page }) => {

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { AppRoutes } from '../constants/appRoutes';
 import { AuthBinding } from '../controllers/authBinding';
 import { appNavigator } from '../core/navigator';
+import { listenToBackButton } from '../platform/device/backButton';
 import { NavigatorHost } from './NavigatorHost';
 import { SnackbarHost } from './SnackbarHost';
 import { theme } from './theme';
@@ -32,6 +33,17 @@ export function VeloraClubApp() {
     appNavigator.attach(AppRoutes.resolve, window.location.pathname || initialRoute);
     return () => appNavigator.detach();
   }, []);
+
+  // Android's back button goes back a page, and closes the app on the first one.
+  useEffect(
+    () =>
+      listenToBackButton(() => {
+        if (!appNavigator.canPop) return false;
+        appNavigator.pop();
+        return true;
+      }),
+    [],
+  );
 
   return (
     <ThemeProvider theme={theme}>

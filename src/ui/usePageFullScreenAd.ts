@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { platform } from '../platform/current';
 import type { FullScreenAd, FullScreenAdKind } from '../platform/ads/types';
-import { loadAds, loadAppOpenAds } from '../services/adsService';
+import { AdsService, loadAds, loadAppOpenAds } from '../services/adsService';
 
 export type { FullScreenAdKind } from '../platform/ads/types';
 
@@ -76,4 +76,21 @@ export function usePageFullScreenAd(
   }, [pageAd, releaseOnClose]);
 
   return useCallback(() => (kind === 'appOpen' ? loadAppOpenAds(pageAd()) : loadAds(pageAd())), [kind, pageAd]);
+}
+
+/**
+ * A content page's interstitial and its step when the page is first shown:
+ * `loadAds` when AdMob serves, then the other network's full-screen request.
+ * Returns `loadAds` for any later step of the page.
+ */
+export function useContentPageAds({ releaseOnClose }: { releaseOnClose: boolean }): () => Promise<void> {
+  const load = usePageFullScreenAd('interstitial', { releaseOnClose });
+  const shown = useRef(false);
+  useEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    if (AdsService.showAdmob) void load();
+    AdsService.showFullScreen();
+  }, [load]);
+  return load;
 }

@@ -1,13 +1,12 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import DownloadIcon from '@mui/icons-material/Download';
 import { Box, Button, Chip } from '@mui/material';
-import { useEffect } from 'react';
 import type { CaptionModel } from '../../models/captionModel';
 import { platform } from '../../platform/current';
 import { AdsService } from '../../services/adsService';
 import { Helpers } from '../../services/helpers';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { usePageFullScreenAd } from '../../ui/usePageFullScreenAd';
+import { useContentPageAds } from '../../ui/usePageFullScreenAd';
 import { AdminActionsList } from './components/AdminActionsList';
 import { captionAlt } from './components/captionAlt';
 import { CaptionsAppBar } from './components/CaptionsAppBar';
@@ -21,12 +20,7 @@ const errorIcon = (
 
 /** One caption at full size, as it was when the page was opened, with its review note, moderators' bar and download. */
 export function CaptionViewPage({ caption }: { caption: CaptionModel }) {
-  const loadAds = usePageFullScreenAd('interstitial', { releaseOnClose: false });
-
-  useEffect(() => {
-    if (AdsService.showAdmob) void loadAds();
-    AdsService.showFullScreen();
-  }, [loadAds]);
+  const loadAds = useContentPageAds({ releaseOnClose: false });
 
   async function download(): Promise<void> {
     let stored: string | null = null;

@@ -1,23 +1,15 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useId, useRef } from 'react';
+import { useId } from 'react';
 import type { StoryModel } from '../../models/storyModel';
-import { AdsService } from '../../services/adsService';
-import { usePageFullScreenAd } from '../../ui/usePageFullScreenAd';
+import { useContentPageAds } from '../../ui/usePageFullScreenAd';
 import { StoriesAppBar } from './components/StoriesAppBar';
 import { TableInfo } from './components/TableInfo';
 import { fetchStoryPage } from './storyPage';
 
 /** The reader: the story's facts, then its page fetched from `storyLink`, then its source when it has one. */
 export function StoryViewPage({ story }: { story: StoryModel }) {
-  const loadAds = usePageFullScreenAd('interstitial', { releaseOnClose: true });
-  const shown = useRef(false);
-  useEffect(() => {
-    if (shown.current) return;
-    shown.current = true;
-    if (AdsService.showAdmob) void loadAds();
-    AdsService.showFullScreen();
-  }, [loadAds]);
+  useContentPageAds({ releaseOnClose: true });
 
   // Each opening fetches afresh: the key is this page's own, and nothing is kept once it closes.
   const instance = useId();

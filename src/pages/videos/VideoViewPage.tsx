@@ -1,9 +1,7 @@
 import { Box, Chip, ListItem, ListItemText, Typography } from '@mui/material';
-import { useEffect } from 'react';
 import type { VideoModel } from '../../models/videoModel';
-import { AdsService } from '../../services/adsService';
 import { AutoSizeText } from '../../ui/AutoSizeText';
-import { usePageFullScreenAd } from '../../ui/usePageFullScreenAd';
+import { useContentPageAds } from '../../ui/usePageFullScreenAd';
 import { AdminActionsList } from './components/AdminActionsList';
 import { VideoPlayer } from './components/VideoPlayer';
 import { VideosAppBar } from './components/VideosAppBar';
@@ -12,14 +10,9 @@ import { youtubeVideoId } from '../../platform/youtube/videoId';
 
 /** One video record as it was when the page was opened: facts, review note, moderators' bar, player. */
 export function VideoViewPage({ video }: { video: VideoModel }) {
-  const loadAds = usePageFullScreenAd('interstitial', { releaseOnClose: true });
   const videoId = youtubeVideoId(video.url ?? '') ?? '';
-
-  // Runs after the player's own mount effects, so the player is set up first.
-  useEffect(() => {
-    if (AdsService.showAdmob) void loadAds();
-    AdsService.showFullScreen();
-  }, [loadAds]);
+  // The ad step runs in an effect, after the player's own mount effects: the player is set up first.
+  useContentPageAds({ releaseOnClose: true });
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -1,13 +1,8 @@
-import ErrorIcon from '@mui/icons-material/Error';
-import { Box } from '@mui/material';
-import { appNavigator } from '../../../core/navigator';
 import { CaptionModel } from '../../../models/captionModel';
 import { CaptionService } from '../../../services/captionService';
-import { HorizontalStrip, StripCell } from '../../../ui/HorizontalStrip';
-import { NetworkImage } from '../../../ui/NetworkImage';
+import { HorizontalStrip } from '../../../ui/HorizontalStrip';
 import { useLiveRecords } from '../../../ui/useLiveRecords';
-import { CaptionViewPage } from '../../captions/CaptionViewPage';
-import { captionAlt } from '../../captions/components/captionAlt';
+import { CaptionThumbnailCell } from '../../captions/components/CaptionThumbnailCell';
 import { StripStatus } from './StripStatus';
 
 const HEIGHT = 80;
@@ -22,20 +17,7 @@ export function RecentCaptionsList() {
     <StripStatus live={live} name="recent captions" failureText="No Captions Found" height={HEIGHT}>
       <HorizontalStrip height={HEIGHT} label="Recent captions">
         {live.records.map(({ id, record }) => (
-          <StripCell key={id} onTap={() => appNavigator.push(<CaptionViewPage caption={record} />)}>
-            <NetworkImage
-              src={record.thumbnailUrl ?? ''}
-              alt={captionAlt(record)}
-              width={PICTURE}
-              height={PICTURE}
-              progress
-              fallback={
-                <Box sx={{ width: 1, height: 1, display: 'grid', placeItems: 'center', color: 'common.white' }}>
-                  <ErrorIcon titleAccess="Caption picture unavailable" />
-                </Box>
-              }
-            />
-          </StripCell>
+          <CaptionThumbnailCell key={id} caption={record} size={PICTURE} iconColor="common.white" />
         ))}
       </HorizontalStrip>
     </StripStatus>

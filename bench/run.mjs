@@ -1,0 +1,322 @@
+// npm run bench: builds the app (local back-end, and a Firebase build for its bundle size), serves each build with
+// vite preview, drives Debian's Chromium and prints one table of medians. See bench/README.md.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import { join } from 'node:path';
+import { approveToStrip } from './measures/approveToStrip.mjs';
+import { dashboardBytes, loginBytes } from './measures/bundle.mjs';
+import { captionsMemory } from './measures/captionsMemory.mjs';
+import { coldStart, signedInColdStart } from './measures/coldStart.mjs';
+import { lighthouse } from './measures/lighthouse.mjs';
+import { storiesFirstPage } from './measures/storiesFirstPage.mjs';
+import { thumbnails } from './measures/thumbnail.mjs';
+import { firstLine, launchBrowser } from './support/browser.mjs';
+import { formatTable, median, repeat } from './support/report.mjs';
+import { buildApp, buildFloor, preview } from './support/servers.mjs';
+
+/** @typedef {import('./support/report.mjs').Row} Row */
+/** @typedef {import('@playwright/test').Browser} Browser */
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const PORTS = { local: 4301, firebase: 4302, floor: 4303 };
+
+const progress = (/** @type {string} */ message) => console.error(`bench: ${message}`);
+const kB = (/** @type {number} */ bytes) => bytes / 1000;
+const MB = (/** @type {number} */ bytes) => bytes / 1_000_000;
+
+/**
+ * @typedef {object} Servers
+ * @property {string} local
+ * @property {string} firebase
+ * @property {string} floor
+ */
+
+/**
+ * Runs one measurement; when it fails, each of its rows says n/a with the reason.
+ * @param {string[]} measures the row names, in order, for the n/a rows
+ * @param {string[]} goals
+ * @param {() => Promise<Row[]>} measure
+ * @returns {Promise<Row[]>}
+ */
+async function attempt(measures, goals, measure) {
+  const started = Date.now();
+  progress(`${measures[0]} …`);
+  try {
+    const rows = await measure();
+    progress(`  done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    return rows;
+  } catch (error) {
+    progress(`  FAILED: ${error instanceof Error ? error.stack : error}`);
+    return measures.map((measure, i) => ({ measure, goal: goals[i], na: firstLine(error) }));
+  }
+}
+
+/** @param {number} value @param {number} limit */
+const atMost = (value, limit) => value <= limit;
+
+/**
+ * @param {{ name: string, gzipBytes: number }[]} largest
+ * @param {number} files
+ */
+const chunkNote = (largest, files) =>
+  `${files} files; largest ${largest
+    .slice(0, 3)
+    .map(({ name, gzipBytes }) => `${name.replace(/^\/assets\//, '')} ${kB(gzipBytes).toFixed(1)}`)
+    .join(', ')}`;
+
+/** @param {Browser} browser @param {Servers} servers @returns {Promise<Row[]>} */
+async function bundleRows(browser, servers) {
+  const rows = [];
+  rows.push(
+    ...(await attempt(['JS+CSS before login screen, local (gzip)'], ['≤ 170 kB'], async () => {
+      const runs = await repeat(RUNS, () => loginBytes(browser, servers.local));
+      const value = kB(median(runs.map((run) => run.gzipBytes)));
+      const last = /** @type {import('./measures/bundle.mjs').Fetched} */ (runs.at(-1));
+      return [
+        {
+          measure: 'JS+CSS before login screen, local (gzip)',
+          value,
+          unit: 'kB',
+          goal: '≤ 170 kB',
+          met: atMost(value, 170),
+          note: chunkNote(last.largest, last.files),
+        },
+      ];
+    })),
+  );
+  rows.push(
+    ...(await attempt(['JS+CSS before dashboard, local (gzip)'], [''], async () => {
+      const runs = await repeat(RUNS, () => dashboardBytes(browser, servers.local));
+      const last = /** @type {import('./measures/bundle.mjs').Fetched} */ (runs.at(-1));
+      return [
+        {
+          measure: 'JS+CSS before dashboard, local (gzip)',
+          value: kB(median(runs.map((run) => run.gzipBytes))),
+          unit: 'kB',
+          note: `signed in through the chooser; ${chunkNote(last.largest, last.files)}`,
+        },
+      ];
+    })),
+  );
+  rows.push(
+    ...(await attempt(['JS+CSS before login screen, Firebase (gzip)'], ['≤ 230 kB'], async () => {
+      const runs = await repeat(RUNS, () => loginBytes(browser, servers.firebase));
+      const value = kB(median(runs.map((run) => run.gzipBytes)));
+      const last = /** @type {import('./measures/bundle.mjs').Fetched} */ (runs.at(-1));
+      return [
+        {
+          measure: 'JS+CSS before login screen, Firebase (gzip)',
+          value,
+          unit: 'kB',
+          goal: '≤ 230 kB',
+          met: atMost(value, 230),
+          note: `dummy project, offline, so no sign-in: login screen only; ${chunkNote(last.largest, last.files)}`,
+        },
+      ];
+    })),
+  );
+  return rows;
+}
+
+/** @param {Browser} browser @param {Servers} servers @returns {Promise<Row[]>} */
+function coldStartRows(browser, servers) {
+  const names = ['Cold start to login screen (4× CPU)', 'Cold start to dashboard, signed in (4× CPU)'];
+  return attempt(names, ['≤ 1.5× floor', '≤ 1.5× floor'], async () => {
+    /** @type {number[]} */
+    const floor = [];
+    /** @type {number[]} */
+    const login = [];
+    /** @type {number[]} */
+    const dashboard = [];
+    /** @type {string | null} */
+    let dashboardFailure = null;
+    // Interleaved, so that a slow moment of the machine touches all three alike.
+    for (let run = 0; run < RUNS; run++) {
+      floor.push(await coldStart(browser, servers.floor, 'floor'));
+      login.push(await coldStart(browser, servers.local, 'login'));
+      if (dashboardFailure === null) {
+        try {
+          dashboard.push(await signedInColdStart(browser, servers.local));
+        } catch (error) {
+          dashboardFailure = firstLine(error);
+        }
+      }
+    }
+    const floorMedian = median(floor);
+    /** @param {string} measure @param {number[]} values @returns {Row} */
+    const row = (measure, values) => {
+      const value = median(values);
+      return {
+        measure,
+        value,
+        unit: 'ms',
+        floor: floorMedian,
+        goal: '≤ 1.5× floor',
+        met: value / floorMedian <= 1.5,
+        note: 'floor: one-line React 19 page, same server',
+      };
+    };
+    return [
+      row(names[0] ?? '', login),
+      dashboardFailure === null
+        ? row(names[1] ?? '', dashboard)
+        : { measure: names[1] ?? '', goal: '≤ 1.5× floor', na: dashboardFailure },
+    ];
+  });
+}
+
+/** @param {Browser} browser @param {Servers} servers @returns {Promise<Row[]>} */
+function thumbnailRows(browser, servers) {
+  const names = ['Thumbnail of a 12 MP JPEG (app image service)', 'Longest main-thread task during thumbnail'];
+  return attempt(names, ['≤ 1.3× floor', '≤ 50 ms'], async () => {
+    const { runs, photoBytes } = await thumbnails(browser, servers.local, RUNS);
+    const app = median(runs.map((run) => run.app));
+    const floor = median(runs.map((run) => run.floor));
+    const longest = median(runs.map((run) => run.longestTask));
+    return [
+      {
+        measure: names[0] ?? '',
+        value: app,
+        unit: 'ms',
+        floor,
+        goal: '≤ 1.3× floor',
+        met: app / floor <= 1.3,
+        note: `4000×3000, ${MB(photoBytes).toFixed(1)} MB; floor: createImageBitmap resize to 250×250 in a worker`,
+      },
+      {
+        measure: names[1] ?? '',
+        value: longest,
+        unit: 'ms',
+        goal: '≤ 50 ms',
+        met: atMost(longest, 50),
+        note: longest === 0 ? 'no long task (≥ 50 ms) seen' : `max of the runs ${Math.max(...runs.map((r) => r.longestTask)).toFixed(0)} ms`,
+      },
+    ];
+  });
+}
+
+/** @param {Browser} browser @param {Servers} servers @returns {Promise<Row[]>} */
+function approveRows(browser, servers) {
+  const name = 'Approve → caption in other tab’s home strip';
+  return attempt([name], ['≤ 100 ms'], async () => {
+    const latencies = await approveToStrip(browser, servers.local, RUNS);
+    const value = median(latencies);
+    return [
+      {
+        measure: name,
+        value,
+        unit: 'ms',
+        goal: '≤ 100 ms',
+        met: atMost(value, 100),
+        note: 'tap to thumbnail shown (picture loaded), two tabs of one context',
+      },
+    ];
+  });
+}
+
+/** @param {Browser} browser @param {Servers} servers @returns {Promise<Row[]>} */
+function captionsMemoryRows(browser, servers) {
+  const names = ['DOM nodes after scrolling 1,000 captions', 'JS heap after scrolling 1,000 captions'];
+  return attempt(names, ['≤ 2× floor', '≤ 2× floor'], async () => {
+    const small = await repeat(RUNS, () => captionsMemory(browser, servers.local, 10));
+    const large = await repeat(RUNS, () => captionsMemory(browser, servers.local, 1000));
+    const nodes = [median(large.map((run) => run.nodes)), median(small.map((run) => run.nodes))];
+    const heap = [median(large.map((run) => MB(run.heapBytes))), median(small.map((run) => MB(run.heapBytes)))];
+    const note = 'floor: after 10 captions; heap after a forced GC';
+    return [
+      { measure: names[0] ?? '', value: nodes[0], floor: nodes[1], unit: 'nodes', goal: '≤ 2× floor', note },
+      { measure: names[1] ?? '', value: heap[0], floor: heap[1], unit: 'MB', goal: '≤ 2× floor', note },
+    ].map((row) => ({ ...row, met: (row.value ?? 0) / (row.floor ?? 1) <= 2 }));
+  });
+}
+
+/** @param {Browser} browser @param {Servers} servers @returns {Promise<Row[]>} */
+function storiesRows(browser, servers) {
+  const name = 'Stories tab to first tile, 10,000 stories';
+  return attempt([name], ['≤ 2× floor'], async () => {
+    const small = median(await storiesFirstPage(browser, servers.local, 100, RUNS));
+    const large = median(await storiesFirstPage(browser, servers.local, 10_000, RUNS));
+    return [
+      {
+        measure: name,
+        value: large,
+        unit: 'ms',
+        floor: small,
+        goal: '≤ 2× floor',
+        met: large / small <= 2,
+        note: 'floor: 100 stories; plus the demo’s in both',
+      },
+    ];
+  });
+}
+
+/** @param {Servers} servers @returns {Promise<Row[]>} */
+function lighthouseRows(servers) {
+  const names = ['Lighthouse mobile performance (login)', 'Lighthouse accessibility (login)'];
+  return attempt(names, ['', ''], async () => {
+    const runs = await repeat(LIGHTHOUSE_RUNS, () => lighthouse(`${servers.local}/`));
+    const note = `lighthouse 12, median of ${LIGHTHOUSE_RUNS} runs, out of 100`;
+    return [
+      { measure: names[0] ?? '', value: median(runs.map((run) => run.performance)), unit: 'score', note },
+      { measure: names[1] ?? '', value: median(runs.map((run) => run.accessibility)), unit: 'score', note },
+    ];
+  });
+}
+
+/** @param {Browser} browser */
+function machine(browser) {
+  const cpus = os.cpus();
+  return `${new Date().toISOString().slice(0, 10)}, ${cpus[0]?.model.trim() ?? 'unknown CPU'} × ${cpus.length}, ${Math.round(
+    os.totalmem() / 2 ** 30,
+  )} GiB, Node ${process.version}, Chromium ${browser.version()}, ${RUNS} runs each`;
+}
+
+async function main() {
+  const started = Date.now();
+  const work = await mkdtemp(join(os.tmpdir(), 'velora-bench-'));
+  /** @type {(() => void)[]} */
+  const stops = [];
+  /** @type {Browser | null} */
+  let browser = null;
+  const cleanUp = async () => {
+    await browser?.close().catch(() => undefined);
+    for (const stop of stops) stop();
+    await rm(work, { recursive: true, force: true });
+  };
+  process.once('SIGINT', () => void cleanUp().then(() => process.exit(130)));
+  try {
+    progress('building the app (local and Firebase) and the floor page');
+    const dirs = { local: join(work, 'local'), firebase: join(work, 'firebase'), floor: join(work, 'floor') };
+    await Promise.all([buildApp(dirs.local, 'local'), buildApp(dirs.firebase, 'firebase'), buildFloor(dirs.floor)]);
+    /** @type {Record<string, string>} */
+    const urls = {};
+    for (const name of /** @type {const} */ (['local', 'firebase', 'floor'])) {
+      const server = await preview(dirs[name], PORTS[name]);
+      stops.push(server.stop);
+      urls[name] = server.url;
+    }
+    const servers = /** @type {Servers} */ (/** @type {unknown} */ (urls));
+    browser = await launchBrowser();
+
+    const rows = [
+      ...(await bundleRows(browser, servers)),
+      ...(await coldStartRows(browser, servers)),
+      ...(await thumbnailRows(browser, servers)),
+      ...(await approveRows(browser, servers)),
+      ...(await captionsMemoryRows(browser, servers)),
+      ...(await storiesRows(browser, servers)),
+      ...(await lighthouseRows(servers)),
+    ];
+    console.log(`\nVelora Club benchmark: ${machine(browser)}\n`);
+    console.log(formatTable(rows));
+    console.log(`\nMedians; kB = 1000 bytes. Total ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+  } finally {
+    await cleanUp();
+  }
+}
+
+main().catch((error) => {
+  console.error(`bench: ${error instanceof Error ? error.stack : error}`);
+  process.exitCode = 1;
+});
