@@ -2,6 +2,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 // AdMob reads its application id from the manifest, set by android/app/build.gradle.
+// CapacitorHttp stays off: its patched fetch and XMLHttpRequest break Firestore's streaming channel.
 const config: CapacitorConfig = {
   appId: 'app.veloraclub',
   appName: 'Velora Club',

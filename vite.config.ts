@@ -7,6 +7,8 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 
 const pink = '#E91E63';
 const day = 24 * 60 * 60;
+// Demo content is cached as it is seen; the imported script is kept by the browser with the worker.
+const precacheIgnores = ['**/node_modules/**/*', 'demo/**', 'local-files-sw.js'];
 
 // Production builds only (no devOptions): one Workbox worker for the app shell and the pictures, which also
 // runs public/local-files-sw.js first, as its fetch listener is added before Workbox's own. Nothing below
@@ -37,8 +39,7 @@ const pwa = VitePWA({
   workbox: {
     importScripts: ['/local-files-sw.js'],
     globPatterns: ['**/*.{js,css,html,png,jpg,svg}'],
-    // Demo content is cached as it is seen; the imported script is kept by the browser with the worker.
-    globIgnores: ['**/node_modules/**/*', 'demo/**', 'local-files-sw.js'],
+    globIgnores: precacheIgnores,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/__local_files__\//, /^\/demo\//],
     runtimeCaching: [
@@ -62,7 +63,7 @@ const pwa = VitePWA({
     // The chunk of the back-end this build does not run would never be fetched.
     configureOptions(config, options) {
       const unused = config.env.VITE_BACKEND === 'firebase' ? 'local' : 'firebase';
-      options.workbox?.globIgnores?.push(`assets/${unused}-*.js`);
+      if (options.workbox) options.workbox.globIgnores = [...precacheIgnores, `assets/${unused}-*.js`];
     },
   },
 });
@@ -74,7 +75,7 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    sourcemap: false,
   },
   server: { port: 5173 },
   preview: { port: 4173 },

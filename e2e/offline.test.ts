@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { dashboardTabs, loginScreen, signInAs } from './support/session';
+import { dashboardTabs, signInAs } from './support/session';
 
 test.skip(!!process.env.E2E_DEV, 'the app worker exists only in a production build');
 
@@ -53,11 +53,11 @@ test('after one visit the app opens offline, with the pictures seen before', asy
   const cached = await cachedPictures(page);
 
   await context.setOffline(true);
-  await page.reload();
+  const shell = await page.reload();
 
-  await expect(loginScreen(page).or(dashboardTabs(page)).first()).toBeVisible();
+  expect(shell?.fromServiceWorker()).toBe(true);
   await expect(dashboardTabs(page)).toBeVisible(); // the sign-in is the tab's own and outlives the reload
-  await expect(page.locator('#root')).not.toBeEmpty();
+  await expect(page.getByRole('heading', { level: 1 })).not.toHaveCount(0);
   await expect
     .poll(async () =>
       (await shownPictures(page)).filter((url) => cached.includes(url) && url.includes('/demo/captions/')),

@@ -40,7 +40,7 @@ const pendingApprovals = (/** @type {Page} */ page) =>
  */
 async function approveOnce(moderator, member, thumbnailUrl) {
   await moderator.getByRole('list', { name: 'Pending captions' }).locator(`img[src="${thumbnailUrl}"]`).click();
-  await moderator.getByRole('heading', { level: 1, name: 'View Caption', exact: true }).waitFor();
+  await moderator.getByRole("heading", { level: 1, name: "View Caption", exact: true }).waitFor().catch(async (e) => { await moderator.screenshot({ path: "/tmp/bx/fail.png" }); throw e; });
   const approve = moderator.getByRole('group', { name: 'Moderator actions' }).getByRole('button', { name: 'Approve' });
   await approve.waitFor();
 

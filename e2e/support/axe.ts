@@ -6,7 +6,7 @@ const BLOCKING = new Set(['serious', 'critical']);
 
 /**
  * Runs axe over the whole page as it stands and fails on any serious or critical violation,
- * listing each rule with its impact and the selectors of the offending elements.
+ * listing each rule with its impact and the selectors (and opening markup) of the offending elements.
  */
 export async function expectAccessible(page: Page, context?: string): Promise<void> {
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
@@ -14,7 +14,7 @@ export async function expectAccessible(page: Page, context?: string): Promise<vo
   const report = blocking.map(
     (violation) =>
       `${violation.id} (${violation.impact}): ${violation.help}\n` +
-      violation.nodes.map((node) => `    ${node.target.join(' ')}`).join('\n'),
+      violation.nodes.map((node) => `    ${node.target.join(' ')}  ${node.html.slice(0, 120)}`).join('\n'),
   );
   expect(report, `accessibility violations${context ? ` on ${context}` : ''}:\n${report.join('\n')}`).toEqual([]);
 }

@@ -17,7 +17,10 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box component="main" sx={{ flex: 1, display: 'grid', placeContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, display: 'grid', placeContent: 'center', gap: 2, p: 3, textAlign: 'center' }}
+      >
         <Typography component="h1" variant="h6">
           Something went wrong
         </Typography>

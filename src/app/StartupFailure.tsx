@@ -8,7 +8,10 @@ export function StartupFailure({ onRetry }: { onRetry: () => void }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppFrame>
-        <Box component="main" sx={{ height: '100%', display: 'grid', placeContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
+        <Box
+          component="main"
+          sx={{ height: '100%', display: 'grid', placeContent: 'center', gap: 2, p: 3, textAlign: 'center' }}
+        >
           <Typography component="h1" variant="h6">
             Velora Club could not start.
           </Typography>

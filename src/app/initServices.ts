@@ -12,8 +12,6 @@ import { settings } from '../config/settings';
 export async function initServices(): Promise<void> {
   const services = await initPlatform();
   await services.ads.admob.initialize(settings.admob);
-  void services.ads.adcolony
-    .initialize(settings.adcolony.appId, '0', AdsService.adcolonyZones)
-    .catch(() => undefined);
+  void services.ads.adcolony.initialize(settings.adcolony.appId, '0', AdsService.adcolonyZones).catch(() => undefined);
   locator.put(AuthController, new AuthController());
 }

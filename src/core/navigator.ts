@@ -127,7 +127,11 @@ export class Navigator {
   private replaceTop(entry: StackEntry): void {
     this.entries = [...this.entries.slice(0, -1), entry];
     this.forward = [];
-    window.history.replaceState({ veloraIndex: this.entries.length - 1 } satisfies HistoryState, '', this.currentPath());
+    window.history.replaceState(
+      { veloraIndex: this.entries.length - 1 } satisfies HistoryState,
+      '',
+      this.currentPath(),
+    );
     this.emit();
   }
 

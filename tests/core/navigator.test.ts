@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../src/core/navigator';
 
-const routes = (path: string) => (['/', '/settings'].includes(path) ? { element: path, path } : { element: 'unknown', path: '/404' });
+const routes = (path: string) =>
+  ['/', '/settings'].includes(path) ? { element: path, path } : { element: 'unknown', path: '/404' };
 
 function popped(): Promise<void> {
   return new Promise((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));

@@ -4,7 +4,8 @@
  * `faults.check(service)` at the start of each operation.
  */
 
-export type FaultyService = 'documentStore' | 'fileStore' | 'identity' | 'messaging' | 'youtube' | 'ads' | 'images' | 'device' | 'storyHost';
+export type FaultyService =
+  'documentStore' | 'fileStore' | 'identity' | 'messaging' | 'youtube' | 'ads' | 'images' | 'device' | 'storyHost';
 
 export interface FaultPlan {
   /** 'fail' rejects with the code and message; 'stall' never settles (until `faults.clear()`). */
@@ -67,14 +68,20 @@ class Faults {
   }
 
   /** Resolves at once when no fault is planned; rejects, or never settles, when one is. */
-  async check(service: FaultyService, operation: string, makeError?: (code: string, message: string) => Error): Promise<void> {
+  async check(
+    service: FaultyService,
+    operation: string,
+    makeError?: (code: string, message: string) => Error,
+  ): Promise<void> {
     const plan = this.take(service, operation);
     if (!plan) return;
     if (plan.kind === 'fail') {
       throw makeError ? makeError(plan.code, plan.message) : new InjectedFault(plan.code, plan.message);
     }
     await new Promise<void>((resolve) => this.stalled.add(resolve)).then(() => {
-      throw makeError ? makeError('cancelled', 'Stalled call released') : new InjectedFault('cancelled', 'Stalled call released');
+      throw makeError
+        ? makeError('cancelled', 'Stalled call released')
+        : new InjectedFault('cancelled', 'Stalled call released');
     });
   }
 }

@@ -21,7 +21,8 @@ export async function createLocalPlatform(): Promise<Platform> {
     /** The image service the app uses (`makeThumbnail`), for the benchmark. */
     images: device.services.images,
     /** Writes many documents at once, past the access rules: `[{ collection, id, data }]`. */
-    importDocuments: (documents: Parameters<typeof documentStore.importDocuments>[0]) => documentStore.importDocuments(documents),
+    importDocuments: (documents: Parameters<typeof documentStore.importDocuments>[0]) =>
+      documentStore.importDocuments(documents),
     /** Empties the store; with `seed`, lays the demo content again. */
     async reset({ seed = false }: { seed?: boolean } = {}) {
       await documentStore.reset();

@@ -5,7 +5,10 @@ import { demoDocuments } from './demoContent';
 const SEEDED_KEY = 'velora.local.seeded';
 
 /** Lays the demo content into a fresh browser profile's store, once. */
-export async function seedDemoContent(store: LocalDocumentStore, { force = false }: { force?: boolean } = {}): Promise<void> {
+export async function seedDemoContent(
+  store: LocalDocumentStore,
+  { force = false }: { force?: boolean } = {},
+): Promise<void> {
   if (!force && window.localStorage.getItem(SEEDED_KEY)) return;
   await store.importDocuments(demoDocuments(Timestamp.now(), window.location.origin));
   window.localStorage.setItem(SEEDED_KEY, '1');
