@@ -12,12 +12,23 @@ interface StoredDocument {
   data: Fields;
 }
 
+interface QueryDocument {
+  id: string;
+  data(): Fields;
+}
+
+interface StoreQuery {
+  where(field: string, op: '==' | '<=', value: unknown): StoreQuery;
+  orderBy(field: string, direction: 'desc'): StoreQuery;
+  limit(count: number): StoreQuery;
+  startAfter(cursor: QueryDocument): StoreQuery;
+  get(): Promise<QueryDocument[]>;
+}
+
 /** The members of `window.veloraLocal` used here. */
 interface LocalSurface {
   Timestamp: { fromMillis(millis: number): unknown };
-  store: {
-    collection(name: string): { get(): Promise<{ id: string; data(): Fields }[]> };
-  };
+  store: { collection(name: string): StoreQuery };
   importDocuments(documents: StoredDocument[]): Promise<void>;
   reset(options: { seed: boolean }): Promise<void>;
   listenerCount(): number;
@@ -258,8 +269,8 @@ test.describe('a live list left and reopened 200 times keeps no listener open', 
       await expect.poll(() => listenerCount(page)).toBeLessThan(opened);
       const left = await listenerCount(page);
 
-      // Clicks in the page, as fast as the views follow: every cycle waits until the list has subscribed, every
-      // other one also for its first delivery, and every other one leaves again without waiting for the close.
+      // Clicks in the page, as fast as the views follow: every cycle waits until the lists have subscribed, every
+      // other one also for their first delivery; half the cycles wait for the closes, half open again at once.
       await page.evaluate(
         async ({ open, leave, delivered, opened, left }) => {
           const local = window.veloraLocal as unknown as LocalSurface;
@@ -345,6 +356,28 @@ test('10,000 stories in the local store page as the newest first, with no repeat
   const expected = Array.from({ length: 60 }, (_, i) => key(i + 1));
   await expect(page.locator('[data-testid="virtuoso-scroller"]:visible [data-index="0"]')).toContainText(key(1));
   expect(await pagedEntries(page, /Story \d{5}/, 60)).toEqual(expected);
+
+  // The same query, page after page with the last document as the cursor, meets every story once, in order.
+  const walked = await page.evaluate(async () => {
+    const local = window.veloraLocal as unknown as LocalSurface;
+    const published = () =>
+      local.store
+        .collection('stories')
+        .where('active', '==', true)
+        .where('purge', '==', false)
+        .where('addTime', '<=', local.Timestamp.fromMillis(Date.now()))
+        .orderBy('addTime', 'desc')
+        .limit(10);
+    const titles: unknown[] = [];
+    let cursor: QueryDocument | undefined;
+    for (;;) {
+      const documents = await (cursor ? published().startAfter(cursor) : published()).get();
+      titles.push(...documents.map((document) => document.data().title));
+      cursor = documents.at(-1);
+      if (documents.length < 10) return titles;
+    }
+  });
+  expect(walked).toEqual(Array.from({ length: COUNT }, (_, i) => key(i + 1)));
 });
 
 test.describe('documents whose fields have the wrong types', () => {

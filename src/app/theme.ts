@@ -9,14 +9,27 @@ export const areaColors = {
   videos: '#8BC34A',
 } as const;
 
-/** One light theme on the Material pink swatch; it applies in light and dark system modes alike. */
+/**
+ * One light theme on the Material pink swatch; it applies in light and dark system modes alike.
+ * White on pink 500 measures 4.35:1, short of the 4.5:1 that body-size text needs, so the primary
+ * surfaces (title bars, filled buttons) and pink text on white use pink 700; the home page keeps pink 500.
+ * Every computed text colour (`contrastText`, `getContrastText`) must reach 4.5:1.
+ */
 export const theme = createTheme({
   palette: {
     mode: 'light',
-    primary: pink,
+    contrastThreshold: 4.5,
+    primary: { light: pink[300], main: pink[700], dark: pink[900] },
     secondary: { main: '#E040FB' },
   },
   components: {
     MuiButtonBase: { defaultProps: { disableRipple: false } },
   },
 });
+
+/** The text and icon colour drawn on each area's colour: white where it reaches 4.5:1, dark text otherwise. */
+export const areaOnColors = {
+  captions: theme.palette.getContrastText(areaColors.captions),
+  stories: theme.palette.getContrastText(areaColors.stories),
+  videos: theme.palette.getContrastText(areaColors.videos),
+} as const;

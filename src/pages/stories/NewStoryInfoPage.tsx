@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { areaColors } from '../../app/theme';
+import { areaColors, areaOnColors } from '../../app/theme';
 import { settings } from '../../config/settings';
 import { platform } from '../../platform/current';
 import { StoriesAppBar } from './components/StoriesAppBar';
@@ -41,7 +41,12 @@ export function NewStoryInfoPage() {
         <Button
           variant="contained"
           onClick={emailUsYourStory}
-          sx={{ minHeight: 48, bgcolor: areaColors.stories, '&:hover': { bgcolor: areaColors.stories } }}
+          sx={{
+            minHeight: 48,
+            bgcolor: areaColors.stories,
+            color: areaOnColors.stories,
+            '&:hover': { bgcolor: areaColors.stories },
+          }}
         >
           Email Us Your Story
         </Button>

@@ -1,6 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
-import { areaColors } from '../../app/theme';
+import { areaColors, areaOnColors } from '../../app/theme';
 import { appNavigator } from '../../core/navigator';
 import { AutoSizeText } from '../../ui/AutoSizeText';
 import { NewStoryInfoPage } from './NewStoryInfoPage';
@@ -32,7 +32,7 @@ export function StoriesPage() {
           right: 16,
           bottom: 16,
           bgcolor: areaColors.stories,
-          color: 'common.white',
+          color: areaOnColors.stories,
           '&:hover': { bgcolor: areaColors.stories },
         }}
       >

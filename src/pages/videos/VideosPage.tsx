@@ -1,6 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
-import { areaColors } from '../../app/theme';
+import { areaColors, areaOnColors } from '../../app/theme';
 import { appNavigator } from '../../core/navigator';
 import { AutoSizeText } from '../../ui/AutoSizeText';
 import { VideoCategoriesList } from './components/VideoCategoriesList';
@@ -35,7 +35,7 @@ export default function VideosPage() {
           right: 'calc(16px + env(safe-area-inset-right))',
           bottom: 16,
           bgcolor: areaColors.videos,
-          color: (theme) => theme.palette.getContrastText(areaColors.videos),
+          color: areaOnColors.videos,
           '&:hover': { bgcolor: areaColors.videos },
         }}
       >

@@ -8,6 +8,7 @@ import {
   DialogContentText,
   DialogTitle,
   List,
+  ListItem,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
@@ -39,17 +40,19 @@ function AccountRow({ member, onChoose }: { member: Member; onChoose: () => void
   const emailId = useId();
   const name = member.displayName ?? member.email ?? member.uid;
   return (
-    <ListItemButton
-      onClick={onChoose}
-      aria-label={name}
-      aria-describedby={member.email ? emailId : undefined}
-      sx={{ minHeight: 56 }}
-    >
-      <ListItemAvatar>
-        <Avatar src={member.photoURL ?? undefined} alt={name} />
-      </ListItemAvatar>
-      <ListItemText primary={name} secondary={member.email} slotProps={{ secondary: { id: emailId } }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        onClick={onChoose}
+        aria-label={name}
+        aria-describedby={member.email ? emailId : undefined}
+        sx={{ minHeight: 56 }}
+      >
+        <ListItemAvatar>
+          <Avatar src={member.photoURL ?? undefined} alt={name} />
+        </ListItemAvatar>
+        <ListItemText primary={name} secondary={member.email} slotProps={{ secondary: { id: emailId } }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -1,16 +1,13 @@
-import { areaColors } from '../../../app/theme';
+import { areaColors, areaOnColors } from '../../../app/theme';
 
-/**
- * The captions area's purple and the text drawn on it. White on this purple
- * reaches only 3.3:1; near-black reaches the 4.5:1 that body-size text needs.
- */
+/** The captions area's purple and the text drawn on it. */
 export const captionsAccent = {
   background: areaColors.captions,
-  text: 'rgba(0, 0, 0, 0.87)',
+  text: areaOnColors.captions,
   /** A filled button in the area's colour. */
   button: {
     bgcolor: areaColors.captions,
-    color: 'rgba(0, 0, 0, 0.87)',
+    color: areaOnColors.captions,
     '&:hover': { bgcolor: areaColors.captions },
   },
 } as const;

@@ -1,11 +1,12 @@
 import { ButtonBase, Card } from '@mui/material';
-import { areaColors } from '../../../app/theme';
+import { areaColors, areaOnColors } from '../../../app/theme';
 import { AutoSizeText } from '../../../ui/AutoSizeText';
 
 const INSET = 4;
 
 /**
- * A raised light-blue card drawn inside its box less an inset of 4, with the label centred in white bold text.
+ * A raised light-blue card drawn inside its box less an inset of 4, with the label centred in bold text
+ * (the area's accessible foreground: white reaches only 2.6:1 on this blue).
  * The whole box takes the tap, so even the 50-high language cards are a full touch target.
  */
 export function TaxonomyCard({
@@ -48,7 +49,7 @@ export function TaxonomyCard({
           maxLines={2}
           maxFontSize={16}
           fontWeight={700}
-          color="#fff"
+          color={areaOnColors.stories}
           sx={{ flex: 1, textAlign: 'center' }}
         />
       </Card>

@@ -1,5 +1,5 @@
 import { Box, Card, CardActionArea } from '@mui/material';
-import { areaColors } from '../../../app/theme';
+import { areaColors, areaOnColors } from '../../../app/theme';
 import { appNavigator } from '../../../core/navigator';
 import type { TaxonomyEntry } from '../../../services/taxonomy';
 import { AutoSizeText } from '../../../ui/AutoSizeText';
@@ -19,7 +19,7 @@ export function VideoCategoryCard({ category }: { category: TaxonomyEntry }) {
             maxLines={2}
             maxFontSize={16}
             fontWeight="bold"
-            color="common.white"
+            color={areaOnColors.videos}
             sx={{ textAlign: 'center', width: '100%' }}
           />
         </CardActionArea>

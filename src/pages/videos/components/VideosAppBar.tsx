@@ -1,16 +1,13 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar } from '@mui/material';
-import { areaColors } from '../../../app/theme';
+import { areaColors, areaOnColors } from '../../../app/theme';
 import { appNavigator } from '../../../core/navigator';
 import { AutoSizeText } from '../../../ui/AutoSizeText';
 
 /** The videos area's light-green title bar; pushed pages carry a back button. */
 export function VideosAppBar({ title, back }: { title: string; back: boolean }) {
   return (
-    <AppBar
-      position="static"
-      sx={{ bgcolor: areaColors.videos, color: (theme) => theme.palette.getContrastText(areaColors.videos) }}
-    >
+    <AppBar position="static" sx={{ bgcolor: areaColors.videos, color: areaOnColors.videos }}>
       <Toolbar>
         {back && (
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()} sx={{ mr: 1 }}>
