@@ -111,7 +111,9 @@ async function bundleRows(browser, servers) {
           unit: 'kB',
           goal: '≤ 230 kB',
           met: atMost(value, 230),
-          note: `dummy project, offline, so no sign-in: login screen only; ${chunkNote(last.largest, last.files)}`,
+          note: `dummy project, offline, so no sign-in: login screen only; ${chunkNote(last.largest, last.files)}${
+            last.offline.length ? `; not counted (no network here): ${last.offline.join(', ')}` : ''
+          }`,
         },
       ];
     })),

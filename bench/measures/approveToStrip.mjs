@@ -32,6 +32,25 @@ const pendingApprovals = (/** @type {Page} */ page) =>
   page.getByRole('heading', { level: 1, name: 'Pending Approvals', exact: true });
 
 /**
+ * Taps the caption's cell in the pending row until its viewer opens (a tap while the row is re-rendering may be lost).
+ * @param {Page} moderator
+ * @param {string} thumbnailUrl
+ */
+async function openViewer(moderator, thumbnailUrl) {
+  const cell = moderator.getByRole('list', { name: 'Pending captions' }).locator(`img[src="${thumbnailUrl}"]`);
+  const viewer = moderator.getByRole('heading', { level: 1, name: 'View Caption', exact: true });
+  for (let attempt = 1; ; attempt++) {
+    await cell.click();
+    try {
+      await viewer.waitFor({ timeout: 5000 });
+      return;
+    } catch {
+      if (attempt === 3) throw new Error(`the caption's viewer did not open after ${attempt} taps on its pending cell`);
+    }
+  }
+}
+
+/**
  * One approval, from "Pending Approvals": the moderator opens the caption and taps "Approve"; returns ms from the tap to
  * the member's home strip showing the caption's thumbnail (both pages read timeOrigin + now, one clock).
  * @param {Page} moderator
@@ -39,8 +58,7 @@ const pendingApprovals = (/** @type {Page} */ page) =>
  * @param {string} thumbnailUrl
  */
 async function approveOnce(moderator, member, thumbnailUrl) {
-  await moderator.getByRole('list', { name: 'Pending captions' }).locator(`img[src="${thumbnailUrl}"]`).click();
-  await moderator.getByRole("heading", { level: 1, name: "View Caption", exact: true }).waitFor().catch(async (e) => { await moderator.screenshot({ path: "/tmp/bx/fail.png" }); throw e; });
+  await openViewer(moderator, thumbnailUrl);
   const approve = moderator.getByRole('group', { name: 'Moderator actions' }).getByRole('button', { name: 'Approve' });
   await approve.waitFor();
 

@@ -9,6 +9,7 @@ import { newContext, screenReady, signIn } from '../support/browser.mjs';
  * @property {number} gzipBytes JS and CSS fetched before the screen was ready, each body gzipped here (level 9)
  * @property {number} files
  * @property {{ name: string, gzipBytes: number }[]} largest the five largest, for the note
+ * @property {string[]} offline requests to other hosts, which fail here (nothing leaves the machine) and are not counted
  */
 
 const isCode = (/** @type {string} */ url) => /\.(m?js|css)$/.test(new URL(url).pathname);
@@ -30,14 +31,21 @@ async function sumFetched(page, bodies, readyAt) {
         .map((entry) => entry.name),
     readyAt,
   );
+  const origin = new URL(page.url()).origin;
+  const offline = urls.filter((url) => new URL(url).origin !== origin);
   const sizes = [];
-  for (const url of new Set(urls.filter(isCode))) {
+  for (const url of new Set(urls.filter((url) => isCode(url) && new URL(url).origin === origin))) {
     const body = await bodies.get(url);
     if (!body) throw new Error(`no body recorded for ${url}`);
     sizes.push({ name: new URL(url).pathname, gzipBytes: gzipSync(body, { level: 9 }).length });
   }
   sizes.sort((a, b) => b.gzipBytes - a.gzipBytes);
-  return { gzipBytes: sizes.reduce((sum, { gzipBytes }) => sum + gzipBytes, 0), files: sizes.length, largest: sizes.slice(0, 5) };
+  return {
+    gzipBytes: sizes.reduce((sum, { gzipBytes }) => sum + gzipBytes, 0),
+    files: sizes.length,
+    largest: sizes.slice(0, 5),
+    offline: [...new Set(offline.map((url) => new URL(url).origin + new URL(url).pathname))],
+  };
 }
 
 /** @param {Page} page @returns {Map<string, Promise<Buffer | null>>} */

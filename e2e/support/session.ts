@@ -9,9 +9,13 @@ export function loginScreen(page: Page) {
   return page.getByRole('button', { name: 'Sign in with Google' });
 }
 
-/** The dashboard's tab bar: present exactly while the dashboard is shown. */
+/**
+ * The dashboard's tab bar: present exactly while the dashboard is shown. Found by
+ * its markup rather than its role, so that a dialog over the dashboard (which
+ * hides the rest from assistive technology) does not hide it from the test.
+ */
 export function dashboardTabs(page: Page) {
-  return page.getByRole('navigation', { name: 'Dashboard tabs' });
+  return page.locator('nav[aria-label="Dashboard tabs"]');
 }
 
 /**
