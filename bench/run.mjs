@@ -124,10 +124,11 @@ async function bundleRows(browser, servers) {
 /** @param {Browser} browser @param {Servers} servers @returns {Promise<Row[]>} */
 function coldStartRows(browser, servers) {
   const names = ['Cold start to login screen (4× CPU)', 'Cold start to dashboard, signed in (4× CPU)'];
-  return attempt(names, ['≤ 1.5× floor', '≤ 1.5× floor'], async () => {
+  const goal = '≤ 1.5× floor';
+  return attempt(names, [goal, goal], async () => {
     /** @type {number[]} */
     const floor = [];
-    /** @type {number[]} */
+    /** @type {{ first: number, again: number }[]} */
     const login = [];
     /** @type {number[]} */
     const dashboard = [];
@@ -135,7 +136,7 @@ function coldStartRows(browser, servers) {
     let dashboardFailure = null;
     // Interleaved, so that a slow moment of the machine touches all three alike.
     for (let run = 0; run < RUNS; run++) {
-      floor.push(await coldStart(browser, servers.floor, 'floor'));
+      floor.push((await coldStart(browser, servers.floor, 'floor')).first);
       login.push(await coldStart(browser, servers.local, 'login'));
       if (dashboardFailure === null) {
         try {
@@ -146,24 +147,26 @@ function coldStartRows(browser, servers) {
       }
     }
     const floorMedian = median(floor);
-    /** @param {string} measure @param {number[]} values @returns {Row} */
-    const row = (measure, values) => {
-      const value = median(values);
-      return {
-        measure,
-        value,
-        unit: 'ms',
-        floor: floorMedian,
-        goal: '≤ 1.5× floor',
-        met: value / floorMedian <= 1.5,
-        note: 'floor: one-line React 19 page, same server',
-      };
-    };
+    /** @param {string} measure @param {number} value @param {string} note @returns {Row} */
+    const row = (measure, value, note) => ({
+      measure,
+      value,
+      unit: 'ms',
+      floor: floorMedian,
+      goal,
+      met: value / floorMedian <= 1.5,
+      note: `floor: one-line React 19 page, same server; ${note}`,
+    });
+    const again = median(login.map((run) => run.again));
     return [
-      row(names[0] ?? '', login),
+      row(
+        names[0] ?? '',
+        median(login.map((run) => run.first)),
+        `first visit (seeds the store); again, seeded: ${again.toFixed(0)} ms`,
+      ),
       dashboardFailure === null
-        ? row(names[1] ?? '', dashboard)
-        : { measure: names[1] ?? '', goal: '≤ 1.5× floor', na: dashboardFailure },
+        ? row(names[1] ?? '', median(dashboard), 'reload of the signed-in tab, HTTP cache emptied')
+        : { measure: names[1] ?? '', goal, na: dashboardFailure },
     ];
   });
 }
@@ -184,7 +187,9 @@ function thumbnailRows(browser, servers) {
         floor,
         goal: '≤ 1.3× floor',
         met: app / floor <= 1.3,
-        note: `4000×3000, ${MB(photoBytes).toFixed(1)} MB; floor: createImageBitmap resize to 250×250 in a worker`,
+        note: `4000×3000, ${MB(photoBytes).toFixed(1)} MB; floor: createImageBitmap resize to 250×250 in a worker; its full-size decode alone ${median(
+          runs.map((run) => run.fullDecode),
+        ).toFixed(0)} ms`,
       },
       {
         measure: names[1] ?? '',
@@ -192,7 +197,10 @@ function thumbnailRows(browser, servers) {
         unit: 'ms',
         goal: '≤ 50 ms',
         met: atMost(longest, 50),
-        note: longest === 0 ? 'no long task (≥ 50 ms) seen' : `max of the runs ${Math.max(...runs.map((r) => r.longestTask)).toFixed(0)} ms`,
+        note:
+          longest === 0
+            ? 'no long task (≥ 50 ms) seen'
+            : `max of the runs ${Math.max(...runs.map((r) => r.longestTask)).toFixed(0)} ms`,
       },
     ];
   });

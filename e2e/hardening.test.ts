@@ -3,7 +3,6 @@ import { dashboardTabs, signInAs } from './support/session';
 
 const TURNED = new URL('./fixtures/quadrants-orientation6.jpg', import.meta.url).pathname;
 
-type Collection = 'users' | 'stories' | 'videos' | 'captions';
 type Fields = Record<string, unknown>;
 
 interface StoredDocument {
@@ -42,11 +41,12 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { level:
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 const tab = (page: Page, name: string) => dashboardTabs(page).getByRole('button', { name, exact: true });
 
-function storedDocuments(page: Page, collection: Collection): Promise<{ id: string; data: Fields }[]> {
-  return page.evaluate(async (collection) => {
+/** The caption documents, read past the access rules. */
+function storedCaptions(page: Page): Promise<{ id: string; data: Fields }[]> {
+  return page.evaluate(async () => {
     const { store } = window.veloraLocal as unknown as LocalSurface;
-    return (await store.collection(collection).get()).map((doc) => ({ id: doc.id, data: doc.data() }));
-  }, collection);
+    return (await store.collection('captions').get()).map((doc) => ({ id: doc.id, data: doc.data() }));
+  });
 }
 
 function filePaths(page: Page): Promise<string[]> {
@@ -136,6 +136,16 @@ async function pagedEntries(page: Page, keyOf: RegExp, count?: number): Promise<
 }
 
 test.describe('a network cut during a caption upload', () => {
+  /** Signs the member in, picks the picture in the photo picker and waits for the upload page. */
+  async function pickPicture(page: Page): Promise<void> {
+    await signInAs(page, 'member');
+    await tab(page, 'Captions').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'New Caption' }).click();
+    await (await chooser).setFiles(TURNED);
+    await expect(heading(page, 'Upload new caption')).toBeVisible();
+  }
+
   interface Cut {
     name: string;
     /** The fault planned before "Upload Caption" is pressed. */
@@ -175,13 +185,8 @@ test.describe('a network cut during a caption upload', () => {
 
   for (const { name, fault, during, message } of cuts) {
     test(`${name}: "Caption Upload Error", the picture kept, no record; a retry succeeds`, async ({ page }) => {
-      await signInAs(page, 'member');
-      await tab(page, 'Captions').click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'New Caption' }).click();
-      await (await chooser).setFiles(TURNED);
-      await expect(heading(page, 'Upload new caption')).toBeVisible();
-      const captionsBefore = (await storedDocuments(page, 'captions')).map(({ id }) => id);
+      await pickPicture(page);
+      const captionsBefore = (await storedCaptions(page)).map(({ id }) => id);
 
       await page.evaluate(({ kind, service, ...plan }) => {
         const local = window.veloraLocal as unknown as LocalSurface;
@@ -194,7 +199,7 @@ test.describe('a network cut during a caption upload', () => {
       await expect(snackbar(page)).toContainText(message);
       await expect(heading(page, 'Upload new caption')).toBeVisible();
       await expect(page.getByRole('img', { name: 'The picture to upload' })).toBeVisible();
-      expect((await storedDocuments(page, 'captions')).map(({ id }) => id)).toEqual(captionsBefore);
+      expect((await storedCaptions(page)).map(({ id }) => id)).toEqual(captionsBefore);
       // What did reach the file store belongs to one attempt whose record was never written.
       const leftOver = await filePaths(page);
       const failedIds = new Set(leftOver.map((path) => /^captions\/(\w+)_(full|thumb)$/.exec(path)?.[1]));
@@ -204,7 +209,7 @@ test.describe('a network cut during a caption upload', () => {
       // The same picture goes through on the next press, under a fresh id.
       await page.getByRole('button', { name: 'Upload Caption' }).click();
       await expect(heading(page, 'View Caption')).toBeVisible();
-      const added = (await storedDocuments(page, 'captions')).filter(({ id }) => !captionsBefore.includes(id));
+      const added = (await storedCaptions(page)).filter(({ id }) => !captionsBefore.includes(id));
       expect(added).toHaveLength(1);
       const [caption] = added;
       expect(caption?.data).toMatchObject({ active: false, purge: false, authorId: 'demo-member' });
@@ -219,20 +224,14 @@ test.describe('a network cut during a caption upload', () => {
     page,
     context,
   }) => {
-    await signInAs(page, 'member');
-    await tab(page, 'Captions').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'New Caption' }).click();
-    await (await chooser).setFiles(TURNED);
-    await expect(heading(page, 'Upload new caption')).toBeVisible();
-    const captionsBefore = (await storedDocuments(page, 'captions')).length;
+    await pickPicture(page);
+    const captionsBefore = (await storedCaptions(page)).length;
 
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Upload Caption' }).click();
     await expect(heading(page, 'View Caption')).toBeVisible();
-    expect(await storedDocuments(page, 'captions')).toHaveLength(captionsBefore + 1);
+    expect(await storedCaptions(page)).toHaveLength(captionsBefore + 1);
     await expect(page.getByRole('img', { name: 'Caption by Demo Member' })).toBeVisible();
-    await context.setOffline(false);
   });
 });
 
@@ -445,23 +444,29 @@ test.describe('documents whose fields have the wrong types', () => {
   /**
    * Per collection, twelve good published records, "Good … 1" the newest, and broken ones between them: one right
    * after the newest (inside the strips' five), one as the last document of the first page (the next page's cursor),
-   * and others whose filtered fields have the wrong type, which no query matches.
+   * a whole second page of them, and others whose filtered fields have the wrong type, which no query matches.
    */
   const good = (n: number) => 20 + n * 10;
+  /** Ten broken records just older than the first page's last document: the second page. */
+  const brokenPage = (make: (i: number, minutesAgo: number) => StoredDocument) =>
+    Array.from({ length: 10 }, (_, i) => make(i, 105.1 + i * 0.1));
   const documents: StoredDocument[] = [
     ...Array.from({ length: 12 }, (_, i) => story(`story-${i + 1}`, `Good story ${i + 1}`, good(i + 1))),
     story('broken-story-title', 404, 35),
     story('broken-story-category', 'Broken story category', 105, { category: 'forced-fem' }),
+    ...brokenPage((i, at) => story(`broken-story-page-${i}`, { text: `Broken story ${i}` }, at)),
     story('broken-story-time', 'Broken story time', 0, { addTime: '2020-01-01T00:00:00Z' }),
     story('broken-story-active', 'Broken story active', 1, { active: 'true' }),
     ...Array.from({ length: 12 }, (_, i) => video(`video-${i + 1}`, `Good video ${i + 1}`, good(i + 1))),
     video('broken-video-title', 42, 35),
     video('broken-video-url', 'Broken video url', 105, { url: ['https://youtu.be/dQw4w9WgXcQ'] }),
+    ...brokenPage((i, at) => video(`broken-video-page-${i}`, `Broken video ${i}`, at, { description: i })),
     video('broken-video-time', 'Broken video time', 0, { addTime: Date.now() }),
     video('broken-video-purge', 'Broken video purge', 1, { purge: 0 }),
     ...Array.from({ length: 12 }, (_, i) => caption(`caption-${i + 1}`, `Good caption ${i + 1}`, good(i + 1))),
     caption('broken-caption-picture', 'Broken caption picture', 35, { thumbnailUrl: 42 }),
     caption('broken-caption-author', 7, 105, { authorName: 7, authorId: { uid: 'demo-member' } }),
+    ...brokenPage((i, at) => caption(`broken-caption-page-${i}`, `Broken caption ${i}`, at, { category: [i] })),
     caption('broken-caption-time', 'Broken caption time', 0, { addTime: 'yesterday' }),
     // Pending: the queues have no time bound and run in id order.
     caption('pending-caption-1', 'Pending caption 1', 5, { active: false }),

@@ -81,12 +81,13 @@ async function approveOnce(moderator, member, thumbnailUrl) {
   });
   await approve.click();
   const tappedAt = await moderator.evaluate(() => Reflect.get(window, '__benchTapped'));
-  const shownAt = await member.evaluate(
-    () =>
-      Promise.race([
-        Reflect.get(window, '__benchShown'),
-        new Promise((_, reject) => setTimeout(() => reject(new Error('the approved caption did not reach the strip within 10 s')), 10_000)),
-      ]),
+  const shownAt = await member.evaluate(() =>
+    Promise.race([
+      Reflect.get(window, '__benchShown'),
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error('the approved caption did not reach the strip within 10 s')), 10_000),
+      ),
+    ]),
   );
   await moderator.getByRole('button', { name: 'Back' }).click();
   await pendingApprovals(moderator).waitFor();

@@ -53,7 +53,11 @@ function recordBodies(page) {
   /** @type {Map<string, Promise<Buffer | null>>} */
   const bodies = new Map();
   page.on('response', (response) => {
-    if (isCode(response.url())) bodies.set(response.url(), response.body().catch(() => null));
+    if (isCode(response.url()))
+      bodies.set(
+        response.url(),
+        response.body().catch(() => null),
+      );
   });
   return bodies;
 }

@@ -47,7 +47,9 @@ async function scrollToEnd(count) {
       const built = [...document.querySelectorAll('[data-testid="dashboard-tab"] [data-index]')].map((cell) =>
         Number(cell.getAttribute('data-index')),
       );
-      throw new Error(`the gallery did not reach caption ${count} within 120 s (last built: ${Math.max(-1, ...built) + 1})`);
+      throw new Error(
+        `the gallery did not reach caption ${count} within 120 s (last built: ${Math.max(-1, ...built) + 1})`,
+      );
     }
     await settle();
   }

@@ -14,19 +14,24 @@ async function throttle(context, page) {
 }
 
 /**
- * A first visit in a fresh context under 4× CPU throttling: ms from navigation to the screen being ready.
+ * A first visit in a fresh context under 4× CPU throttling, then the same visit again with the HTTP cache emptied (so
+ * only what the first visit stored, such as the local back-end's seeded store, is at hand): ms from navigation to the
+ * screen being ready, each time.
  * @param {Browser} browser
  * @param {string} url the page to open
  * @param {'login' | 'floor'} screen
- * @returns {Promise<number>}
+ * @returns {Promise<{ first: number, again: number }>}
  */
 export async function coldStart(browser, url, screen) {
   const context = await newContext(browser, url);
   try {
     const page = await context.newPage();
-    await throttle(context, page);
+    const cdp = await throttle(context, page);
     await page.goto(url);
-    return await screenReady(page, screen);
+    const first = await screenReady(page, screen);
+    await cdp.send('Network.clearBrowserCache');
+    await page.reload();
+    return { first, again: await screenReady(page, screen) };
   } finally {
     await context.close();
   }

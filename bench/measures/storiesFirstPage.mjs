@@ -51,7 +51,9 @@ async function openStories(page) {
       }),
     );
     const firstTile = bench.watch(() => {
-      const tile = document.querySelector('[data-testid="dashboard-tab"] [data-testid="virtuoso-item-list"] > [data-index="0"]');
+      const tile = document.querySelector(
+        '[data-testid="dashboard-tab"] [data-testid="virtuoso-item-list"] > [data-index="0"]',
+      );
       return !!tile && bench.shown(tile);
     });
     Object.defineProperty(window, '__benchStories', {

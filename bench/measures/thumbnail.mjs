@@ -6,6 +6,7 @@ import { newContext, screenReady } from '../support/browser.mjs';
  * @typedef {object} ThumbnailRun
  * @property {number} app ms for the app's image service to make the 250 × 250 thumbnail
  * @property {number} floor ms for a bare createImageBitmap decode-and-resize of the same file in a worker
+ * @property {number} fullDecode ms for the same worker to decode the file at full size, without resizing
  * @property {number} longestTask ms of the longest main-thread task (≥ 50 ms, else 0) while the app's thumbnail was made
  */
 
@@ -15,7 +16,7 @@ import { newContext, screenReady } from '../support/browser.mjs';
  */
 function makePhoto() {
   let seed = 12345;
-  const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
   const canvas = new OffscreenCanvas(4000, 3000);
   const context = /** @type {OffscreenCanvasRenderingContext2D} */ (canvas.getContext('2d'));
   const sky = context.createLinearGradient(0, 0, 4000, 3000);
@@ -27,7 +28,15 @@ function makePhoto() {
   for (let i = 0; i < 3000; i++) {
     context.fillStyle = `hsla(${random() * 360}, ${30 + random() * 50}%, ${20 + random() * 60}%, ${0.2 + random() * 0.5})`;
     context.beginPath();
-    context.ellipse(random() * 4000, random() * 3000, 5 + random() * 200, 5 + random() * 200, random() * Math.PI, 0, 2 * Math.PI);
+    context.ellipse(
+      random() * 4000,
+      random() * 3000,
+      5 + random() * 200,
+      5 + random() * 200,
+      random() * Math.PI,
+      0,
+      2 * Math.PI,
+    );
     context.fill();
   }
   const grain = context.createImageData(500, 500);
@@ -63,29 +72,37 @@ async function thumbnailRun() {
   const longestTask = Math.max(
     0,
     ...bench.longTasks
-      .filter((/** @type {PerformanceEntry} */ task) => task.startTime + task.duration > appStart && task.startTime < appEnd)
+      .filter(
+        (/** @type {PerformanceEntry} */ task) => task.startTime + task.duration > appStart && task.startTime < appEnd,
+      )
       .map((/** @type {PerformanceEntry} */ task) => task.duration),
   );
 
-  const source = `onmessage = async (event) => {
-    const bitmap = await createImageBitmap(event.data, { resizeWidth: 250, resizeHeight: 250 });
-    postMessage([bitmap.width, bitmap.height]);
+  // A fresh worker per job, as the app's service makes one: `resize` false decodes at full size only.
+  const source = `onmessage = async ({ data: { photo, resize } }) => {
+    const bitmap = await createImageBitmap(photo, resize ? { resizeWidth: 250, resizeHeight: 250 } : {});
+    postMessage(bitmap.width + '×' + bitmap.height);
     bitmap.close();
   };`;
   const workerUrl = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-  const floorStart = performance.now();
-  const worker = new Worker(workerUrl);
-  const size = await new Promise((resolve, reject) => {
-    worker.onmessage = (event) => resolve(event.data);
-    worker.onerror = () => reject(new Error('the floor worker failed'));
-    worker.postMessage(photo);
-  });
-  const floorEnd = performance.now();
-  worker.terminate();
+  const inWorker = async (/** @type {boolean} */ resize) => {
+    const start = performance.now();
+    const worker = new Worker(workerUrl);
+    const size = await new Promise((resolve, reject) => {
+      worker.onmessage = (event) => resolve(event.data);
+      worker.onerror = () => reject(new Error('the floor worker failed'));
+      worker.postMessage({ photo, resize });
+    });
+    const time = performance.now() - start;
+    worker.terminate();
+    if (size !== (resize ? '250×250' : '4000×3000')) throw new Error(`the floor worker made ${size}`);
+    return time;
+  };
+  const floor = await inWorker(true);
+  const fullDecode = await inWorker(false);
   URL.revokeObjectURL(workerUrl);
-  if (String(size) !== '250,250') throw new Error(`the floor made ${size}`);
 
-  return { app: appEnd - appStart, floor: floorEnd - floorStart, longestTask };
+  return { app: appEnd - appStart, floor, fullDecode, longestTask };
 }
 
 /**
@@ -102,7 +119,8 @@ export async function thumbnails(browser, baseURL, runs) {
     await page.goto('/');
     await screenReady(page, 'login');
     const hasService = await page.evaluate(() => typeof Reflect.get(window.veloraLocal ?? {}, 'images') === 'object');
-    if (!hasService) throw new Error('window.veloraLocal.images is missing (the local test surface has no image service)');
+    if (!hasService)
+      throw new Error('window.veloraLocal.images is missing (the local test surface has no image service)');
     const photoBytes = await page.evaluate(makePhoto);
     await page.evaluate(thumbnailRun);
     const results = [];

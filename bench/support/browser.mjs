@@ -34,12 +34,19 @@ function installProbes() {
   /** @param {Element} element */
   const shown = (element) => {
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true }) && !element.closest('[inert]');
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      element.checkVisibility({ visibilityProperty: true }) &&
+      !element.closest('[inert]')
+    );
   };
   /** @type {Record<string, () => boolean>} */
   const screens = {
     login: () => {
-      const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Sign in with Google');
+      const button = [...document.querySelectorAll('button')].find(
+        (b) => b.textContent?.trim() === 'Sign in with Google',
+      );
       return !!button && shown(button) && !button.disabled && button.getAttribute('aria-disabled') !== 'true';
     },
     dashboard: () => {
@@ -123,7 +130,9 @@ export async function screenReady(page, screen, timeout = 30_000) {
     const handle = await page.waitForFunction((name) => window.__bench?.marks[name], screen, { timeout });
     return /** @type {number} */ (await handle.jsonValue());
   } catch (error) {
-    throw new Error(`the ${screen} screen was not ready within ${timeout / 1000} s (${firstLine(error)})`);
+    throw new Error(`the ${screen} screen was not ready within ${timeout / 1000} s (${firstLine(error)})`, {
+      cause: error,
+    });
   }
 }
 
@@ -138,7 +147,15 @@ export async function signIn(page, account) {
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   const name = account === 'member' ? 'Demo Member' : 'Demo Moderator';
   await page.getByRole('dialog', { name: 'Choose an account' }).getByRole('button', { name, exact: true }).click();
-  await page.getByRole('navigation', { name: 'Dashboard tabs' }).waitFor();
+  await dashboardTabs(page).waitFor();
+}
+
+/**
+ * The dashboard's tab bar, found by its markup: a dialog over the dashboard hides it from the accessibility tree.
+ * @param {Page} page
+ */
+export function dashboardTabs(page) {
+  return page.locator('nav[aria-label="Dashboard tabs"]');
 }
 
 /**
@@ -147,7 +164,7 @@ export async function signIn(page, account) {
  * @param {'Home' | 'Captions' | 'Stories' | 'Videos'} name
  */
 export function dashboardTab(page, name) {
-  return page.getByRole('navigation', { name: 'Dashboard tabs' }).getByRole('button', { name, exact: true });
+  return dashboardTabs(page).getByRole('button', { name, exact: true });
 }
 
 /**

@@ -23,7 +23,11 @@ export const theme = createTheme({
     secondary: { main: '#E040FB' },
   },
   components: {
-    MuiButtonBase: { defaultProps: { disableRipple: false } },
+    MuiButtonBase: {
+      defaultProps: { disableRipple: false },
+      // Every tappable shows keyboard focus in its own text colour, inside its box so no scroller clips it.
+      styleOverrides: { root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: -2 } } },
+    },
   },
 });
 

@@ -23,4 +23,6 @@ export interface Platform {
   readonly device: Device;
   readonly ads: AdNetworks;
   readonly updatePrompt: UpdatePromptStore;
+  /** Reads of other sites (story pages, YouTube look-ups), past the web view's CORS limits in the app. */
+  readonly fetch: typeof fetch;
 }

@@ -6,6 +6,7 @@ import { useContentPageAds } from '../../ui/usePageFullScreenAd';
 import { StoriesAppBar } from './components/StoriesAppBar';
 import { TableInfo } from './components/TableInfo';
 import { fetchStoryPage } from './storyPage';
+import { platform } from '../../platform/current';
 
 /** The reader: the story's facts, then its page fetched from `storyLink`, then its source when it has one. */
 export function StoryViewPage({ story }: { story: StoryModel }) {
@@ -13,7 +14,10 @@ export function StoryViewPage({ story }: { story: StoryModel }) {
 
   // Each opening fetches afresh: the key is this page's own, and nothing is kept once it closes.
   const instance = useId();
-  const page = useQuery({ queryKey: ['storyPage', instance], queryFn: () => fetchStoryPage(story.storyLink) });
+  const page = useQuery({
+    queryKey: ['storyPage', instance],
+    queryFn: () => fetchStoryPage(story.storyLink, platform().fetch),
+  });
   const source = story.sourceLink?.trim() ? story.sourceLink : null;
 
   return (
