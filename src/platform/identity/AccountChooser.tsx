@@ -128,6 +128,8 @@ function AccountChooser({ provider, accounts, onDone }: ChooserProps) {
       fullWidth
       maxWidth="xs"
       slotProps={{ transition: { onExited: () => onDone(result) } }}
+      // Rendered outside the app's theme: its controls get the app's keyboard focus outline here.
+      sx={{ '& .Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: -2 } }}
     >
       <DialogTitle>Choose an account</DialogTitle>
       {adding ? (
