@@ -7,7 +7,7 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 const outDir = `.e2e/build-${port}`;
 const serverCommand = process.env.E2E_DEV
   ? `npx vite --strictPort --bypass-lock --port ${port}`
-  : `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --strictPort --bypass-lock --port ${port}`;
+  : `npx vite build --outDir ${outDir} --emptyOutDir --bypass-lock && npx vite preview --outDir ${outDir} --strictPort --bypass-lock --port ${port}`;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,27 +1,23 @@
-import { launchBrowser, newContext, screenReady } from './support/browser.mjs';
-const base = 'http://localhost:4304';
+import { launchBrowser, newContext, signIn } from './support/browser.mjs';
+import { importDocuments } from './support/browser.mjs';
 const browser = await launchBrowser();
-for (let i = 0; i < 2; i++) {
-  const context = await newContext(browser, base);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto('/');
-  const first = await screenReady(page, 'login');
-  const entries = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => `${e.name.replace(location.origin, '')} ${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)}`),
-  );
-  const nav = await page.evaluate(() => {
-    const n = performance.getEntriesByType('navigation')[0];
-    return `dcl ${n.domContentLoadedEventEnd.toFixed(0)} load ${n.loadEventEnd.toFixed(0)}`;
-  });
-  await cdp.send('Network.clearBrowserCache');
-  await page.reload();
-  const second = await screenReady(page, 'login');
-  console.log({ first, second, nav });
-  if (i === 0) console.log(entries.join('\n'));
-  await context.close();
-}
+let t = Date.now();
+const lap = (m) => { console.log(m, Date.now() - t); t = Date.now(); };
+const base = 'http://localhost:4304';
+const context = await newContext(browser, base);
+const moderator = await context.newPage();
+await signIn(moderator, 'moderator'); lap('mod signin');
+await importDocuments(moderator, [{ collection: 'captions', id: '00bench-approve-00', data: { id: '00bench-approve-00', authorId: 'demo-member', authorName: 'Demo Member', authorAvatarUrl: null, active: false, purge: false, addTime: Date.now() - 1000, fullImageUrl: `${base}/demo/captions/dawn_full.jpg?bench=0`, thumbnailUrl: `${base}/demo/captions/dawn_thumb.jpg?bench=0`, category: null } }]);
+const member = await context.newPage();
+await signIn(member, 'member'); lap('member signin');
+console.log(await moderator.evaluate(() => document.visibilityState), await member.evaluate(() => document.visibilityState));
+await moderator.getByRole('button', { name: 'Approve Content' }).click(); lap('approve content click');
+await moderator.getByRole('heading', { level: 1, name: 'Pending Approvals', exact: true }).waitFor(); lap('pending');
+await moderator.getByRole('list', { name: 'Pending captions' }).locator(`img[src="${base}/demo/captions/dawn_thumb.jpg?bench=0"]`).click(); lap('cell click');
+await moderator.getByRole('heading', { level: 1, name: 'View Caption', exact: true }).waitFor(); lap('viewer');
+const approve = moderator.getByRole('group', { name: 'Moderator actions' }).getByRole('button', { name: 'Approve' });
+await approve.waitFor(); lap('approve visible');
+await moderator.bringToFront(); lap('front'); await approve.click(); lap('approve click');
+await moderator.getByRole('button', { name: 'Back' }).click(); lap('back');
+await moderator.getByRole('heading', { level: 1, name: 'Pending Approvals', exact: true }).waitFor(); lap('pending again');
 await browser.close();

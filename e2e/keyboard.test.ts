@@ -118,7 +118,13 @@ test('a member signs in and goes through the main screens with the keyboard only
   await expect(url).toHaveValue('');
   await press(page, back(page));
   await expect(title(page, 'Video Gallery')).toBeVisible();
-  await press(page, firstRow(page));
+  await press(
+    page,
+    page
+      .getByRole('button')
+      .filter({ has: page.getByRole('heading', { level: 3 }) })
+      .first(),
+  );
   await expect(title(page, 'Watch Video')).toBeVisible();
   await press(page, back(page));
 

@@ -42,7 +42,7 @@ async function openViewer(moderator, thumbnailUrl) {
   for (let attempt = 1; ; attempt++) {
     await cell.click();
     try {
-      await viewer.waitFor({ timeout: 5000 });
+      await viewer.waitFor({ timeout: 5000 }); console.error('opened after', attempt);
       return;
     } catch {
       if (attempt === 3) throw new Error(`the caption's viewer did not open after ${attempt} taps on its pending cell`);

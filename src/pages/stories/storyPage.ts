@@ -19,6 +19,8 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     node.removeAttribute('target');
     node.removeAttribute('ping');
   }
+  // A story's picture that the page leaves undescribed is passed over by screen readers, not read out as a file name.
+  if (name === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
 });
 
 const FORBID_TAGS = [

@@ -99,6 +99,12 @@ describe('sanitizeStoryHtml', () => {
     expect(sanitizeStoryHtml(html)).toBe(html);
   });
 
+  it('gives a picture without alternative text an empty one, and keeps the page’s own', () => {
+    expect(
+      sanitizeStoryHtml('<img src="https://pictures.test/a.jpg"><img src="https://pictures.test/b.jpg" alt="B">'),
+    ).toBe('<img src="https://pictures.test/a.jpg" alt=""><img src="https://pictures.test/b.jpg" alt="B">');
+  });
+
   it('keeps a link as text that leads nowhere', () => {
     expect(sanitizeStoryHtml('<p><a href="https://elsewhere.test/" target="_blank">More</a></p>')).toBe(
       '<p><a>More</a></p>',
