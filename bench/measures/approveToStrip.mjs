@@ -42,7 +42,7 @@ async function openViewer(moderator, thumbnailUrl) {
   for (let attempt = 1; ; attempt++) {
     await cell.click();
     try {
-      await viewer.waitFor({ timeout: 5000 }); console.error('opened after', attempt);
+      await viewer.waitFor({ timeout: 5000 });
       return;
     } catch {
       if (attempt === 3) throw new Error(`the caption's viewer did not open after ${attempt} taps on its pending cell`);
@@ -58,6 +58,8 @@ async function openViewer(moderator, thumbnailUrl) {
  * @param {string} thumbnailUrl
  */
 async function approveOnce(moderator, member, thumbnailUrl) {
+  // The acting tab is in front (a tab behind draws its frames late, which holds up the taps); the member's is behind.
+  await moderator.bringToFront();
   await openViewer(moderator, thumbnailUrl);
   const approve = moderator.getByRole('group', { name: 'Moderator actions' }).getByRole('button', { name: 'Approve' });
   await approve.waitFor();

@@ -82,7 +82,7 @@ describe('StoryViewPage', () => {
     renderPage(<StoryViewPage story={story()} />);
     const body = await screen.findByTestId('story-body');
     await within(body).findByText('more');
-    expect(body.innerHTML).toBe('<p>Text <a>more</a></p><img src="x">');
+    expect(body.innerHTML).toBe('<p>Text <a>more</a></p><img src="x" alt="">');
   });
 
   it('runs loadAds and the other network once when first shown, and releases the interstitial on close', async () => {
