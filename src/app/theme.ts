@@ -37,3 +37,14 @@ export const areaOnColors = {
   stories: theme.palette.getContrastText(areaColors.stories),
   videos: theme.palette.getContrastText(areaColors.videos),
 } as const;
+
+export type Area = keyof typeof areaOnColors;
+
+/** A filled button or floating button in an area's colour. */
+export function areaButton(area: Area) {
+  return {
+    bgcolor: areaColors[area],
+    color: areaOnColors[area],
+    '&:hover': { bgcolor: areaColors[area] },
+  } as const;
+}

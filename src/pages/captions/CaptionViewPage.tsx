@@ -9,8 +9,8 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { useContentPageAds } from '../../ui/usePageFullScreenAd';
 import { AdminActionsList } from './components/AdminActionsList';
 import { captionAlt } from './components/captionAlt';
-import { CaptionsAppBar } from './components/CaptionsAppBar';
-import { captionsAccent } from './components/captionsAccent';
+import { AreaAppBar } from '../../ui/AreaAppBar';
+import { areaButton } from '../../app/theme';
 
 const errorIcon = (
   <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -41,7 +41,7 @@ export function CaptionViewPage({ caption }: { caption: CaptionModel }) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <CaptionsAppBar title="View Caption" back />
+      <AreaAppBar area="captions" title="View Caption" back />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {caption.active !== true && (
           <Box sx={{ px: 2, pt: 1 }}>
@@ -65,7 +65,7 @@ export function CaptionViewPage({ caption }: { caption: CaptionModel }) {
             variant="contained"
             startIcon={<DownloadIcon />}
             onClick={() => void download()}
-            sx={{ minHeight: 48, ...captionsAccent.button }}
+            sx={{ minHeight: 48, ...areaButton('captions') }}
           >
             Download
           </Button>

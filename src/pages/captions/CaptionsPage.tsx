@@ -3,8 +3,8 @@ import { Box, Fab } from '@mui/material';
 import { appNavigator } from '../../core/navigator';
 import { platform } from '../../platform/current';
 import { Helpers } from '../../services/helpers';
-import { CaptionsAppBar } from './components/CaptionsAppBar';
-import { captionsAccent } from './components/captionsAccent';
+import { AreaAppBar } from '../../ui/AreaAppBar';
+import { areaButton } from '../../app/theme';
 import { CaptionsList } from './components/CaptionsList';
 import { NewCaptionPage } from './NewCaptionPage';
 
@@ -22,7 +22,7 @@ async function getImage(): Promise<void> {
 export default function CaptionsPage() {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <CaptionsAppBar title="Captions Gallery" back={false} />
+      <AreaAppBar area="captions" title="Captions Gallery" back={false} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <CaptionsList />
       </Box>
@@ -33,7 +33,7 @@ export default function CaptionsPage() {
           position: 'absolute',
           right: 'calc(16px + env(safe-area-inset-right))',
           bottom: 16,
-          ...captionsAccent.button,
+          ...areaButton('captions'),
         }}
       >
         <AddIcon sx={{ mr: 1 }} />

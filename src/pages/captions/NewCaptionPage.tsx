@@ -9,8 +9,8 @@ import { Helpers } from '../../services/helpers';
 import { useReactive } from '../../ui/useReactive';
 import { LoginScreen } from '../login/LoginScreen';
 import { storeCaption } from './captionUpload';
-import { CaptionsAppBar } from './components/CaptionsAppBar';
-import { captionsAccent } from './components/captionsAccent';
+import { AreaAppBar } from '../../ui/AreaAppBar';
+import { areaButton } from '../../app/theme';
 import { CaptionViewPage } from './CaptionViewPage';
 
 /** The picked file, drawn through an object URL that lives as long as the picture is shown. */
@@ -55,7 +55,7 @@ export function NewCaptionPage({ image }: { image: File }) {
   if (uploading) {
     return (
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <CaptionsAppBar title="Uploading... Please wait." back={false} />
+        <AreaAppBar area="captions" title="Uploading... Please wait." back={false} />
         <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Uploading caption" />
         </Box>
@@ -65,7 +65,7 @@ export function NewCaptionPage({ image }: { image: File }) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <CaptionsAppBar title="Upload new caption" back />
+      <AreaAppBar area="captions" title="Upload new caption" back />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 1 }}
@@ -74,7 +74,7 @@ export function NewCaptionPage({ image }: { image: File }) {
         <Button
           variant="contained"
           onClick={() => void uploadCaption(controller)}
-          sx={{ minHeight: 48, ...captionsAccent.button }}
+          sx={{ minHeight: 48, ...areaButton('captions') }}
         >
           Upload Caption
         </Button>

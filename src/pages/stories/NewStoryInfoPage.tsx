@@ -1,8 +1,8 @@
 import { Box, Button, Typography } from '@mui/material';
-import { areaColors, areaOnColors } from '../../app/theme';
+import { areaButton } from '../../app/theme';
 import { settings } from '../../config/settings';
 import { platform } from '../../platform/current';
-import { StoriesAppBar } from './components/StoriesAppBar';
+import { AreaAppBar } from '../../ui/AreaAppBar';
 
 function emailUsYourStory(): void {
   // A composer that does not open is not reported to the member.
@@ -19,7 +19,7 @@ function emailUsYourStory(): void {
 export function NewStoryInfoPage() {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <StoriesAppBar title="New Story" back />
+      <AreaAppBar area="stories" title="New Story" back />
       <Box
         sx={{
           flex: 1,
@@ -43,9 +43,7 @@ export function NewStoryInfoPage() {
           onClick={emailUsYourStory}
           sx={{
             minHeight: 48,
-            bgcolor: areaColors.stories,
-            color: areaOnColors.stories,
-            '&:hover': { bgcolor: areaColors.stories },
+            ...areaButton('stories'),
           }}
         >
           Email Us Your Story

@@ -1,10 +1,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
-import { areaColors, areaOnColors } from '../../app/theme';
+import { areaButton } from '../../app/theme';
 import { appNavigator } from '../../core/navigator';
 import { AutoSizeText } from '../../ui/AutoSizeText';
 import { NewStoryInfoPage } from './NewStoryInfoPage';
-import { StoriesAppBar } from './components/StoriesAppBar';
+import { AreaAppBar } from '../../ui/AreaAppBar';
 import { StoriesList } from './components/StoriesList';
 import { StoryCategoriesList } from './components/StoryCategoriesList';
 import { StoryLanguagesList } from './components/StoryLanguagesList';
@@ -17,7 +17,7 @@ function Heading({ text }: { text: string }) {
 export function StoriesPage() {
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <StoriesAppBar title="Crossdressing Stories" back={false} />
+      <AreaAppBar area="stories" title="Crossdressing Stories" back={false} />
       <Heading text="By Category" />
       <StoryCategoriesList />
       <Heading text="By Language" />
@@ -31,9 +31,7 @@ export function StoriesPage() {
           position: 'absolute',
           right: 16,
           bottom: 16,
-          bgcolor: areaColors.stories,
-          color: areaOnColors.stories,
-          '&:hover': { bgcolor: areaColors.stories },
+          ...areaButton('stories'),
         }}
       >
         <AddIcon sx={{ mr: 1 }} />

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useId } from 'react';
 import type { StoryModel } from '../../models/storyModel';
 import { useContentPageAds } from '../../ui/usePageFullScreenAd';
-import { StoriesAppBar } from './components/StoriesAppBar';
+import { AreaAppBar } from '../../ui/AreaAppBar';
 import { TableInfo } from './components/TableInfo';
 import { fetchStoryPage } from './storyPage';
 import { platform } from '../../platform/current';
@@ -22,7 +22,7 @@ export function StoryViewPage({ story }: { story: StoryModel }) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <StoriesAppBar title={story.title ?? ''} back />
+      <AreaAppBar area="stories" title={story.title ?? ''} back />
       {page.isPending ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Loading story" />

@@ -12,7 +12,7 @@ import { VideoService } from '../../services/videoService';
 import { useReactive } from '../../ui/useReactive';
 import { LoginScreen } from '../login/LoginScreen';
 import { NewVideoForm, type VideoFormValues } from './components/NewVideoForm';
-import { VideosAppBar } from './components/VideosAppBar';
+import { AreaAppBar } from '../../ui/AreaAppBar';
 import { VideoViewPage } from './VideoViewPage';
 
 /** The page's look-up client, made with the page and closed when it leaves. */
@@ -76,7 +76,7 @@ export function NewVideoPage() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <VideosAppBar title="Add New Video" back />
+      <AreaAppBar area="videos" title="Add New Video" back />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {saving ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>

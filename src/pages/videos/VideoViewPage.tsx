@@ -4,7 +4,7 @@ import { AutoSizeText } from '../../ui/AutoSizeText';
 import { useContentPageAds } from '../../ui/usePageFullScreenAd';
 import { AdminActionsList } from './components/AdminActionsList';
 import { VideoPlayer } from './components/VideoPlayer';
-import { VideosAppBar } from './components/VideosAppBar';
+import { AreaAppBar } from '../../ui/AreaAppBar';
 import { videoSubtitle } from './components/videoSubtitle';
 import { youtubeVideoId } from '../../platform/youtube/videoId';
 
@@ -16,7 +16,7 @@ export function VideoViewPage({ video }: { video: VideoModel }) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <VideosAppBar title="Watch Video" back />
+      <AreaAppBar area="videos" title="Watch Video" back />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ListItem component="div">
           <ListItemText

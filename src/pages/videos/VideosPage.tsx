@@ -1,10 +1,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
-import { areaColors, areaOnColors } from '../../app/theme';
+import { areaButton } from '../../app/theme';
 import { appNavigator } from '../../core/navigator';
 import { AutoSizeText } from '../../ui/AutoSizeText';
 import { VideoCategoriesList } from './components/VideoCategoriesList';
-import { VideosAppBar } from './components/VideosAppBar';
+import { AreaAppBar } from '../../ui/AreaAppBar';
 import { VideosList } from './components/VideosList';
 import { NewVideoPage } from './NewVideoPage';
 
@@ -18,7 +18,7 @@ function Heading({ text }: { text: string }) {
 export default function VideosPage() {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <VideosAppBar title="Video Gallery" back={false} />
+      <AreaAppBar area="videos" title="Video Gallery" back={false} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Heading text="By Category" />
         <VideoCategoriesList />
@@ -34,9 +34,7 @@ export default function VideosPage() {
           position: 'absolute',
           right: 'calc(16px + env(safe-area-inset-right))',
           bottom: 16,
-          bgcolor: areaColors.videos,
-          color: areaOnColors.videos,
-          '&:hover': { bgcolor: areaColors.videos },
+          ...areaButton('videos'),
         }}
       >
         <AddIcon sx={{ mr: 1 }} />

@@ -1,7 +1,8 @@
+import { areaColors, areaOnColors } from '../../../app/theme';
 import { appNavigator } from '../../../core/navigator';
 import type { TaxonomyEntry } from '../../../services/taxonomy';
 import { CategoryStoriesPage } from '../CategoryStoriesPage';
-import { TaxonomyCard } from './TaxonomyCard';
+import { TaxonomyCard } from '../../../ui/TaxonomyCard';
 
 export function CategoryCard({ entry }: { entry: TaxonomyEntry }) {
   return (
@@ -9,6 +10,8 @@ export function CategoryCard({ entry }: { entry: TaxonomyEntry }) {
       label={entry.label}
       width={150}
       height={80}
+      color={areaColors.stories}
+      foreground={areaOnColors.stories}
       onOpen={() => appNavigator.push(<CategoryStoriesPage category={entry.key} />)}
     />
   );

@@ -1,7 +1,8 @@
+import { areaColors, areaOnColors } from '../../../app/theme';
 import { appNavigator } from '../../../core/navigator';
 import type { TaxonomyEntry } from '../../../services/taxonomy';
 import { LanguageStoriesPage } from '../LanguageStoriesPage';
-import { TaxonomyCard } from './TaxonomyCard';
+import { TaxonomyCard } from '../../../ui/TaxonomyCard';
 
 export function LanguageCard({ entry }: { entry: TaxonomyEntry }) {
   return (
@@ -9,6 +10,8 @@ export function LanguageCard({ entry }: { entry: TaxonomyEntry }) {
       label={entry.label}
       width={100}
       height={50}
+      color={areaColors.stories}
+      foreground={areaOnColors.stories}
       onOpen={() => appNavigator.push(<LanguageStoriesPage language={entry.key} />)}
     />
   );

@@ -1,18 +1,14 @@
-import { Box } from '@mui/material';
 import { videoCategoriesList } from '../../../services/videoCategories';
+import { CardRow } from '../../../ui/CardRow';
 import { VideoCategoryCard } from './VideoCategoryCard';
 
 /** The horizontally scrolling strip of video categories, 80 high. */
 export function VideoCategoriesList() {
   return (
-    <Box
-      component="nav"
-      aria-label="Video categories"
-      sx={{ display: 'flex', height: 80, flexShrink: 0, overflowX: 'auto', overflowY: 'hidden' }}
-    >
+    <CardRow label="Video categories" height={80}>
       {videoCategoriesList().map((category) => (
         <VideoCategoryCard key={category.key} category={category} />
       ))}
-    </Box>
+    </CardRow>
   );
 }

@@ -1,23 +1,26 @@
 import { ButtonBase, Card } from '@mui/material';
-import { areaColors, areaOnColors } from '../../../app/theme';
-import { AutoSizeText } from '../../../ui/AutoSizeText';
+import { AutoSizeText } from './AutoSizeText';
 
 const INSET = 4;
 
 /**
- * A raised light-blue card drawn inside its box less an inset of 4, with the label centred in bold text
- * (the area's accessible foreground: white reaches only 2.6:1 on this blue).
- * The whole box takes the tap, so even the 50-high language cards are a full touch target.
+ * A raised card in an area's colour, drawn inside its box less an inset of 4, with the label centred in
+ * bold text of the area's accessible foreground. The whole box takes the tap, so even a 50-high card is a
+ * full touch target.
  */
 export function TaxonomyCard({
   label,
   width,
   height,
+  color,
+  foreground,
   onOpen,
 }: {
   label: string;
   width: number;
   height: number;
+  color: string;
+  foreground: string;
   onOpen: () => void;
 }) {
   return (
@@ -29,7 +32,7 @@ export function TaxonomyCard({
         height,
         p: `${INSET}px`,
         borderRadius: '14px',
-        '&.Mui-focusVisible': { outline: '2px solid', outlineColor: areaColors.stories, outlineOffset: -2 },
+        '&.Mui-focusVisible': { outline: '2px solid', outlineColor: color, outlineOffset: -2 },
       }}
     >
       <Card
@@ -41,7 +44,7 @@ export function TaxonomyCard({
           display: 'flex',
           alignItems: 'center',
           borderRadius: '10px',
-          bgcolor: areaColors.stories,
+          bgcolor: color,
         }}
       >
         <AutoSizeText
@@ -49,7 +52,7 @@ export function TaxonomyCard({
           maxLines={2}
           maxFontSize={16}
           fontWeight={700}
-          color={areaOnColors.stories}
+          color={foreground}
           sx={{ flex: 1, textAlign: 'center' }}
         />
       </Card>

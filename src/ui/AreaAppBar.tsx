@@ -1,13 +1,13 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar } from '@mui/material';
-import { areaColors, areaOnColors } from '../../../app/theme';
-import { appNavigator } from '../../../core/navigator';
-import { AutoSizeText } from '../../../ui/AutoSizeText';
+import { areaColors, areaOnColors, type Area } from '../app/theme';
+import { appNavigator } from '../core/navigator';
+import { AutoSizeText } from './AutoSizeText';
 
-/** The stories area's light-blue title bar; pushed pages carry a back button. */
-export function StoriesAppBar({ title, back }: { title: string; back: boolean }) {
+/** An area's title bar in the area's colour, its title shrinking to one line; pushed pages carry a back button. */
+export function AreaAppBar({ area, title, back }: { area: Area; title: string; back: boolean }) {
   return (
-    <AppBar position="static" sx={{ bgcolor: areaColors.stories, color: areaOnColors.stories }}>
+    <AppBar position="static" sx={{ bgcolor: areaColors[area], color: areaOnColors[area] }}>
       <Toolbar>
         {back && (
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()} sx={{ mr: 1 }}>
