@@ -15,7 +15,9 @@ const hasApt = (() => {
 })();
 
 if (!isRoot || !hasApt) {
-  console.error('Chromium not found: install it (sudo apt-get install -y chromium) or set CHROMIUM_PATH to its executable.');
+  console.error(
+    'Chromium not found: install it (sudo apt-get install -y chromium) or set CHROMIUM_PATH to its executable.',
+  );
   process.exit(1);
 }
 

@@ -12,8 +12,14 @@ describe('the native fetch', () => {
   beforeEach(() => request.mockReset());
 
   it('answers with the status and the bytes the native stack read, whatever the status', async () => {
-    request.mockResolvedValue({ status: 404, headers: { 'content-type': 'text/html' }, data: btoa('<p>caf\xc3\xa9</p>') });
-    const response = await createHttpFetch()(new URL('https://stories.test/a.html'), { headers: { Accept: 'text/html' } });
+    request.mockResolvedValue({
+      status: 404,
+      headers: { 'content-type': 'text/html' },
+      data: btoa('<p>caf\xc3\xa9</p>'),
+    });
+    const response = await createHttpFetch()(new URL('https://stories.test/a.html'), {
+      headers: { Accept: 'text/html' },
+    });
 
     expect(request).toHaveBeenCalledWith({
       url: 'https://stories.test/a.html',
