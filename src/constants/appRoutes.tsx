@@ -1,6 +1,8 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
 
-const SplashPage = lazy(() => import('../pages/splash/SplashPage'));
+// The gate is the first screen of every start: it comes with the app's own code, not after it.
+import SplashPage from '../pages/splash/SplashPage';
+
 const HomePage = lazy(() => import('../pages/home/HomePage'));
 const LoginRoute = lazy(() => import('../pages/login/LoginRoute'));
 const SettingsPage = lazy(() => import('../pages/settings/SettingsPage'));

@@ -29,6 +29,11 @@ export class AuthController implements Startable {
     this._identity.onAuthStateChanged((member) => this.setUser(member));
   }
 
+  /** The identity service's current member, read at once: known before the auth-state feed reports it. */
+  currentUser(): Member | null {
+    return this._identity.currentUser();
+  }
+
   setUser(member: Member | null): void {
     this.user.value = member;
   }

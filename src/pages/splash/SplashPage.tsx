@@ -8,15 +8,28 @@ import { useReactive } from '../../ui/useReactive';
 import { LoginScreen } from '../login/LoginScreen';
 
 // The signed-in side loads on demand: the login screen never waits for it.
-const DashboardPage = lazy(() => import('../dashboard/DashboardPage'));
-const UpdatePrompt = lazy(() => import('./UpdatePrompt'));
+const loadDashboard = () => import('../dashboard/DashboardPage');
+const loadUpdatePrompt = () => import('./UpdatePrompt');
+const DashboardPage = lazy(loadDashboard);
+const UpdatePrompt = lazy(loadUpdatePrompt);
+
+/** A restored sign-in will show the dashboard: fetch its code while the identity service reports. */
+function preloadSignedInSide(controller: AuthController): void {
+  if (!controller.currentUser()) return;
+  void loadDashboard();
+  void loadUpdatePrompt();
+}
 
 const feedUrl = `https://${settings.webHost}/appcast.xml`;
 const feedOperatingSystems: readonly OperatingSystem[] = ['android'];
 
 /** The gate at "/": the login screen while nobody is signed in, else the dashboard inside the update prompt. */
 export default function SplashPage() {
-  const [controller] = useState(() => locator.find(AuthController));
+  const [controller] = useState(() => {
+    const registered = locator.find(AuthController);
+    preloadSignedInSide(registered);
+    return registered;
+  });
   const user = useReactive(controller.user);
   if (!user) return <LoginScreen controller={controller} />;
   return (

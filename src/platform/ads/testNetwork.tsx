@@ -5,7 +5,6 @@ import { useEffect, useState } from 'react';
 import { faults } from '../local/faults';
 import { extendTestSurface } from '../local/testSurface';
 import { AD_LOAD_TIMEOUT_MS, endLoad, type LoadOutcome } from './loadTimeout';
-import { presentTestAd } from './testAdDialog';
 import type { AdColonyListener, AdNetworks, FullScreenAd, FullScreenAdKind } from './types';
 
 export const TEST_BANNER_HEIGHT = 50;
@@ -76,7 +75,10 @@ function fullScreenDrawn(): boolean {
 }
 
 function presentWhenDrawn(label: string): Promise<void> {
-  return fullScreenDrawn() ? presentTestAd(label) : Promise.resolve();
+  // The dialog's code loads only when an ad is drawn, so it does not weigh on the start.
+  return fullScreenDrawn()
+    ? import('./testAdDialog').then(({ presentTestAd }) => presentTestAd(label))
+    : Promise.resolve();
 }
 
 const tally = (): LoadTally => ({ started: 0, loaded: 0, failed: 0, timedOut: 0 });
