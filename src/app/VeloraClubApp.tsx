@@ -9,9 +9,9 @@ import { NavigatorHost } from './NavigatorHost';
 import { SnackbarHost } from './SnackbarHost';
 import { theme } from './theme';
 
-export const appTitle = 'Velora Club';
-export const appLocale = 'en-US';
-export const initialRoute = '/';
+const appTitle = 'Velora Club';
+const appLocale = 'en-US';
+const initialRoute = '/';
 
 // A paged list behaves as its page says: no retries, no refetching, and a fresh start each time its page is created.
 function createQueryClient(): QueryClient {

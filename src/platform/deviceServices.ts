@@ -24,7 +24,7 @@ export function createDeviceServices(): { os: OperatingSystem; services: DeviceS
       images: createWorkerImages(),
       youtube: createWebYouTube({ fetch }),
       fetch,
-      updatePrompt: createPreferencesUpdatePromptStore(),
+      updatePrompt: createPreferencesUpdatePromptStore(fetch),
     },
   };
 }

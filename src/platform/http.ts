@@ -13,13 +13,17 @@ function base64Bytes(data: unknown): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-function aborted(signal: AbortSignal | null | undefined): Promise<never> {
-  return new Promise((_, reject) => {
+/** Rejects when the signal aborts; `stop` lets go of the signal, which may outlive many requests. */
+function abortion(signal: AbortSignal | null | undefined): { aborted: Promise<never>; stop: () => void } {
+  let stop = () => {};
+  const aborted = new Promise<never>((_, reject) => {
     if (!signal) return;
     const abort = () => reject(signal.reason ?? new DOMException('The request was aborted.', 'AbortError'));
-    if (signal.aborted) abort();
-    else signal.addEventListener('abort', abort, { once: true });
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    stop = () => signal.removeEventListener('abort', abort);
   });
+  return { aborted, stop };
 }
 
 /**
@@ -38,7 +42,12 @@ const nativeFetch: typeof fetch = async (input, init) => {
     (error: unknown) =>
       Promise.reject(new TypeError(error instanceof Error ? error.message : 'Network request failed')),
   );
-  return Promise.race([request, aborted(init?.signal)]);
+  const { aborted, stop } = abortion(init?.signal);
+  try {
+    return await Promise.race([request, aborted]);
+  } finally {
+    stop();
+  }
 };
 
 /**

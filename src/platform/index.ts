@@ -12,7 +12,7 @@ export async function initPlatform(): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
   const services =
     settings.backend === 'firebase'
-      ? await (await import('./firebase')).createFirebasePlatform(native)
+      ? (await import('./firebase')).createFirebasePlatform(native)
       : await (await import('./local')).createLocalPlatform();
   installPlatform(services);
   return services;

@@ -3,7 +3,7 @@ import { platform } from '../platform/current';
 import type { CollectionRef, DocumentStore, FieldValue, QueryDocument } from '../platform/documentStore/types';
 import type { LiveQuery } from './liveQuery';
 import { setRecord, updateRecord } from './recordWrites';
-import { pendingOnly, publishedOnly } from './visibility';
+import { LIST_PAGE_SIZE, LIVE_LIMIT, pendingOnly, publishedOnly } from './visibility';
 
 /** Every query and write on `captions`. */
 export class CaptionService {
@@ -15,19 +15,19 @@ export class CaptionService {
 
   /** The five newest published captions, live. */
   recentCaptionsStream(): LiveQuery {
-    return publishedOnly(this._captions()).limit(5);
+    return publishedOnly(this._captions()).limit(LIVE_LIMIT);
   }
 
   /** One page of ten published captions, after `lastDocument` when given. */
   captionsList(lastDocument?: QueryDocument | null): Promise<QueryDocument[]> {
-    let query = publishedOnly(this._captions()).limit(10);
+    let query = publishedOnly(this._captions()).limit(LIST_PAGE_SIZE);
     if (lastDocument) query = query.startAfter(lastDocument);
     return query.get();
   }
 
   /** Five captions waiting for a moderator, live. */
   pendingCaptionsStream(): LiveQuery {
-    return pendingOnly(this._captions()).limit(5);
+    return pendingOnly(this._captions()).limit(LIVE_LIMIT);
   }
 
   /** A fresh document id for a new caption; nothing is written. */

@@ -1,7 +1,7 @@
 import { platform } from '../platform/current';
 import type { DocumentStore, QueryDocument } from '../platform/documentStore/types';
 import type { LiveQuery } from './liveQuery';
-import { publishedOnly } from './visibility';
+import { LIST_PAGE_SIZE, LIVE_LIMIT, publishedOnly } from './visibility';
 
 /** Every query on `stories`; the app never writes a story. */
 export class StoryService {
@@ -13,7 +13,7 @@ export class StoryService {
 
   /** The five newest published stories, live. */
   recentStoriesStream(): LiveQuery {
-    return publishedOnly(this._store.collection('stories')).limit(5);
+    return publishedOnly(this._store.collection('stories')).limit(LIVE_LIMIT);
   }
 
   /** One page of ten published stories, after `lastDocument` when given, narrowed by language and category. */
@@ -22,7 +22,7 @@ export class StoryService {
     language?: string | null,
     lastDocument?: QueryDocument | null,
   ): Promise<QueryDocument[]> {
-    let query = publishedOnly(this._store.collection('stories')).limit(10);
+    let query = publishedOnly(this._store.collection('stories')).limit(LIST_PAGE_SIZE);
     if (lastDocument) query = query.startAfter(lastDocument);
     if (language != null) query = query.where('language', '==', language);
     if (category != null) query = query.where('category', 'array-contains', category);

@@ -3,7 +3,7 @@ import { platform } from '../platform/current';
 import type { CollectionRef, DocumentStore, FieldValue, QueryDocument } from '../platform/documentStore/types';
 import type { LiveQuery } from './liveQuery';
 import { setRecord, updateRecord } from './recordWrites';
-import { pendingOnly, publishedOnly } from './visibility';
+import { LIST_PAGE_SIZE, LIVE_LIMIT, pendingOnly, publishedOnly } from './visibility';
 
 /** Every query and write on `videos`. */
 export class VideoService {
@@ -15,12 +15,12 @@ export class VideoService {
 
   /** The five newest published videos, live. */
   recentVideosStream(): LiveQuery {
-    return publishedOnly(this._videos()).limit(5);
+    return publishedOnly(this._videos()).limit(LIVE_LIMIT);
   }
 
   /** One page of ten published videos, after `lastDocument` when given, of one category when given. */
   videosList(category?: string | null, lastDocument?: QueryDocument | null): Promise<QueryDocument[]> {
-    let query = publishedOnly(this._videos()).limit(10);
+    let query = publishedOnly(this._videos()).limit(LIST_PAGE_SIZE);
     if (lastDocument) query = query.startAfter(lastDocument);
     if (category != null) query = query.where('category', '==', category);
     return query.get();
@@ -28,7 +28,7 @@ export class VideoService {
 
   /** Five videos waiting for a moderator, live. */
   pendingVideosStream(): LiveQuery {
-    return pendingOnly(this._videos()).limit(5);
+    return pendingOnly(this._videos()).limit(LIVE_LIMIT);
   }
 
   /** A fresh document id for a new video; nothing is written. */

@@ -1,6 +1,12 @@
 import { nowMicros, Timestamp } from '../platform/documentStore/timestamp';
 import type { Query } from '../platform/documentStore/types';
 
+/** Records in each page of a paged list; a shorter page is the last. */
+export const LIST_PAGE_SIZE = 10;
+
+/** Records in a live strip or a moderators' queue. */
+export const LIVE_LIMIT = 5;
+
 /**
  * Published records, newest first: approved, not deleted, and with an `addTime`
  * that has come. The bound is the device clock when the query is built and

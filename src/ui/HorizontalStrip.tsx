@@ -21,15 +21,7 @@ export function HorizontalStrip({ height, label, children }: { height: number; l
 export function StripCell({ onTap, label, children }: { onTap: () => void; label?: string; children: ReactNode }) {
   return (
     <Box component="li" sx={{ display: 'flex', flexShrink: 0 }}>
-      <ButtonBase
-        onClick={onTap}
-        aria-label={label}
-        sx={{
-          p: CELL_MARGIN,
-          minWidth: 48,
-          '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' },
-        }}
-      >
+      <ButtonBase onClick={onTap} aria-label={label} sx={{ p: CELL_MARGIN, minWidth: 48 }}>
         {children}
       </ButtonBase>
     </Box>

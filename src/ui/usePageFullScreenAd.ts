@@ -3,8 +3,6 @@ import { platform } from '../platform/current';
 import type { FullScreenAd, FullScreenAdKind } from '../platform/ads/types';
 import { AdsService, loadAds, loadAppOpenAds } from '../services/adsService';
 
-export type { FullScreenAdKind } from '../platform/ads/types';
-
 function createAd(kind: FullScreenAdKind): FullScreenAd {
   const { admob } = platform().ads;
   return kind === 'appOpen' ? admob.createAppOpen() : admob.createInterstitial();

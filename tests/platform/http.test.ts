@@ -41,4 +41,12 @@ describe('the native fetch', () => {
     controller.abort();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
   });
+
+  it('lets go of a long-lived signal once the request has settled', async () => {
+    request.mockResolvedValue({ status: 200, headers: {}, data: '' });
+    const { signal } = new AbortController();
+    const remove = vi.spyOn(signal, 'removeEventListener');
+    await createHttpFetch()('https://one.test/', { signal });
+    expect(remove).toHaveBeenCalledWith('abort', expect.any(Function));
+  });
 });

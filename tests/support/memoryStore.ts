@@ -28,7 +28,7 @@ interface Filter {
   readonly value: FieldValue;
 }
 
-interface QuerySpec {
+interface QueryShape {
   readonly collection: string;
   readonly filters: readonly Filter[];
   readonly orderBy?: string;
@@ -180,11 +180,11 @@ class MemoryDocumentStore implements MemoryStore {
     return documents;
   }
 
-  run(spec: QuerySpec): QueryDocument[] {
-    if (spec.invalid) throw spec.invalid;
-    const sortField = spec.orderBy ?? spec.filters.find((filter) => filter.op === '<=')?.field;
+  run(shape: QueryShape): QueryDocument[] {
+    if (shape.invalid) throw shape.invalid;
+    const sortField = shape.orderBy ?? shape.filters.find((filter) => filter.op === '<=')?.field;
     // An explicit order is descending; an inequality without one orders by its field, ascending.
-    const direction = spec.orderBy ? -1 : 1;
+    const direction = shape.orderBy ? -1 : 1;
     const compare = (a: { id: string; fields: Fields }, b: { id: string; fields: Fields }): number =>
       sortField === undefined
         ? compareScalars(a.id, b.id)
@@ -192,16 +192,16 @@ class MemoryDocumentStore implements MemoryStore {
           (compareValues(a.fields[sortField] as FieldValue, b.fields[sortField] as FieldValue) ||
             compareScalars(a.id, b.id));
 
-    let rows = [...this.documents(spec.collection)]
+    let rows = [...this.documents(shape.collection)]
       .map(([id, fields]) => ({ id, fields }))
-      .filter(({ fields }) => spec.filters.every((filter) => matches(fields, filter)))
+      .filter(({ fields }) => shape.filters.every((filter) => matches(fields, filter)))
       .filter(({ fields }) => sortField === undefined || Object.hasOwn(fields, sortField))
       .sort(compare);
-    if (spec.after) {
-      const cursor = { id: spec.after.id, fields: spec.after.data() as Fields };
+    if (shape.after) {
+      const cursor = { id: shape.after.id, fields: shape.after.data() as Fields };
       rows = rows.filter((row) => compare(row, cursor) > 0);
     }
-    return rows.slice(0, spec.limit).map(({ id, fields }) => resultDocument(id, fields));
+    return rows.slice(0, shape.limit).map(({ id, fields }) => resultDocument(id, fields));
   }
 
   write(collection: string, id: string, fields: Fields): void {
@@ -245,11 +245,11 @@ class MemoryDocumentStore implements MemoryStore {
 
 class MemoryQuery implements Query {
   protected readonly _store: MemoryDocumentStore;
-  protected readonly _spec: QuerySpec;
+  protected readonly _spec: QueryShape;
 
-  constructor(store: MemoryDocumentStore, spec: QuerySpec) {
+  constructor(store: MemoryDocumentStore, shape: QueryShape) {
     this._store = store;
-    this._spec = spec;
+    this._spec = shape;
   }
 
   where(field: string, op: FilterOp, value: FieldValue): Query {

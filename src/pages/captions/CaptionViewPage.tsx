@@ -1,16 +1,16 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import DownloadIcon from '@mui/icons-material/Download';
 import { Box, Button, Chip } from '@mui/material';
+import { areaButton } from '../../app/theme';
 import type { CaptionModel } from '../../models/captionModel';
 import { platform } from '../../platform/current';
 import { AdsService } from '../../services/adsService';
 import { Helpers } from '../../services/helpers';
+import { AreaAppBar } from '../../ui/AreaAppBar';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useContentPageAds } from '../../ui/usePageFullScreenAd';
 import { AdminActionsList } from './components/AdminActionsList';
 import { captionAlt } from './components/captionAlt';
-import { AreaAppBar } from '../../ui/AreaAppBar';
-import { areaButton } from '../../app/theme';
 
 const errorIcon = (
   <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>

@@ -1,10 +1,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
+import { areaButton } from '../../app/theme';
 import { appNavigator } from '../../core/navigator';
 import { platform } from '../../platform/current';
 import { Helpers } from '../../services/helpers';
 import { AreaAppBar } from '../../ui/AreaAppBar';
-import { areaButton } from '../../app/theme';
 import { CaptionsList } from './components/CaptionsList';
 import { NewCaptionPage } from './NewCaptionPage';
 

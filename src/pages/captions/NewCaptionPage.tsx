@@ -1,17 +1,17 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { areaButton } from '../../app/theme';
 import { AuthController } from '../../controllers/authController';
 import { appNavigator } from '../../core/navigator';
 import { locator } from '../../core/serviceLocator';
 import { StoreError } from '../../platform/documentStore/types';
 import { AdsService } from '../../services/adsService';
 import { Helpers } from '../../services/helpers';
+import { AreaAppBar } from '../../ui/AreaAppBar';
 import { useReactive } from '../../ui/useReactive';
 import { LoginScreen } from '../login/LoginScreen';
-import { storeCaption } from './captionUpload';
-import { AreaAppBar } from '../../ui/AreaAppBar';
-import { areaButton } from '../../app/theme';
 import { CaptionViewPage } from './CaptionViewPage';
+import { storeCaption } from './captionUpload';
 
 /** The picked file, drawn through an object URL that lives as long as the picture is shown. */
 function PickedPicture({ file }: { file: File }) {
@@ -39,10 +39,10 @@ export function NewCaptionPage({ image }: { image: File }) {
 
   if (!member) return <LoginScreen controller={controller} />;
 
-  async function uploadCaption(authController: AuthController): Promise<void> {
+  async function uploadCaption(): Promise<void> {
     setUploading(true);
     try {
-      const caption = await storeCaption(image, authController);
+      const caption = await storeCaption(image, controller);
       appNavigator.replace(<CaptionViewPage caption={caption} />);
     } catch (error) {
       // The back-end's refusals are shown; anything else (a picture that cannot be read) is not.
@@ -73,7 +73,7 @@ export function NewCaptionPage({ image }: { image: File }) {
         <PickedPicture file={image} />
         <Button
           variant="contained"
-          onClick={() => void uploadCaption(controller)}
+          onClick={() => void uploadCaption()}
           sx={{ minHeight: 48, ...areaButton('captions') }}
         >
           Upload Caption

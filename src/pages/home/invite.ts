@@ -2,11 +2,10 @@ import { settings } from '../../config/settings';
 import { platform } from '../../platform/current';
 import { Helpers } from '../../services/helpers';
 
-export const inviteSubject = 'Invite for Velora Club';
+const inviteSubject = 'Invite for Velora Club';
 
 /** The sentence ends with a blank, so the store link follows after one space. */
-export const inviteText =
-  'Enjoy cross-dressing captions, videos and stories in Velora Club app. ' + settings.storeListingUrl;
+const inviteText = 'Enjoy cross-dressing captions, videos and stories in Velora Club app. ' + settings.storeListingUrl;
 
 /** Hands the invitation to the share sheet; where the text went to the clipboard instead, says so. */
 export async function inviteFriend(): Promise<void> {

@@ -2,9 +2,9 @@ import AddIcon from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
 import { areaButton } from '../../app/theme';
 import { appNavigator } from '../../core/navigator';
+import { AreaAppBar } from '../../ui/AreaAppBar';
 import { AutoSizeText } from '../../ui/AutoSizeText';
 import { NewStoryInfoPage } from './NewStoryInfoPage';
-import { AreaAppBar } from '../../ui/AreaAppBar';
 import { StoriesList } from './components/StoriesList';
 import { StoryCategoriesList } from './components/StoryCategoriesList';
 import { StoryLanguagesList } from './components/StoryLanguagesList';
@@ -29,7 +29,7 @@ export function StoriesPage() {
         onClick={() => appNavigator.push(<NewStoryInfoPage />)}
         sx={{
           position: 'absolute',
-          right: 16,
+          right: 'calc(16px + env(safe-area-inset-right))',
           bottom: 16,
           ...areaButton('stories'),
         }}

@@ -2,11 +2,11 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useId } from 'react';
 import type { StoryModel } from '../../models/storyModel';
-import { useContentPageAds } from '../../ui/usePageFullScreenAd';
+import { platform } from '../../platform/current';
 import { AreaAppBar } from '../../ui/AreaAppBar';
+import { useContentPageAds } from '../../ui/usePageFullScreenAd';
 import { TableInfo } from './components/TableInfo';
 import { fetchStoryPage } from './storyPage';
-import { platform } from '../../platform/current';
 
 /** The reader: the story's facts, then its page fetched from `storyLink`, then its source when it has one. */
 export function StoryViewPage({ story }: { story: StoryModel }) {

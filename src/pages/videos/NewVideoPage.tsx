@@ -9,10 +9,10 @@ import { platform } from '../../platform/current';
 import { Timestamp } from '../../platform/documentStore/timestamp';
 import type { VideoInfoClient } from '../../platform/youtube/types';
 import { VideoService } from '../../services/videoService';
+import { AreaAppBar } from '../../ui/AreaAppBar';
 import { useReactive } from '../../ui/useReactive';
 import { LoginScreen } from '../login/LoginScreen';
 import { NewVideoForm, type VideoFormValues } from './components/NewVideoForm';
-import { AreaAppBar } from '../../ui/AreaAppBar';
 import { VideoViewPage } from './VideoViewPage';
 
 /** The page's look-up client, made with the page and closed when it leaves. */

@@ -1,12 +1,12 @@
 import { Box, Chip, ListItem, ListItemText, Typography } from '@mui/material';
 import type { VideoModel } from '../../models/videoModel';
+import { youtubeVideoId } from '../../platform/youtube/videoId';
+import { AreaAppBar } from '../../ui/AreaAppBar';
 import { AutoSizeText } from '../../ui/AutoSizeText';
 import { useContentPageAds } from '../../ui/usePageFullScreenAd';
 import { AdminActionsList } from './components/AdminActionsList';
 import { VideoPlayer } from './components/VideoPlayer';
-import { AreaAppBar } from '../../ui/AreaAppBar';
 import { videoSubtitle } from './components/videoSubtitle';
-import { youtubeVideoId } from '../../platform/youtube/videoId';
 
 /** One video record as it was when the page was opened: facts, review note, moderators' bar, player. */
 export function VideoViewPage({ video }: { video: VideoModel }) {

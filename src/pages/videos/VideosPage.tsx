@@ -2,9 +2,9 @@ import AddIcon from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
 import { areaButton } from '../../app/theme';
 import { appNavigator } from '../../core/navigator';
+import { AreaAppBar } from '../../ui/AreaAppBar';
 import { AutoSizeText } from '../../ui/AutoSizeText';
 import { VideoCategoriesList } from './components/VideoCategoriesList';
-import { AreaAppBar } from '../../ui/AreaAppBar';
 import { VideosList } from './components/VideosList';
 import { NewVideoPage } from './NewVideoPage';
 

@@ -75,9 +75,13 @@ function fullScreenDrawn(): boolean {
 }
 
 function presentWhenDrawn(label: string): Promise<void> {
-  // The dialog's code loads only when an ad is drawn, so it does not weigh on the start.
+  // The dialog's code loads only when an ad is drawn, so it does not weigh on the start;
+  // when it cannot be loaded the ad is not drawn, as a native ad that fails to show.
   return fullScreenDrawn()
-    ? import('./testAdDialog').then(({ presentTestAd }) => presentTestAd(label))
+    ? import('./testAdDialog').then(
+        ({ presentTestAd }) => presentTestAd(label),
+        () => undefined,
+      )
     : Promise.resolve();
 }
 

@@ -3,7 +3,7 @@ import { Browser } from '@capacitor/browser';
 import { Media } from '@capacitor-community/media';
 import { Share } from '@capacitor/share';
 import type { Device, ShareContent, ShareOutcome } from './types';
-import { createWebDevice, pickWithFileInput } from './web';
+import { createWebDevice, isWebUrl, pickWithFileInput } from './web';
 
 /** The gallery album that downloaded captions go into. */
 export const ALBUM_NAME = 'Velora Club';
@@ -71,7 +71,7 @@ export function createNativeDevice(): Device {
     composeEmail: web.composeEmail,
 
     async openUrl(url) {
-      if (!/^https?:\/\//i.test(url)) return false;
+      if (!isWebUrl(url)) return false;
       await Browser.open({ url });
       return true;
     },

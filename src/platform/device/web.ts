@@ -23,6 +23,11 @@ export function pickWithFileInput(): Promise<File | null> {
   });
 }
 
+/** Only web addresses are handed to a browser. */
+export function isWebUrl(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
 function fileNameFor(url: string, type: string): string {
   const extension =
     type === 'image/png' ? 'png' : type === 'image/webp' ? 'webp' : type === 'image/gif' ? 'gif' : 'jpg';
@@ -75,7 +80,7 @@ export function createWebDevice(): Device {
     },
 
     async openUrl(url) {
-      if (!/^https?:\/\//i.test(url)) return false;
+      if (!isWebUrl(url)) return false;
       window.open(url, '_blank', 'noopener,noreferrer');
       return true;
     },

@@ -10,7 +10,8 @@ import { StoreError, type FieldValue } from './types';
 
 export type FieldMap = Record<string, FieldValue>;
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
+/** A map literal: an object whose prototype is Object's or none, so class instances are not maps. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
   const prototype: unknown = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;

@@ -19,8 +19,8 @@ import {
   type QueryConstraint,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
-import { assertFieldMap, sameFields, type FieldMap } from './fieldValues';
-import { SpecCollection, type QueryEngine, type QuerySpec } from './queryBuilder';
+import { assertFieldMap, isPlainObject, sameFields, type FieldMap } from './fieldValues';
+import { ShapedCollection, type QueryEngine, type QueryShape } from './queryBuilder';
 import { toStoreError } from './storeErrors';
 import { Timestamp } from './timestamp';
 import {
@@ -33,12 +33,6 @@ import {
   type QueryDocument,
   type Unsubscribe,
 } from './types';
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
 
 function toFirestoreValue(value: FieldValue): unknown {
   if (value instanceof Timestamp) return new FirestoreTimestamp(value.seconds, value.nanoseconds);
@@ -89,19 +83,19 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
     return result;
   }
 
-  function buildQuery(spec: QuerySpec): FirestoreQuery {
+  function buildQuery(shape: QueryShape): FirestoreQuery {
     const constraints: QueryConstraint[] = [
-      ...spec.filters.map((filter) => where(new FieldPath(filter.field), filter.op, toFirestoreValue(filter.value))),
-      ...[...new Set(spec.orderBy)].map((field) => orderBy(new FieldPath(field), 'desc')),
+      ...shape.filters.map((filter) => where(new FieldPath(filter.field), filter.op, toFirestoreValue(filter.value))),
+      ...[...new Set(shape.orderBy)].map((field) => orderBy(new FieldPath(field), 'desc')),
     ];
-    if (spec.limit !== undefined) constraints.push(limit(spec.limit));
-    if (spec.startAfter) {
-      const cursor = cursors.get(spec.startAfter);
+    if (shape.limit !== undefined) constraints.push(limit(shape.limit));
+    if (shape.startAfter) {
+      const cursor = cursors.get(shape.startAfter);
       if (!cursor)
         throw new StoreError('invalid-argument', 'startAfter() needs a document of an earlier result of this store');
       constraints.push(startAfter(cursor));
     }
-    return query(collection(db, spec.collection), ...constraints);
+    return query(collection(db, shape.collection), ...constraints);
   }
 
   /** Starts a listener; a failure to start (an invalid query) is delivered as an error too. */
@@ -119,12 +113,12 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
   }
 
   const engine: QueryEngine = {
-    get: (spec) => guarded(async () => (await getDocs(buildQuery(spec))).docs.map(queryDocument)),
-    listen(spec, next, error) {
+    get: (shape) => guarded(async () => (await getDocs(buildQuery(shape))).docs.map(queryDocument)),
+    listen(shape, next, error) {
       let delivered = false;
       return listen(
         (onError) =>
-          onSnapshot(buildQuery(spec), {
+          onSnapshot(buildQuery(shape), {
             next(snapshot) {
               // Snapshots that only change metadata (from cache, pending writes) are not a new result.
               if (delivered && snapshot.docChanges().length === 0) return;
@@ -188,7 +182,7 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
 
   return {
     collection: (name) =>
-      new SpecCollection(name, engine, (id) =>
+      new ShapedCollection(name, engine, (id) =>
         documentRef(id === undefined ? doc(collection(db, name)) : doc(db, name, id)),
       ),
   };

@@ -6,7 +6,13 @@ import { ChangeFeed, type Change } from './changeFeed';
 import { assertFieldMap, sameFields, type FieldMap } from './fieldValues';
 import { LiveRead } from './liveRead';
 import { foundDocument, runQuery, type FoundDocument } from './localQuery';
-import { checkCollectionName, checkDocumentId, SpecCollection, type QueryEngine, type QuerySpec } from './queryBuilder';
+import {
+  checkCollectionName,
+  checkDocumentId,
+  ShapedCollection,
+  type QueryEngine,
+  type QueryShape,
+} from './queryBuilder';
 import { isStoreErrorCode, permissionDenied, toStoreError } from './storeErrors';
 import { restoreFields, toStoredDocument, type StoredDocument } from './storedForm';
 import {
@@ -106,10 +112,10 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
       });
     }
 
-    async function readQuery(spec: QuerySpec): Promise<FoundDocument[]> {
+    async function readQuery(shape: QueryShape): Promise<FoundDocument[]> {
       return db.transaction('r', db.documents, async () => {
-        if (checked && !mayList(await requester(), spec.collection, spec.filters)) throw permissionDenied();
-        return runQuery(db.documents, spec);
+        if (checked && !mayList(await requester(), shape.collection, shape.filters)) throw permissionDenied();
+        return runQuery(db.documents, shape);
       });
     }
 
@@ -159,19 +165,19 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
     }
 
     const engine: QueryEngine = {
-      async get(spec) {
+      async get(shape) {
         try {
           await checkFault('get');
-          return (await readQuery(spec)).map(queryDocument);
+          return (await readQuery(shape)).map(queryDocument);
         } catch (error) {
           throw toStoreError(error);
         }
       },
-      listen(spec, next, error) {
+      listen(shape, next, error) {
         return listen(
-          () => readQuery(spec),
+          () => readQuery(shape),
           sameResult,
-          (change) => change.collection === spec.collection,
+          (change) => change.collection === shape.collection,
           (result) => next(result.map(queryDocument)),
           error,
         );
@@ -217,7 +223,7 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
 
     return {
       collection: (name: string): CollectionRef =>
-        new SpecCollection(name, engine, (id) => documentRef(name, id ?? autoId())),
+        new ShapedCollection(name, engine, (id) => documentRef(name, id ?? autoId())),
     };
   }
 

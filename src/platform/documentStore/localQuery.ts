@@ -1,6 +1,6 @@
 import { cmp, type IndexableType, type Table } from 'dexie';
 import { assertFieldValue, compareStrings, compareValues, kindRank, valuesEqual, type FieldMap } from './fieldValues';
-import type { Filter, QuerySpec } from './queryBuilder';
+import type { Filter, QueryShape } from './queryBuilder';
 import {
   orderKey,
   restoreFields,
@@ -39,9 +39,9 @@ interface Position {
   readonly id: string;
 }
 
-function orderPlanOf(spec: QuerySpec): OrderPlan {
-  const explicit = [...new Set(spec.orderBy)];
-  const inequalities = [...new Set(spec.filters.filter((f) => f.op === '<=').map((f) => f.field))]
+function orderPlanOf(shape: QueryShape): OrderPlan {
+  const explicit = [...new Set(shape.orderBy)];
+  const inequalities = [...new Set(shape.filters.filter((f) => f.op === '<=').map((f) => f.field))]
     .filter((field) => !explicit.includes(field))
     .sort(compareStrings);
   return { fields: [...explicit, ...inequalities], descending: explicit.length > 0 };
@@ -74,8 +74,8 @@ function comparePositions(a: Position, b: Position, plan: OrderPlan): number {
   return plan.descending ? -order : order;
 }
 
-function cursorPosition(spec: QuerySpec, plan: OrderPlan): Position | undefined {
-  const cursor = spec.startAfter;
+function cursorPosition(shape: QueryShape, plan: OrderPlan): Position | undefined {
+  const cursor = shape.startAfter;
   if (!cursor) return undefined;
   const data = cursor.data();
   const values = plan.fields.map((field) => {
@@ -141,12 +141,12 @@ const AFTER_ALL_IDS: never[] = [];
  */
 async function scanInOrder(
   table: DocumentTable,
-  spec: QuerySpec,
+  shape: QueryShape,
   plan: OrderPlan,
   field: string,
 ): Promise<FoundDocument[]> {
-  const { collection, filters, limit } = spec;
-  const cursor = cursorPosition(spec, plan);
+  const { collection, filters, limit } = shape;
+  const cursor = cursorPosition(shape, plan);
   let lower: Key = [collection, field];
   let upper: Key = [collection, field, [Infinity]];
   for (const filter of filters.filter((f) => f.field === field && f.op !== 'array-contains')) {
@@ -205,9 +205,9 @@ async function scanInOrder(
  * collection, or, when the query has equality filters, the index entries of
  * the narrowest one, which come in id order as well.
  */
-async function scanById(table: DocumentTable, spec: QuerySpec): Promise<FoundDocument[]> {
-  const { collection, filters, limit } = spec;
-  const after = spec.startAfter?.id;
+async function scanById(table: DocumentTable, shape: QueryShape): Promise<FoundDocument[]> {
+  const { collection, filters, limit } = shape;
+  const after = shape.startAfter?.id;
   const ranges: Range[] = filters
     .filter((filter) => filter.op === '==')
     .map((filter) => {
@@ -247,8 +247,8 @@ async function scanById(table: DocumentTable, spec: QuerySpec): Promise<FoundDoc
 }
 
 /** Runs a query over the table; call it inside a read transaction for a consistent result. */
-export function runQuery(table: DocumentTable, spec: QuerySpec): Promise<FoundDocument[]> {
-  const plan = orderPlanOf(spec);
+export function runQuery(table: DocumentTable, shape: QueryShape): Promise<FoundDocument[]> {
+  const plan = orderPlanOf(shape);
   const [first] = plan.fields;
-  return first === undefined ? scanById(table, spec) : scanInOrder(table, spec, plan, first);
+  return first === undefined ? scanById(table, shape) : scanInOrder(table, shape, plan, first);
 }

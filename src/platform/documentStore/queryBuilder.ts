@@ -20,7 +20,7 @@ export interface Filter {
  * A query as data. Steps only collect here, so their order never matters;
  * each back-end builds its own query from the whole description when it runs.
  */
-export interface QuerySpec {
+export interface QueryShape {
   readonly collection: string;
   readonly filters: readonly Filter[];
   /** Fields ordered by, descending, in the order given. */
@@ -31,8 +31,12 @@ export interface QuerySpec {
 
 /** What runs a query; the builder is the same for every back-end. */
 export interface QueryEngine {
-  get(spec: QuerySpec): Promise<QueryDocument[]>;
-  listen(spec: QuerySpec, next: (documents: QueryDocument[]) => void, error?: (error: StoreError) => void): Unsubscribe;
+  get(shape: QueryShape): Promise<QueryDocument[]>;
+  listen(
+    shape: QueryShape,
+    next: (documents: QueryDocument[]) => void,
+    error?: (error: StoreError) => void,
+  ): Unsubscribe;
 }
 
 const FILTER_OPS: readonly FilterOp[] = ['==', '<=', 'array-contains'];
@@ -55,12 +59,12 @@ export function checkDocumentId(id: unknown): asserts id is string {
   }
 }
 
-export class SpecQuery implements Query {
-  protected readonly spec: QuerySpec;
+class ShapedQuery implements Query {
+  protected readonly shape: QueryShape;
   protected readonly engine: QueryEngine;
 
-  constructor(spec: QuerySpec, engine: QueryEngine) {
-    this.spec = spec;
+  constructor(shape: QueryShape, engine: QueryEngine) {
+    this.shape = shape;
     this.engine = engine;
   }
 
@@ -72,14 +76,14 @@ export class SpecQuery implements Query {
     if (op === '<=' && (value === null || Number.isNaN(value))) {
       throw new StoreError('invalid-argument', `Invalid query. ${String(value)} only supports '==' comparisons.`);
     }
-    return this.with({ filters: [...this.spec.filters, { field, op, value }] });
+    return this.with({ filters: [...this.shape.filters, { field, op, value }] });
   }
 
   orderBy(field: string, direction: 'desc'): Query {
     checkFieldName(field, 'orderBy');
     if (direction !== 'desc')
       throw new StoreError('invalid-argument', `Unsupported order direction "${String(direction)}"`);
-    return this.with({ orderBy: [...this.spec.orderBy, field] });
+    return this.with({ orderBy: [...this.shape.orderBy, field] });
   }
 
   limit(count: number): Query {
@@ -100,19 +104,19 @@ export class SpecQuery implements Query {
   }
 
   get(): Promise<QueryDocument[]> {
-    return this.engine.get(this.spec);
+    return this.engine.get(this.shape);
   }
 
   onSnapshot(next: (documents: QueryDocument[]) => void, error?: (error: StoreError) => void): Unsubscribe {
-    return this.engine.listen(this.spec, next, error);
+    return this.engine.listen(this.shape, next, error);
   }
 
-  private with(change: Partial<QuerySpec>): Query {
-    return new SpecQuery({ ...this.spec, ...change }, this.engine);
+  private with(change: Partial<QueryShape>): Query {
+    return new ShapedQuery({ ...this.shape, ...change }, this.engine);
   }
 }
 
-export class SpecCollection extends SpecQuery implements CollectionRef {
+export class ShapedCollection extends ShapedQuery implements CollectionRef {
   readonly name: string;
   private readonly makeDoc: (id: string | undefined) => DocumentRef;
 

@@ -44,7 +44,7 @@ function restoreValue(value: StoredValue): FieldValue {
   return value;
 }
 
-export function storeFields(fields: FieldMap): StoredFields {
+function storeFields(fields: FieldMap): StoredFields {
   return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, storeValue(value)]));
 }
 

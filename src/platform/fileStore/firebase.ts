@@ -16,7 +16,7 @@ const CODES: Readonly<Record<string, StoreErrorCode>> = {
 };
 
 /** A Cloud Storage failure as the app's back-end error, keeping the SDK's message. */
-export function storageError(error: unknown): StoreError {
+function storageError(error: unknown): StoreError {
   if (error instanceof StoreError) return error;
   const code = (error as { code?: unknown } | null)?.code;
   const message = error instanceof Error ? error.message : String(error);

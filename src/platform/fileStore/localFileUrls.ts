@@ -7,7 +7,7 @@
 
 export const LOCAL_FILES_DATABASE = 'velora-files';
 export const LOCAL_FILES_TABLE = 'objects';
-export const LOCAL_FILES_PREFIX = '__local_files__/';
+const LOCAL_FILES_PREFIX = '__local_files__/';
 export const LOCAL_FILES_WORKER = 'local-files-sw.js';
 
 /** The absolute URL of the object at the path, under the app's base address. */

@@ -9,14 +9,14 @@ import { createFirebaseMessaging } from '../messaging/firebase';
 import type { Platform } from '../types';
 
 /** The production back-end: one Firebase project for the store, identity, files and messaging. */
-export async function createFirebasePlatform(native: boolean): Promise<Platform> {
+export function createFirebasePlatform(native: boolean): Platform {
   const app = initializeApp(settings.firebase);
   const device = createDeviceServices();
   return {
     backend: 'firebase',
     os: device.os,
     documentStore: createFirestoreDocumentStore(getFirestore(app)),
-    identity: await createFirebaseIdentity(app, native),
+    identity: createFirebaseIdentity(app, native),
     fileStore: createFirebaseFileStore(app),
     messaging: createFirebaseMessaging(app, native),
     ...device.services,

@@ -10,6 +10,7 @@
  * 'signInWithCredential' and 'signOut'.
  */
 import { faults } from '../local/faults';
+import { randomHex } from '../local/randomHex';
 import { LocalAccounts, readMember, writeMember } from './localAccounts';
 import type { Credential, FacebookLoginResult, GoogleAccount, Identity, Member } from './types';
 
@@ -37,7 +38,7 @@ const check = (operation: string) =>
   faults.check('identity', operation, (code, message) => new IdentityError(code, message));
 
 function randomToken(prefix: string): string {
-  return `${prefix}-${Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  return `${prefix}-${randomHex(16)}`;
 }
 
 const openChooser: ChooseAccount = async (provider, accounts) =>

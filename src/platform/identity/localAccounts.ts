@@ -1,4 +1,5 @@
 import { demoAccounts } from '../local/demoContent';
+import { randomHex } from '../local/randomHex';
 import type { Member } from './types';
 
 const ADDED_KEY = 'velora.local.identity.addedAccounts';
@@ -48,8 +49,7 @@ export class LocalAccounts {
   }
 
   add(details: NewAccount): Member {
-    const id = Array.from(crypto.getRandomValues(new Uint8Array(10)), (b) => b.toString(16).padStart(2, '0')).join('');
-    const member: Member = { uid: `local-${id}`, ...details };
+    const member: Member = { uid: `local-${randomHex(10)}`, ...details };
     this.storage.setItem(ADDED_KEY, JSON.stringify([...this.added(), member]));
     return member;
   }

@@ -18,7 +18,7 @@ export interface FaultPlan {
   operation?: string;
 }
 
-export class InjectedFault extends Error {
+class InjectedFault extends Error {
   readonly code: string;
   constructor(code: string, message: string) {
     super(message);

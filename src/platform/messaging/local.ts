@@ -1,3 +1,4 @@
+import { randomHex } from '../local/randomHex';
 import type { Messaging } from './types';
 
 const TOKEN_KEY = 'velora.local.deviceToken';
@@ -8,8 +9,7 @@ export function createLocalMessaging(storage: Storage = window.localStorage): Me
     async getToken() {
       let token = storage.getItem(TOKEN_KEY);
       if (!token) {
-        const bytes = crypto.getRandomValues(new Uint8Array(24));
-        token = `local-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+        token = `local-${randomHex(24)}`;
         storage.setItem(TOKEN_KEY, token);
       }
       return token;

@@ -5,8 +5,8 @@ const IGNORED_KEY = 'updatePrompt.ignoredVersion';
 const LAST_PROMPT_KEY = 'updatePrompt.lastPromptAt';
 
 /** A feed is a few kilobytes; the read stops well before anything unreasonable. */
-export const FEED_SIZE_LIMIT_BYTES = 256 * 1024;
-export const FEED_TIMEOUT_MS = 10_000;
+const FEED_SIZE_LIMIT_BYTES = 256 * 1024;
+const FEED_TIMEOUT_MS = 10_000;
 
 async function readCapped(response: Response, limit: number): Promise<string> {
   const declared = Number(response.headers.get('content-length'));
@@ -37,15 +37,26 @@ async function readCapped(response: Response, limit: number): Promise<string> {
 /** Fetches the feed text with a time limit and a size cap; rejects on any failure or a non-2xx status. */
 export async function fetchFeed(
   url: string,
-  { limit = FEED_SIZE_LIMIT_BYTES, timeoutMs = FEED_TIMEOUT_MS }: { limit?: number; timeoutMs?: number } = {},
+  {
+    limit = FEED_SIZE_LIMIT_BYTES,
+    timeoutMs = FEED_TIMEOUT_MS,
+    fetcher = fetch,
+  }: { limit?: number; timeoutMs?: number; fetcher?: typeof fetch } = {},
 ): Promise<string> {
-  const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs), cache: 'no-store', credentials: 'omit' });
+  const response = await fetcher(url, {
+    signal: AbortSignal.timeout(timeoutMs),
+    cache: 'no-store',
+    credentials: 'omit',
+  });
   if (!response.ok) throw new Error(`The feed answered ${response.status}.`);
   return readCapped(response, limit);
 }
 
-/** The update prompt's saved choices in the device's preferences (localStorage on the web). */
-export function createPreferencesUpdatePromptStore(): UpdatePromptStore {
+/**
+ * The update prompt's saved choices in the device's preferences (localStorage on the web), and its feed
+ * read with the platform's fetch for other sites.
+ */
+export function createPreferencesUpdatePromptStore(fetcher?: typeof fetch): UpdatePromptStore {
   return {
     async load() {
       const [ignored, last] = await Promise.all([
@@ -67,6 +78,6 @@ export function createPreferencesUpdatePromptStore(): UpdatePromptStore {
       ]);
     },
 
-    fetchFeed: (url) => fetchFeed(url),
+    fetchFeed: (url) => fetchFeed(url, { fetcher }),
   };
 }

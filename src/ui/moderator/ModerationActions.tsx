@@ -15,7 +15,7 @@ interface Action {
 }
 
 /** The actions a record offers, in button order: one of Disapprove/Approve, then Delete unless deleted already. */
-export function moderationActions(record: ModeratedRecord): Action[] {
+function moderationActions(record: ModeratedRecord): Action[] {
   const actions: Action[] = [
     record.active ? { label: 'Disapprove', flags: { active: false } } : { label: 'Approve', flags: { active: true } },
   ];

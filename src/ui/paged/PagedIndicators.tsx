@@ -2,7 +2,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 
 /** While the first page loads. */
-export function FirstPageProgress() {
+function FirstPageProgress() {
   return (
     <Box sx={{ display: 'grid', placeItems: 'center', flex: 1, p: 4 }}>
       <CircularProgress aria-label="Loading" />
@@ -19,7 +19,7 @@ export function NextPageProgress() {
   );
 }
 
-export function FirstPageError({ onRetry }: { onRetry: () => void }) {
+function FirstPageError({ onRetry }: { onRetry: () => void }) {
   return (
     <Box role="alert" sx={{ px: 4, py: 4, textAlign: 'center' }}>
       <Typography component="h2" variant="h6" gutterBottom>
@@ -56,7 +56,7 @@ export function NextPageError({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-export function NoItemsFound() {
+function NoItemsFound() {
   return (
     <Box sx={{ px: 4, py: 4, textAlign: 'center' }}>
       <Typography component="h2" variant="h6" gutterBottom>

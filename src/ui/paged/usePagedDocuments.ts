@@ -1,17 +1,15 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { DocumentData, QueryDocument } from '../../platform/documentStore/types';
-
-/** Documents per page: the limit of every list query, and the size below which a page is the last. */
-export const PAGE_SIZE = 10;
+import { LIST_PAGE_SIZE } from '../../services/visibility';
 
 /** The key of the page after one of `count` documents fetched under `pageKey`, or undefined after the last page. */
-export function nextPageKey(pageKey: number, count: number): number | undefined {
-  return count >= PAGE_SIZE ? pageKey + count : undefined;
+function nextPageKey(pageKey: number, count: number): number | undefined {
+  return count >= LIST_PAGE_SIZE ? pageKey + count : undefined;
 }
 
 /** The position whose first build asks for the next page: three places before the end of the loaded items. */
-export function nextPageTrigger(loadedCount: number): number {
+function nextPageTrigger(loadedCount: number): number {
   return Math.max(loadedCount - 3, 0);
 }
 

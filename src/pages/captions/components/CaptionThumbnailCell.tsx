@@ -20,7 +20,7 @@ export function CaptionThumbnailCell({
   return (
     <StripCell onTap={() => appNavigator.push(<CaptionViewPage caption={caption} />)}>
       <NetworkImage
-        src={caption.thumbnailUrl ?? ''}
+        src={caption.thumbnailUrl}
         alt={captionAlt(caption)}
         width={size}
         height={size}

@@ -33,7 +33,7 @@ export function RecentStoriesList() {
             >
               {/* The title beside it names the row. */}
               <NetworkImage
-                src={record.thumbnailUrl ?? ''}
+                src={record.thumbnailUrl}
                 alt=""
                 width={PICTURE}
                 height={PICTURE}

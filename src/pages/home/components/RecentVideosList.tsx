@@ -26,7 +26,7 @@ export function RecentVideosList() {
           return (
             <StripCell key={id} onTap={() => appNavigator.push(<VideoViewPage video={record} />)}>
               <NetworkImage
-                src={record.thumbnailUrl ?? ''}
+                src={record.thumbnailUrl}
                 alt={title}
                 {...PICTURE}
                 progress

@@ -1,8 +1,8 @@
 import { areaColors, areaOnColors } from '../../../app/theme';
 import { appNavigator } from '../../../core/navigator';
 import type { TaxonomyEntry } from '../../../services/taxonomy';
-import { CategoryStoriesPage } from '../CategoryStoriesPage';
 import { TaxonomyCard } from '../../../ui/TaxonomyCard';
+import { CategoryStoriesPage } from '../CategoryStoriesPage';
 
 export function CategoryCard({ entry }: { entry: TaxonomyEntry }) {
   return (

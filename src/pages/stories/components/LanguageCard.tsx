@@ -1,8 +1,8 @@
 import { areaColors, areaOnColors } from '../../../app/theme';
 import { appNavigator } from '../../../core/navigator';
 import type { TaxonomyEntry } from '../../../services/taxonomy';
-import { LanguageStoriesPage } from '../LanguageStoriesPage';
 import { TaxonomyCard } from '../../../ui/TaxonomyCard';
+import { LanguageStoriesPage } from '../LanguageStoriesPage';
 
 export function LanguageCard({ entry }: { entry: TaxonomyEntry }) {
   return (

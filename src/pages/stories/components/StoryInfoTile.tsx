@@ -1,4 +1,4 @@
-import { ListItemButton, ListItemText, Box } from '@mui/material';
+import { Box, ListItemButton, ListItemText } from '@mui/material';
 import { appNavigator } from '../../../core/navigator';
 import type { StoryModel } from '../../../models/storyModel';
 import { AutoSizeText } from '../../../ui/AutoSizeText';
@@ -14,7 +14,7 @@ export function StoryInfoTile({ story }: { story: StoryModel }) {
   return (
     <ListItemButton onClick={() => appNavigator.push(<StoryViewPage story={story} />)} sx={{ gap: 2, minHeight: 72 }}>
       <NetworkImage
-        src={story.thumbnailUrl ?? ''}
+        src={story.thumbnailUrl}
         alt={title}
         width={THUMBNAIL}
         height={THUMBNAIL}

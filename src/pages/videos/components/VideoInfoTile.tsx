@@ -1,6 +1,6 @@
 import { Box, Card, CardActionArea, ListItem, ListItemText } from '@mui/material';
-import type { VideoModel } from '../../../models/videoModel';
 import { appNavigator } from '../../../core/navigator';
+import type { VideoModel } from '../../../models/videoModel';
 import { AutoSizeText } from '../../../ui/AutoSizeText';
 import { FallbackPicture, NetworkImage } from '../../../ui/NetworkImage';
 import { VideoViewPage } from '../VideoViewPage';

@@ -21,7 +21,7 @@ const playerOptions: YT.PlayerOptions = {
 };
 
 /** What the error display says for a code that the player reports. */
-export function playerErrorMessage(code: number, videoId: string): string {
+function playerErrorMessage(code: number, videoId: string): string {
   switch (code) {
     case 1:
       return `Invalid Video ID = ${videoId}`;
