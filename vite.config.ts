@@ -77,6 +77,10 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
   },
-  server: { port: 5173 },
+  // Test runs write their builds and traces inside the project; the dev server must not reload on them.
+  server: {
+    port: 5173,
+    watch: { ignored: ['**/.e2e/**', '**/android/**', '**/bench/**', '**/e2e/**', '**/tests/**'] },
+  },
   preview: { port: 4173 },
 });
