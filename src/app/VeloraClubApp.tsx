@@ -5,6 +5,7 @@ import { AppRoutes } from '../constants/appRoutes';
 import { AuthBinding } from '../controllers/authBinding';
 import { appNavigator } from '../core/navigator';
 import { listenToBackButton } from '../platform/device/backButton';
+import { goBack } from './backAction';
 import { NavigatorHost } from './NavigatorHost';
 import { SnackbarHost } from './SnackbarHost';
 import { theme } from './theme';
@@ -34,16 +35,7 @@ export function VeloraClubApp() {
     return () => appNavigator.detach();
   }, []);
 
-  // Android's back button goes back a page, and closes the app on the first one.
-  useEffect(
-    () =>
-      listenToBackButton(() => {
-        if (!appNavigator.canPop) return false;
-        appNavigator.pop();
-        return true;
-      }),
-    [],
-  );
+  useEffect(() => listenToBackButton(goBack), []);
 
   return (
     <ThemeProvider theme={theme}>

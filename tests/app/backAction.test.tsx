@@ -1,0 +1,39 @@
+import { Dialog } from '@mui/material';
+import { render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { goBack } from '../../src/app/backAction';
+import { appNavigator } from '../../src/core/navigator';
+
+function Closable() {
+  const [open, setOpen] = useState(true);
+  return (
+    <Dialog open={open} onClose={() => setOpen(false)} aria-label="Closable">
+      dialog
+    </Dialog>
+  );
+}
+
+describe("Android's back button", () => {
+  beforeEach(() => appNavigator.attach((path) => ({ element: path, path }), '/'));
+  afterEach(() => appNavigator.detach());
+
+  it('closes an open dialog before it leaves the page', async () => {
+    appNavigator.push('story');
+    render(<Closable />);
+
+    expect(goBack()).toBe(true);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(appNavigator.stack).toHaveLength(2);
+  });
+
+  it('leaves the page when no dialog is open, and answers false on the first page', async () => {
+    appNavigator.push('story');
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    expect(goBack()).toBe(true);
+    await popped;
+    await waitFor(() => expect(appNavigator.stack).toHaveLength(1));
+
+    expect(goBack()).toBe(false);
+  });
+});
