@@ -1,5 +1,6 @@
 import { createLocalDocumentStore } from '../documentStore/local';
 import { createLocalFileStore } from '../fileStore/local';
+import { startLocalFileServer } from '../fileStore/localFileServer';
 import { createLocalIdentity } from '../identity/local';
 import { createLocalMessaging } from '../messaging/local';
 import { createDeviceServices } from '../deviceServices';
@@ -7,12 +8,29 @@ import type { Platform } from '../types';
 import { seedDemoContent } from './seed';
 import { extendTestSurface, forcedOperatingSystem, installTestSurface } from './testSurface';
 
+const FILE_SERVER_WAIT_MS = 3000;
+
+/** Resolves when the promise settles, either way, or after the time limit. */
+function settleWithin(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    promise.then(done, done);
+  });
+}
+
 /** The embedded back-end: everything lives in this browser profile's IndexedDB. */
 export async function createLocalPlatform(): Promise<Platform> {
   installTestSurface();
   const identity = createLocalIdentity();
   const documentStore = createLocalDocumentStore({ currentUid: () => identity.currentUser()?.uid ?? null });
-  await seedDemoContent(documentStore);
+  const fileServer = startLocalFileServer();
+  // Uploaded pictures are served by the app's service worker: wait (briefly) until it controls this
+  // page, so that a tab's first screen can show pictures uploaded in another tab.
+  await Promise.all([seedDemoContent(documentStore), settleWithin(fileServer(), FILE_SERVER_WAIT_MS)]);
   const device = createDeviceServices();
 
   extendTestSurface({
@@ -35,7 +53,7 @@ export async function createLocalPlatform(): Promise<Platform> {
     os: forcedOperatingSystem() ?? device.os,
     documentStore,
     identity,
-    fileStore: createLocalFileStore({ currentUid: () => identity.currentUser()?.uid ?? null }),
+    fileStore: createLocalFileStore({ currentUid: () => identity.currentUser()?.uid ?? null, server: fileServer }),
     messaging: createLocalMessaging(),
     ...device.services,
   };
