@@ -76,6 +76,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The Firebase back-end is one lazily loaded chunk of about 630 kB (185 kB gzip); nothing else comes near.
+    chunkSizeWarningLimit: 700,
   },
   // Test runs write their builds and traces inside the project; the dev server must not reload on them.
   server: {
