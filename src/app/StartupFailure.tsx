@@ -1,5 +1,5 @@
 import { Box, Button, CssBaseline, ThemeProvider, Typography } from '@mui/material';
-import { theme } from './theme';
+import { theme } from '../ui/theme';
 import { AppFrame } from './VeloraClubApp';
 
 /** What the member sees when the back-end or the ad network cannot be started. */

@@ -8,7 +8,7 @@ import { listenToBackButton } from '../platform/device/backButton';
 import { goBack } from './backAction';
 import { NavigatorHost } from './NavigatorHost';
 import { SnackbarHost } from './SnackbarHost';
-import { theme } from './theme';
+import { theme } from '../ui/theme';
 
 const appTitle = 'Velora Club';
 const appLocale = 'en-US';

@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar } from '@mui/material';
-import { areaColors, areaOnColors, type Area } from '../app/theme';
+import { areaColors, areaOnColors, type Area } from './theme';
 import { appNavigator } from '../core/navigator';
 import { AutoSizeText } from './AutoSizeText';
 

@@ -1,7 +1,7 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import DownloadIcon from '@mui/icons-material/Download';
 import { Box, Button, Chip } from '@mui/material';
-import { areaButton } from '../../app/theme';
+import { areaButton } from '@/ui/theme';
 import type { CaptionModel } from '../../models/captionModel';
 import { platform } from '../../platform/current';
 import { AdsService } from '../../services/adsService';

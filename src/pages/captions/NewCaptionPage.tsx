@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { areaButton } from '../../app/theme';
+import { areaButton } from '@/ui/theme';
 import { AuthController } from '../../controllers/authController';
 import { appNavigator } from '../../core/navigator';
 import { locator } from '../../core/serviceLocator';

@@ -4,7 +4,7 @@ import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import HomeIcon from '@mui/icons-material/Home';
 import { BottomNavigation, BottomNavigationAction, Box, CircularProgress } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { areaColors } from '../../app/theme';
+import { areaColors } from '@/ui/theme';
 import { AdsService } from '../../services/adsService';
 import { usePageFullScreenAd } from '../../ui/usePageFullScreenAd';
 

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { areaColors } from '../../app/theme';
+import { areaColors } from '@/ui/theme';
 import { AuthController } from '../../controllers/authController';
 import { locator } from '../../core/serviceLocator';
 import { AutoSizeText } from '../../ui/AutoSizeText';

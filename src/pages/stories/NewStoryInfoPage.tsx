@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { areaButton } from '../../app/theme';
+import { areaButton } from '@/ui/theme';
 import { settings } from '../../config/settings';
 import { platform } from '../../platform/current';
 import { AreaAppBar } from '../../ui/AreaAppBar';

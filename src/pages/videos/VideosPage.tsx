@@ -1,6 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
-import { areaButton } from '../../app/theme';
+import { areaButton } from '@/ui/theme';
 import { appNavigator } from '../../core/navigator';
 import { AreaAppBar } from '../../ui/AreaAppBar';
 import { AutoSizeText } from '../../ui/AutoSizeText';

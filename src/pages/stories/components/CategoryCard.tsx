@@ -1,4 +1,4 @@
-import { areaColors, areaOnColors } from '../../../app/theme';
+import { areaColors, areaOnColors } from '@/ui/theme';
 import { appNavigator } from '../../../core/navigator';
 import type { TaxonomyEntry } from '../../../services/taxonomy';
 import { TaxonomyCard } from '../../../ui/TaxonomyCard';
