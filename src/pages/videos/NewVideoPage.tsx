@@ -1,6 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { settings } from '../../config/settings';
 import { AuthController } from '../../controllers/authController';
 import { appNavigator } from '../../core/navigator';
 import { locator } from '../../core/serviceLocator';
@@ -8,6 +7,7 @@ import { VideoModel } from '../../models/videoModel';
 import { platform } from '../../platform/current';
 import { Timestamp } from '../../platform/documentStore/timestamp';
 import type { VideoInfoClient } from '../../platform/youtube/types';
+import { youtubeThumbnailUrl } from '../../platform/youtube/videoId';
 import { VideoService } from '../../services/videoService';
 import { AreaAppBar } from '../../ui/AreaAppBar';
 import { useReactive } from '../../ui/useReactive';
@@ -55,7 +55,7 @@ export function NewVideoPage() {
         ...values,
         id,
         title: info.title,
-        thumbnailUrl: `https://${settings.youtube.thumbnailHost}/vi/${info.id}/mqdefault.jpg`,
+        thumbnailUrl: youtubeThumbnailUrl(info.id),
         originalAuthor: info.author,
         description: info.description,
         authorName: submitter.displayName,

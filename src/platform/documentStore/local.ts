@@ -1,6 +1,7 @@
 import Dexie, { type Table } from 'dexie';
 import { faults } from '../local/faults';
-import { mayCreate, mayGet, mayList, mayUpdate, type Requester } from './accessPolicy';
+import { localFileUrl, defaultLocalFilesBase } from '../fileStore/localFileUrls';
+import { mayCreate, mayGet, mayList, mayUpdate, NO_CLAIMS, type Requester, type TokenClaims } from './accessPolicy';
 import { autoId } from './autoId';
 import { ChangeFeed, type Change } from './changeFeed';
 import { assertFieldMap, sameFields, type FieldMap } from './fieldValues';
@@ -47,6 +48,10 @@ export interface LocalDocumentStoreOptions {
   databaseName?: string;
   /** The member signed in in this tab, whose access the rules decide. */
   currentUid: () => string | null;
+  /** What that member's sign-in token says of them (name, picture, e-mail); none by default. */
+  currentClaims?: () => TokenClaims;
+  /** The download address of a stored object, as the rules expect in a record; the local file store's by default. */
+  objectUrl?: (path: string) => string;
 }
 
 class DocumentDatabase extends Dexie {
@@ -91,6 +96,7 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
   const db = new DocumentDatabase(databaseName);
   const feed = new ChangeFeed(databaseName);
   const listeners = new Set<LiveRead<unknown>>();
+  const objectUrl = options.objectUrl ?? ((path: string) => localFileUrl(path, defaultLocalFilesBase()));
 
   /** A view of the store: the member's, under the access rules, or the console's, without them. */
   function view(checked: boolean): DocumentStore {
@@ -100,7 +106,12 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
     async function requester(): Promise<Requester> {
       const uid = options.currentUid();
       const profile = uid === null ? undefined : await db.documents.get(['users', uid]);
-      return { uid, profile: profile && restoreFields(profile.fields) };
+      return {
+        uid,
+        profile: profile && restoreFields(profile.fields),
+        token: uid === null ? NO_CLAIMS : (options.currentClaims?.() ?? NO_CLAIMS),
+        objectUrl,
+      };
     }
 
     async function readDocument(collection: string, id: string): Promise<FoundDocument | undefined> {
@@ -119,18 +130,21 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
       });
     }
 
-    async function write(collection: string, id: string, next: (before: FieldMap | undefined) => FieldMap) {
+    /** `update` writes only onto an existing document; access is decided before existence, as the rules do. */
+    async function write(collection: string, id: string, fields: FieldMap, update: boolean) {
       await db.transaction('rw', db.documents, async () => {
         const row = await db.documents.get([collection, id]);
         const before = row && restoreFields(row.fields);
-        const after = next(before);
+        const after = before && update ? { ...before, ...fields } : fields;
         if (checked) {
           const member = await requester();
-          const allowed = before
-            ? mayUpdate(member, collection, id, before, after)
-            : mayCreate(member, collection, id, after);
+          const allowed =
+            before || update
+              ? mayUpdate(member, collection, id, before, after)
+              : mayCreate(member, collection, id, after);
           if (!allowed) throw permissionDenied();
         }
+        if (!before && update) throw new StoreError('not-found', `No document to update: ${collection}/${id}`);
         await db.documents.put(toStoredDocument(collection, id, after));
       });
       feed.publish({ collection, id });
@@ -199,15 +213,12 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
         set: (data: Record<string, FieldValue>) =>
           guarded('set', async () => {
             assertFieldMap(data);
-            await write(collection, id, () => data);
+            await write(collection, id, data, false);
           }),
         update: (fields: Record<string, FieldValue>) =>
           guarded('update', async () => {
             assertFieldMap(fields);
-            await write(collection, id, (before) => {
-              if (!before) throw new StoreError('not-found', `No document to update: ${collection}/${id}`);
-              return { ...before, ...fields };
-            });
+            await write(collection, id, fields, true);
           }),
         get: () => guarded('getDocument', async () => documentSnapshot(id, await readDocument(collection, id))),
         onSnapshot: (next, error) =>

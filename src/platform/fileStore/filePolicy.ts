@@ -1,18 +1,53 @@
+import { isModerator } from '../documentStore/accessPolicy';
+import type { FieldMap } from '../documentStore/fieldValues';
+
 /**
  * Who may write and read which objects: the same rules as storage.rules, for
- * the local file store. Members write only a caption's two pictures, under a
- * size cap; any signed-in member reads.
+ * the local file store. Members create a caption's two pictures once (no
+ * overwrite), as pictures, under a size cap. A picture is read as its caption
+ * is: published to every member, pending or deleted to its author and the
+ * moderators; while no caption names it (its upload is under way), to whoever
+ * knows its generated id, since objects cannot be listed.
  */
 
 /** The largest object a member may upload: 32 MiB. */
 export const MAX_OBJECT_BYTES = 32 * 1024 * 1024;
 
-const CAPTION_PICTURE = /^captions\/[A-Za-z0-9]+_(full|thumb)$/;
+const CAPTION_PICTURE = /^captions\/([A-Za-z0-9]{20})_(full|thumb)$/;
 
-export function mayWrite(uid: string | null, path: string, size: number): boolean {
-  return uid !== null && CAPTION_PICTURE.test(path) && size <= MAX_OBJECT_BYTES;
+/** The caption id that names the picture at the path, or null when the path is no caption picture. */
+export function captionIdOf(path: string): string | null {
+  return CAPTION_PICTURE.exec(path)?.[1] ?? null;
 }
 
-export function mayRead(uid: string | null): boolean {
-  return uid !== null;
+export interface NewObject {
+  readonly size: number;
+  /** The content type the upload carries; '' when it carries none. */
+  readonly contentType: string;
+}
+
+export function mayCreate(uid: string | null, path: string, object: NewObject): boolean {
+  return (
+    uid !== null &&
+    captionIdOf(path) !== null &&
+    object.size <= MAX_OBJECT_BYTES &&
+    /^image\/.+$/.test(object.contentType)
+  );
+}
+
+export interface PictureReader {
+  readonly uid: string | null;
+  /** The reader's own `users/{uid}` document, if it exists. */
+  readonly profile: FieldMap | undefined;
+}
+
+/** `caption` is the document `captions/{id}` of the picture's id, if it exists. */
+export function mayGet(reader: PictureReader, path: string, caption: FieldMap | undefined): boolean {
+  if (reader.uid === null || captionIdOf(path) === null) return false;
+  if (caption === undefined) return true;
+  return (
+    (caption.active === true && caption.purge === false) ||
+    caption.authorId === reader.uid ||
+    isModerator(reader.profile)
+  );
 }

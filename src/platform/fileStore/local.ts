@@ -3,9 +3,10 @@ import { isStoreErrorCode } from '../documentStore/storeErrors';
 import { StoreError } from '../documentStore/types';
 import { faults } from '../local/faults';
 import { extendTestSurface } from '../local/testSurface';
-import { mayRead, mayWrite } from './filePolicy';
+import type { FieldMap } from '../documentStore/fieldValues';
+import { captionIdOf, mayCreate, mayGet } from './filePolicy';
 import { startLocalFileServer, type LocalFileServer } from './localFileServer';
-import { LOCAL_FILES_DATABASE, LOCAL_FILES_TABLE, localFileUrl } from './localFileUrls';
+import { defaultLocalFilesBase, LOCAL_FILES_DATABASE, LOCAL_FILES_TABLE, localFileUrl } from './localFileUrls';
 import type { FileStore } from './types';
 
 /** One object: its bytes only, as uploaded; no content type or other metadata. */
@@ -38,6 +39,8 @@ export interface LocalFileStoreOptions {
   server?: LocalFileServer;
   /** The app's base address, under which the download URLs live. */
   baseUrl?: string;
+  /** A document of the document store, read past its rules, for the rules on reading pictures. */
+  readDocument?: (collection: string, id: string) => Promise<FieldMap | undefined>;
 }
 
 function injectedError(code: string, message: string): StoreError {
@@ -53,18 +56,30 @@ export function createLocalFileStore(options: LocalFileStoreOptions): LocalFileS
   const db = new FileDatabase(options.databaseName ?? LOCAL_FILES_DATABASE);
   const objects = db[LOCAL_FILES_TABLE];
   const server = options.server ?? startLocalFileServer();
-  const baseUrl = options.baseUrl ?? new URL(import.meta.env.BASE_URL, window.location.href).href;
+  const baseUrl = options.baseUrl ?? defaultLocalFilesBase();
 
   const store: LocalFileStore = {
     async upload(path, bytes) {
       await faults.check('fileStore', 'upload', injectedError);
-      if (!mayWrite(options.currentUid(), path, bytes.size)) throw notAuthorized(path);
-      await objects.put({ path, bytes: await bytes.arrayBuffer() });
+      const content = await bytes.arrayBuffer();
+      await db.transaction('rw', objects, async () => {
+        const exists = (await objects.where('path').equals(path).count()) > 0;
+        const object = { size: bytes.size, contentType: bytes.type };
+        if (exists || !mayCreate(options.currentUid(), path, object)) throw notAuthorized(path);
+        await objects.add({ path, bytes: content });
+      });
     },
 
     async downloadUrl(path) {
       await faults.check('fileStore', 'downloadUrl', injectedError);
-      if (!mayRead(options.currentUid())) throw notAuthorized(path);
+      const uid = options.currentUid();
+      const id = captionIdOf(path);
+      const read = options.readDocument ?? (() => Promise.resolve(undefined));
+      const [profile, caption] = await Promise.all([
+        uid === null ? undefined : read('users', uid),
+        id === null ? undefined : read('captions', id),
+      ]);
+      if (!mayGet({ uid, profile }, path, caption)) throw notAuthorized(path);
       if ((await objects.where('path').equals(path).count()) === 0) {
         throw new StoreError('not-found', `Object '${path}' does not exist.`);
       }

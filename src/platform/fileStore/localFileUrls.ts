@@ -14,3 +14,8 @@ export const LOCAL_FILES_WORKER = 'local-files-sw.js';
 export function localFileUrl(path: string, base: string): string {
   return new URL(LOCAL_FILES_PREFIX + path.split('/').map(encodeURIComponent).join('/'), base).href;
 }
+
+/** The app's base address in this page, under which the local objects' URLs live. */
+export function defaultLocalFilesBase(): string {
+  return new URL(import.meta.env.BASE_URL, window.location.href).href;
+}

@@ -1,7 +1,10 @@
+import type { TokenClaims } from '../documentStore/accessPolicy';
+import type { FieldMap } from '../documentStore/fieldValues';
 import { createLocalDocumentStore } from '../documentStore/local';
 import { createLocalFileStore } from '../fileStore/local';
 import { startLocalFileServer } from '../fileStore/localFileServer';
 import { createLocalIdentity } from '../identity/local';
+import type { Member } from '../identity/types';
 import { createLocalMessaging } from '../messaging/local';
 import { createDeviceServices } from '../deviceServices';
 import type { Platform } from '../types';
@@ -9,6 +12,11 @@ import { seedDemoContent } from './seed';
 import { extendTestSurface, forcedOperatingSystem, installTestSurface } from './testSurface';
 
 const FILE_SERVER_WAIT_MS = 3000;
+
+/** What a Firebase sign-in token would carry of the member. */
+function claimsOf(member: Member | null): TokenClaims {
+  return { name: member?.displayName ?? null, picture: member?.photoURL ?? null, email: member?.email ?? null };
+}
 
 /** Resolves when the promise settles, either way, or after the time limit. */
 function settleWithin(promise: Promise<unknown>, ms: number): Promise<void> {
@@ -26,7 +34,10 @@ function settleWithin(promise: Promise<unknown>, ms: number): Promise<void> {
 export async function createLocalPlatform(): Promise<Platform> {
   installTestSurface();
   const identity = createLocalIdentity();
-  const documentStore = createLocalDocumentStore({ currentUid: () => identity.currentUser()?.uid ?? null });
+  const documentStore = createLocalDocumentStore({
+    currentUid: () => identity.currentUser()?.uid ?? null,
+    currentClaims: () => claimsOf(identity.currentUser()),
+  });
   const fileServer = startLocalFileServer();
   // Uploaded pictures are served by the app's service worker: wait (briefly) until it controls this
   // page, so that a tab's first screen can show pictures uploaded in another tab.
@@ -53,7 +64,13 @@ export async function createLocalPlatform(): Promise<Platform> {
     os: forcedOperatingSystem() ?? device.os,
     documentStore,
     identity,
-    fileStore: createLocalFileStore({ currentUid: () => identity.currentUser()?.uid ?? null, server: fileServer }),
+    fileStore: createLocalFileStore({
+      currentUid: () => identity.currentUser()?.uid ?? null,
+      server: fileServer,
+      // The admin view delivers the stored field values as they are.
+      readDocument: async (collection, id) =>
+        (await documentStore.admin.collection(collection).doc(id).get()).data() as FieldMap | undefined,
+    }),
     messaging: createLocalMessaging(),
     ...device.services,
   };

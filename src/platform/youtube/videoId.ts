@@ -4,7 +4,7 @@ function hostPattern(host: string): string {
   return host.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-const { mainHost, noCookieHost, shortHost } = settings.youtube;
+const { mainHost, noCookieHost, shortHost, thumbnailHost } = settings.youtube;
 const main = hostPattern(mainHost);
 const noCookie = hostPattern(noCookieHost);
 const videoId = '([A-Za-z0-9_-]{11})';
@@ -31,4 +31,9 @@ export function youtubeVideoId(text: string): string | null {
     if (id !== undefined) return id;
   }
   return null;
+}
+
+/** The address of the video's medium-size thumbnail picture on YouTube. */
+export function youtubeThumbnailUrl(videoId: string): string {
+  return `https://${thumbnailHost}/vi/${videoId}/mqdefault.jpg`;
 }
