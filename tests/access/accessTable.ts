@@ -1,0 +1,415 @@
+import type { AuthController } from '../../src/controllers/authController';
+import { DateTime } from '../../src/models/dateTime';
+import { TimestampConvertDatetime } from '../../src/models/timestampConverter';
+import { UserModel } from '../../src/models/userModel';
+import { VideoModel } from '../../src/models/videoModel';
+import { storeCaption } from '../../src/pages/captions/captionUpload';
+import { Timestamp } from '../../src/platform/documentStore/timestamp';
+import type { DocumentStore, FieldValue, Query } from '../../src/platform/documentStore/types';
+import type { FileStore } from '../../src/platform/fileStore/types';
+import type { Member } from '../../src/platform/identity/types';
+import { CaptionService } from '../../src/services/captionService';
+import { FirestoreDatabase } from '../../src/services/firestoreDatabase';
+import { VideoService } from '../../src/services/videoService';
+import { pendingOnly, publishedOnly } from '../../src/services/visibility';
+
+/**
+ * Who may do what, as one table that every back-end must answer alike: the
+ * rows run against firestore.rules in the Firestore emulator and against the
+ * local store's policy. Each row is a request, who makes it, and the verdict.
+ */
+
+export type Fields = Record<string, FieldValue>;
+export type Who = 'signedOut' | 'member' | 'otherMember' | 'moderator';
+export type Verdict = 'allowed' | 'refused' | 'not-found';
+
+/** The three accounts; the other member's token carries no name, picture or e-mail. */
+export const PEOPLE: Record<Exclude<Who, 'signedOut'>, Member> = {
+  member: {
+    uid: 'member-uid',
+    displayName: 'Mia Member',
+    photoURL: 'https://lh3.googleusercontent.com/a/mia',
+    email: 'mia@example.com',
+  },
+  otherMember: { uid: 'other-uid', displayName: null, photoURL: null, email: null },
+  moderator: {
+    uid: 'moderator-uid',
+    displayName: 'Max Moderator',
+    photoURL: 'https://lh3.googleusercontent.com/a/max',
+    email: 'max@example.com',
+  },
+};
+
+/** What differs between back-ends: the download address of a stored object, and the file store the app uploads to. */
+export interface AccessTarget {
+  objectUrl(path: string): string;
+  fileStore(who: Who): FileStore;
+}
+
+export type AccessRequest =
+  | { readonly op: 'get'; readonly collection: string; readonly id: string }
+  | { readonly op: 'query'; readonly collection: string; readonly build: (query: Query) => Query }
+  | { readonly op: 'set' | 'update'; readonly collection: string; readonly id: string; readonly data: Fields }
+  /** One of the app's own writes, through its services; the store is the one of `who`. */
+  | { readonly op: 'app'; readonly run: (store: DocumentStore, target: AccessTarget, who: Who) => Promise<unknown> };
+
+export interface AccessRow {
+  readonly request: string;
+  readonly who: Who;
+  readonly expected: Verdict;
+  readonly make: (target: AccessTarget) => AccessRequest;
+  /** `who` has no profile yet: a first sign-in. */
+  readonly fresh?: boolean;
+}
+
+const at = (year: number) => TimestampConvertDatetime.toJson(DateTime.local(year, 1, 1));
+
+function profile(member: Member, extra: Fields = {}): Fields {
+  return {
+    ...UserModel.fromJson({
+      email: member.email,
+      displayName: member.displayName,
+      avatarUrl: member.photoURL,
+      id: member.uid,
+      isActive: true,
+      joinDate: Timestamp.now(),
+      dob: at(1000),
+      deviceToken: 'token-1',
+    }).toJson(),
+    ...extra,
+  };
+}
+
+function stored(id: string, authorId: string, active: boolean, purge: boolean, extra: Fields = {}): Fields {
+  return { id, authorId, authorName: 'Someone', authorAvatarUrl: null, active, purge, addTime: at(2024), ...extra };
+}
+
+/** What every back-end holds before each write row, written past the rules. */
+export const SEED: Record<string, Record<string, Fields>> = {
+  users: {
+    [PEOPLE.member.uid]: profile(PEOPLE.member),
+    [PEOPLE.otherMember.uid]: profile(PEOPLE.otherMember),
+    [PEOPLE.moderator.uid]: profile(PEOPLE.moderator, { isMod: true }),
+  },
+  videos: {
+    published: stored('published', 'other-uid', true, false, { title: 'Published', category: 'makeup-tips' }),
+    memberPending: stored('memberPending', 'member-uid', false, false, { title: 'Mine' }),
+    otherPending: stored('otherPending', 'other-uid', false, false, { title: 'Theirs' }),
+    deleted: stored('deleted', 'other-uid', false, true),
+    future: stored('future', 'other-uid', true, false, { addTime: at(2999) }),
+  },
+  captions: {
+    published: stored('published', 'other-uid', true, false),
+    memberPending: stored('memberPending', 'member-uid', false, false),
+    otherPending: stored('otherPending', 'other-uid', false, false),
+    deleted: stored('deleted', 'other-uid', false, true),
+  },
+  stories: {
+    published: { id: 'published', active: true, purge: false, title: 'A', category: ['x'], addTime: at(2024) },
+    draft: { id: 'draft', active: false, purge: false, title: 'B', category: [], addTime: at(2024) },
+  },
+};
+
+export const SEEDED_COLLECTIONS = [...Object.keys(SEED), 'anything'];
+
+const NEW_ID = 'NewRecord00000000001';
+const YOUTUBE_ID = 'dQw4w9WgXcQ';
+
+function person(who: Who): Member {
+  return who === 'signedOut' ? { uid: 'nobody', displayName: null, photoURL: null, email: null } : PEOPLE[who];
+}
+
+/** A new video as the submission page writes it, by `who`. */
+function newVideo(who: Who, extra: Fields = {}): Fields {
+  const { uid, displayName, photoURL } = person(who);
+  return {
+    id: NEW_ID,
+    authorId: uid,
+    authorName: displayName,
+    authorAvatarUrl: photoURL,
+    url: `https://www.youtube.com/watch?v=${YOUTUBE_ID}`,
+    title: 'How I do my eyes',
+    originalAuthor: 'A Channel',
+    description: 'A description.',
+    active: false,
+    purge: false,
+    addTime: Timestamp.now(),
+    thumbnailUrl: `https://i.ytimg.com/vi/${YOUTUBE_ID}/mqdefault.jpg`,
+    category: 'makeup-tips',
+    ...extra,
+  };
+}
+
+/** A new caption as the upload writes it, by `who`, with the target's download addresses. */
+function newCaption(target: AccessTarget, who: Who, extra: Fields = {}): Fields {
+  const { uid, displayName, photoURL } = person(who);
+  return {
+    id: NEW_ID,
+    authorId: uid,
+    authorName: displayName,
+    authorAvatarUrl: photoURL,
+    active: false,
+    purge: false,
+    addTime: Timestamp.now(),
+    fullImageUrl: target.objectUrl(`captions/${NEW_ID}_full`),
+    thumbnailUrl: target.objectUrl(`captions/${NEW_ID}_thumb`),
+    category: null,
+    ...extra,
+  };
+}
+
+const get = (collection: string, id: string) => () => ({ op: 'get', collection, id }) as const;
+const query = (collection: string, build: (q: Query) => Query) => () => ({ op: 'query', collection, build }) as const;
+const set = (collection: string, id: string, data: Fields) => () => ({ op: 'set', collection, id, data }) as const;
+const update = (collection: string, id: string, data: Fields) => () =>
+  ({ op: 'update', collection, id, data }) as const;
+const app = (run: (store: DocumentStore, target: AccessTarget, who: Who) => Promise<unknown>) => () =>
+  ({ op: 'app', run }) as const;
+
+const row = (request: string, who: Who, expected: Verdict, make: AccessRow['make'], fresh = false): AccessRow => ({
+  request,
+  who,
+  expected,
+  make,
+  fresh,
+});
+
+/** A video submission by `who` with some fields changed. */
+const video = (request: string, who: Who, expected: Verdict, extra: Fields = {}, id = NEW_ID) =>
+  row(request, who, expected, set('videos', id, newVideo(who, { id, ...extra })));
+
+const caption = (request: string, who: Who, expected: Verdict, extra: (target: AccessTarget) => Fields) =>
+  row(request, who, expected, (target) => set('captions', NEW_ID, newCaption(target, who, extra(target)))());
+
+const JUNK = 'x'.repeat(100_000);
+
+export const READ_ROWS: readonly AccessRow[] = [
+  row('get own profile', 'member', 'allowed', get('users', PEOPLE.member.uid)),
+  row('get another profile', 'member', 'refused', get('users', PEOPLE.moderator.uid)),
+  row('get a member profile', 'moderator', 'refused', get('users', PEOPLE.member.uid)),
+  row('get a profile', 'signedOut', 'refused', get('users', PEOPLE.member.uid)),
+  row('find own profile by id (sign-in)', 'member', 'allowed', query('users', (q) => q.where('id', '==', 'member-uid'))),
+  row('find another profile by id', 'member', 'refused', query('users', (q) => q.where('id', '==', 'moderator-uid'))),
+  row('list every profile', 'moderator', 'refused', query('users', (q) => q)),
+
+  row('get a published video', 'member', 'allowed', get('videos', 'published')),
+  row('get a published video', 'signedOut', 'refused', get('videos', 'published')),
+  row('get a published video dated later than now', 'member', 'allowed', get('videos', 'future')),
+  row('get own pending video', 'member', 'allowed', get('videos', 'memberPending')),
+  row('get another member’s pending video', 'member', 'refused', get('videos', 'otherPending')),
+  row('get a pending video', 'moderator', 'allowed', get('videos', 'otherPending')),
+  row('get a deleted video', 'member', 'refused', get('videos', 'deleted')),
+  row('get a deleted video', 'moderator', 'allowed', get('videos', 'deleted')),
+  row('get a missing video', 'member', 'refused', get('videos', 'missing')),
+  row('get a missing video', 'moderator', 'allowed', get('videos', 'missing')),
+  row('get a published caption', 'otherMember', 'allowed', get('captions', 'published')),
+  row('get another member’s pending caption', 'member', 'refused', get('captions', 'otherPending')),
+  row('get own pending caption', 'member', 'allowed', get('captions', 'memberPending')),
+  row('get a deleted caption', 'moderator', 'allowed', get('captions', 'deleted')),
+
+  row('list published videos', 'member', 'allowed', query('videos', publishedOnly)),
+  row('list published videos', 'signedOut', 'refused', query('videos', publishedOnly)),
+  row(
+    'list published videos of a category',
+    'member',
+    'allowed',
+    query('videos', (q) => publishedOnly(q).where('category', '==', 'makeup-tips')),
+  ),
+  row('list published captions', 'otherMember', 'allowed', query('captions', (q) => publishedOnly(q).limit(10))),
+  row('list pending videos', 'member', 'refused', query('videos', (q) => pendingOnly(q).limit(5))),
+  row('list pending videos', 'moderator', 'allowed', query('videos', (q) => pendingOnly(q).limit(5))),
+  row('list pending captions', 'member', 'refused', query('captions', (q) => pendingOnly(q).limit(5))),
+  row('list pending captions', 'moderator', 'allowed', query('captions', (q) => pendingOnly(q).limit(5))),
+  row('list own submissions', 'member', 'allowed', query('videos', (q) => q.where('authorId', '==', 'member-uid'))),
+  row('list another member’s submissions', 'member', 'refused', query('videos', (q) => q.where('authorId', '==', 'other-uid'))),
+  row('list every video', 'member', 'refused', query('videos', (q) => q)),
+
+  row('get a published story', 'member', 'allowed', get('stories', 'published')),
+  row('get a draft story', 'member', 'refused', get('stories', 'draft')),
+  row('get a published story', 'signedOut', 'refused', get('stories', 'published')),
+  row(
+    'list published stories of a category',
+    'member',
+    'allowed',
+    query('stories', (q) => publishedOnly(q).where('category', 'array-contains', 'x')),
+  ),
+  row('list stories that are only active', 'member', 'refused', query('stories', (q) => q.where('active', '==', true))),
+  row('list pending stories', 'moderator', 'refused', query('stories', (q) => pendingOnly(q))),
+  row('list an unknown collection', 'member', 'refused', query('anything', (q) => q)),
+];
+
+const messaging = { getToken: () => Promise.resolve('token-2') };
+const signedInAs = (who: Who) => ({ user: { value: person(who) } }) as unknown as AuthController;
+const images = { makeThumbnail: () => Promise.resolve(new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' })) };
+const picture = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'picked.png', { type: 'image/png' });
+
+/** The submission page's write: the form's values, what YouTube said, the member, now. */
+function submitVideo(store: DocumentStore, who: Who, url: string) {
+  const service = new VideoService(store);
+  const member = person(who);
+  return service.addVideo(
+    VideoModel.fromJson({
+      url,
+      category: 'transformations',
+      id: service.newVideoId(),
+      title: 'A title',
+      thumbnailUrl: `https://i.ytimg.com/vi/${YOUTUBE_ID}/mqdefault.jpg`,
+      originalAuthor: 'A Channel',
+      description: 'A description.',
+      authorName: member.displayName,
+      authorId: member.uid,
+      authorAvatarUrl: member.photoURL,
+      addTime: Timestamp.now(),
+      active: false,
+    }),
+  );
+}
+
+/** Sign-in as the app does it: a first one writes the whole profile. */
+const signIn = (store: DocumentStore, _target: AccessTarget, who: Who) =>
+  new FirestoreDatabase(store, messaging).saveUserData(person(who));
+
+const blinding = (collection: 'videos' | 'captions') =>
+  [0, 1, 2, 3, 4].map((n) =>
+    row(
+      `${collection}: a malformed pending record that heads the queue (id …${n}, addTime 'x')`,
+      'member',
+      'refused',
+      (target) =>
+        set(
+          collection,
+          `0000000000000000000${n}`,
+          collection === 'videos'
+            ? newVideo('member', { id: `0000000000000000000${n}`, addTime: 'x' })
+            : newCaption(target, 'member', { id: `0000000000000000000${n}`, addTime: 'x' }),
+        )(),
+    ),
+  );
+
+export const WRITE_ROWS: readonly AccessRow[] = [
+  // Profiles
+  row('first sign-in writes the profile (app)', 'member', 'allowed', app(signIn), true),
+  row('first sign-in of a member with no name, picture or e-mail (app)', 'otherMember', 'allowed', app(signIn), true),
+  row('returning sign-in updates the device token (app)', 'member', 'allowed', app((store) =>
+    new FirestoreDatabase(store, messaging).saveUserData(PEOPLE.member).then(() =>
+      // saveUserData does not wait for the token update; this waits for the same write.
+      store.collection('users').doc(PEOPLE.member.uid).update({ deviceToken: 'token-2' }),
+    ),
+  )),
+  row('set own profile again with a new token', 'member', 'allowed', set('users', 'member-uid', { ...SEED.users!['member-uid']!, deviceToken: 'x' })),
+  row('create another member’s profile', 'member', 'refused', set('users', 'newbie', { ...profile(PEOPLE.member), id: 'newbie' })),
+  ...(
+    [
+      ['isMod true', { isMod: true }],
+      ['isAdmin true', { isAdmin: true }],
+      ['reward points', { rewardPoints: 5 }],
+      ['a counter null', { uploadsCount: null }],
+      ['another id in the id field', { id: 'member-uid' }],
+      ['a free e-mail', { email: 'boss@veloraclub.app' }],
+      ['a free displayName', { displayName: 'Velora Team' }],
+      ['a free avatarUrl', { avatarUrl: 'https://evil.example/a.png' }],
+      ['joinDate as text', { joinDate: '2024-01-01' }],
+      ['an extra key', { featured: true }],
+      ['100 kB of junk in city', { city: JUNK }],
+    ] as const
+  ).map(([what, extra]) =>
+    row(`create own profile with ${what}`, 'otherMember', 'refused', set('users', 'other-uid', { ...profile(PEOPLE.otherMember), ...extra }), true),
+  ),
+  row('create own profile with a missing key', 'otherMember', 'refused', () => {
+    const { phone: _, ...data } = profile(PEOPLE.otherMember);
+    return { op: 'set', collection: 'users', id: 'other-uid', data };
+  }, true),
+  row('create own profile exactly as the app does', 'otherMember', 'allowed', set('users', 'other-uid', profile(PEOPLE.otherMember)), true),
+  row('promote themselves', 'member', 'refused', update('users', 'member-uid', { isMod: true })),
+  row('rename their profile', 'member', 'refused', update('users', 'member-uid', { displayName: 'New' })),
+  row('replace their profile with the token alone', 'member', 'refused', set('users', 'member-uid', { deviceToken: 'x' })),
+  row('write a number as device token', 'member', 'refused', update('users', 'member-uid', { deviceToken: 7 })),
+  row('update another member’s token', 'moderator', 'refused', update('users', 'member-uid', { deviceToken: 'x' })),
+  row('update a token', 'signedOut', 'refused', update('users', 'member-uid', { deviceToken: 'x' })),
+
+  // Video submissions
+  row('submit a video (app)', 'member', 'allowed', app((store, _t, who) => submitVideo(store, who, `https://youtu.be/${YOUTUBE_ID}`))),
+  row('submit a video with no name or picture (app)', 'otherMember', 'allowed', app((store, _t, who) => submitVideo(store, who, `https://m.youtube.com/watch?v=${YOUTUBE_ID}&t=3`))),
+  row('submit a video by bare id (app)', 'member', 'allowed', app((store, _t, who) => submitVideo(store, who, YOUTUBE_ID))),
+  row('submit an embed URL with spaces around it (app)', 'member', 'allowed', app((store, _t, who) => submitVideo(store, who, `  https://www.youtube-nocookie.com/embed/${YOUTUBE_ID}  `))),
+  video('submit a video', 'signedOut', 'refused'),
+  video('submit a video for someone else', 'member', 'refused', { authorId: 'other-uid' }),
+  video('submit a video as "Velora Team"', 'member', 'refused', { authorName: 'Velora Team' }),
+  video('submit a video with any avatar', 'member', 'refused', { authorAvatarUrl: 'https://evil.example/a.png' }),
+  video('submit a video with a name the token lacks', 'otherMember', 'refused', { authorName: 'Someone' }),
+  video('submit an approved video', 'member', 'refused', { active: true }),
+  video('submit a deleted video', 'member', 'refused', { purge: true }),
+  video('submit a video naming another id', 'member', 'refused', { id: 'NewRecord00000000002' }),
+  video('submit a video under an id of another shape', 'member', 'refused', {}, 'v1'),
+  video('submit a video added in 2999', 'member', 'refused', { addTime: at(2999) }),
+  video('submit a video added ten minutes ago', 'member', 'refused', { addTime: Timestamp.fromMillis(Date.now() - 600_000) }),
+  video('submit a video with addTime as text', 'member', 'refused', { addTime: 'x' }),
+  video('submit a video with addTime as a number', 'member', 'refused', { addTime: 1_700_000_000 }),
+  video('submit a video with title as a number', 'member', 'refused', { title: 42 }),
+  video('submit a video of any category', 'member', 'refused', { category: 'featured' }),
+  video('submit a video with no category', 'member', 'refused', { category: null }),
+  video('submit a video with another video’s thumbnail', 'member', 'refused', { thumbnailUrl: 'https://i.ytimg.com/vi/aaaaaaaaaaa/mqdefault.jpg' }),
+  video('submit a video with a thumbnail on an outside host', 'member', 'refused', { thumbnailUrl: `https://evil.example/vi/${YOUTUBE_ID}/mqdefault.jpg` }),
+  video('submit a video whose URL is not YouTube', 'member', 'refused', { url: `https://evil.example/watch?v=${YOUTUBE_ID}` }),
+  video('submit a video with an extra key', 'member', 'refused', { featured: true }),
+  video('submit a video with 100 kB of junk', 'member', 'refused', { description: JUNK }),
+  row('submit a video without a description', 'member', 'refused', () => {
+    const { description: _, ...data } = newVideo('member');
+    return { op: 'set', collection: 'videos', id: NEW_ID, data };
+  }),
+  row('replace own pending video', 'member', 'refused', set('videos', 'memberPending', newVideo('member', { id: 'memberPending' }))),
+  ...blinding('videos'),
+
+  // Caption uploads
+  row('upload a caption (app)', 'member', 'allowed', app((store, target, who) =>
+    storeCaption(picture, signedInAs(who), { captions: new CaptionService(store), files: target.fileStore(who), images }),
+  )),
+  row('upload a caption with no name or picture (app)', 'otherMember', 'allowed', app((store, target, who) =>
+    storeCaption(picture, signedInAs(who), { captions: new CaptionService(store), files: target.fileStore(who), images }),
+  )),
+  caption('upload a caption', 'signedOut', 'refused', () => ({})),
+  caption('upload a caption as "Velora Team"', 'member', 'refused', () => ({ authorName: 'Velora Team' })),
+  caption('upload a caption with any avatar', 'member', 'refused', () => ({ authorAvatarUrl: 'https://evil.example/a.png' })),
+  caption('upload a caption with a picture on an outside host', 'member', 'refused', () => ({ fullImageUrl: 'https://evil.example/x.jpg' })),
+  caption('upload a caption with a thumbnail on an outside host', 'member', 'refused', () => ({ thumbnailUrl: 'https://evil.example/x.jpg' })),
+  caption('upload a caption showing another caption’s picture', 'member', 'refused', (t) => ({ fullImageUrl: t.objectUrl('captions/OtherRecord000000001_full') })),
+  caption('upload a caption with full picture and thumbnail swapped', 'member', 'refused', (t) => ({
+    fullImageUrl: t.objectUrl(`captions/${NEW_ID}_thumb`),
+    thumbnailUrl: t.objectUrl(`captions/${NEW_ID}_full`),
+  })),
+  caption('upload a caption with a category', 'member', 'refused', () => ({ category: 'featured' })),
+  caption('upload an approved caption', 'member', 'refused', () => ({ active: true })),
+  caption('upload a caption added in 2999', 'member', 'refused', () => ({ addTime: at(2999) })),
+  caption('upload a caption with an extra key', 'member', 'refused', () => ({ featured: true })),
+  caption('upload a caption with 100 kB of junk', 'member', 'refused', () => ({ junk: JUNK })),
+  ...blinding('captions'),
+
+  // Moderation
+  row('approve a video (app)', 'moderator', 'allowed', app((store) => new VideoService(store).updateVideo({ id: 'otherPending', active: true }))),
+  row('disapprove a video (app)', 'moderator', 'allowed', app((store) => new VideoService(store).updateVideo({ id: 'published', active: false }))),
+  row('delete a caption (app)', 'moderator', 'allowed', app((store) =>
+    new CaptionService(store).updateCaption({ id: 'otherPending', active: false, purge: true }),
+  )),
+  row('delete a deleted caption again (app)', 'moderator', 'allowed', app((store) =>
+    new CaptionService(store).updateCaption({ id: 'deleted', active: false, purge: true }),
+  )),
+  row('approve a deleted video, which stays deleted (app)', 'moderator', 'allowed', update('videos', 'deleted', { id: 'deleted', active: true })),
+  row('undelete a video', 'moderator', 'refused', update('videos', 'deleted', { id: 'deleted', active: false, purge: false })),
+  row('delete a video while approving it', 'moderator', 'refused', update('videos', 'otherPending', { id: 'otherPending', active: true, purge: true })),
+  row('edit a title', 'moderator', 'refused', update('videos', 'published', { title: 'New' })),
+  row('change an id', 'moderator', 'refused', update('videos', 'published', { id: 'other' })),
+  row('write a flag that is not a boolean', 'moderator', 'refused', update('videos', 'published', { id: 'published', active: 'no' })),
+  row('replace a video', 'moderator', 'refused', set('videos', 'published', newVideo('moderator', { id: 'published' }))),
+  row('approve own pending video', 'member', 'refused', update('videos', 'memberPending', { id: 'memberPending', active: true })),
+  row('approve a caption', 'otherMember', 'refused', update('captions', 'otherPending', { id: 'otherPending', active: true })),
+  row('approve a caption', 'signedOut', 'refused', update('captions', 'otherPending', { id: 'otherPending', active: true })),
+  row('approve a missing video', 'moderator', 'not-found', update('videos', 'missing', { id: 'missing', active: true })),
+  row('delete a missing caption', 'moderator', 'not-found', update('captions', 'missing', { id: 'missing', active: false, purge: true })),
+  row('approve a missing video', 'member', 'refused', update('videos', 'missing', { id: 'missing', active: true })),
+  row('write a title onto a missing video', 'moderator', 'refused', update('videos', 'missing', { id: 'missing', title: 'x' })),
+
+  // Stories and anything else
+  row('write a story', 'moderator', 'refused', set('stories', 's1', { active: true, purge: false })),
+  row('approve a story', 'moderator', 'refused', update('stories', 'draft', { active: true })),
+  row('write an unknown collection', 'member', 'refused', set('anything', 'a', { x: 1 })),
+];
