@@ -143,16 +143,17 @@ function newVideo(who: Who, extra: Fields = {}): Fields {
 /** A new caption as the upload writes it, by `who`, with the target's download addresses. */
 function newCaption(target: AccessTarget, who: Who, extra: Fields = {}): Fields {
   const { uid, displayName, photoURL } = person(who);
+  const id = typeof extra.id === 'string' ? extra.id : NEW_ID;
   return {
-    id: NEW_ID,
+    id,
     authorId: uid,
     authorName: displayName,
     authorAvatarUrl: photoURL,
     active: false,
     purge: false,
     addTime: Timestamp.now(),
-    fullImageUrl: target.objectUrl(`captions/${NEW_ID}_full`),
-    thumbnailUrl: target.objectUrl(`captions/${NEW_ID}_thumb`),
+    fullImageUrl: target.objectUrl(`captions/${id}_full`),
+    thumbnailUrl: target.objectUrl(`captions/${id}_thumb`),
     category: null,
     ...extra,
   };
@@ -188,9 +189,24 @@ export const READ_ROWS: readonly AccessRow[] = [
   row('get another profile', 'member', 'refused', get('users', PEOPLE.moderator.uid)),
   row('get a member profile', 'moderator', 'refused', get('users', PEOPLE.member.uid)),
   row('get a profile', 'signedOut', 'refused', get('users', PEOPLE.member.uid)),
-  row('find own profile by id (sign-in)', 'member', 'allowed', query('users', (q) => q.where('id', '==', 'member-uid'))),
-  row('find another profile by id', 'member', 'refused', query('users', (q) => q.where('id', '==', 'moderator-uid'))),
-  row('list every profile', 'moderator', 'refused', query('users', (q) => q)),
+  row(
+    'find own profile by id (sign-in)',
+    'member',
+    'allowed',
+    query('users', (q) => q.where('id', '==', 'member-uid')),
+  ),
+  row(
+    'find another profile by id',
+    'member',
+    'refused',
+    query('users', (q) => q.where('id', '==', 'moderator-uid')),
+  ),
+  row(
+    'list every profile',
+    'moderator',
+    'refused',
+    query('users', (q) => q),
+  ),
 
   row('get a published video', 'member', 'allowed', get('videos', 'published')),
   row('get a published video', 'signedOut', 'refused', get('videos', 'published')),
@@ -215,14 +231,54 @@ export const READ_ROWS: readonly AccessRow[] = [
     'allowed',
     query('videos', (q) => publishedOnly(q).where('category', '==', 'makeup-tips')),
   ),
-  row('list published captions', 'otherMember', 'allowed', query('captions', (q) => publishedOnly(q).limit(10))),
-  row('list pending videos', 'member', 'refused', query('videos', (q) => pendingOnly(q).limit(5))),
-  row('list pending videos', 'moderator', 'allowed', query('videos', (q) => pendingOnly(q).limit(5))),
-  row('list pending captions', 'member', 'refused', query('captions', (q) => pendingOnly(q).limit(5))),
-  row('list pending captions', 'moderator', 'allowed', query('captions', (q) => pendingOnly(q).limit(5))),
-  row('list own submissions', 'member', 'allowed', query('videos', (q) => q.where('authorId', '==', 'member-uid'))),
-  row('list another member’s submissions', 'member', 'refused', query('videos', (q) => q.where('authorId', '==', 'other-uid'))),
-  row('list every video', 'member', 'refused', query('videos', (q) => q)),
+  row(
+    'list published captions',
+    'otherMember',
+    'allowed',
+    query('captions', (q) => publishedOnly(q).limit(10)),
+  ),
+  row(
+    'list pending videos',
+    'member',
+    'refused',
+    query('videos', (q) => pendingOnly(q).limit(5)),
+  ),
+  row(
+    'list pending videos',
+    'moderator',
+    'allowed',
+    query('videos', (q) => pendingOnly(q).limit(5)),
+  ),
+  row(
+    'list pending captions',
+    'member',
+    'refused',
+    query('captions', (q) => pendingOnly(q).limit(5)),
+  ),
+  row(
+    'list pending captions',
+    'moderator',
+    'allowed',
+    query('captions', (q) => pendingOnly(q).limit(5)),
+  ),
+  row(
+    'list own submissions',
+    'member',
+    'allowed',
+    query('videos', (q) => q.where('authorId', '==', 'member-uid')),
+  ),
+  row(
+    'list another member’s submissions',
+    'member',
+    'refused',
+    query('videos', (q) => q.where('authorId', '==', 'other-uid')),
+  ),
+  row(
+    'list every video',
+    'member',
+    'refused',
+    query('videos', (q) => q),
+  ),
 
   row('get a published story', 'member', 'allowed', get('stories', 'published')),
   row('get a draft story', 'member', 'refused', get('stories', 'draft')),
@@ -233,14 +289,31 @@ export const READ_ROWS: readonly AccessRow[] = [
     'allowed',
     query('stories', (q) => publishedOnly(q).where('category', 'array-contains', 'x')),
   ),
-  row('list stories that are only active', 'member', 'refused', query('stories', (q) => q.where('active', '==', true))),
-  row('list pending stories', 'moderator', 'refused', query('stories', (q) => pendingOnly(q))),
-  row('list an unknown collection', 'member', 'refused', query('anything', (q) => q)),
+  row(
+    'list stories that are only active',
+    'member',
+    'refused',
+    query('stories', (q) => q.where('active', '==', true)),
+  ),
+  row(
+    'list pending stories',
+    'moderator',
+    'refused',
+    query('stories', (q) => pendingOnly(q)),
+  ),
+  row(
+    'list an unknown collection',
+    'member',
+    'refused',
+    query('anything', (q) => q),
+  ),
 ];
 
 const messaging = { getToken: () => Promise.resolve('token-2') };
 const signedInAs = (who: Who) => ({ user: { value: person(who) } }) as unknown as AuthController;
-const images = { makeThumbnail: () => Promise.resolve(new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' })) };
+const images = {
+  makeThumbnail: () => Promise.resolve(new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' })),
+};
 const picture = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'picked.png', { type: 'image/png' });
 
 /** The submission page's write: the form's values, what YouTube said, the member, now. */
@@ -290,14 +363,29 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   // Profiles
   row('first sign-in writes the profile (app)', 'member', 'allowed', app(signIn), true),
   row('first sign-in of a member with no name, picture or e-mail (app)', 'otherMember', 'allowed', app(signIn), true),
-  row('returning sign-in updates the device token (app)', 'member', 'allowed', app((store) =>
-    new FirestoreDatabase(store, messaging).saveUserData(PEOPLE.member).then(() =>
-      // saveUserData does not wait for the token update; this waits for the same write.
-      store.collection('users').doc(PEOPLE.member.uid).update({ deviceToken: 'token-2' }),
+  row(
+    'returning sign-in updates the device token (app)',
+    'member',
+    'allowed',
+    app((store) =>
+      new FirestoreDatabase(store, messaging).saveUserData(PEOPLE.member).then(() =>
+        // saveUserData does not wait for the token update; this waits for the same write.
+        store.collection('users').doc(PEOPLE.member.uid).update({ deviceToken: 'token-2' }),
+      ),
     ),
-  )),
-  row('set own profile again with a new token', 'member', 'allowed', set('users', 'member-uid', { ...SEED.users!['member-uid']!, deviceToken: 'x' })),
-  row('create another member’s profile', 'member', 'refused', set('users', 'newbie', { ...profile(PEOPLE.member), id: 'newbie' })),
+  ),
+  row(
+    'set own profile again with a new token',
+    'member',
+    'allowed',
+    set('users', 'member-uid', { ...SEED.users!['member-uid']!, deviceToken: 'x' }),
+  ),
+  row(
+    'create another member’s profile',
+    'member',
+    'refused',
+    set('users', 'newbie', { ...profile(PEOPLE.member), id: 'newbie' }),
+  ),
   ...(
     [
       ['isMod true', { isMod: true }],
@@ -313,25 +401,68 @@ export const WRITE_ROWS: readonly AccessRow[] = [
       ['100 kB of junk in city', { city: JUNK }],
     ] as const
   ).map(([what, extra]) =>
-    row(`create own profile with ${what}`, 'otherMember', 'refused', set('users', 'other-uid', { ...profile(PEOPLE.otherMember), ...extra }), true),
+    row(
+      `create own profile with ${what}`,
+      'otherMember',
+      'refused',
+      set('users', 'other-uid', { ...profile(PEOPLE.otherMember), ...extra }),
+      true,
+    ),
   ),
-  row('create own profile with a missing key', 'otherMember', 'refused', () => {
-    const { phone: _, ...data } = profile(PEOPLE.otherMember);
-    return { op: 'set', collection: 'users', id: 'other-uid', data };
-  }, true),
-  row('create own profile exactly as the app does', 'otherMember', 'allowed', set('users', 'other-uid', profile(PEOPLE.otherMember)), true),
+  row(
+    'create own profile with a missing key',
+    'otherMember',
+    'refused',
+    () => {
+      const { phone: _, ...data } = profile(PEOPLE.otherMember);
+      return { op: 'set', collection: 'users', id: 'other-uid', data };
+    },
+    true,
+  ),
+  row(
+    'create own profile exactly as the app does',
+    'otherMember',
+    'allowed',
+    set('users', 'other-uid', profile(PEOPLE.otherMember)),
+    true,
+  ),
   row('promote themselves', 'member', 'refused', update('users', 'member-uid', { isMod: true })),
   row('rename their profile', 'member', 'refused', update('users', 'member-uid', { displayName: 'New' })),
-  row('replace their profile with the token alone', 'member', 'refused', set('users', 'member-uid', { deviceToken: 'x' })),
+  row(
+    'replace their profile with the token alone',
+    'member',
+    'refused',
+    set('users', 'member-uid', { deviceToken: 'x' }),
+  ),
   row('write a number as device token', 'member', 'refused', update('users', 'member-uid', { deviceToken: 7 })),
   row('update another member’s token', 'moderator', 'refused', update('users', 'member-uid', { deviceToken: 'x' })),
   row('update a token', 'signedOut', 'refused', update('users', 'member-uid', { deviceToken: 'x' })),
 
   // Video submissions
-  row('submit a video (app)', 'member', 'allowed', app((store, _t, who) => submitVideo(store, who, `https://youtu.be/${YOUTUBE_ID}`))),
-  row('submit a video with no name or picture (app)', 'otherMember', 'allowed', app((store, _t, who) => submitVideo(store, who, `https://m.youtube.com/watch?v=${YOUTUBE_ID}&t=3`))),
-  row('submit a video by bare id (app)', 'member', 'allowed', app((store, _t, who) => submitVideo(store, who, YOUTUBE_ID))),
-  row('submit an embed URL with spaces around it (app)', 'member', 'allowed', app((store, _t, who) => submitVideo(store, who, `  https://www.youtube-nocookie.com/embed/${YOUTUBE_ID}  `))),
+  row(
+    'submit a video (app)',
+    'member',
+    'allowed',
+    app((store, _t, who) => submitVideo(store, who, `https://youtu.be/${YOUTUBE_ID}`)),
+  ),
+  row(
+    'submit a video with no name or picture (app)',
+    'otherMember',
+    'allowed',
+    app((store, _t, who) => submitVideo(store, who, `https://m.youtube.com/watch?v=${YOUTUBE_ID}&t=3`)),
+  ),
+  row(
+    'submit a video by bare id (app)',
+    'member',
+    'allowed',
+    app((store, _t, who) => submitVideo(store, who, YOUTUBE_ID)),
+  ),
+  row(
+    'submit an embed URL with spaces around it (app)',
+    'member',
+    'allowed',
+    app((store, _t, who) => submitVideo(store, who, `  https://www.youtube-nocookie.com/embed/${YOUTUBE_ID}  `)),
+  ),
   video('submit a video', 'signedOut', 'refused'),
   video('submit a video for someone else', 'member', 'refused', { authorId: 'other-uid' }),
   video('submit a video as "Velora Team"', 'member', 'refused', { authorName: 'Velora Team' }),
@@ -342,37 +473,76 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   video('submit a video naming another id', 'member', 'refused', { id: 'NewRecord00000000002' }),
   video('submit a video under an id of another shape', 'member', 'refused', {}, 'v1'),
   video('submit a video added in 2999', 'member', 'refused', { addTime: at(2999) }),
-  video('submit a video added ten minutes ago', 'member', 'refused', { addTime: Timestamp.fromMillis(Date.now() - 600_000) }),
+  video('submit a video added ten minutes ago', 'member', 'refused', {
+    addTime: Timestamp.fromMillis(Date.now() - 600_000),
+  }),
   video('submit a video with addTime as text', 'member', 'refused', { addTime: 'x' }),
   video('submit a video with addTime as a number', 'member', 'refused', { addTime: 1_700_000_000 }),
   video('submit a video with title as a number', 'member', 'refused', { title: 42 }),
   video('submit a video of any category', 'member', 'refused', { category: 'featured' }),
   video('submit a video with no category', 'member', 'refused', { category: null }),
-  video('submit a video with another video’s thumbnail', 'member', 'refused', { thumbnailUrl: 'https://i.ytimg.com/vi/aaaaaaaaaaa/mqdefault.jpg' }),
-  video('submit a video with a thumbnail on an outside host', 'member', 'refused', { thumbnailUrl: `https://evil.example/vi/${YOUTUBE_ID}/mqdefault.jpg` }),
-  video('submit a video whose URL is not YouTube', 'member', 'refused', { url: `https://evil.example/watch?v=${YOUTUBE_ID}` }),
+  video('submit a video with another video’s thumbnail', 'member', 'refused', {
+    thumbnailUrl: 'https://i.ytimg.com/vi/aaaaaaaaaaa/mqdefault.jpg',
+  }),
+  video('submit a video with a thumbnail on an outside host', 'member', 'refused', {
+    thumbnailUrl: `https://evil.example/vi/${YOUTUBE_ID}/mqdefault.jpg`,
+  }),
+  video('submit a video whose URL is not YouTube', 'member', 'refused', {
+    url: `https://evil.example/watch?v=${YOUTUBE_ID}`,
+  }),
   video('submit a video with an extra key', 'member', 'refused', { featured: true }),
   video('submit a video with 100 kB of junk', 'member', 'refused', { description: JUNK }),
   row('submit a video without a description', 'member', 'refused', () => {
     const { description: _, ...data } = newVideo('member');
     return { op: 'set', collection: 'videos', id: NEW_ID, data };
   }),
-  row('replace own pending video', 'member', 'refused', set('videos', 'memberPending', newVideo('member', { id: 'memberPending' }))),
+  row(
+    'replace own pending video',
+    'member',
+    'refused',
+    set('videos', 'memberPending', newVideo('member', { id: 'memberPending' })),
+  ),
   ...blinding('videos'),
 
   // Caption uploads
-  row('upload a caption (app)', 'member', 'allowed', app((store, target, who) =>
-    storeCaption(picture, signedInAs(who), { captions: new CaptionService(store), files: target.fileStore(who), images }),
-  )),
-  row('upload a caption with no name or picture (app)', 'otherMember', 'allowed', app((store, target, who) =>
-    storeCaption(picture, signedInAs(who), { captions: new CaptionService(store), files: target.fileStore(who), images }),
-  )),
+  row(
+    'upload a caption (app)',
+    'member',
+    'allowed',
+    app((store, target, who) =>
+      storeCaption(picture, signedInAs(who), {
+        captions: new CaptionService(store),
+        files: target.fileStore(who),
+        images,
+      }),
+    ),
+  ),
+  row(
+    'upload a caption with no name or picture (app)',
+    'otherMember',
+    'allowed',
+    app((store, target, who) =>
+      storeCaption(picture, signedInAs(who), {
+        captions: new CaptionService(store),
+        files: target.fileStore(who),
+        images,
+      }),
+    ),
+  ),
   caption('upload a caption', 'signedOut', 'refused', () => ({})),
   caption('upload a caption as "Velora Team"', 'member', 'refused', () => ({ authorName: 'Velora Team' })),
-  caption('upload a caption with any avatar', 'member', 'refused', () => ({ authorAvatarUrl: 'https://evil.example/a.png' })),
-  caption('upload a caption with a picture on an outside host', 'member', 'refused', () => ({ fullImageUrl: 'https://evil.example/x.jpg' })),
-  caption('upload a caption with a thumbnail on an outside host', 'member', 'refused', () => ({ thumbnailUrl: 'https://evil.example/x.jpg' })),
-  caption('upload a caption showing another caption’s picture', 'member', 'refused', (t) => ({ fullImageUrl: t.objectUrl('captions/OtherRecord000000001_full') })),
+  caption('upload a caption with any avatar', 'member', 'refused', () => ({
+    authorAvatarUrl: 'https://evil.example/a.png',
+  })),
+  caption('upload a caption with a picture on an outside host', 'member', 'refused', () => ({
+    fullImageUrl: 'https://evil.example/x.jpg',
+  })),
+  caption('upload a caption with a thumbnail on an outside host', 'member', 'refused', () => ({
+    thumbnailUrl: 'https://evil.example/x.jpg',
+  })),
+  caption('upload a caption showing another caption’s picture', 'member', 'refused', (t) => ({
+    fullImageUrl: t.objectUrl('captions/OtherRecord000000001_full'),
+  })),
   caption('upload a caption with full picture and thumbnail swapped', 'member', 'refused', (t) => ({
     fullImageUrl: t.objectUrl(`captions/${NEW_ID}_thumb`),
     thumbnailUrl: t.objectUrl(`captions/${NEW_ID}_full`),
@@ -380,33 +550,108 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   caption('upload a caption with a category', 'member', 'refused', () => ({ category: 'featured' })),
   caption('upload an approved caption', 'member', 'refused', () => ({ active: true })),
   caption('upload a caption added in 2999', 'member', 'refused', () => ({ addTime: at(2999) })),
+  caption('upload a caption with addTime as text', 'member', 'refused', () => ({ addTime: 'x' })),
+  caption('upload a caption of the right shape under another id', 'member', 'refused', () => ({
+    id: 'NewRecord00000000002',
+  })),
   caption('upload a caption with an extra key', 'member', 'refused', () => ({ featured: true })),
   caption('upload a caption with 100 kB of junk', 'member', 'refused', () => ({ junk: JUNK })),
   ...blinding('captions'),
 
   // Moderation
-  row('approve a video (app)', 'moderator', 'allowed', app((store) => new VideoService(store).updateVideo({ id: 'otherPending', active: true }))),
-  row('disapprove a video (app)', 'moderator', 'allowed', app((store) => new VideoService(store).updateVideo({ id: 'published', active: false }))),
-  row('delete a caption (app)', 'moderator', 'allowed', app((store) =>
-    new CaptionService(store).updateCaption({ id: 'otherPending', active: false, purge: true }),
-  )),
-  row('delete a deleted caption again (app)', 'moderator', 'allowed', app((store) =>
-    new CaptionService(store).updateCaption({ id: 'deleted', active: false, purge: true }),
-  )),
-  row('approve a deleted video, which stays deleted (app)', 'moderator', 'allowed', update('videos', 'deleted', { id: 'deleted', active: true })),
-  row('undelete a video', 'moderator', 'refused', update('videos', 'deleted', { id: 'deleted', active: false, purge: false })),
-  row('delete a video while approving it', 'moderator', 'refused', update('videos', 'otherPending', { id: 'otherPending', active: true, purge: true })),
+  row(
+    'approve a video (app)',
+    'moderator',
+    'allowed',
+    app((store) => new VideoService(store).updateVideo({ id: 'otherPending', active: true })),
+  ),
+  row(
+    'disapprove a video (app)',
+    'moderator',
+    'allowed',
+    app((store) => new VideoService(store).updateVideo({ id: 'published', active: false })),
+  ),
+  row(
+    'delete a caption (app)',
+    'moderator',
+    'allowed',
+    app((store) => new CaptionService(store).updateCaption({ id: 'otherPending', active: false, purge: true })),
+  ),
+  row(
+    'delete a deleted caption again (app)',
+    'moderator',
+    'allowed',
+    app((store) => new CaptionService(store).updateCaption({ id: 'deleted', active: false, purge: true })),
+  ),
+  row(
+    'approve a deleted video, which stays deleted (app)',
+    'moderator',
+    'allowed',
+    update('videos', 'deleted', { id: 'deleted', active: true }),
+  ),
+  row(
+    'undelete a video',
+    'moderator',
+    'refused',
+    update('videos', 'deleted', { id: 'deleted', active: false, purge: false }),
+  ),
+  row(
+    'delete a video while approving it',
+    'moderator',
+    'refused',
+    update('videos', 'otherPending', { id: 'otherPending', active: true, purge: true }),
+  ),
   row('edit a title', 'moderator', 'refused', update('videos', 'published', { title: 'New' })),
   row('change an id', 'moderator', 'refused', update('videos', 'published', { id: 'other' })),
-  row('write a flag that is not a boolean', 'moderator', 'refused', update('videos', 'published', { id: 'published', active: 'no' })),
-  row('replace a video', 'moderator', 'refused', set('videos', 'published', newVideo('moderator', { id: 'published' }))),
-  row('approve own pending video', 'member', 'refused', update('videos', 'memberPending', { id: 'memberPending', active: true })),
-  row('approve a caption', 'otherMember', 'refused', update('captions', 'otherPending', { id: 'otherPending', active: true })),
-  row('approve a caption', 'signedOut', 'refused', update('captions', 'otherPending', { id: 'otherPending', active: true })),
-  row('approve a missing video', 'moderator', 'not-found', update('videos', 'missing', { id: 'missing', active: true })),
-  row('delete a missing caption', 'moderator', 'not-found', update('captions', 'missing', { id: 'missing', active: false, purge: true })),
+  row(
+    'write a flag that is not a boolean',
+    'moderator',
+    'refused',
+    update('videos', 'published', { id: 'published', active: 'no' }),
+  ),
+  row(
+    'replace a video',
+    'moderator',
+    'refused',
+    set('videos', 'published', newVideo('moderator', { id: 'published' })),
+  ),
+  row(
+    'approve own pending video',
+    'member',
+    'refused',
+    update('videos', 'memberPending', { id: 'memberPending', active: true }),
+  ),
+  row(
+    'approve a caption',
+    'otherMember',
+    'refused',
+    update('captions', 'otherPending', { id: 'otherPending', active: true }),
+  ),
+  row(
+    'approve a caption',
+    'signedOut',
+    'refused',
+    update('captions', 'otherPending', { id: 'otherPending', active: true }),
+  ),
+  row(
+    'approve a missing video',
+    'moderator',
+    'not-found',
+    update('videos', 'missing', { id: 'missing', active: true }),
+  ),
+  row(
+    'delete a missing caption',
+    'moderator',
+    'not-found',
+    update('captions', 'missing', { id: 'missing', active: false, purge: true }),
+  ),
   row('approve a missing video', 'member', 'refused', update('videos', 'missing', { id: 'missing', active: true })),
-  row('write a title onto a missing video', 'moderator', 'refused', update('videos', 'missing', { id: 'missing', title: 'x' })),
+  row(
+    'write a title onto a missing video',
+    'moderator',
+    'refused',
+    update('videos', 'missing', { id: 'missing', title: 'x' }),
+  ),
 
   // Stories and anything else
   row('write a story', 'moderator', 'refused', set('stories', 's1', { active: true, purge: false })),

@@ -1,6 +1,12 @@
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  type EmulatorMockTokenOptions,
+  initializeFirestore,
+  memoryLocalCache,
+  setLogLevel,
+} from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, it } from 'vitest';
 import { createFirestoreDocumentStore } from '../../src/platform/documentStore/firestore';
@@ -16,8 +22,8 @@ const bucket = `${projectId}.appspot.com`;
 const apps: FirebaseApp[] = [];
 let environment: RulesTestEnvironment | undefined;
 
-/** A store as the app builds it, signed in with a token that carries `claims`. */
-function storeWith(name: string, host: string, token?: string | Record<string, string>): DocumentStore {
+/** A store as the app builds it, signed in with the given token (none: signed out). */
+function storeWith(name: string, host: string, token?: string | EmulatorMockTokenOptions): DocumentStore {
   const app = initializeApp({ projectId, apiKey: 'emulator' }, `access-${name}`);
   apps.push(app);
   const db = initializeFirestore(app, { localCache: memoryLocalCache() });
@@ -26,9 +32,9 @@ function storeWith(name: string, host: string, token?: string | Record<string, s
   return createFirestoreDocumentStore(db);
 }
 
-function tokenOf(who: Exclude<Who, 'signedOut'>): Record<string, string> {
+function tokenOf(who: Exclude<Who, 'signedOut'>): EmulatorMockTokenOptions {
   const { uid, displayName, photoURL, email } = PEOPLE[who];
-  const claims: Record<string, string> = { sub: uid, user_id: uid };
+  const claims: EmulatorMockTokenOptions & Record<string, string> = { sub: uid, user_id: uid };
   if (displayName !== null) claims.name = displayName;
   if (photoURL !== null) claims.picture = photoURL;
   if (email !== null) claims.email = email;
@@ -46,6 +52,8 @@ afterAll(async () => {
 });
 
 if (emulatorHost) {
+  // Refusals are the point here; the SDK would log each one.
+  setLogLevel('silent');
   describeAccessTable('firestore.rules in the Firestore emulator', async () => {
     const [host, port] = emulatorHost.split(':');
     environment = await initializeTestEnvironment({
@@ -80,4 +88,3 @@ if (emulatorHost) {
     it.skip('needs FIRESTORE_EMULATOR_HOST (host:port of a running Firestore emulator)', () => undefined);
   });
 }
-

@@ -47,9 +47,9 @@ async function attempt(backend: AccessBackend, row: AccessRow): Promise<Verdict 
   try {
     if (request.op === 'get') await store.collection(request.collection).doc(request.id).get();
     else if (request.op === 'query') await request.build(store.collection(request.collection)).get();
+    else if (request.op === 'app') await request.run(store, backend.target, row.who);
     else if (request.op === 'set') await store.collection(request.collection).doc(request.id).set(request.data);
-    else if (request.op === 'update') await store.collection(request.collection).doc(request.id).update(request.data);
-    else await request.run(store, backend.target, row.who);
+    else await store.collection(request.collection).doc(request.id).update(request.data);
     return 'allowed';
   } catch (error) {
     const code = (error as { code?: string }).code;

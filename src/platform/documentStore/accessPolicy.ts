@@ -177,7 +177,9 @@ function isModeration(requester: Requester, id: string, before: FieldMap | undef
     after.id === id &&
     typeof active === 'boolean' &&
     typeof purge === 'boolean' &&
-    (before ? changesOnly(before, after, MODERATION_KEYS) : Object.keys(after).every((key) => MODERATION_KEYS.includes(key))) &&
+    (before
+      ? changesOnly(before, after, MODERATION_KEYS)
+      : Object.keys(after).every((key) => MODERATION_KEYS.includes(key))) &&
     (!purgeChanged || (purge && !active))
   );
 }

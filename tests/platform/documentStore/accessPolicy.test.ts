@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isModerator } from '../../../src/platform/documentStore/accessPolicy';
 import { createLocalDocumentStore, type LocalDocumentStore } from '../../../src/platform/documentStore/local';
 import { Timestamp } from '../../../src/platform/documentStore/timestamp';
+import { defaultLocalFilesBase, localFileUrl } from '../../../src/platform/fileStore/localFileUrls';
 import type { DocumentStore, FieldValue, Query } from '../../../src/platform/documentStore/types';
 
 type Fields = Record<string, FieldValue>;
@@ -80,8 +81,48 @@ describe('isModerator', () => {
 
 type Write = [string, string | null, string, string, 'set' | 'update', Fields];
 
+/** The whole profile of a first sign-in, for a member whose token carries no name, picture or e-mail. */
+const firstProfile = (uid: string): Fields => ({
+  ...profile(uid),
+  displayName: null,
+  avatarUrl: null,
+  city: null,
+  age: 0,
+  dob: new Timestamp(-30_610_224_000, 0),
+  gender: 'female',
+  email: null,
+  phone: null,
+  canShowPhone: false,
+  joinDate: Timestamp.now(),
+  isActive: true,
+});
+
+/** A new record exactly as the submission screens write it, by a member with no name or picture. */
+const newSubmission = (collection: 'videos' | 'captions', id: string, authorId: string): Fields => ({
+  id,
+  authorId,
+  authorName: null,
+  authorAvatarUrl: null,
+  active: false,
+  purge: false,
+  addTime: Timestamp.now(),
+  category: collection === 'videos' ? 'makeup-tips' : null,
+  ...(collection === 'videos'
+    ? {
+        url: 'https://youtu.be/dQw4w9WgXcQ',
+        title: 'T',
+        originalAuthor: 'A',
+        description: 'D',
+        thumbnailUrl: 'https://i.ytimg.com/vi/dQw4w9WgXcQ/mqdefault.jpg',
+      }
+    : {
+        fullImageUrl: localFileUrl(`captions/${id}_full`, defaultLocalFilesBase()),
+        thumbnailUrl: localFileUrl(`captions/${id}_thumb`, defaultLocalFilesBase()),
+      }),
+});
+
 const allowedWrites: Write[] = [
-  ['a new member creates their profile', 'newbie', 'users', 'newbie', 'set', profile('newbie')],
+  ['a new member creates their profile', 'newbie', 'users', 'newbie', 'set', firstProfile('newbie')],
   ['a member updates their device token', 'member', 'users', 'member', 'update', { deviceToken: 'token-2' }],
   [
     'a member sets their profile again with a new token',
@@ -91,8 +132,22 @@ const allowedWrites: Write[] = [
     'set',
     profile('member', { deviceToken: 'x' }),
   ],
-  ['a member submits a video', 'member', 'videos', 'v1', 'set', submission('v1', 'member', false)],
-  ['a member submits a caption', 'member', 'captions', 'c1', 'set', submission('c1', 'member', false)],
+  [
+    'a member submits a video',
+    'member',
+    'videos',
+    'NewVideo000000000001',
+    'set',
+    newSubmission('videos', 'NewVideo000000000001', 'member'),
+  ],
+  [
+    'a member submits a caption',
+    'member',
+    'captions',
+    'NewCaption0000000001',
+    'set',
+    newSubmission('captions', 'NewCaption0000000001', 'member'),
+  ],
   ['a moderator approves', 'mod', 'videos', 'otherPending', 'update', { id: 'otherPending', active: true }],
   [
     'an admin deletes',

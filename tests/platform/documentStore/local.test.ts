@@ -97,14 +97,14 @@ describe('local store', () => {
 
   describe('injected faults', () => {
     it.each<[string, (local: LocalDocumentStore) => Promise<unknown>]>([
-      ['set', (local) => local.collection('users').doc('member').set({ id: 'member' })],
+      ['set', (local) => local.collection('users').doc('member').set({ id: 'member', deviceToken: null })],
       ['update', (local) => local.collection('users').doc('member').update({ deviceToken: 'x' })],
       ['get', (local) => local.collection('users').where('id', '==', 'member').get()],
       ['getDocument', (local) => local.collection('users').doc('member').get()],
     ])('%s fails with the planned code, once', async (operation, call) => {
       const local = fresh();
       uid = 'member';
-      await local.admin.collection('users').doc('member').set({ id: 'member' });
+      await local.admin.collection('users').doc('member').set({ id: 'member', deviceToken: null });
       faults.inject('documentStore', { kind: 'fail', code: 'unavailable', message: 'offline', operation });
       const failure = call(local);
       await expect(failure).rejects.toBeInstanceOf(StoreError);

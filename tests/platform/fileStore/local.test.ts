@@ -21,7 +21,10 @@ function makeStore(options: Partial<LocalFileStoreOptions> = {}) {
   });
 }
 
-const picture = (...values: number[]) => new Blob([new Uint8Array(values)]);
+const picture = (...values: number[]) => new Blob([new Uint8Array(values)], { type: 'image/jpeg' });
+// Caption pictures are named after a generated document id.
+const ABC = 'abc00000000000000000';
+const ZZZ = 'zzz00000000000000000';
 
 beforeEach(() => {
   installTestSurface();
@@ -34,45 +37,54 @@ afterEach(() => faults.clear());
 
 describe('local file store', () => {
   it('keeps the uploaded bytes unchanged under the object path, across instances (reload, other tab)', async () => {
-    await makeStore().upload('captions/abc_full', picture(0xff, 0xd8, 0xff, 1, 2, 3));
-    await makeStore().upload('captions/abc_thumb', picture(9));
+    await makeStore().upload(`captions/${ABC}_full`, picture(0xff, 0xd8, 0xff, 1, 2, 3));
+    await makeStore().upload(`captions/${ABC}_thumb`, picture(9));
     const later = makeStore();
-    expect(await later.readBytes('captions/abc_full')).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]));
-    expect(await later.paths()).toEqual(['captions/abc_full', 'captions/abc_thumb']);
+    expect(await later.readBytes(`captions/${ABC}_full`)).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]));
+    expect(await later.paths()).toEqual([`captions/${ABC}_full`, `captions/${ABC}_thumb`]);
     expect(await later.readBytes('captions/none_full')).toBeNull();
   });
 
-  it('replaces an object uploaded again to the same path', async () => {
+  it('refuses an object uploaded again to the same path, by anyone, and keeps the first', async () => {
     const store = makeStore();
-    await store.upload('captions/abc_full', picture(1));
-    await store.upload('captions/abc_full', picture(2, 2));
-    expect(await store.readBytes('captions/abc_full')).toEqual(new Uint8Array([2, 2]));
+    await store.upload(`captions/${ABC}_full`, picture(1));
+    uid = 'another-member';
+    await expect(store.upload(`captions/${ABC}_full`, picture(2, 2))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    uid = 'demo-member';
+    await expect(store.upload(`captions/${ABC}_full`, picture(3))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await store.readBytes(`captions/${ABC}_full`)).toEqual(new Uint8Array([1]));
   });
 
   it('gives a stable same-origin address for an existing object', async () => {
     const store = makeStore();
-    await store.upload('captions/abc_full', picture(1));
-    const url = await store.downloadUrl('captions/abc_full');
-    expect(url).toBe('http://localhost:4204/__local_files__/captions/abc_full');
-    expect(await makeStore().downloadUrl('captions/abc_full')).toBe(url);
+    await store.upload(`captions/${ABC}_full`, picture(1));
+    const url = await store.downloadUrl(`captions/${ABC}_full`);
+    expect(url).toBe(`http://localhost:4204/__local_files__/captions/${ABC}_full`);
+    expect(await makeStore().downloadUrl(`captions/${ABC}_full`)).toBe(url);
   });
 
   it.each([
-    ['nobody is signed in', null, 'captions/abc_full', 1],
+    ['nobody is signed in', null, `captions/${ABC}_full`, 1],
     ['the path is outside captions/', 'demo-member', 'users/abc_full', 1],
-    ['the name is not <id>_full or <id>_thumb', 'demo-member', 'captions/abc_other', 1],
-    ['the object is over the size cap', 'demo-member', 'captions/abc_full', MAX_OBJECT_BYTES + 1],
+    ['the name is not <id>_full or <id>_thumb', 'demo-member', `captions/${ABC}_other`, 1],
+    ['the object is over the size cap', 'demo-member', `captions/${ABC}_full`, MAX_OBJECT_BYTES + 1],
+    ['the name is not a generated id', 'demo-member', 'captions/abc_thumb', 1],
   ])('refuses an upload when %s', async (_case, member, path, size) => {
     uid = member;
-    const upload = makeStore().upload(path, new Blob([new Uint8Array(size)]));
+    const upload = makeStore().upload(path, new Blob([new Uint8Array(size)], { type: 'image/jpeg' }));
     await expect(upload).rejects.toThrow(StoreError);
     await expect(upload).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await makeStore().paths()).toEqual([]);
   });
 
   it('accepts an object at the size cap', async () => {
-    await makeStore().upload('captions/abc_full', new Blob([new Uint8Array(MAX_OBJECT_BYTES)]));
-    expect(await makeStore().paths()).toEqual(['captions/abc_full']);
+    await makeStore().upload(
+      `captions/${ABC}_full`,
+      new Blob([new Uint8Array(MAX_OBJECT_BYTES)], { type: 'image/jpeg' }),
+    );
+    expect(await makeStore().paths()).toEqual([`captions/${ABC}_full`]);
   });
 
   it.each([
@@ -80,10 +92,10 @@ describe('local file store', () => {
     ['nobody is signed in', null, true, 'permission-denied'],
     ['no service worker can serve it', 'demo-member', false, 'unavailable'],
   ])('refuses a download URL when %s', async (_case, member, workerUp, code) => {
-    await makeStore().upload('captions/abc_full', picture(1));
+    await makeStore().upload(`captions/${ABC}_full`, picture(1));
     uid = member;
     served = workerUp;
-    const path = code === 'not-found' ? 'captions/zzz_full' : 'captions/abc_full';
+    const path = code === 'not-found' ? `captions/${ZZZ}_full` : `captions/${ABC}_full`;
     await expect(makeStore().downloadUrl(path)).rejects.toMatchObject({ name: 'StoreError', code });
   });
 
@@ -91,26 +103,26 @@ describe('local file store', () => {
     'fails %s as the test surface asks, with its code and message',
     async (operation) => {
       const store = makeStore();
-      await store.upload('captions/abc_full', picture(1));
+      await store.upload(`captions/${ABC}_full`, picture(1));
       faults.inject('fileStore', { kind: 'fail', operation, code: 'unavailable', message: 'Network cut' });
       const call =
         operation === 'upload'
-          ? store.upload('captions/abc_thumb', picture(2))
-          : store.downloadUrl('captions/abc_full');
+          ? store.upload(`captions/${ABC}_thumb`, picture(2))
+          : store.downloadUrl(`captions/${ABC}_full`);
       await expect(call).rejects.toEqual(new StoreError('unavailable', 'Network cut'));
-      expect(await store.paths()).toEqual(['captions/abc_full']);
+      expect(await store.paths()).toEqual([`captions/${ABC}_full`]);
       // Only the next call fails.
-      await expect(store.downloadUrl('captions/abc_full')).resolves.toContain('abc_full');
+      await expect(store.downloadUrl(`captions/${ABC}_full`)).resolves.toContain(`${ABC}_full`);
     },
   );
 
   it('offers its objects on the test surface', async () => {
-    await makeStore().upload('captions/abc_full', picture(7));
+    await makeStore().upload(`captions/${ABC}_full`, picture(7));
     const files = window.veloraLocal?.files as {
       readBytes(path: string): Promise<Uint8Array | null>;
       paths(): Promise<string[]>;
     };
-    expect(await files.paths()).toEqual(['captions/abc_full']);
-    expect(await files.readBytes('captions/abc_full')).toEqual(new Uint8Array([7]));
+    expect(await files.paths()).toEqual([`captions/${ABC}_full`]);
+    expect(await files.readBytes(`captions/${ABC}_full`)).toEqual(new Uint8Array([7]));
   });
 });

@@ -46,30 +46,33 @@ describe('local-files service worker', () => {
   it('answers an uploaded object with its bytes and a picture type read from them', async () => {
     const store = createLocalFileStore({ currentUid: () => 'demo-member', server: async () => {}, baseUrl: base });
     const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-    await store.upload('captions/abc_full', new Blob([jpeg]));
-    await store.upload('captions/abc_thumb', new Blob(['<svg onload="alert(1)"/>']));
+    await store.upload('captions/abc00000000000000000_full', new Blob([jpeg], { type: 'image/jpeg' }));
+    await store.upload(
+      'captions/abc00000000000000000_thumb',
+      new Blob(['<svg onload="alert(1)"/>'], { type: 'image/svg+xml' }),
+    );
 
-    const full = await startWorker(base).fetch(localFileUrl('captions/abc_full', base));
+    const full = await startWorker(base).fetch(localFileUrl('captions/abc00000000000000000_full', base));
     expect(full?.status).toBe(200);
     expect(full?.headers.get('Content-Type')).toBe('image/jpeg');
     expect(new Uint8Array((await full?.arrayBuffer()) ?? [])).toEqual(jpeg);
 
-    const other = await startWorker(base).fetch(localFileUrl('captions/abc_thumb', base));
+    const other = await startWorker(base).fetch(localFileUrl('captions/abc00000000000000000_thumb', base));
     expect(other?.headers.get('Content-Type')).toBe('application/octet-stream');
     expect(other?.headers.get('X-Content-Type-Options')).toBe('nosniff');
   });
 
   it('answers 404 for a missing object and for a profile that has no file store yet, creating none', async () => {
     const worker = startWorker(base);
-    expect((await worker.fetch(`${base}__local_files__/captions/zzz_full`))?.status).toBe(404);
+    expect((await worker.fetch(`${base}__local_files__/captions/zzz00000000000000000_full`))?.status).toBe(404);
     const names = (await indexedDB.databases()).map((d) => d.name);
     expect(names).not.toContain(LOCAL_FILES_DATABASE);
   });
 
   it.each([
     ['another path of the app', `${base}assets/logo.png`, 'GET'],
-    ['another origin', 'https://example.com/__local_files__/captions/abc_full', 'GET'],
-    ['a request other than GET', `${base}__local_files__/captions/abc_full`, 'POST'],
+    ['another origin', 'https://example.com/__local_files__/captions/abc00000000000000000_full', 'GET'],
+    ['a request other than GET', `${base}__local_files__/captions/abc00000000000000000_full`, 'POST'],
   ])('leaves %s to the network', async (_case, url, method) => {
     expect(await startWorker(base).fetch(url, method)).toBeNull();
   });
@@ -77,10 +80,10 @@ describe('local-files service worker', () => {
   it('serves under the app base of its scope', async () => {
     const nested = 'http://localhost:4204/app/';
     const store = createLocalFileStore({ currentUid: () => 'demo-member', server: async () => {}, baseUrl: nested });
-    await store.upload('captions/abc_full', new Blob([new Uint8Array([1])]));
-    const url = await store.downloadUrl('captions/abc_full');
-    expect(url).toBe('http://localhost:4204/app/__local_files__/captions/abc_full');
+    await store.upload('captions/abc00000000000000000_full', new Blob([new Uint8Array([1])], { type: 'image/png' }));
+    const url = await store.downloadUrl('captions/abc00000000000000000_full');
+    expect(url).toBe('http://localhost:4204/app/__local_files__/captions/abc00000000000000000_full');
     expect((await startWorker(nested).fetch(url))?.status).toBe(200);
-    expect(await startWorker(nested).fetch(localFileUrl('captions/abc_full', base))).toBeNull();
+    expect(await startWorker(nested).fetch(localFileUrl('captions/abc00000000000000000_full', base))).toBeNull();
   });
 });
