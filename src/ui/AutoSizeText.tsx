@@ -12,6 +12,8 @@ export interface AutoSizeTextProps {
   color?: string;
   component?: ElementType;
   sx?: SxProps<Theme>;
+  /** Data attributes for the text element, such as a marker that tests look for. */
+  data?: Readonly<Record<`data-${string}`, string>>;
 }
 
 /** True when the text, unclamped at the element's current font size, stays within `maxLines` lines of its box. */
@@ -35,6 +37,7 @@ export function AutoSizeText({
   color,
   component = 'span',
   sx,
+  data,
 }: AutoSizeTextProps) {
   const ref = useRef<HTMLElement>(null);
   const [fontSize, setFontSize] = useState(maxFontSize);
@@ -73,6 +76,7 @@ export function AutoSizeText({
 
   return (
     <Typography
+      {...data}
       ref={ref}
       component={component}
       style={{ fontSize }}

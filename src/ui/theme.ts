@@ -1,5 +1,6 @@
 import { pink } from '@mui/material/colors';
 import { createTheme } from '@mui/material/styles';
+import './fonts/tamil.css';
 
 /** Each area's own colour, used by its title bars, cards and buttons. */
 export const areaColors = {
@@ -9,24 +10,47 @@ export const areaColors = {
   videos: '#8BC34A',
 } as const;
 
+/** The club's pink, the primary colour of every surface that carries it. */
+export const brandPink = '#E91E63';
+
 /**
- * One light theme on the Material pink swatch; it applies in light and dark system modes alike.
- * White on pink 500 measures 4.35:1, short of the 4.5:1 that body-size text needs, so the primary
- * surfaces (title bars, filled buttons) and pink text on white use pink 700; the home page keeps pink 500.
- * Every computed text colour (`contrastText`, `getContrastText`) must reach 4.5:1.
+ * Pink text on white: white on #E91E63 measures 4.35:1, short of the 4.5:1 that body-size text needs,
+ * so text and selection marks drawn in the primary colour on a light surface use the swatch's 700.
+ */
+const primaryText = pink[700];
+
+/**
+ * One light theme on the Material pink swatch, primary shade #E91E63; it applies in light and dark system
+ * modes alike. Text on the pink is black (4.8:1). Tamil text falls back to the shipped Tamil face.
  */
 export const theme = createTheme({
   palette: {
     mode: 'light',
     contrastThreshold: 4.5,
-    primary: { light: pink[300], main: pink[700], dark: pink[900] },
+    primary: { light: pink[300], main: brandPink, dark: primaryText, contrastText: '#000' },
     secondary: { main: '#E040FB' },
+  },
+  typography: {
+    fontFamily: '"Roboto", "Noto Sans Tamil", "Helvetica", "Arial", sans-serif',
   },
   components: {
     MuiButtonBase: {
       defaultProps: { disableRipple: false },
       // Every tappable shows keyboard focus in its own text colour, inside its box so no scroller clips it.
       styleOverrides: { root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: -2 } } },
+    },
+    MuiButton: {
+      styleOverrides: {
+        root: {
+          variants: [
+            { props: { variant: 'text', color: 'primary' }, style: { color: primaryText } },
+            { props: { variant: 'outlined', color: 'primary' }, style: { color: primaryText } },
+          ],
+        },
+      },
+    },
+    MuiBottomNavigationAction: {
+      styleOverrides: { root: { '&.Mui-selected': { color: primaryText } } },
     },
   },
 });

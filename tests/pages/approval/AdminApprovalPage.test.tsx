@@ -140,7 +140,7 @@ describe('a pending caption cell', () => {
     const push = vi.spyOn(appNavigator, 'push').mockImplementation(() => undefined);
     render(<PendingCaptionsList />);
     const cells = within(await row('Pending captions'));
-    const picture = cells.getByAltText('Caption by Member');
+    const picture = cells.getByAltText(/^Caption by Member, .+ ago$/);
     expect(picture.parentElement).toHaveStyle({ width: '50px', height: '50px' });
 
     fireEvent.error(picture);

@@ -22,7 +22,7 @@ describe('CaptionViewPage', () => {
     render(<CaptionViewPage caption={caption()} />);
     expect(screen.getByRole('heading', { name: 'View Caption' })).toBeInTheDocument();
     expect(screen.getByText(note)).toBeInTheDocument();
-    expect(screen.getByAltText('Caption by Jo Member')).toHaveAttribute(
+    expect(screen.getByAltText(/^Caption by Jo Member, .+ ago$/)).toHaveAttribute(
       'src',
       'https://files.test/captions/cap-1_full',
     );
@@ -36,7 +36,7 @@ describe('CaptionViewPage', () => {
 
   it('shows the error icon when the picture cannot be loaded', () => {
     render(<CaptionViewPage caption={caption()} />);
-    fireEvent.error(screen.getByAltText('Caption by Jo Member'));
+    fireEvent.error(screen.getByAltText(/^Caption by Jo Member, .+ ago$/));
     expect(screen.getByTitle('The caption could not be loaded')).toBeInTheDocument();
   });
 

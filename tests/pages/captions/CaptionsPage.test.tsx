@@ -68,23 +68,23 @@ describe('CaptionsPage', () => {
     await addCaption('b', { authorName: 'Bea', active: false });
     renderPage();
     expect(screen.getByRole('heading', { name: 'Captions Gallery' })).toBeInTheDocument();
-    const thumbnail = await screen.findByAltText('Caption by Ann');
+    const thumbnail = await screen.findByAltText(/^Caption by Ann, .+ ago$/);
     expect(thumbnail).toHaveAttribute('src', 'https://files.test/a_thumb');
-    expect(screen.queryByAltText('Caption by Bea')).toBeNull();
+    expect(screen.queryByAltText(/^Caption by Bea, .+ ago$/)).toBeNull();
   });
 
   it('opens a caption from its cell', async () => {
     await addCaption('a', { authorName: 'Ann' });
     renderPage();
-    await userEvent.click(await screen.findByRole('button', { name: 'Caption by Ann' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Caption by Ann, .+ ago$/ }));
     expect(pushed<{ caption: { id: string } }>(CaptionViewPage).caption.id).toBe('a');
   });
 
   it('shows the default picture in a cell whose thumbnail cannot be loaded', async () => {
     await addCaption('a', { authorName: 'Ann' });
     renderPage();
-    fireEvent.error(await screen.findByAltText('Caption by Ann'));
-    expect(screen.getByAltText('Caption by Ann')).toHaveAttribute('src', '/assets/image_default.jpg');
+    fireEvent.error(await screen.findByAltText(/^Caption by Ann, .+ ago$/));
+    expect(screen.getByAltText(/^Caption by Ann, .+ ago$/)).toHaveAttribute('src', '/assets/image_default.jpg');
   });
 
   it('"New Caption" opens the upload page with the picked picture', async () => {

@@ -1,4 +1,4 @@
-import { areaColors, areaOnColors } from '@/ui/theme';
+import { areaColors } from '@/ui/theme';
 import { appNavigator } from '../../../core/navigator';
 import type { TaxonomyEntry } from '../../../services/taxonomy';
 import { TaxonomyCard } from '../../../ui/TaxonomyCard';
@@ -11,7 +11,6 @@ export function LanguageCard({ entry }: { entry: TaxonomyEntry }) {
       width={100}
       height={50}
       color={areaColors.stories}
-      foreground={areaOnColors.stories}
       onOpen={() => appNavigator.push(<LanguageStoriesPage language={entry.key} />)}
     />
   );

@@ -1,4 +1,4 @@
-import { areaColors, areaOnColors } from '@/ui/theme';
+import { areaColors } from '@/ui/theme';
 import { appNavigator } from '../../../core/navigator';
 import type { TaxonomyEntry } from '../../../services/taxonomy';
 import { TaxonomyCard } from '../../../ui/TaxonomyCard';
@@ -12,7 +12,6 @@ export function VideoCategoryCard({ category }: { category: TaxonomyEntry }) {
       width={150}
       height={80}
       color={areaColors.videos}
-      foreground={areaOnColors.videos}
       onOpen={() => appNavigator.push(<CategoryVideosPage category={category.key} />)}
     />
   );
