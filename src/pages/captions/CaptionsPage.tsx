@@ -1,5 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
+import { floatingButtonClearance, floatingButtonPlacement } from '@/ui/floatingButton';
 import { areaButton } from '@/ui/theme';
 import { appNavigator } from '../../core/navigator';
 import { platform } from '../../platform/current';
@@ -21,7 +22,16 @@ async function getImage(): Promise<void> {
 /** The captions tab: the gallery of published captions and "New Caption". */
 export default function CaptionsPage() {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+    <Box
+      sx={{
+        ...floatingButtonClearance,
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+      }}
+    >
       <AreaAppBar area="captions" title="Captions Gallery" back={false} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <CaptionsList />
@@ -30,9 +40,7 @@ export default function CaptionsPage() {
         variant="extended"
         onClick={() => void getImage().catch(() => undefined)}
         sx={{
-          position: 'absolute',
-          right: 'calc(16px + env(safe-area-inset-right))',
-          bottom: 16,
+          ...floatingButtonPlacement,
           ...areaButton('captions'),
         }}
       >

@@ -6,6 +6,7 @@ import { BottomNavigation, BottomNavigationAction, Box, CircularProgress } from 
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { areaColors } from '@/ui/theme';
 import { AdsService } from '../../services/adsService';
+import { useFocusFirstHeading } from '../../ui/useFocusFirstHeading';
 import { usePageFullScreenAd } from '../../ui/usePageFullScreenAd';
 
 interface Tab {
@@ -53,6 +54,8 @@ export default function DashboardPage() {
   const [banner] = useState(() => AdsService.getBanner());
   const loadAds = usePageFullScreenAd('appOpen', { releaseOnClose: false });
   const shown = useRef(false);
+  const tabArea = useRef<HTMLDivElement>(null);
+  useFocusFirstHeading(tabArea);
 
   useEffect(() => {
     if (shown.current) return;
@@ -62,7 +65,11 @@ export default function DashboardPage() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box data-testid="dashboard-tab" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        ref={tabArea}
+        data-testid="dashboard-tab"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         {tabs.map(
           ({ label, page: Page }, index) =>
             index === selected && (

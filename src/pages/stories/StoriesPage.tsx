@@ -1,5 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
+import { floatingButtonClearance, floatingButtonPlacement } from '@/ui/floatingButton';
 import { areaButton } from '@/ui/theme';
 import { appNavigator } from '../../core/navigator';
 import { AreaAppBar } from '../../ui/AreaAppBar';
@@ -16,7 +17,16 @@ function Heading({ text }: { text: string }) {
 /** The stories tab: browse by category, by language, and the newest stories. */
 export function StoriesPage() {
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        ...floatingButtonClearance,
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <AreaAppBar area="stories" title="Crossdressing Stories" back={false} />
       <Heading text="By Category" />
       <StoryCategoriesList />
@@ -28,9 +38,7 @@ export function StoriesPage() {
         variant="extended"
         onClick={() => appNavigator.push(<NewStoryInfoPage />)}
         sx={{
-          position: 'absolute',
-          right: 'calc(16px + env(safe-area-inset-right))',
-          bottom: 16,
+          ...floatingButtonPlacement,
           ...areaButton('stories'),
         }}
       >

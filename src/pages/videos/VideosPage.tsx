@@ -1,5 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
+import { floatingButtonClearance, floatingButtonPlacement } from '@/ui/floatingButton';
 import { areaButton } from '@/ui/theme';
 import { appNavigator } from '../../core/navigator';
 import { AreaAppBar } from '../../ui/AreaAppBar';
@@ -17,7 +18,16 @@ function Heading({ text }: { text: string }) {
 /** The videos tab: categories, the newest published videos, and "New Video". */
 export default function VideosPage() {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+    <Box
+      sx={{
+        ...floatingButtonClearance,
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+      }}
+    >
       <AreaAppBar area="videos" title="Video Gallery" back={false} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Heading text="By Category" />
@@ -31,9 +41,7 @@ export default function VideosPage() {
         variant="extended"
         onClick={() => appNavigator.push(<NewVideoPage />)}
         sx={{
-          position: 'absolute',
-          right: 'calc(16px + env(safe-area-inset-right))',
-          bottom: 16,
+          ...floatingButtonPlacement,
           ...areaButton('videos'),
         }}
       >

@@ -2,7 +2,13 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { VirtuosoGrid, type GridComponents } from 'react-virtuoso';
 import { BuiltItem } from './BuiltItem';
-import { NextPageError, NextPageProgress, PagedPlaceholder, pagedScrollerStyle } from './PagedIndicators';
+import {
+  FloatingButtonSpace,
+  NextPageError,
+  NextPageProgress,
+  PagedPlaceholder,
+  pagedScrollerStyle,
+} from './PagedIndicators';
 import { usePagedDocuments, type PagedDocumentsOptions, type PagedFooter, type PagedItem } from './usePagedDocuments';
 
 export interface PagedGridProps<R> extends PagedDocumentsOptions<R> {
@@ -22,14 +28,18 @@ const components: GridComponents<FooterContext> = {
     <Box {...props} sx={{ aspectRatio: '1 / 1', minWidth: 0, overflow: 'hidden' }} />
   ),
   // The next page's progress stands where the next cell would be.
-  Footer: ({ context }) =>
-    context?.footer === 'loading' ? (
-      <Box sx={{ width: '50%', aspectRatio: '1 / 1', display: 'grid', placeItems: 'center' }}>
-        <NextPageProgress />
-      </Box>
-    ) : context?.footer === 'error' ? (
-      <NextPageError onRetry={context.retry} />
-    ) : null,
+  Footer: ({ context }) => (
+    <>
+      {context?.footer === 'loading' ? (
+        <Box sx={{ width: '50%', aspectRatio: '1 / 1', display: 'grid', placeItems: 'center' }}>
+          <NextPageProgress />
+        </Box>
+      ) : context?.footer === 'error' ? (
+        <NextPageError onRetry={context.retry} />
+      ) : null}
+      <FloatingButtonSpace />
+    </>
+  ),
 };
 
 /** An endless grid of records in two columns of square cells, ten documents a page, without spacing. */

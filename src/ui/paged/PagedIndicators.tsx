@@ -1,5 +1,6 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { floatingButtonSpace } from '../floatingButton';
 
 /** While the first page loads. */
 function FirstPageProgress() {
@@ -67,6 +68,11 @@ function NoItemsFound() {
   );
 }
 
+/** Empty space after the last row, as much as the page's floating button needs to leave it uncovered. */
+export function FloatingButtonSpace() {
+  return <Box aria-hidden data-testid="floating-button-space" sx={{ height: floatingButtonSpace, flexShrink: 0 }} />;
+}
+
 /** The scroll style of a paged view: it fills the rest of the page and always takes a scroll gesture. */
 export const pagedScrollerStyle = { flex: '1 1 0', minHeight: 0, height: 'auto', overflowY: 'scroll' } as const;
 
@@ -77,6 +83,7 @@ export function PagedPlaceholder({ view, onRetry }: { view: 'loading' | 'error' 
       {view === 'loading' && <FirstPageProgress />}
       {view === 'error' && <FirstPageError onRetry={onRetry} />}
       {view === 'empty' && <NoItemsFound />}
+      <FloatingButtonSpace />
     </Box>
   );
 }

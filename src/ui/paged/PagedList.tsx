@@ -3,7 +3,13 @@ import type { ReactNode } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import { AdsService } from '../../services/adsService';
 import { BuiltItem } from './BuiltItem';
-import { NextPageError, NextPageProgress, PagedPlaceholder, pagedScrollerStyle } from './PagedIndicators';
+import {
+  FloatingButtonSpace,
+  NextPageError,
+  NextPageProgress,
+  PagedPlaceholder,
+  pagedScrollerStyle,
+} from './PagedIndicators';
 import { separatorAfter } from './separatorAfter';
 import { usePagedDocuments, type PagedDocumentsOptions, type PagedFooter, type PagedItem } from './usePagedDocuments';
 
@@ -17,12 +23,16 @@ interface FooterContext {
 }
 
 const components: Components<PagedItem<unknown>, FooterContext> = {
-  Footer: ({ context }) =>
-    context?.footer === 'loading' ? (
-      <NextPageProgress />
-    ) : context?.footer === 'error' ? (
-      <NextPageError onRetry={context.retry} />
-    ) : null,
+  Footer: ({ context }) => (
+    <>
+      {context?.footer === 'loading' ? (
+        <NextPageProgress />
+      ) : context?.footer === 'error' ? (
+        <NextPageError onRetry={context.retry} />
+      ) : null}
+      <FloatingButtonSpace />
+    </>
+  ),
 };
 
 /** An endless vertical list of records, ten documents a page, with a banner or a divider between items. */

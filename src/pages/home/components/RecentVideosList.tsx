@@ -24,7 +24,7 @@ export function RecentVideosList() {
         {live.records.map(({ id, record }) => {
           const title = record.title ?? 'Video';
           return (
-            <StripCell key={id} onTap={() => appNavigator.push(<VideoViewPage video={record} />)}>
+            <StripCell key={id} label={title} onTap={() => appNavigator.push(<VideoViewPage video={record} />)}>
               <NetworkImage
                 src={record.thumbnailUrl}
                 alt={title}

@@ -28,14 +28,17 @@ export function VideoInfoTile({ video }: { video: VideoModel }) {
             fallback
           ) : (
             // The 16:9 box of YouTube's thumbnail is kept while it loads and when it fails.
-            <Box sx={{ aspectRatio: '16 / 9' }}>
+            <Box sx={{ aspectRatio: '16 / 9', bgcolor: 'grey.200' }}>
               <NetworkImage
                 src={thumbnail}
                 alt="Video thumbnail"
                 width="100%"
                 height="100%"
                 progress
-                fallback={<Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>{fallback}</Box>}
+                // The default picture covers the whole box, so a failed thumbnail still gives a whole tile.
+                fallback={
+                  <FallbackPicture src="/assets/video_default.jpg" alt="Video thumbnail" width="100%" height="100%" />
+                }
               />
             </Box>
           )}
