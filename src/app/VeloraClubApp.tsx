@@ -7,6 +7,7 @@ import { appNavigator } from '../core/navigator';
 import { listenToBackButton } from '../platform/device/backButton';
 import { goBack } from './backAction';
 import { NavigatorHost } from './NavigatorHost';
+import { OfflineNotice } from './OfflineNotice';
 import { SnackbarHost } from './SnackbarHost';
 import { theme } from '../ui/theme';
 
@@ -44,6 +45,7 @@ export function VeloraClubApp() {
         <AppFrame>
           <NavigatorHost />
           <SnackbarHost />
+          <OfflineNotice />
         </AppFrame>
       </QueryClientProvider>
     </ThemeProvider>
