@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { DocumentData, QueryDocument } from '../platform/documentStore/types';
 import type { LiveQuery } from '../services/liveQuery';
+import { useLoadTimeout } from './loadTimeout';
 
 export interface LiveRecord<R> {
   /** The document id, which keys the record's entry. */
@@ -13,6 +14,10 @@ export interface LiveRecords<R> {
   readonly status: 'loading' | 'ready' | 'error';
   /** The latest delivery's records in delivered order; empty unless 'ready'. */
   readonly records: readonly LiveRecord<R>[];
+  /** True once the load time-out has passed without a delivery (the query is still followed). */
+  readonly stalled: boolean;
+  /** Opens the query again from the start. */
+  readonly retry: () => void;
 }
 
 function convertAll<R>(documents: readonly QueryDocument[], convert: (data: DocumentData) => R): LiveRecord<R>[] {
@@ -27,22 +32,52 @@ function convertAll<R>(documents: readonly QueryDocument[], convert: (data: Docu
   return records;
 }
 
-const loading: LiveRecords<never> = { status: 'loading', records: [] };
+type Delivered<R> = Pick<LiveRecords<R>, 'status' | 'records' | 'stalled'>;
+
+const loading: Delivered<never> = { status: 'loading', records: [], stalled: false };
 
 /**
  * Follows the live query that `open` builds, from mount to unmount, converting every delivery afresh.
  * `open` and `convert` should be stable (module-level): a new one starts a new query.
  */
 export function useLiveRecords<R>(open: () => LiveQuery, convert: (data: DocumentData) => R): LiveRecords<R> {
-  const [state, setState] = useState<{ open: () => LiveQuery; live: LiveRecords<R> }>({ open, live: loading });
+  const timeout = useLoadTimeout();
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<{ open: () => LiveQuery; attempt: number; live: Delivered<R> }>({
+    open,
+    attempt,
+    live: loading,
+  });
 
   useEffect(() => {
-    return open().onSnapshot(
-      (documents) => setState({ open, live: { status: 'ready', records: convertAll(documents, convert) } }),
-      () => setState({ open, live: { status: 'error', records: [] } }),
+    let delivered = false;
+    // Changes what this query has shown so far, never what an earlier one delivered.
+    const update = (change: Partial<Delivered<R>>) =>
+      setState((current) => {
+        const own = current.open === open && current.attempt === attempt ? current.live : loading;
+        return { open, attempt, live: { ...own, ...change } };
+      });
+    const timer = setTimeout(() => {
+      if (!delivered) update({ stalled: true });
+    }, timeout);
+    const unsubscribe = open().onSnapshot(
+      (documents) => {
+        delivered = true;
+        clearTimeout(timer);
+        setState({ open, attempt, live: { status: 'ready', records: convertAll(documents, convert), stalled: false } });
+      },
+      // A failure keeps the time-out running: a screen that shows it as progress still gives up in time.
+      () => update({ status: 'error', records: [] }),
     );
-  }, [open, convert]);
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [open, convert, attempt, timeout]);
+
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
 
   // What a previous query delivered is not shown for a new one.
-  return state.open === open ? state.live : loading;
+  const live = state.open === open && state.attempt === attempt ? state.live : loading;
+  return { ...live, retry };
 }

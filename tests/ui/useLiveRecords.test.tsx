@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreError, type DocumentData, type QueryDocument } from '../../src/platform/documentStore/types';
 import type { LiveQuery } from '../../src/services/liveQuery';
+import { LOAD_TIMEOUT_MS, LoadTimeoutProvider } from '../../src/ui/loadTimeout';
 import { useLiveRecords } from '../../src/ui/useLiveRecords';
 
 /** A live query whose deliveries the test makes by hand. */
@@ -40,11 +42,13 @@ describe('useLiveRecords', () => {
   it('is loading until the first delivery, then holds the records in delivered order', () => {
     const live = manualQuery();
     const { result } = renderLive(live.query);
-    expect(result.current).toEqual({ status: 'loading', records: [] });
+    expect(result.current).toEqual({ status: 'loading', records: [], stalled: false, retry: expect.any(Function) });
 
     live.deliver(['b', { name: 'B' }], ['a', { name: 'A' }]);
     expect(result.current).toEqual({
       status: 'ready',
+      stalled: false,
+      retry: expect.any(Function),
       records: [
         { id: 'b', record: 'B' },
         { id: 'a', record: 'A' },
@@ -62,7 +66,7 @@ describe('useLiveRecords', () => {
       { id: 'a', record: 'A2' },
     ]);
     live.deliver();
-    expect(result.current).toEqual({ status: 'ready', records: [] });
+    expect(result.current).toEqual({ status: 'ready', records: [], stalled: false, retry: expect.any(Function) });
   });
 
   it('leaves out documents that cannot be converted and keeps the others', () => {
@@ -77,7 +81,7 @@ describe('useLiveRecords', () => {
     const { result } = renderLive(live.query);
     live.deliver(['a', { name: 'A' }]);
     live.fail();
-    expect(result.current).toEqual({ status: 'error', records: [] });
+    expect(result.current).toEqual({ status: 'error', records: [], stalled: false, retry: expect.any(Function) });
   });
 
   it('opens its query once and stops listening on unmount', () => {
@@ -104,5 +108,66 @@ describe('useLiveRecords', () => {
     expect(result.current.status).toBe('loading');
     second.deliver(['z', { name: 'Z' }]);
     expect(result.current.records).toEqual([{ id: 'z', record: 'Z' }]);
+  });
+});
+
+describe('useLiveRecords, when the query keeps it waiting', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+  it('is stalled once the time-out passes without a delivery, and a late delivery still shows', () => {
+    const live = manualQuery();
+    const { result } = renderLive(live.query);
+    wait(LOAD_TIMEOUT_MS - 1);
+    expect(result.current.stalled).toBe(false);
+    wait(1);
+    expect(result.current).toMatchObject({ status: 'loading', stalled: true });
+    live.deliver(['a', { name: 'A' }]);
+    expect(result.current).toMatchObject({ status: 'ready', stalled: false, records: [{ id: 'a', record: 'A' }] });
+  });
+
+  it('is never stalled after a delivery in time', () => {
+    const live = manualQuery();
+    const { result } = renderLive(live.query);
+    live.deliver();
+    wait(LOAD_TIMEOUT_MS * 2);
+    expect(result.current.stalled).toBe(false);
+  });
+
+  it('keeps counting after a failure, so a screen that shows the failure as progress still gives up', () => {
+    const live = manualQuery();
+    const { result } = renderLive(live.query);
+    live.fail();
+    expect(result.current).toMatchObject({ status: 'error', stalled: false });
+    wait(LOAD_TIMEOUT_MS);
+    expect(result.current).toMatchObject({ status: 'error', stalled: true });
+  });
+
+  it('retry opens the query again, loading and with a fresh time-out', () => {
+    const live = manualQuery();
+    const { result } = renderLive(live.query);
+    wait(LOAD_TIMEOUT_MS);
+    act(() => result.current.retry());
+    expect(live.unsubscribe).toHaveBeenCalledTimes(1);
+    expect(live.query.onSnapshot).toHaveBeenCalledTimes(2);
+    expect(result.current).toMatchObject({ status: 'loading', stalled: false });
+    wait(LOAD_TIMEOUT_MS);
+    expect(result.current.stalled).toBe(true);
+    live.deliver(['b', { name: 'B' }]);
+    expect(result.current).toMatchObject({ status: 'ready', stalled: false });
+  });
+
+  it('takes its time-out from the provider', () => {
+    const live = manualQuery();
+    const open = () => live.query;
+    const { result } = renderHook(() => useLiveRecords(open, convert), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <LoadTimeoutProvider value={50}>{children}</LoadTimeoutProvider>
+      ),
+    });
+    wait(50);
+    expect(result.current.stalled).toBe(true);
   });
 });

@@ -6,7 +6,8 @@ import { AdminApprovalPage } from './AdminApprovalPage';
 /** "Approve Content", for moderators only: opens the pending queues on top of the current screen. */
 export function AdminApprovalButton() {
   return (
-    <ModeratorOnly>
+    // It stands on the home page's pink.
+    <ModeratorOnly onBrand>
       <Button variant="contained" onClick={() => appNavigator.push(<AdminApprovalPage />)} sx={{ minHeight: 48 }}>
         Approve Content
       </Button>

@@ -38,7 +38,17 @@ function FirstPageError({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-export function NextPageError({ onRetry }: { onRetry: () => void }) {
+/** "Something went wrong. Tap to try again.": a failed later page, or a load that gave up waiting. */
+export function NextPageError({
+  onRetry,
+  large = false,
+  color,
+}: {
+  onRetry: () => void;
+  /** Large bold type, for white on the home page's pink. */
+  large?: boolean;
+  color?: string;
+}) {
   return (
     <ButtonBase
       onClick={onRetry}
@@ -48,11 +58,14 @@ export function NextPageError({ onRetry }: { onRetry: () => void }) {
         px: 2,
         py: 1.5,
         gap: 1,
+        color,
         '&:focus-visible': { outline: 2, outlineColor: 'primary.main' },
       }}
     >
-      <Typography variant="body2">Something went wrong. Tap to try again.</Typography>
-      <RefreshIcon fontSize="small" aria-hidden />
+      <Typography variant="body2" sx={large ? { fontSize: 20, fontWeight: 700 } : undefined}>
+        Something went wrong. Tap to try again.
+      </Typography>
+      <RefreshIcon fontSize={large ? 'medium' : 'small'} aria-hidden />
     </ButtonBase>
   );
 }

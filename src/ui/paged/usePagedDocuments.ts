@@ -2,6 +2,7 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { DocumentData, QueryDocument } from '../../platform/documentStore/types';
 import { LIST_PAGE_SIZE } from '../../services/visibility';
+import { useLoadTimeout, withLoadTimeout } from '../loadTimeout';
 
 /** The key of the page after one of `count` documents fetched under `pageKey`, or undefined after the last page. */
 function nextPageKey(pageKey: number, count: number): number | undefined {
@@ -47,11 +48,13 @@ export interface PagedDocuments<R> {
 export function usePagedDocuments<R>({ queryKey, fetchPage, convert }: PagedDocumentsOptions<R>): PagedDocuments<R> {
   const instance = useId();
   const lastDocument = useRef<QueryDocument | null>(null);
+  const timeout = useLoadTimeout();
   const query = useInfiniteQuery({
     queryKey: [...queryKey, instance],
     initialPageParam: 0,
     queryFn: async () => {
-      const documents = await fetchPage(lastDocument.current);
+      // A page that takes too long fails like any other, so its retry is offered instead of endless progress.
+      const documents = await withLoadTimeout(fetchPage(lastDocument.current), timeout);
       // The cursor moves before the page is handed over; a failed fetch leaves it where it was.
       const last = documents.at(-1);
       if (last) lastDocument.current = last;

@@ -1,10 +1,12 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { NextPageError } from '../../../ui/paged/PagedIndicators';
 import type { LiveRecords } from '../../../ui/useLiveRecords';
 
 /**
  * A queue row's state: a small centred progress indicator until a result is at hand (also after
- * the query fails), the row's empty text for no records, otherwise the cells.
+ * the query fails) and the offer to try again once that takes too long, the row's empty text for
+ * no records, otherwise the cells.
  */
 export function PendingRow<R>({
   live,
@@ -25,6 +27,8 @@ export function PendingRow<R>({
     <Box sx={{ height, display: 'grid', placeItems: 'center' }}>
       {live.status === 'ready' ? (
         <Typography>{emptyText}</Typography>
+      ) : live.stalled ? (
+        <NextPageError onRetry={live.retry} />
       ) : (
         <CircularProgress size={24} aria-label={`Loading ${name}`} />
       )}

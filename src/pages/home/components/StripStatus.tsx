@@ -1,10 +1,12 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { NextPageError } from '../../../ui/paged/PagedIndicators';
 import type { LiveRecords } from '../../../ui/useLiveRecords';
 
 /**
- * A home strip's state: a centred progress indicator until the first delivery, the strip's
- * failure text once its query has failed, otherwise the entries (none for an empty result).
+ * A home strip's state: a centred progress indicator until the first delivery (and the offer to try
+ * again once that takes too long), the strip's failure text once its query has failed, otherwise the
+ * entries (none for an empty result).
  */
 export function StripStatus<R>({
   live,
@@ -23,7 +25,9 @@ export function StripStatus<R>({
   if (live.status === 'ready') return children;
   return (
     <Box sx={{ height, minHeight: 48, display: 'grid', placeItems: 'center', color: 'common.white' }}>
-      {live.status === 'loading' ? (
+      {live.status === 'loading' && live.stalled ? (
+        <NextPageError large onRetry={live.retry} />
+      ) : live.status === 'loading' ? (
         <CircularProgress color="inherit" size={32} aria-label={`Loading ${name}`} />
       ) : (
         <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{failureText}</Typography>
