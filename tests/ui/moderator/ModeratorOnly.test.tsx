@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FieldValue } from '../../../src/platform/documentStore/types';
+import { LoadTimeoutProvider } from '../../../src/ui/loadTimeout';
 import { ModeratorOnly } from '../../../src/ui/moderator/ModeratorOnly';
 import { installTestPlatform, member, profile, signIn, type TestPlatform } from './testPlatform';
 
@@ -75,5 +77,23 @@ describe('ModeratorOnly', () => {
     signIn(fake, null);
     const { container } = renderGuarded();
     expect(container).toBeEmptyDOMElement();
+  });
+
+  it('offers to try again once a failed profile feed has kept it waiting past the time-out', async () => {
+    const profileDoc = fake.store.collection('users').doc(member.uid);
+    await profileDoc.set(profile({ isMod: true }));
+    fake.store.failNext('permission-denied');
+    render(
+      <LoadTimeoutProvider value={30}>
+        <ModeratorOnly>
+          <button type="button">Approve</button>
+        </ModeratorOnly>
+      </LoadTimeoutProvider>,
+    );
+    expect(progress()).toBeInTheDocument();
+    const retry = await screen.findByRole('button', { name: /Something went wrong\. Tap to try again\./ });
+    expect(progress()).toBeNull();
+    await userEvent.click(retry);
+    expect(await screen.findByRole('button', { name: 'Approve' })).toBeInTheDocument();
   });
 });

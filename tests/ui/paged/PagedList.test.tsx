@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { VirtuosoGridMockContext, VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it, vi } from 'vitest';
 import type { DocumentData, FieldValue, QueryDocument } from '../../../src/platform/documentStore/types';
+import { LoadTimeoutProvider } from '../../../src/ui/loadTimeout';
 import { PagedGrid } from '../../../src/ui/paged/PagedGrid';
 import { PagedList } from '../../../src/ui/paged/PagedList';
 import { createMemoryStore, type MemoryStore } from '../../support/memoryStore';
@@ -165,6 +166,32 @@ describe('PagedList paging', () => {
     );
     expect(await screen.findByRole('progressbar')).toBeVisible();
     expect(screen.queryByText('No items found')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    { page: 'first', stalledCall: 1, expected: 'Try Again' },
+    { page: 'second', stalledCall: 2, expected: 'Something went wrong. Tap to try again.' },
+  ])('gives up on a $page page that never answers and fetches it again on retry', async ({ stalledCall, expected }) => {
+    const fetcher = pageFetcher(await storeWith(15));
+    const asked: (string | null)[] = [];
+    const fetchPage = (cursor: QueryDocument | null) => {
+      asked.push(cursor?.id ?? null);
+      return asked.length === stalledCall ? new Promise<QueryDocument[]>(() => {}) : fetcher.fetchPage(cursor);
+    };
+    mount(
+      <LoadTimeoutProvider value={40}>
+        <PagedList queryKey={['rows']} fetchPage={fetchPage} convert={convert} renderItem={rowTile} />
+      </LoadTimeoutProvider>,
+    );
+
+    const retry = await screen.findByRole('button', { name: expected });
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    await userEvent.click(retry);
+    await screen.findByText('Row 1');
+    expect(shownRows()).toHaveLength(15);
+    // The retry asks after the same cursor as the call that stalled.
+    expect(asked[stalledCall]).toBe(asked[stalledCall - 1]);
+    expect(asked).toHaveLength(3);
   });
 
   it('leaves out documents that cannot be converted and shows the rest', async () => {
