@@ -112,7 +112,7 @@ test('a member uploads a turned JPEG: the file unchanged, an upright 250 × 250 
 
   expect(caption).toMatchObject({ active: false, purge: false, authorId: 'demo-member', authorName: 'Demo Member' });
   await expect(page.getByText('Wil be public after review and approval')).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Caption by Demo Member' })).toBeVisible();
+  await expect(page.getByRole('img', { name: /^Caption by Demo Member, a (moment|minute) ago$/ })).toBeVisible();
   await expectAccessible(page, 'the caption viewer');
 
   expect(await storedFile(page, `captions/${caption.id}_full`)).toEqual([...readFileSync(TURNED)]);
@@ -142,7 +142,7 @@ test('a member uploads a turned JPEG: the file unchanged, an upright 250 × 250 
   }, caption.id);
   await reopenGallery(page);
   await expect(galleryCell(page, caption)).toBeVisible();
-  await expect(galleryCell(page, caption)).toHaveAttribute('alt', 'Caption by Demo Member');
+  await expect(galleryCell(page, caption)).toHaveAttribute('alt', /^Caption by Demo Member, a (moment|minute) ago$/);
   await expectAccessible(page, 'the captions gallery');
 });
 

@@ -231,7 +231,7 @@ test.describe('a network cut during a caption upload', () => {
     await page.getByRole('button', { name: 'Upload Caption' }).click();
     await expect(heading(page, 'View Caption')).toBeVisible();
     expect(await storedCaptions(page)).toHaveLength(captionsBefore + 1);
-    await expect(page.getByRole('img', { name: 'Caption by Demo Member' })).toBeVisible();
+    await expect(page.getByRole('img', { name: /^Caption by Demo Member, a (moment|minute) ago$/ })).toBeVisible();
   });
 });
 
@@ -493,7 +493,8 @@ test.describe('documents whose fields have the wrong types', () => {
     const labels = (name: string) =>
       strip(name)
         .locator('img')
-        .evaluateAll((images) => images.map((image) => image.getAttribute('alt')));
+        // A caption's alt ends in its age; the author is what tells the records apart here.
+        .evaluateAll((images) => images.map((image) => image.getAttribute('alt')?.replace(/, [^,]+ ago$/, '')));
     await expect(strip('Recent stories')).toHaveText(goods('story', 1, 2, 3, 4));
     await expect.poll(() => labels('Recent videos')).toEqual(goods('video', 1, 2, 3, 4));
     await expect
@@ -531,7 +532,11 @@ test.describe('documents whose fields have the wrong types', () => {
     ]);
     const captions = page.getByRole('list', { name: 'Pending captions' }).getByRole('listitem');
     await expect
-      .poll(() => captions.locator('img').evaluateAll((images) => images.map((image) => image.getAttribute('alt'))))
+      .poll(() =>
+        captions
+          .locator('img')
+          .evaluateAll((images) => images.map((image) => image.getAttribute('alt')?.replace(/, [^,]+ ago$/, ''))),
+      )
       .toEqual(['Caption by Pending caption 1', 'Caption by Pending caption 3']);
   });
 });
