@@ -82,7 +82,7 @@ test('a Tamil title is drawn with the shipped Tamil face, not boxes', async ({ p
     return `${style.fontWeight} ${style.fontSize} "Noto Sans Tamil"`;
   });
   await expect
-    .poll(() => page.evaluate(([font, text]) => document.fonts.check(font, text), [font, TAMIL_TITLE]))
+    .poll(() => page.evaluate(({ font, text }) => document.fonts.check(font, text), { font, text: TAMIL_TITLE }))
     .toBe(true);
   const client = await page.context().newCDPSession(page);
   await client.send('DOM.enable');
