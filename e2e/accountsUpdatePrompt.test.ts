@@ -62,13 +62,13 @@ test.describe('update prompt', () => {
   test('release notes are shown as text, never as markup', async ({ page }) => {
     const feed = appcast.replace(
       'Needs Android 12 or later.',
-      '<![CDATA[<img src=x onerror="window.pwned=1"><b>Bold</b>]]>',
+      '<![CDATA[<img src=x onerror="window.pwned=1"><b>Bold</b> &amp; more]]>',
     );
     await serveFeed(page, feed);
     await forceOperatingSystem(page, 'android');
     await signInAs(page, 'member');
     const notes = updateDialog(page).getByTestId('release-notes');
-    await expect(notes).toHaveText('<img src=x onerror="window.pwned=1"><b>Bold</b>');
+    await expect(notes).toHaveText('<img src=x onerror="window.pwned=1"><b>Bold</b> &amp; more');
     await expect(notes.locator('img, b')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
   });
