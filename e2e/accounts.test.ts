@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { DocumentStore } from '../src/platform/documentStore/types';
 import { expectAccessible } from './support/axe';
 import { dashboardTabs, loginScreen, openApp, signInAs } from './support/session';
+import { expectRenderedText } from './support/renderedText';
 
 const chooser = (page: Page) => page.getByRole('dialog', { name: 'Choose an account' });
 const tab = (page: Page, name: string) => dashboardTabs(page).getByRole('button', { name, exact: true });
@@ -79,6 +80,7 @@ test.describe('signing in and out', () => {
     await openApp(page, '/profile/anything');
     await expect(page.getByRole('heading', { name: 'User Profile' })).toBeVisible();
     await expectAccessible(page, 'the profile page');
+    await expectRenderedText(page.getByRole('button', { name: 'Logout' }), 'Logout');
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(loginScreen(page)).toBeVisible();
     await expect(page).toHaveURL(/\/$/);

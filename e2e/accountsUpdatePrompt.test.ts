@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { dashboardTabs, openApp, signInAs } from './support/session';
+import { expectRenderedText } from './support/renderedText';
 
 const FEED_URL = 'https://veloraclub.app/appcast.xml';
 const appcast = readFileSync(new URL('../tests/fixtures/appcast.xml', import.meta.url), 'utf8');
@@ -45,6 +46,7 @@ test.describe('update prompt', () => {
     await expect(dialog).toContainText('Release Notes:');
     await expect(dialog.getByTestId('release-notes')).toHaveText('Needs Android 12 or later.');
     await expect(dialog.getByRole('button')).toHaveText(['IGNORE', 'LATER', 'UPDATE NOW']);
+    await expectRenderedText(dialog.getByRole('button'), ['IGNORE', 'LATER', 'UPDATE NOW']);
     await expectAccessible(page, 'the update dialog');
 
     await dialog.getByRole('button', { name: 'LATER' }).click();

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expectAccessible } from './support/axe';
 import { dashboardTabs, signInAs } from './support/session';
+import { expectRenderedText } from './support/renderedText';
 
 const fixture = (name: string) => new URL(`./fixtures/${name}`, import.meta.url).pathname;
 const TURNED = fixture('quadrants-orientation6.jpg');
@@ -108,12 +109,14 @@ test('a member uploads a turned JPEG: the file unchanged, an upright 250 × 250 
 }) => {
   await pickPicture(page, TURNED);
   await expectAccessible(page, 'the caption upload page');
+  await expectRenderedText(page.getByRole('button', { name: 'Upload Caption' }), 'Upload Caption');
   const caption = await upload(page);
 
   expect(caption).toMatchObject({ active: false, purge: false, authorId: 'demo-member', authorName: 'Demo Member' });
   await expect(page.getByText('Wil be public after review and approval')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Caption by Demo Member' })).toBeVisible();
   await expectAccessible(page, 'the caption viewer');
+  await expectRenderedText(page.getByRole('button', { name: 'Download' }), 'Download');
 
   expect(await storedFile(page, `captions/${caption.id}_full`)).toEqual([...readFileSync(TURNED)]);
   // Stored 1000 × 500 and turned a quarter clockwise: upright, the quadrants read blue, red / yellow, lime.
@@ -174,6 +177,7 @@ test('the picture addresses still resolve after a reload and in another tab', as
 
 test('cancelling the photo picker shows "No images selected" and opens nothing', async ({ page }) => {
   await tab(page, 'Captions').click();
+  await expectRenderedText(page.getByRole('button', { name: 'New Caption' }), 'New Caption');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'New Caption' }).click();
   await (await chooser).setFiles([]);

@@ -22,6 +22,8 @@ export const theme = createTheme({
     primary: { light: pink[300], main: pink[700], dark: pink[900] },
     secondary: { main: '#E040FB' },
   },
+  // Buttons, tabs and floating buttons show their texts as written, not upper-cased.
+  typography: { button: { textTransform: 'none' } },
   components: {
     MuiButtonBase: {
       defaultProps: { disableRipple: false },
