@@ -44,7 +44,9 @@ export class AuthController implements Startable {
   private _ensureProfile(member: Member): void {
     if (this._profilesChecked.has(member.uid)) return;
     this._profilesChecked.add(member.uid);
-    new FirestoreDatabase().ensureUserData(member).catch(() => this._profilesChecked.delete(member.uid));
+    Promise.resolve()
+      .then(() => new FirestoreDatabase().ensureUserData(member))
+      .catch(() => this._profilesChecked.delete(member.uid));
   }
 
   /** Runs a sign-in flow, counted while it runs. */
