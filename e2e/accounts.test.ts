@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { DocumentStore } from '../src/platform/documentStore/types';
 import { expectAccessible } from './support/axe';
 import { dashboardTabs, loginScreen, openApp, signInAs } from './support/session';
+import { expectRenderedText } from './support/renderedText';
 
 const chooser = (page: Page) => page.getByRole('dialog', { name: 'Choose an account' });
 const tab = (page: Page, name: string) => dashboardTabs(page).getByRole('button', { name, exact: true });
@@ -79,6 +80,7 @@ test.describe('signing in and out', () => {
     await openApp(page, '/profile/anything');
     await expect(page.getByRole('heading', { name: 'User Profile' })).toBeVisible();
     await expectAccessible(page, 'the profile page');
+    await expectRenderedText(page.getByRole('button', { name: 'Logout' }), 'Logout');
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(loginScreen(page)).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
@@ -124,6 +126,76 @@ test.describe('signing in and out', () => {
     await chooser(page).getByRole('button', { name: 'Demo Member', exact: true }).click();
     await expect(page.getByTestId('snackbar')).toContainText('The credential was refused.');
     await expect(loginScreen(page)).toBeVisible();
+  });
+
+  test('a first sign-in whose profile write fails is a sign-in error and leaves the member signed out', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.evaluate(() =>
+      window.veloraLocal?.fail('documentStore', { operation: 'set', message: 'The store is out of reach.' }),
+    );
+    await loginScreen(page).click();
+    await chooser(page).getByRole('button', { name: 'Demo Member', exact: true }).click();
+    await expect(page.getByTestId('snackbar')).toContainText('Sign-in Error');
+    await expect(page.getByTestId('snackbar')).toContainText('The store is out of reach.');
+    await expect(loginScreen(page)).toBeVisible();
+    await expect(dashboardTabs(page)).toHaveCount(0);
+    expect(await signedInUid(page)).toBeNull();
+    expect(await profileOf(page, 'demo-member')).toBeUndefined();
+
+    // Once the fault has cleared, the next sign-in writes the profile.
+    await loginScreen(page).click();
+    await chooser(page).getByRole('button', { name: 'Demo Member', exact: true }).click();
+    await expect(dashboardTabs(page)).toBeVisible();
+    await expect.poll(() => profileOf(page, 'demo-member')).toMatchObject({ displayName: 'Demo Member' });
+  });
+
+  test('a sign-in left before its profile was written gets the profile at the next start', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => window.veloraLocal?.stall('documentStore', { operation: 'set' }));
+    await loginScreen(page).click();
+    await chooser(page).getByRole('button', { name: 'Demo Member', exact: true }).click();
+    await expect.poll(() => signedInUid(page)).toBe('demo-member');
+    expect(await profileOf(page, 'demo-member')).toBeUndefined();
+
+    await page.reload();
+    await expect(dashboardTabs(page)).toBeVisible();
+    await expect.poll(() => profileOf(page, 'demo-member')).toMatchObject({ displayName: 'Demo Member' });
+    const profile = await profileOf(page, 'demo-member');
+    expect(profile?.keys).toHaveLength(19);
+    expect(profile?.deviceToken).toMatch(/^local-/);
+  });
+
+  test("a profile made by hand without an id field is the member's: updated, its moderator flag kept", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.evaluate(async () => {
+      const local = window.veloraLocal as unknown as {
+        Timestamp: { fromMillis(millis: number): unknown };
+        store: DocumentStore;
+      };
+      await local.store
+        .collection('users')
+        .doc('demo-member')
+        .set({
+          displayName: 'Made in the console',
+          isMod: true,
+          joinDate: local.Timestamp.fromMillis(Date.UTC(2025, 0, 1)),
+          dob: local.Timestamp.fromMillis(Date.UTC(1990, 0, 1)),
+          deviceToken: null,
+        } as never);
+    });
+    await signInAs(page, 'member');
+    await expect(page.getByRole('button', { name: 'Approve Content' })).toBeVisible();
+    await expect.poll(async () => (await profileOf(page, 'demo-member'))?.deviceToken).toMatch(/^local-/);
+    expect(await profileOf(page, 'demo-member')).toMatchObject({
+      displayName: 'Made in the console',
+      keys: ['displayName', 'isMod', 'joinDate', 'dob', 'deviceToken'],
+    });
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('snackbar')).toHaveCount(0);
   });
 
   test('two tabs of one browser can be two members', async ({ context }) => {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { dashboardTabs, openApp, signInAs } from './support/session';
+import { expectRenderedText } from './support/renderedText';
 
 const FEED_URL = 'https://veloraclub.app/appcast.xml';
 const appcast = readFileSync(new URL('../tests/fixtures/appcast.xml', import.meta.url), 'utf8');
@@ -45,6 +46,7 @@ test.describe('update prompt', () => {
     await expect(dialog).toContainText('Release Notes:');
     await expect(dialog.getByTestId('release-notes')).toHaveText('Needs Android 12 or later.');
     await expect(dialog.getByRole('button')).toHaveText(['IGNORE', 'LATER', 'UPDATE NOW']);
+    await expectRenderedText(dialog.getByRole('button'), ['IGNORE', 'LATER', 'UPDATE NOW']);
     await expectAccessible(page, 'the update dialog');
 
     await dialog.getByRole('button', { name: 'LATER' }).click();
@@ -62,13 +64,13 @@ test.describe('update prompt', () => {
   test('release notes are shown as text, never as markup', async ({ page }) => {
     const feed = appcast.replace(
       'Needs Android 12 or later.',
-      '<![CDATA[<img src=x onerror="window.pwned=1"><b>Bold</b>]]>',
+      '<![CDATA[<img src=x onerror="window.pwned=1"><b>Bold</b> &amp; more]]>',
     );
     await serveFeed(page, feed);
     await forceOperatingSystem(page, 'android');
     await signInAs(page, 'member');
     const notes = updateDialog(page).getByTestId('release-notes');
-    await expect(notes).toHaveText('<img src=x onerror="window.pwned=1"><b>Bold</b>');
+    await expect(notes).toHaveText('<img src=x onerror="window.pwned=1"><b>Bold</b> &amp; more');
     await expect(notes.locator('img, b')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
   });

@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { demoAccounts, demoIds } from '../src/platform/local/demoContent';
 import { expectAccessible } from './support/axe';
 import { signInAs } from './support/session';
+import { expectRenderedText } from './support/renderedText';
 
 // page.route does not see requests that a service worker makes; nothing here needs local files.
 test.use({ serviceWorkers: 'block' });
@@ -161,4 +162,71 @@ test.describe('a member who is not a moderator', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Hey Girl, Welcome!' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Approve Content' })).toHaveCount(0);
   });
+});
+
+test.describe("a moderator's write", () => {
+  const snackbar = (page: Page) => page.getByTestId('snackbar');
+  const actions = (page: Page) => page.getByRole('group', { name: 'Moderator actions' });
+
+  /** Signs the moderator in and opens the demo caption: the pending one from the queue, the published one from Home. */
+  async function openCaption(page: Page, which: 'pending' | 'published'): Promise<void> {
+    await signInAs(page, 'moderator');
+    if (which === 'pending') {
+      await openPendingApprovals(page);
+      await page
+        .getByRole('list', { name: 'Pending captions' })
+        .getByRole('listitem')
+        .locator(`img[src*="brave_thumb"]`)
+        .click();
+    } else {
+      await page
+        .getByRole('list', { name: 'Recent captions' })
+        .getByRole('listitem')
+        .first()
+        .getByRole('button')
+        .click();
+    }
+    await expect(heading(page, 'View Caption')).toBeVisible();
+  }
+
+  function captionFlags(page: Page, id: string) {
+    return page.evaluate(async (id) => {
+      const store = window.veloraLocal?.store as {
+        collection(name: string): {
+          doc(id: string): { get(): Promise<{ data(): Record<string, unknown> | undefined }> };
+        };
+      };
+      const data = (await store.collection('captions').doc(id).get()).data();
+      return { active: data?.active, purge: data?.purge };
+    }, id);
+  }
+
+  const cases = [
+    { which: 'pending', id: demoIds.pendingCaption, label: 'Approve', after: { active: true, purge: false } },
+    { which: 'pending', id: demoIds.pendingCaption, label: 'Delete', after: { active: false, purge: true } },
+    { which: 'published', id: demoIds.publishedCaption, label: 'Disapprove', after: { active: false, purge: false } },
+  ] as const;
+
+  for (const { which, id, label, after } of cases) {
+    test(`"${label}" that fails says so with the failure's text; the next one goes through silently`, async ({
+      page,
+    }) => {
+      await openCaption(page, which);
+      const before = await captionFlags(page, id);
+      await expectRenderedText(actions(page).getByRole('button', { name: label }), label);
+      await page.evaluate(() =>
+        window.veloraLocal?.fail('documentStore', { operation: 'update', message: 'The network is down.' }),
+      );
+      await actions(page).getByRole('button', { name: label }).click();
+      await expect(snackbar(page)).toContainText(`${label} Error`);
+      await expect(snackbar(page)).toContainText('The network is down.');
+      expect(await captionFlags(page, id)).toEqual(before);
+
+      await expect(snackbar(page)).toHaveCount(0, { timeout: 6000 });
+      await actions(page).getByRole('button', { name: label }).click();
+      await expect.poll(() => captionFlags(page, id)).toEqual(after);
+      await page.waitForTimeout(300);
+      await expect(snackbar(page)).toHaveCount(0);
+    });
+  }
 });

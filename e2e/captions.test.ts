@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expectAccessible } from './support/axe';
 import { dashboardTabs, signInAs } from './support/session';
+import { expectRenderedText } from './support/renderedText';
 
 const fixture = (name: string) => new URL(`./fixtures/${name}`, import.meta.url).pathname;
 const TURNED = fixture('quadrants-orientation6.jpg');
@@ -108,12 +109,14 @@ test('a member uploads a turned JPEG: the file unchanged, an upright 250 × 250 
 }) => {
   await pickPicture(page, TURNED);
   await expectAccessible(page, 'the caption upload page');
+  await expectRenderedText(page.getByRole('button', { name: 'Upload Caption' }), 'Upload Caption');
   const caption = await upload(page);
 
   expect(caption).toMatchObject({ active: false, purge: false, authorId: 'demo-member', authorName: 'Demo Member' });
   await expect(page.getByText('Wil be public after review and approval')).toBeVisible();
   await expect(page.getByRole('img', { name: /^Caption by Demo Member, a (moment|minute) ago$/ })).toBeVisible();
   await expectAccessible(page, 'the caption viewer');
+  await expectRenderedText(page.getByRole('button', { name: 'Download' }), 'Download');
 
   expect(await storedFile(page, `captions/${caption.id}_full`)).toEqual([...readFileSync(TURNED)]);
   // Stored 1000 × 500 and turned a quarter clockwise: upright, the quadrants read blue, red / yellow, lime.
@@ -174,6 +177,7 @@ test('the picture addresses still resolve after a reload and in another tab', as
 
 test('cancelling the photo picker shows "No images selected" and opens nothing', async ({ page }) => {
   await tab(page, 'Captions').click();
+  await expectRenderedText(page.getByRole('button', { name: 'New Caption' }), 'New Caption');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'New Caption' }).click();
   await (await chooser).setFiles([]);
@@ -190,7 +194,6 @@ test.describe('pictures that cannot be made into a caption', () => {
     },
     { name: 'an empty file', file: { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) } },
     { name: 'a truncated JPEG', file: fixture('truncated.jpg') },
-    { name: 'a PNG that declares 30000 × 30000 pixels', file: fixture('declares-30000x30000.png') },
   ];
   for (const { name, file } of cases) {
     test(`${name}: back to the ready page, silently, with no record written`, async ({ page }) => {
@@ -201,12 +204,77 @@ test.describe('pictures that cannot be made into a caption', () => {
       await expect(heading(page, 'Upload new caption')).toBeVisible();
       await expect(snackbar(page)).toHaveCount(0);
       expect(await storedCaptions(page)).toHaveLength(before.length);
-      // Only the "_full" upload, started before the picture was read, is in the file store.
-      await expect.poll(() => filePaths(page)).toEqual([expect.stringMatching(/^captions\/\w+_full$/)]);
+      // The picture is read before anything is uploaded.
+      expect(await filePaths(page)).toEqual([]);
       // The tab still answers.
       expect(await page.evaluate(() => 6 * 7)).toBe(42);
     });
   }
+});
+
+/** A 2 × 2 24-bit BMP: red, lime / blue, white. */
+function bmp2x2(): Buffer {
+  const header = Buffer.alloc(54);
+  header.write('BM', 0, 'ascii');
+  header.writeUInt32LE(54 + 16, 2);
+  header.writeUInt32LE(54, 10);
+  header.writeUInt32LE(40, 14);
+  header.writeInt32LE(2, 18);
+  header.writeInt32LE(2, 22);
+  header.writeUInt16LE(1, 26);
+  header.writeUInt16LE(24, 28);
+  header.writeUInt32LE(16, 34);
+  // Rows bottom-up, BGR, each padded to 4 bytes.
+  const rows = Buffer.from([255, 0, 0, 255, 255, 255, 0, 0, 0, 0, 255, 0, 255, 0, 0, 0]);
+  return Buffer.concat([header, rows]);
+}
+
+test.describe('the picture limits, checked before anything is uploaded', () => {
+  const cases = [
+    {
+      name: 'a file over 32 MiB',
+      file: () => ({
+        name: 'huge.jpg',
+        mimeType: 'image/jpeg',
+        buffer: Buffer.concat([readFileSync(TURNED), Buffer.alloc(32 * 1024 * 1024)]),
+      }),
+      message: 'The picture is larger than 32 MB.',
+    },
+    {
+      name: 'a PNG that declares 30000 × 30000 pixels',
+      file: () => fixture('declares-30000x30000.png'),
+      message: 'The picture is larger than 50 megapixels.',
+    },
+  ];
+  for (const { name, file, message } of cases) {
+    test(`${name}: "Caption Upload Error", "${message}", nothing uploaded`, async ({ page }) => {
+      const before = await storedCaptions(page);
+      await pickPicture(page, file());
+      await page.getByRole('button', { name: 'Upload Caption' }).click();
+      await expect(snackbar(page)).toContainText('Caption Upload Error');
+      await expect(snackbar(page)).toContainText(message);
+      await expect(heading(page, 'Upload new caption')).toBeVisible();
+      expect(await filePaths(page)).toEqual([]);
+      expect(await storedCaptions(page)).toHaveLength(before.length);
+    });
+  }
+
+  test('a BMP, which this browser decodes, is accepted', async ({ page }) => {
+    await pickPicture(page, { name: 'tiny.bmp', mimeType: 'image/bmp', buffer: bmp2x2() });
+    const caption = await upload(page);
+    const thumb = await decodeStored(page, `captions/${caption.id}_thumb`, [
+      [10, 10],
+      [240, 10],
+      [10, 240],
+      [240, 240],
+    ]);
+    expect(thumb).toMatchObject({ width: 250, height: 250, jpeg: true });
+    const [topLeft, topRight, bottomLeft, bottomRight] = thumb.colours;
+    expectColour(topLeft, [255, 0, 0]);
+    expectColour(topRight, [0, 255, 0]);
+    expectColour(bottomLeft, [0, 0, 255]);
+    expectColour(bottomRight, [255, 255, 255]);
+  });
 });
 
 test('a file store failure shows "Caption Upload Error" and keeps the picture for another try', async ({ page }) => {
@@ -232,8 +300,71 @@ test('"Download" saves the full picture and reports "Saved successfully to devic
   const saved = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download' }).click();
   const download = await saved;
-  expect(download.suggestedFilename()).toBe(`${caption.id}_full.jpg`);
+  expect(download.suggestedFilename()).toBe(`${caption.id}.jpg`);
   expect([...readFileSync(await download.path())]).toEqual([...readFileSync(TURNED)]);
   await expect(snackbar(page)).toContainText('Download Caption');
   await expect(snackbar(page)).toContainText('Saved successfully to device');
+});
+
+test.describe('"Download" of an address that answers', () => {
+  /** A published caption whose pictures are at the given addresses, opened from the gallery. */
+  async function openCaption(page: Page, fullImageUrl: string) {
+    await page.evaluate(
+      async ({ fullImageUrl, thumbnailUrl }) => {
+        const local = window.veloraLocal as unknown as {
+          Timestamp: { fromMillis(millis: number): unknown };
+          store: { collection(name: string): { doc(id: string): { set(data: unknown): Promise<void> } } };
+        };
+        await local.store
+          .collection('captions')
+          .doc('answering')
+          .set({
+            id: 'answering',
+            authorId: 'demo-moderator',
+            authorName: 'Demo Moderator',
+            authorAvatarUrl: null,
+            active: true,
+            purge: false,
+            addTime: local.Timestamp.fromMillis(Date.now() - 1000),
+            fullImageUrl,
+            thumbnailUrl,
+            category: null,
+          });
+      },
+      { fullImageUrl, thumbnailUrl: '/assets/image_default.jpg?answering' },
+    );
+    await tab(page, 'Captions').click();
+    await page.locator('main img[src="/assets/image_default.jpg?answering"]').click();
+    await expect(heading(page, 'View Caption')).toBeVisible();
+  }
+
+  const cors = { 'Access-Control-Allow-Origin': '*' };
+
+  test('a page that is not a picture is "Download Caption Error", and nothing is saved', async ({ page }) => {
+    await page.route('https://pictures.test/**', (route) =>
+      route.fulfill({ headers: { ...cors, 'Content-Type': 'text/html' }, body: '<h1>Not here</h1>' }),
+    );
+    await openCaption(page, 'https://pictures.test/captions/gone_full.jpg');
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await page.getByRole('button', { name: 'Download' }).click();
+    await expect(snackbar(page)).toContainText('Download Caption Error');
+    await expect(snackbar(page)).not.toContainText('Saved successfully to device');
+    expect(downloads).toBe(0);
+  });
+
+  test('a picture is saved under a clean name, whatever its address ends with', async ({ page }) => {
+    await page.route('https://pictures.test/**', (route) =>
+      // No picture type given: the bytes say what it is.
+      route.fulfill({
+        headers: { ...cors, 'Content-Type': 'application/octet-stream' },
+        body: readFileSync(TURNED),
+      }),
+    );
+    await openCaption(page, 'https://pictures.test/demo/captions/dawn_full.jpg?token=x');
+    const saved = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download' }).click();
+    expect((await saved).suggestedFilename()).toBe('dawn.jpg');
+    await expect(snackbar(page)).toContainText('Saved successfully to device');
+  });
 });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoIds } from '../src/platform/local/demoContent';
 import { expectAccessible } from './support/axe';
 import { loginScreen, signInAs } from './support/session';
+import { expectRenderedText } from './support/renderedText';
 
 const INVITE_TEXT =
   'Enjoy cross-dressing captions, videos and stories in Velora Club app. https://play.google.com/store/apps/details?id=app.veloraclub';
@@ -114,6 +115,8 @@ test.describe('the home page', () => {
     );
     await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Invite' })).toBeVisible();
+    await expectRenderedText(page.getByRole('button', { name: /^(Logout|Invite)$/ }), ['Logout', 'Invite']);
+    await expectRenderedText(greeting, 'Hey Girl, Welcome!');
     await moderatorCheckDone(page);
     await expect(page.getByRole('button', { name: 'Approve Content' })).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 2 })).toHaveText([

@@ -19,6 +19,11 @@ export class AuthController implements Startable {
   /** The signed-in member, or null; null until the identity service reports. */
   readonly user = new Reactive<Member | null>(null);
 
+  /** Sign-in flows under way: a member the feed reports meanwhile gets a profile from the flow itself. */
+  private _flows = 0;
+  /** Members whose profile was checked since the start, so that each is checked once. */
+  private readonly _profilesChecked = new Set<string>();
+
   constructor(identity: Identity = platform().identity) {
     this._identity = identity;
     this._google = identity.google;
@@ -26,7 +31,43 @@ export class AuthController implements Startable {
   }
 
   onInit(): void {
-    this._identity.onAuthStateChanged((member) => this.setUser(member));
+    this._identity.onAuthStateChanged((member) => {
+      this.setUser(member);
+      if (member && this._flows === 0) this._ensureProfile(member);
+    });
+  }
+
+  /**
+   * A member restored at start whose profile was never written (its first write
+   * failed) gets it now; when the store cannot be reached, at a later start.
+   */
+  private _ensureProfile(member: Member): void {
+    if (this._profilesChecked.has(member.uid)) return;
+    this._profilesChecked.add(member.uid);
+    Promise.resolve()
+      .then(() => new FirestoreDatabase().ensureUserData(member))
+      .catch(() => this._profilesChecked.delete(member.uid));
+  }
+
+  /** Runs a sign-in flow, counted while it runs. */
+  private async _flow(run: () => Promise<void>): Promise<void> {
+    this._flows += 1;
+    try {
+      await run();
+    } finally {
+      this._flows -= 1;
+    }
+  }
+
+  /** Undoes a sign-in whose profile could not be had, so nobody stays signed in without one. */
+  private async _abandonSignIn(): Promise<void> {
+    for (const signOut of [
+      () => this._facebook.logOut(),
+      () => this._google.signOut(),
+      () => this._identity.signOut(),
+    ]) {
+      await signOut().catch(() => undefined);
+    }
   }
 
   /** The identity service's current member, read at once: known before the auth-state feed reports it. */
@@ -39,7 +80,11 @@ export class AuthController implements Startable {
   }
 
   /** Never fails towards its caller: every outcome is reported with a notice or by navigating. */
-  async signInWithGoogle(): Promise<void> {
+  signInWithGoogle(): Promise<void> {
+    return this._flow(() => this._googleFlow());
+  }
+
+  private async _googleFlow(): Promise<void> {
     try {
       const account = await this._google.signIn();
       if (!account) {
@@ -56,7 +101,11 @@ export class AuthController implements Startable {
   }
 
   /** Never fails towards its caller: a refused credential or a failed profile request is reported as the Google flow does. */
-  async signInWithFacebook(): Promise<void> {
+  signInWithFacebook(): Promise<void> {
+    return this._flow(() => this._facebookFlow());
+  }
+
+  private async _facebookFlow(): Promise<void> {
     try {
       const login = await this._facebook.login(['email', 'public_profile'], 'NATIVE_WITH_FALLBACK');
       if (login.status === 'cancelled') {
@@ -70,14 +119,23 @@ export class AuthController implements Startable {
       if (!login.accessToken) return;
       const credential = this._identity.facebookCredential(login.accessToken.token);
       const result = await this._identity.signInWithCredential(credential);
-      const profile = await this._facebook.getUserData('name,email,picture.width(200)');
+      let profile: Record<string, unknown>;
+      try {
+        profile = await this._facebook.getUserData('name,email,picture.width(200)');
+      } catch (error) {
+        if (result.user) await this._abandonSignIn();
+        throw error;
+      }
       await this._createUser(result, profile);
     } catch (error) {
       Helpers.showSnackbar(Helpers.errorText(error), SIGN_IN_ERROR);
     }
   }
 
-  /** Last step of both flows: the profile write, the member, and a fresh gate. The provider data is not read. */
+  /**
+   * Last step of both flows: the profile write, the member, and a fresh gate. The
+   * provider data is not read. A failed write signs the member out again.
+   */
   private async _createUser(credential: SignInResult, _providerData: Record<string, unknown>): Promise<void> {
     const member = credential.user;
     // A result without a user ends the flow silently: there is nobody to write a profile for.
@@ -88,6 +146,7 @@ export class AuthController implements Startable {
       appNavigator.replaceNamed('/');
     } catch (error) {
       Helpers.showSnackbar(Helpers.errorText(error), SIGN_IN_ERROR);
+      await this._abandonSignIn();
     }
   }
 

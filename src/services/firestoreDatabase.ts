@@ -20,19 +20,36 @@ export class FirestoreDatabase {
 
   /**
    * Writes a new member's whole profile, or, for a returning member, starts the
-   * update of `deviceToken` alone and completes without waiting for it.
+   * update of `deviceToken` alone and completes without waiting for it. The
+   * profile is found by its document id, `users/{uid}`, so that one made by hand
+   * without an `id` field is still the member's, its moderator flags kept.
    */
   async saveUserData(member: Member): Promise<void> {
-    const users = this._store.collection('users');
-    const existing = await users.where('id', '==', member.uid).get();
-    const deviceToken = await (this._messaging ?? platform().messaging).getToken();
-    if (existing.length > 0) {
-      users
-        .doc(member.uid)
-        .update({ deviceToken })
-        .catch(() => undefined);
+    const profileRef = this._store.collection('users').doc(member.uid);
+    const existing = await profileRef.get();
+    const deviceToken = await this._deviceToken();
+    if (existing.exists) {
+      profileRef.update({ deviceToken }).catch(() => undefined);
       return;
     }
+    await this._createProfile(member, deviceToken);
+  }
+
+  /**
+   * Writes the member's profile when `users/{uid}` does not exist (a sign-in
+   * whose profile write failed); leaves an existing one untouched.
+   */
+  async ensureUserData(member: Member): Promise<void> {
+    const existing = await this._store.collection('users').doc(member.uid).get();
+    if (existing.exists) return;
+    await this._createProfile(member, await this._deviceToken());
+  }
+
+  private _deviceToken(): Promise<string | null> {
+    return (this._messaging ?? platform().messaging).getToken();
+  }
+
+  private async _createProfile(member: Member, deviceToken: string | null): Promise<void> {
     const profile = UserModel.fromJson({
       email: member.email,
       displayName: member.displayName,
@@ -43,7 +60,7 @@ export class FirestoreDatabase {
       dob: TimestampConvertDatetime.toJson(DateTime.local(1000, 1, 1)),
       deviceToken,
     });
-    await users.doc(member.uid).set(profile.toJson());
+    await this._store.collection('users').doc(member.uid).set(profile.toJson());
   }
 
   /**

@@ -32,6 +32,8 @@ export const theme = createTheme({
   },
   typography: {
     fontFamily: '"Roboto", "Noto Sans Tamil", "Helvetica", "Arial", sans-serif',
+    // Buttons, tabs and floating buttons show their texts as written, not upper-cased.
+    button: { textTransform: 'none' },
   },
   components: {
     MuiButtonBase: {

@@ -44,7 +44,6 @@ const expectedPlugins = [
   '@capacitor-firebase/messaging',
   '@capacitor/app',
   '@capacitor/browser',
-  '@capacitor/camera',
   '@capacitor/preferences',
   '@capacitor/share',
 ];

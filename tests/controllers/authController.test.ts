@@ -38,6 +38,7 @@ const profile = async (uid = member.uid) => (await store.collection('users').doc
 
 const FACEBOOK_LOGIN = 'facebookLogin email,public_profile NATIVE_WITH_FALLBACK';
 const FACEBOOK_PROFILE = 'facebookGetUserData name,email,picture.width(200)';
+const SIGN_OUTS = ['facebookLogOut', 'googleSignOut', 'signOut'];
 
 describe('AuthController sign-in flows', () => {
   type Flow = 'google' | 'facebook';
@@ -149,12 +150,12 @@ describe('AuthController sign-in flows', () => {
       signedIn: false,
     },
     {
-      name: 'Facebook profile request failing after the sign-in',
+      name: 'Facebook profile request failing after the sign-in signs the member out again',
       flow: 'facebook',
       script: { facebookProfile: new Error('Graph API unavailable') },
       notice: ['Graph API unavailable', 'Sign-in Error'],
-      calls: [FACEBOOK_LOGIN, 'signInWithCredential', FACEBOOK_PROFILE],
-      signedIn: true,
+      calls: [FACEBOOK_LOGIN, 'signInWithCredential', FACEBOOK_PROFILE, ...SIGN_OUTS],
+      signedIn: false,
     },
   ])('$name', async ({ flow, script, notice, calls, signedIn }) => {
     const { identity, controller } = started(script);
@@ -265,23 +266,68 @@ describe('AuthController sign-in flows', () => {
         }),
     },
   ])(
-    'a failure of $step is a sign-in error; the member stays signed in by the feed, with no navigation',
+    'a failure of $step is a sign-in error and signs the member out again, with no navigation',
     async ({ arrange }) => {
-      const { controller } = started();
+      const { identity, controller } = started();
       arrange();
       await controller.signInWithGoogle();
       expect(notices).toEqual([['Query failed: offline', 'Sign-in Error']]);
       expect(navigations).toEqual([]);
       expect(await profile()).toBeUndefined();
-      expect(controller.user.value).toEqual(member);
+      expect(identity.calls.slice(-3)).toEqual(SIGN_OUTS);
+      expect(controller.user.value).toBeNull();
+      expect(identity.currentUser()).toBeNull();
     },
   );
+
+  it('signs out every provider even when one of them fails to after a failed profile write', async () => {
+    const { identity, controller } = started({ failingSignOut: 'facebookLogOut' });
+    store.failNext('unavailable', 'Query failed: offline');
+    await controller.signInWithGoogle();
+    expect(identity.calls.slice(-3)).toEqual(SIGN_OUTS);
+    expect(controller.user.value).toBeNull();
+  });
 
   it('has no guard: two taps start two flows', async () => {
     const { identity, controller } = started();
     await Promise.all([controller.signInWithGoogle(), controller.signInWithGoogle()]);
     expect(identity.calls.filter((call) => call === 'googleSignIn')).toHaveLength(2);
     expect(navigations).toEqual(['replace /', 'replace /']);
+  });
+});
+
+describe('AuthController at start', () => {
+  it('writes the profile of a restored member who has none, once', async () => {
+    const { identity, controller } = started();
+    identity.emit(member);
+    expect(controller.user.value).toEqual(member);
+    await vi.waitFor(async () =>
+      expect(await profile()).toMatchObject({ id: member.uid, deviceToken: 'token-phone-1' }),
+    );
+    const written = await profile();
+    identity.emit(null);
+    identity.emit(member);
+    await new Promise((settle) => setTimeout(settle, 10));
+    expect(await profile()).toEqual(written);
+  });
+
+  it('leaves the profile of a restored member as it is, token included', async () => {
+    await store.collection('users').doc(member.uid).set({ id: member.uid, isMod: true, deviceToken: 'old' });
+    const { identity } = started();
+    identity.emit(member);
+    await new Promise((settle) => setTimeout(settle, 10));
+    expect(await profile()).toEqual({ id: member.uid, isMod: true, deviceToken: 'old' });
+  });
+
+  it('tries again at the next restore when the store could not be reached', async () => {
+    const { identity } = started();
+    store.failNext('unavailable', 'offline');
+    identity.emit(member);
+    await new Promise((settle) => setTimeout(settle, 10));
+    expect(await profile()).toBeUndefined();
+    identity.emit(null);
+    identity.emit(member);
+    await vi.waitFor(async () => expect(await profile()).toMatchObject({ id: member.uid }));
   });
 });
 

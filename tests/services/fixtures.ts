@@ -12,8 +12,8 @@ export function minutesFromNow(minutes: number): Timestamp {
 
 /** Moves the device clock `minutes` ahead of its last reading; restored after each test (restoreMocks). */
 export function advanceClock(minutes: number): void {
-  const targetMillis = Number(nowMicros()) / 1000 + minutes * 60_000;
-  vi.spyOn(performance, 'now').mockReturnValue(targetMillis - performance.timeOrigin);
+  const targetMillis = Math.ceil(Number(nowMicros()) / 1000) + minutes * 60_000;
+  vi.spyOn(Date, 'now').mockReturnValue(targetMillis);
 }
 
 /** A published content document of any of the three kinds, `minutesAgo` old. */

@@ -30,12 +30,35 @@ describe('FirestoreDatabase.saveUserData', () => {
     expect(update).toHaveBeenCalledWith({ deviceToken: 'new' });
   });
 
-  it('ignores a failing token update, as when the profile with this id lies under another document id', async () => {
+  it('finds the profile by its document id: one made by hand without an id field is updated, its flags kept', async () => {
+    const store = createMemoryStore();
+    await store.collection('users').doc('u-1').set({ displayName: 'By hand', isMod: true, deviceToken: 'old' });
+    await new FirestoreDatabase(store, messaging('new')).saveUserData(member);
+    await vi.waitFor(async () =>
+      expect((await store.collection('users').doc('u-1').get()).data()).toEqual({
+        displayName: 'By hand',
+        isMod: true,
+        deviceToken: 'new',
+      }),
+    );
+  });
+
+  it('does not take a document under another id for the profile: the member gets their own', async () => {
     const store = createMemoryStore();
     await store.collection('users').doc('elsewhere').set({ id: 'u-1', deviceToken: 'old' });
-    await expect(new FirestoreDatabase(store, messaging('new')).saveUserData(member)).resolves.toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect((await store.collection('users').doc('u-1').get()).exists).toBe(false);
+    await new FirestoreDatabase(store, messaging('new')).saveUserData(member);
+    expect((await store.collection('users').doc('u-1').get()).data()).toMatchObject({ id: 'u-1', deviceToken: 'new' });
     expect((await store.collection('users').doc('elsewhere').get()).data()).toEqual({ id: 'u-1', deviceToken: 'old' });
+  });
+
+  it('ignores a failing token update', async () => {
+    const store = createMemoryStore();
+    await store.collection('users').doc('u-1').set({ id: 'u-1', deviceToken: 'old' });
+    const users = store.collection('users');
+    const profileRef = users.doc('u-1');
+    vi.spyOn(profileRef, 'update').mockRejectedValue(new Error('permission-denied'));
+    vi.spyOn(users, 'doc').mockReturnValue(profileRef);
+    vi.spyOn(store, 'collection').mockReturnValue(users);
+    await expect(new FirestoreDatabase(store, messaging('new')).saveUserData(member)).resolves.toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import { AuthController } from '../../controllers/authController';
 import { appNavigator } from '../../core/navigator';
 import { locator } from '../../core/serviceLocator';
 import { StoreError } from '../../platform/documentStore/types';
+import { PictureTooLargeError } from '../../platform/images/types';
 import { AdsService } from '../../services/adsService';
 import { Helpers } from '../../services/helpers';
 import { AreaAppBar } from '../../ui/AreaAppBar';
@@ -45,8 +46,9 @@ export function NewCaptionPage({ image }: { image: File }) {
       const caption = await storeCaption(image, controller);
       appNavigator.replace(<CaptionViewPage caption={caption} />);
     } catch (error) {
-      // The back-end's refusals are shown; anything else (a picture that cannot be read) is not.
-      if (error instanceof StoreError) Helpers.showSnackbar(error.message || 'Unknown Error', 'Caption Upload Error');
+      // The back-end's refusals and a picture over the limits are shown; one that cannot be read is not.
+      if (error instanceof StoreError || error instanceof PictureTooLargeError)
+        Helpers.showSnackbar(error.message || 'Unknown Error', 'Caption Upload Error');
     } finally {
       setUploading(false);
     }

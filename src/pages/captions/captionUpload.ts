@@ -3,11 +3,14 @@ import { CaptionModel } from '../../models/captionModel';
 import { platform } from '../../platform/current';
 import { Timestamp } from '../../platform/documentStore/timestamp';
 import type { FileStore } from '../../platform/fileStore/types';
-import type { Images } from '../../platform/images/types';
+import { PictureTooLargeError, type Images } from '../../platform/images/types';
 import { CaptionService } from '../../services/captionService';
 
 /** The side, in pixels, of a caption's square thumbnail. */
 export const THUMBNAIL_SIZE = 250;
+
+/** The largest picture the file store takes: 32 MiB. */
+export const MAX_PICTURE_BYTES = 32 * 1024 * 1024;
 
 export interface CaptionUploadServices {
   readonly captions: CaptionService;
@@ -27,10 +30,11 @@ function started(upload: Promise<void>): Promise<void> {
 }
 
 /**
- * Stores a new caption: the picked file unchanged as "<id>_full" (started
- * before anything else), its 250 × 250 thumbnail as "<id>_thumb" (the two
- * uploads side by side, awaited in that order), then the pending record with
- * both download URLs. Files already uploaded stay when a later step fails.
+ * Stores a new caption: the picture is checked (at most 32 MiB and 50 megapixels,
+ * else a PictureTooLargeError) and its 250 × 250 thumbnail made before anything
+ * is uploaded; then the picked file unchanged as "<id>_full" and the thumbnail as
+ * "<id>_thumb" upload side by side, awaited in that order, and the pending record
+ * is written with both download URLs. Files already uploaded stay when a later step fails.
  */
 export async function storeCaption(
   image: File,
@@ -41,9 +45,10 @@ export async function storeCaption(
   const fullPath = `captions/${id}_full`;
   const thumbPath = `captions/${id}_thumb`;
 
-  const fullUpload = started(files.upload(fullPath, image));
+  if (image.size > MAX_PICTURE_BYTES) throw new PictureTooLargeError('The picture is larger than 32 MB.');
   const bytes = await image.arrayBuffer();
   const thumbnail = await images.makeThumbnail(bytes, THUMBNAIL_SIZE);
+  const fullUpload = started(files.upload(fullPath, image));
   const thumbUpload = started(files.upload(thumbPath, thumbnail));
   await fullUpload;
   await thumbUpload;

@@ -1,3 +1,4 @@
+import { readPictureHeader, type PictureFormat } from '../images/pictureHeader';
 import type { AppInfo, Device, EmailDraft, ShareContent, ShareOutcome } from './types';
 
 export const appInfo: AppInfo = { appName: 'Velora Club', version: __APP_VERSION__ };
@@ -28,15 +29,38 @@ export function isWebUrl(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
 
-function fileNameFor(url: string, type: string): string {
-  const extension =
-    type === 'image/png' ? 'png' : type === 'image/webp' ? 'webp' : type === 'image/gif' ? 'gif' : 'jpg';
-  const stem =
-    new URL(url, window.location.href).pathname
-      .split('/')
-      .pop()
-      ?.replace(/[^A-Za-z0-9_-]/g, '') || 'caption';
-  return `${stem}.${extension}`;
+const EXTENSIONS: Record<PictureFormat, string> = { jpeg: 'jpg', png: 'png', gif: 'gif', webp: 'webp' };
+
+/**
+ * The file name extension of the picture in the blob, or null when it is no picture:
+ * a format we read headers of, else anything this browser decodes.
+ */
+async function pictureExtension(blob: Blob): Promise<string | null> {
+  const header = readPictureHeader(new Uint8Array(await blob.slice(0, 64 * 1024).arrayBuffer()));
+  if (header) return EXTENSIONS[header.format];
+  try {
+    (await createImageBitmap(blob)).close();
+  } catch {
+    return null;
+  }
+  const subtype = /^image\/([a-z0-9]+)/i.exec(blob.type)?.[1]?.toLowerCase();
+  return subtype ?? 'img';
+}
+
+/** The stored object's own name, without its folder, extension or "_full" mark: "captions/abc_full" → "abc". */
+export function savedFileStem(url: string): string {
+  let path = new URL(url, window.location.href).pathname;
+  try {
+    // A file store address carries the object path as one encoded segment ("captions%2Fabc_full").
+    path = decodeURIComponent(path);
+  } catch {
+    // Left as it is.
+  }
+  const stem = (path.split('/').pop() ?? '')
+    .replace(/\.[A-Za-z0-9]+$/, '')
+    .replace(/_full$/, '')
+    .replace(/[^A-Za-z0-9_-]/g, '');
+  return stem || 'caption';
 }
 
 /** The browser's own means: file input, file download, Web Share or the clipboard, mailto: links, new tabs. */
@@ -48,7 +72,10 @@ export function createWebDevice(): Device {
       const response = await fetch(url);
       if (!response.ok) return null;
       const blob = await response.blob();
-      const name = fileNameFor(url, blob.type);
+      // Only a picture is saved: an error page answered with 200 is not one.
+      const extension = await pictureExtension(blob);
+      if (!extension) return null;
+      const name = `${savedFileStem(url)}.${extension}`;
       const href = URL.createObjectURL(blob);
       const link = document.createElement('a');
       link.href = href;

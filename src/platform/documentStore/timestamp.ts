@@ -72,16 +72,13 @@ export class Timestamp {
 let lastMicros = 0n;
 
 /**
- * The device clock in microseconds. Date.now() is only millisecond-exact;
- * performance.now() supplies the finer digits, kept monotonic so that two
- * readings in the same millisecond still differ.
+ * The device's wall clock in microseconds, never going back within the process:
+ * a reading that does not pass the last one (the same millisecond, or the clock
+ * set back) is the last one plus a microsecond, so two readings always differ.
+ * Not performance.now(), which stands still while a phone sleeps.
  */
 export function nowMicros(): bigint {
-  const origin = globalThis.performance?.timeOrigin;
-  const reading =
-    origin !== undefined
-      ? BigInt(Math.floor((origin + globalThis.performance.now()) * 1000))
-      : BigInt(Date.now()) * 1000n;
+  const reading = BigInt(Date.now()) * 1000n;
   lastMicros = reading > lastMicros ? reading : lastMicros + 1n;
   return lastMicros;
 }

@@ -1,4 +1,4 @@
-import { PictureError } from './types';
+import { PictureError, PictureTooLargeError } from './types';
 
 /**
  * The size a picture file declares in its header, read from the bytes
@@ -169,13 +169,20 @@ export function readPictureHeader(bytes: Uint8Array): PictureHeader | null {
   return null;
 }
 
-/** The picture's header when it is one we can decode within the pixel limit; otherwise a PictureError. */
-export function admitPicture(bytes: Uint8Array, maxPixels = MAX_PICTURE_PIXELS): PictureHeader {
+/** The text of a picture over the pixel limit. */
+export const TOO_MANY_PIXELS = 'The picture is larger than 50 megapixels.';
+
+/**
+ * The picture's header when it is one whose size we read, within the pixel limit
+ * (a PictureTooLargeError beyond it); null for another format, which the decoder
+ * may still know and whose size is checked once decoded. A PictureError for an
+ * empty file or a known format that declares no pixels.
+ */
+export function admitPicture(bytes: Uint8Array, maxPixels = MAX_PICTURE_PIXELS): PictureHeader | null {
+  if (bytes.length === 0) throw new PictureError('The file is not a picture that can be read.');
   const header = readPictureHeader(bytes);
-  if (!header || header.width < 1 || header.height < 1)
-    throw new PictureError('The file is not a picture that can be read.');
-  if (header.width * header.height > maxPixels) {
-    throw new PictureError(`The picture is too large: ${header.width} × ${header.height} pixels.`);
-  }
+  if (!header) return null;
+  if (header.width < 1 || header.height < 1) throw new PictureError('The file is not a picture that can be read.');
+  if (header.width * header.height > maxPixels) throw new PictureTooLargeError(TOO_MANY_PIXELS);
   return header;
 }

@@ -1,6 +1,6 @@
 import { thumbnailSampling, type ThumbnailSampling } from './nearestNeighbour';
-import { admitPicture } from './pictureHeader';
-import { PictureError } from './types';
+import { admitPicture, MAX_PICTURE_PIXELS, TOO_MANY_PIXELS } from './pictureHeader';
+import { PictureError, PictureTooLargeError } from './types';
 
 function context(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
   const context = canvas.getContext('2d');
@@ -34,11 +34,15 @@ function sample(bitmap: ImageBitmap, { source, columns, rows }: ThumbnailSamplin
 /** The size × size JPEG thumbnail of the picture's bytes; runs inside the worker. */
 export async function renderThumbnail(bytes: ArrayBuffer, size: number): Promise<Blob> {
   const header = admitPicture(new Uint8Array(bytes));
-  const sampling = thumbnailSampling(header, header.orientation, size);
   const bitmap = await createImageBitmap(new Blob([bytes]), { imageOrientation: 'from-image' }).catch(() => {
     throw new PictureError('The picture could not be decoded.');
   });
   try {
+    // A format whose header we do not read is checked against the limit once decoded (and upright).
+    if (!header && bitmap.width * bitmap.height > MAX_PICTURE_PIXELS) throw new PictureTooLargeError(TOO_MANY_PIXELS);
+    const sampling = header
+      ? thumbnailSampling(header, header.orientation, size)
+      : thumbnailSampling({ width: bitmap.width, height: bitmap.height }, 1, size);
     // The pixel limit was checked against the header: the decoded picture must be what it declared.
     if (bitmap.width !== sampling.source.width || bitmap.height !== sampling.source.height) {
       throw new PictureError('The picture does not match its header.');

@@ -6,4 +6,5 @@ export interface ThumbnailRequest {
 }
 
 export type ThumbnailResponse =
-  { readonly ok: true; readonly thumbnail: Blob } | { readonly ok: false; readonly message: string };
+  | { readonly ok: true; readonly thumbnail: Blob }
+  | { readonly ok: false; readonly message: string; readonly tooLarge?: boolean };

@@ -14,3 +14,11 @@ export class PictureError extends Error {
     this.name = 'PictureError';
   }
 }
+
+/** A picture beyond what the app accepts: its message says which limit, in the member's words. */
+export class PictureTooLargeError extends PictureError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PictureTooLargeError';
+  }
+}

@@ -1,5 +1,5 @@
 import type { ThumbnailRequest, ThumbnailResponse } from './thumbnailProtocol';
-import { PictureError, type Images } from './types';
+import { PictureError, PictureTooLargeError, type Images } from './types';
 
 /** Each thumbnail is made by a worker of its own, ended as soon as it answers, so that no decoded picture outlives its job. */
 export function createWorkerImages(): Images {
@@ -7,13 +7,13 @@ export function createWorkerImages(): Images {
     makeThumbnail(bytes, size) {
       return new Promise<Blob>((resolve, reject) => {
         const worker = new Worker(new URL('./thumbnail.worker.ts', import.meta.url), { type: 'module' });
-        const fail = (message: string) => {
+        const fail = (message: string, tooLarge = false) => {
           worker.terminate();
-          reject(new PictureError(message));
+          reject(tooLarge ? new PictureTooLargeError(message) : new PictureError(message));
         };
         worker.addEventListener('message', (event: MessageEvent<ThumbnailResponse>) => {
           const response = event.data;
-          if (!response.ok) return fail(response.message);
+          if (!response.ok) return fail(response.message, response.tooLarge);
           worker.terminate();
           resolve(response.thumbnail);
         });

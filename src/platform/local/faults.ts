@@ -87,3 +87,29 @@ class Faults {
 }
 
 export const faults = new Faults();
+
+/**
+ * The service with every method made to consult its fault switch first, the
+ * operation being the method's name. Properties that are not functions pass through.
+ */
+export function withFaults<T extends object>(service: FaultyService, implementation: T): T {
+  const wrapped: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(implementation)) {
+    wrapped[name] =
+      typeof value === 'function'
+        ? async (...args: unknown[]) => {
+            await faults.check(service, name);
+            return (value as (...a: unknown[]) => unknown).apply(implementation, args);
+          }
+        : value;
+  }
+  return wrapped as T;
+}
+
+/** A fetch that consults the service's switch before each request (operation 'fetch'). */
+export function fetchWithFaults(service: FaultyService, fetcher: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    await faults.check(service, 'fetch', (code, message) => new TypeError(`${message} (${code})`));
+    return fetcher(input, init);
+  };
+}

@@ -8,6 +8,7 @@ import type { Member } from '../identity/types';
 import { createLocalMessaging } from '../messaging/local';
 import { createDeviceServices } from '../deviceServices';
 import type { Platform } from '../types';
+import { fetchWithFaults, withFaults } from './faults';
 import { seedDemoContent } from './seed';
 import { extendTestSurface, forcedOperatingSystem, installTestSurface } from './testSurface';
 
@@ -43,12 +44,15 @@ export async function createLocalPlatform(): Promise<Platform> {
   // page, so that a tab's first screen can show pictures uploaded in another tab.
   await Promise.all([seedDemoContent(documentStore), settleWithin(fileServer(), FILE_SERVER_WAIT_MS)]);
   const device = createDeviceServices();
+  // The device services are the browser's own; here they obey the test surface's fault switches too.
+  // `fetch` is what the story reader reads story pages with (YouTube and the appcast have their own).
+  const images = withFaults('images', device.services.images);
 
   extendTestSurface({
     store: documentStore.admin,
     listenerCount: () => documentStore.listenerCount(),
     /** The image service the app uses (`makeThumbnail`), for the benchmark. */
-    images: device.services.images,
+    images,
     /** Writes many documents at once, past the access rules: `[{ collection, id, data }]`. */
     importDocuments: (documents: Parameters<typeof documentStore.importDocuments>[0]) =>
       documentStore.importDocuments(documents),
@@ -71,7 +75,10 @@ export async function createLocalPlatform(): Promise<Platform> {
       readDocument: async (collection, id) =>
         (await documentStore.admin.collection(collection).doc(id).get()).data() as FieldMap | undefined,
     }),
-    messaging: createLocalMessaging(),
+    messaging: withFaults('messaging', createLocalMessaging()),
     ...device.services,
+    images,
+    device: withFaults('device', device.services.device),
+    fetch: fetchWithFaults('storyHost', device.services.fetch),
   };
 }

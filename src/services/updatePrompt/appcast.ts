@@ -55,6 +55,17 @@ function decodeEntities(text: string): string {
   });
 }
 
+/**
+ * The feed with each CDATA section turned into escaped text, so that the one
+ * entity decoding of element text gives the section back literally. Comments
+ * are passed over, so a comment that mentions a section is left alone.
+ */
+function escapeCdata(xml: string): string {
+  return xml.replace(/<!--[\s\S]*?-->|<!\[CDATA\[([\s\S]*?)\]\]>/g, (whole, literal: string | undefined) =>
+    literal === undefined ? whole : literal.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;'),
+  );
+}
+
 function asArray(value: unknown): unknown[] {
   if (value === undefined) return [];
   return Array.isArray(value) ? value : [value];
@@ -111,7 +122,7 @@ export function parseAppcast(xml: string): AppcastItem[] {
   if (xml.length > MAX_FEED_CHARS) throw new AppcastError('The feed is too large.');
   if (/<!DOCTYPE|<!ENTITY/i.test(xml)) throw new AppcastError('The feed declares a document type.');
   if (XMLValidator.validate(xml) !== true) throw new AppcastError('The feed is not well-formed XML.');
-  const document: unknown = parser.parse(xml);
+  const document: unknown = parser.parse(escapeCdata(xml));
   const rss = isNode(document) ? document.rss : undefined;
   if (!isNode(rss) || !('channel' in rss)) throw new AppcastError('The feed has no channel.');
   // An empty channel parses as an empty text.

@@ -1,5 +1,6 @@
 import { Box, Button } from '@mui/material';
 import type { FieldValue } from '../../platform/documentStore/types';
+import { Helpers } from '../../services/helpers';
 import { ModeratorOnly } from './ModeratorOnly';
 
 /** The part of a video or caption that the moderators' buttons read. */
@@ -25,8 +26,9 @@ function moderationActions(record: ModeratedRecord): Action[] {
 
 /**
  * The moderators' buttons for one record; nothing for other members. Each tap
- * writes the record's id and the action's flags, and reports nothing: a failed
- * write leaves the document's flags as they were.
+ * writes the record's id and the action's flags. A write that goes through says
+ * nothing; one that fails (the document keeps its flags) shows its own text under
+ * the action's name, so that it does not pass for a success.
  */
 export function ModerationActions({
   record,
@@ -47,7 +49,11 @@ export function ModerationActions({
             key={label}
             variant="contained"
             sx={{ minHeight: 48 }}
-            onClick={() => void update({ id: record.id, ...flags }).catch(() => undefined)}
+            onClick={() =>
+              void update({ id: record.id, ...flags }).catch((error: unknown) =>
+                Helpers.showSnackbar((error instanceof Error && error.message) || 'Unknown Error', `${label} Error`),
+              )
+            }
           >
             {label}
           </Button>

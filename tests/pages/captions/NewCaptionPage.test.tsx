@@ -7,7 +7,7 @@ import type { CaptionModel } from '../../../src/models/captionModel';
 import { CaptionViewPage } from '../../../src/pages/captions/CaptionViewPage';
 import { NewCaptionPage } from '../../../src/pages/captions/NewCaptionPage';
 import { StoreError } from '../../../src/platform/documentStore/types';
-import { PictureError } from '../../../src/platform/images/types';
+import { PictureError, PictureTooLargeError } from '../../../src/platform/images/types';
 import { Helpers } from '../../../src/services/helpers';
 import { installCaptionsPlatform, picked, signIn, type CaptionsTestPlatform } from './captionsTestPlatform';
 
@@ -114,6 +114,16 @@ describe('NewCaptionPage', () => {
     expect(screen.getByRole('img', { name: 'The picture to upload' })).toBeInTheDocument();
     expect(snackbar).not.toHaveBeenCalled();
     expect(await storedCaptions()).toEqual([]);
+  });
+
+  it('says which limit a picture is over, under "Caption Upload Error"', async () => {
+    fake.makeThumbnail.mockRejectedValue(new PictureTooLargeError('The picture is larger than 50 megapixels.'));
+    render(<NewCaptionPage image={picked()} />);
+    await userEvent.click(uploadButton());
+    await vi.waitFor(() =>
+      expect(snackbar).toHaveBeenCalledWith('The picture is larger than 50 megapixels.', 'Caption Upload Error'),
+    );
+    expect(await screen.findByRole('button', { name: 'Upload Caption' })).toBeEnabled();
   });
 
   it('shows the login screen when the member signs out on the page', () => {

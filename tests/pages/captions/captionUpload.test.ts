@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../../src/controllers/authController';
 import { locator } from '../../../src/core/serviceLocator';
-import { storeCaption, THUMBNAIL_SIZE } from '../../../src/pages/captions/captionUpload';
+import { MAX_PICTURE_BYTES, storeCaption, THUMBNAIL_SIZE } from '../../../src/pages/captions/captionUpload';
 import { Timestamp } from '../../../src/platform/documentStore/timestamp';
 import { StoreError } from '../../../src/platform/documentStore/types';
-import { PictureError } from '../../../src/platform/images/types';
+import { PictureError, PictureTooLargeError } from '../../../src/platform/images/types';
 import { installCaptionsPlatform, member, picked, signIn, type CaptionsTestPlatform } from './captionsTestPlatform';
 
 let fake: CaptionsTestPlatform;
@@ -17,7 +17,7 @@ const controller = () => locator.find(AuthController);
 const storedCaptions = async () => (await fake.store.collection('captions').get()).map((doc) => doc.data());
 
 describe('storeCaption', () => {
-  it('uploads "_full" first and the thumbnail beside it, awaits "_full" first, then asks the URLs in order', async () => {
+  it('makes the thumbnail, then uploads "_full" and the thumbnail side by side, awaits "_full" first, then asks the URLs in order', async () => {
     const thumbnail = new Blob(['thumb'], { type: 'image/jpeg' });
     fake.makeThumbnail.mockImplementation(async () => {
       fake.files.calls.push('thumbnail made');
@@ -27,10 +27,10 @@ describe('storeCaption', () => {
     const image = picked();
     const storing = storeCaption(image, controller());
     await vi.waitFor(() => expect(fake.files.calls).toHaveLength(3));
-    const id = /captions\/(\w+)_full/.exec(fake.files.calls[0] ?? '')?.[1] ?? '';
+    const id = /captions\/(\w+)_full/.exec(fake.files.calls[1] ?? '')?.[1] ?? '';
     expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
-    // The thumbnail is made and uploaded while "_full" is still on its way.
-    expect(fake.files.calls).toEqual([`upload captions/${id}_full`, 'thumbnail made', `upload captions/${id}_thumb`]);
+    // The picture is read and checked before anything is uploaded; the two uploads then run side by side.
+    expect(fake.files.calls).toEqual(['thumbnail made', `upload captions/${id}_full`, `upload captions/${id}_thumb`]);
 
     fake.files.release(/_thumb$/);
     await new Promise((settle) => setTimeout(settle, 0));
@@ -90,12 +90,27 @@ describe('storeCaption', () => {
     expect(await storedCaptions()).toHaveLength(2);
   });
 
-  it('stops at a picture that cannot be read: the "_full" upload stays, no thumbnail, no record', async () => {
-    fake.makeThumbnail.mockRejectedValue(new PictureError('The picture could not be decoded.'));
-    await expect(storeCaption(picked(), controller())).rejects.toBeInstanceOf(PictureError);
+  it.each([
+    ['cannot be read', new PictureError('The picture could not be decoded.')],
+    ['has more than 50 megapixels', new PictureTooLargeError('The picture is larger than 50 megapixels.')],
+  ])('stops at a picture that %s: nothing uploaded, no record', async (_case, error) => {
+    fake.makeThumbnail.mockRejectedValue(error);
+    await expect(storeCaption(picked(), controller())).rejects.toBe(error);
     await Promise.resolve();
-    expect([...fake.files.objects.keys()]).toEqual([expect.stringMatching(/_full$/)]);
+    expect([...fake.files.objects.keys()]).toEqual([]);
+    expect(fake.files.calls).toEqual([]);
     expect(await storedCaptions()).toEqual([]);
+  });
+
+  it('refuses a file over 32 MiB before reading it, and takes one of exactly 32 MiB', async () => {
+    const huge = new File([new Uint8Array(MAX_PICTURE_BYTES + 1)], 'huge.jpg', { type: 'image/jpeg' });
+    await expect(storeCaption(huge, controller())).rejects.toThrow(
+      new PictureTooLargeError('The picture is larger than 32 MB.'),
+    );
+    expect(fake.makeThumbnail).not.toHaveBeenCalled();
+    expect(fake.files.calls).toEqual([]);
+    const atLimit = new File([new Uint8Array(MAX_PICTURE_BYTES)], 'big.jpg', { type: 'image/jpeg' });
+    await expect(storeCaption(atLimit, controller())).resolves.toMatchObject({ active: false });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nowMicros, Timestamp } from '../../../src/platform/documentStore/timestamp';
 
 const yearThousandMicros = BigInt(Date.UTC(1000, 0, 1)) * 1000n;
@@ -50,5 +50,23 @@ describe('Timestamp', () => {
     const second = nowMicros();
     expect(second > first).toBe(true);
     expect(Number(first / 1000n)).toBeCloseTo(Date.now(), -3);
+  });
+
+  it('follows the wall clock when it is moved, and never goes back', () => {
+    const wall = Date.now() + 8 * 3600_000;
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(wall);
+    try {
+      const ahead = nowMicros();
+      expect(ahead).toBe(BigInt(wall) * 1000n);
+      expect(Timestamp.now().toMillis()).toBe(wall);
+      // Moved back: the readings keep counting up from the last one, a microsecond at a time.
+      clock.mockReturnValue(wall - 3600_000);
+      const after = nowMicros();
+      expect(after).toBe(ahead + 2n);
+      clock.mockReturnValue(wall + 1);
+      expect(nowMicros()).toBe(BigInt(wall + 1) * 1000n);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { admitPicture, MAX_PICTURE_PIXELS, readPictureHeader } from '../../../src/platform/images/pictureHeader';
-import { PictureError } from '../../../src/platform/images/types';
+import { PictureTooLargeError } from '../../../src/platform/images/types';
 
 /** A file of the repository, by its path from the root. */
 const file = (path: string) => new Uint8Array(readFileSync(resolve(path)));
@@ -120,12 +120,16 @@ describe('admitPicture', () => {
 
   it('admits a picture at the limit and refuses one pixel more', () => {
     expect(admitPicture(gif(100, 50), 5000)).toMatchObject({ width: 100, height: 50 });
-    expect(() => admitPicture(gif(100, 51), 5000)).toThrow(PictureError);
+    expect(() => admitPicture(gif(100, 51), 5000)).toThrow(PictureTooLargeError);
+  });
+
+  it('leaves a format whose header it does not read to the decoder', () => {
+    expect(admitPicture(bytes('BM', le32(70), [0, 0, 0, 0], le32(54)))).toBeNull();
   });
 
   it.each([
-    ['the PNG declaring 30000 × 30000', file('e2e/fixtures/declares-30000x30000.png'), /too large: 30000 × 30000/],
-    ['a JPEG declaring 65535 × 65535', bytes(SOI, sof(65535, 65535)), /too large/],
+    ['the PNG declaring 30000 × 30000', file('e2e/fixtures/declares-30000x30000.png'), /larger than 50 megapixels/],
+    ['a JPEG declaring 65535 × 65535', bytes(SOI, sof(65535, 65535)), /larger than 50 megapixels/],
     ['an empty file', new Uint8Array(0), /not a picture/],
     ['a picture declaring no pixels', gif(0, 10), /not a picture/],
   ])('refuses %s', (_name, picture, message) => {

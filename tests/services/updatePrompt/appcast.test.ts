@@ -53,6 +53,24 @@ describe('parseAppcast', () => {
     expect(items.map((item) => item.version)).toEqual(['3.1.0']);
   });
 
+  it.each([
+    [
+      'CDATA, kept literally',
+      '<![CDATA[Fish &amp; chips, &#65; <i>and</i> &lt;more&gt;]]>',
+      'Fish &amp; chips, &#65; <i>and</i> &lt;more&gt;',
+    ],
+    ['text, entities decoded', 'Fish &amp; chips, &#65; &lt;more&gt;', 'Fish & chips, A <more>'],
+    ['text and CDATA mixed, in order', 'A &amp; <![CDATA[B &amp;]]> C &amp;', 'A & B &amp; C &'],
+    ['CDATA after a comment that mentions one', '<!-- <![CDATA[ --><![CDATA[x &lt; y]]>', 'x &lt; y'],
+  ])('reads release notes in %s', (_name, markup, notes) => {
+    const [item] = parseAppcast(
+      feed(
+        `<item><enclosure url="https://x.test/a" sparkle:version="2.0.0"/><description>${markup}</description></item>`,
+      ),
+    );
+    expect(item?.releaseNotes).toBe(notes);
+  });
+
   it('reads a channel with a single item and one with none', () => {
     expect(parseAppcast(feed('<item><enclosure sparkle:version="1.0.1"/></item>'))).toHaveLength(1);
     expect(parseAppcast(feed(''))).toEqual([]);
