@@ -1,0 +1,245 @@
+// Starts and stops the local Firebase emulators on free loopback ports.
+// Firestore: the jar of Debian's google-cloud-cli-firestore-emulator on the system Java.
+// Auth: firebase-tools (pure Node, runs offline with its UI disabled).
+import { execFileSync, execSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const loopback = '127.0.0.1';
+const firestorePackage = 'google-cloud-cli-firestore-emulator';
+const firestoreMain = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+
+function commandExists(name) {
+  try {
+    execSync(`command -v ${name}`, { stdio: 'ignore', shell: '/bin/sh' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function packagedJar() {
+  if (process.env.FIRESTORE_EMULATOR_JAR) {
+    return existsSync(process.env.FIRESTORE_EMULATOR_JAR) ? process.env.FIRESTORE_EMULATOR_JAR : undefined;
+  }
+  try {
+    const files = execFileSync('dpkg', ['-L', firestorePackage], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    return files.split('\n').find((line) => line.endsWith('/cloud-firestore-emulator.jar') && existsSync(line));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The Firestore emulator's jar and Java, or the one-line reason they are missing. In CI, as root with apt-get,
+ * a missing package is installed first, as the browser tests do for Chromium.
+ */
+export function findFirestoreEmulator({ install = false } = {}) {
+  let jar = packagedJar();
+  const java = commandExists('java');
+  if (jar && java) return { jar };
+  if (install && process.getuid?.() === 0 && commandExists('apt-get')) {
+    console.log(`Installing ${firestorePackage} for the emulator tests...`);
+    try {
+      execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${firestorePackage}`, {
+        stdio: 'inherit',
+        shell: '/bin/sh',
+      });
+    } catch {
+      // Reported below as missing.
+    }
+    jar = packagedJar();
+    if (jar && commandExists('java')) return { jar };
+  }
+  if (!jar) return { missing: `the ${firestorePackage} package (its cloud-firestore-emulator.jar) is not installed` };
+  return { missing: 'Java is not installed (the Firestore emulator needs java on PATH)' };
+}
+
+function portIsFree(port) {
+  return new Promise((resolvePort) => {
+    const server = createServer();
+    server.once('error', () => resolvePort(false));
+    server.listen(port, loopback, () => server.close(() => resolvePort(true)));
+  });
+}
+
+/** A free loopback port whose next `count - 1` ports are free too. */
+export async function freePorts(count = 1) {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const first = 20_000 + Math.floor(Math.random() * 30_000);
+    const ports = Array.from({ length: count }, (_, i) => first + i);
+    const free = await Promise.all(ports.map(portIsFree));
+    if (free.every(Boolean)) return ports;
+  }
+  throw new Error('No free loopback ports found for the emulators');
+}
+
+export async function waitForHttp(url, { timeoutMs = 60_000, child, name = url } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child && child.exitCode !== null)
+      throw new Error(`${name} exited (code ${child.exitCode}) before it was ready`);
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${name} did not answer on ${url} within ${timeoutMs / 1000} s`);
+}
+
+const running = new Set();
+const commands = new Set();
+
+function track(child, name, logLines) {
+  const entry = { child, name };
+  running.add(entry);
+  child.once('exit', () => running.delete(entry));
+  const keep = (chunk) => {
+    logLines.push(...String(chunk).split('\n').filter(Boolean));
+    if (logLines.length > 200) logLines.splice(0, logLines.length - 200);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  return entry;
+}
+
+function stopChild(child) {
+  return new Promise((resolveStop) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolveStop();
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    }, 5_000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolveStop();
+    });
+    try {
+      // Each emulator runs in a process group of its own (detached), led by the process started here.
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      clearTimeout(timer);
+      resolveStop();
+    }
+  });
+}
+
+/** Stops every emulator this process started. */
+export async function stopAll() {
+  await Promise.all([...running].map(({ child }) => stopChild(child)));
+}
+
+/** Stops the emulators on exit, Ctrl-C and termination, then leaves with `code` (or the signal's code). */
+export function stopOnExit() {
+  let stopping = false;
+  const leave = (code) => {
+    if (stopping) return;
+    stopping = true;
+    for (const child of commands) child.kill('SIGTERM');
+    stopAll().finally(() => process.exit(code));
+  };
+  process.once('SIGINT', () => leave(130));
+  process.once('SIGTERM', () => leave(143));
+  process.once('exit', () => {
+    for (const { child } of running) {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    }
+  });
+  return leave;
+}
+
+export async function startFirestore({ jar, rulesFile } = {}) {
+  const found = jar ? { jar } : findFirestoreEmulator();
+  if (!found.jar) throw new Error(`Firestore emulator unavailable: ${found.missing}`);
+  const [port, websocketPort] = await freePorts(2);
+  const args = ['-cp', found.jar, firestoreMain, 'start', `--host=${loopback}`, `--port=${port}`];
+  args.push(`--websocket_port=${websocketPort}`);
+  if (rulesFile) args.push(`--rules=${rulesFile}`);
+  const child = spawn('java', args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const log = [];
+  track(child, 'Firestore emulator', log);
+  const host = `${loopback}:${port}`;
+  try {
+    await waitForHttp(`http://${host}/`, { child, name: 'Firestore emulator', timeoutMs: 90_000 });
+  } catch (error) {
+    await stopChild(child);
+    throw new Error(`${error.message}\n${log.slice(-20).join('\n')}`, { cause: error });
+  }
+  return { host, port, pid: child.pid, stop: () => stopChild(child) };
+}
+
+export async function startAuth({ projectId = 'demo-velora' } = {}) {
+  const [port, hubPort, loggingPort] = await freePorts(3);
+  // firebase-tools reads its ports from a firebase.json; a throwaway one keeps the repo's fixed ports free.
+  const dir = mkdtempSync(join(tmpdir(), 'velora-auth-emulator-'));
+  writeFileSync(
+    join(dir, 'firebase.json'),
+    JSON.stringify({
+      emulators: {
+        auth: { host: loopback, port },
+        hub: { host: loopback, port: hubPort },
+        logging: { host: loopback, port: loggingPort },
+        ui: { enabled: false },
+      },
+    }),
+  );
+  const cli = join(repoRoot, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+  if (!existsSync(cli)) throw new Error('Auth emulator unavailable: firebase-tools is not installed (npm ci)');
+  const child = spawn(process.execPath, [cli, 'emulators:start', '--only', 'auth', '--project', projectId], {
+    cwd: dir,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
+  });
+  const log = [];
+  track(child, 'Auth emulator', log);
+  child.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  const host = `${loopback}:${port}`;
+  try {
+    await waitForHttp(`http://${host}/`, { child, name: 'Auth emulator', timeoutMs: 60_000 });
+  } catch (error) {
+    await stopChild(child);
+    throw new Error(`${error.message}\n${log.slice(-20).join('\n')}`, { cause: error });
+  }
+  return { host, port, pid: child.pid, stop: () => stopChild(child) };
+}
+
+/** Loads a rules file into the Firestore emulator for one project. */
+export async function loadFirestoreRules(host, projectId, rulesFile = join(repoRoot, 'firestore.rules')) {
+  const content = readFileSync(rulesFile, 'utf8');
+  const response = await fetch(`http://${host}/emulator/v1/projects/${projectId}:securityRules`, {
+    method: 'PUT',
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
+  });
+  if (!response.ok) throw new Error(`Could not load ${rulesFile}: ${response.status} ${await response.text()}`);
+}
+
+/** Runs a command to its end with the given environment; resolves with its exit code. */
+export function run(command, args, { env = process.env, cwd = repoRoot } = {}) {
+  return new Promise((resolveRun, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: 'inherit' });
+    commands.add(child);
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      commands.delete(child);
+      resolveRun(code ?? (signal ? 1 : 0));
+    });
+  });
+}

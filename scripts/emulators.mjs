@@ -1,0 +1,45 @@
+// Runs the suites that need the Firebase emulators: the Vitest files named *.emulator.test.ts and the browser
+// journeys in e2e/emulators. Starts the emulators on free ports, and stops them again whatever happens.
+//   node scripts/emulators.mjs            both
+//   node scripts/emulators.mjs vitest     only the Vitest files
+//   node scripts/emulators.mjs journeys   only the browser journeys
+import { findFirestoreEmulator, run, startAuth, startFirestore, stopAll, stopOnExit } from './emulator-lib.mjs';
+
+const which = process.argv[2] ?? 'all';
+const extra = process.argv.slice(3);
+const wantVitest = which === 'all' || which === 'vitest';
+const wantJourneys = which === 'all' || which === 'journeys';
+const leave = stopOnExit();
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+const vitestArgs = ['vitest', 'run', '--config', 'vitest.emulators.config.ts', ...(which === 'vitest' ? extra : [])];
+const found = findFirestoreEmulator({ install: !!process.env.CI });
+
+let code = 0;
+try {
+  if (!found.jar) {
+    console.log(`Emulator suites skipped: ${found.missing}.`);
+    // The files still run, so they report themselves as skipped.
+    if (wantVitest) code = await run(npx, vitestArgs);
+  } else {
+    const started = Date.now();
+    const [firestore, auth] = await Promise.all([startFirestore({ jar: found.jar }), startAuth()]);
+    console.log(
+      `Emulators up in ${((Date.now() - started) / 1000).toFixed(1)} s: Firestore ${firestore.host} (pid ${firestore.pid}), Auth ${auth.host} (pid ${auth.pid})`,
+    );
+    const env = { ...process.env, FIRESTORE_EMULATOR_HOST: firestore.host, FIREBASE_AUTH_EMULATOR_HOST: auth.host };
+    // Both parts run even when the first fails, so one run reports every failure.
+    if (wantVitest) code = await run(npx, vitestArgs, { env });
+    if (wantJourneys) {
+      const journeyArgs = ['playwright', 'test', '--config', 'playwright.emulators.config.ts'];
+      const chromium = await run(process.execPath, ['scripts/ensure-chromium.mjs'], { env });
+      const journeys = chromium || (await run(npx, [...journeyArgs, ...(which === 'journeys' ? extra : [])], { env }));
+      code = code || journeys;
+    }
+  }
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  code = 1;
+}
+await stopAll();
+leave(code);
