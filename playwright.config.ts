@@ -12,6 +12,8 @@ const serverCommand = process.env.E2E_DEV
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The journeys on the Firebase emulators have a configuration of their own (playwright.emulators.config.ts).
+  testIgnore: 'emulators/**',
   outputDir: `.e2e/results-${port}`,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,

@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firebaseSettingsProblem } from './src/config/firebaseSettings';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -69,8 +70,17 @@ const pwa = VitePWA({
   },
 });
 
+// A Firebase build with a missing project value stops here, naming the setting, rather than shipping ''.
+const firebaseSettings: Plugin = {
+  name: 'velora-firebase-settings',
+  configResolved(config) {
+    const problem = firebaseSettingsProblem(config.env);
+    if (problem) throw new Error(problem);
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), pwa],
+  plugins: [firebaseSettings, react(), pwa],
   base: '/',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(version) },

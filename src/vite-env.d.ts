@@ -9,7 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_VAPID_KEY?: string;
-  readonly VITE_AUTH_EMULATOR_URL?: string;
+  readonly VITE_FIREBASE_EMULATOR_FIRESTORE?: string;
+  readonly VITE_FIREBASE_EMULATOR_AUTH?: string;
+  readonly VITE_FIREBASE_EMULATOR_STORAGE?: string;
   readonly VITE_FACEBOOK_APP_ID?: string;
   readonly VITE_ADMOB_APP_ID?: string;
   readonly VITE_ADMOB_NATIVE_UNIT_ID?: string;

@@ -4,6 +4,8 @@
  * published AdMob test units. Nothing secret belongs here.
  */
 
+import { emulatorHostNames, firebaseSettingsProblem, usesEmulators } from './firebaseSettings';
+
 export type Backend = 'local' | 'firebase';
 
 function text(value: string | undefined, fallback: string): string {
@@ -12,22 +14,36 @@ function text(value: string | undefined, fallback: string): string {
 
 const env = import.meta.env;
 
+// A Firebase build without its project's values would start against nothing; the build refuses it too.
+const firebaseProblem = firebaseSettingsProblem(env);
+if (firebaseProblem) throw new Error(firebaseProblem);
+const onEmulators = usesEmulators(env);
+const demoProjectId = text(env.VITE_FIREBASE_PROJECT_ID, '');
+
 export const settings = {
   backend: (env.VITE_BACKEND === 'firebase' ? 'firebase' : 'local') as Backend,
 
+  // On the emulators only the demo project id is needed; the SDK still asks for a key and an app id.
   firebase: {
-    apiKey: text(env.VITE_FIREBASE_API_KEY, ''),
-    authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN, ''),
-    projectId: text(env.VITE_FIREBASE_PROJECT_ID, ''),
-    storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET, ''),
+    apiKey: text(env.VITE_FIREBASE_API_KEY, onEmulators ? 'emulator-api-key' : ''),
+    authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN, onEmulators ? `${demoProjectId}.firebaseapp.com` : ''),
+    projectId: demoProjectId,
+    storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET, onEmulators ? `${demoProjectId}.appspot.com` : ''),
     messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID, ''),
-    appId: text(env.VITE_FIREBASE_APP_ID, ''),
+    appId: text(env.VITE_FIREBASE_APP_ID, onEmulators ? `1:0:web:${demoProjectId}` : ''),
     /** Web push certificate key pair (public part) for Cloud Messaging tokens in a browser. */
     vapidKey: text(env.VITE_FIREBASE_VAPID_KEY, ''),
   },
 
-  /** Auth emulator address (for example http://127.0.0.1:9099), used only when set. */
-  authEmulatorUrl: text(env.VITE_AUTH_EMULATOR_URL, ''),
+  /**
+   * The local Firebase emulators (host:port each, for example 127.0.0.1:8080), used only when set. On them
+   * the account chooser stands in for the providers' dialogs.
+   */
+  firebaseEmulators: {
+    firestore: text(env[emulatorHostNames.firestore], ''),
+    auth: text(env[emulatorHostNames.auth], ''),
+    storage: text(env[emulatorHostNames.storage], ''),
+  },
 
   facebookAppId: text(env.VITE_FACEBOOK_APP_ID, ''),
 

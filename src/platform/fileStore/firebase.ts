@@ -1,5 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
-import { getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
+import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
+import { emulatorAddress } from '../../config/firebaseSettings';
+import { settings } from '../../config/settings';
 import { StoreError, type StoreErrorCode } from '../documentStore/types';
 import type { FileStore } from './types';
 
@@ -26,6 +28,8 @@ function storageError(error: unknown): StoreError {
 /** Cloud Storage for Firebase: bytes uploaded without metadata, download URLs from the SDK. */
 export function createFirebaseFileStore(app: FirebaseApp): FileStore {
   const storage = getStorage(app);
+  const emulator = emulatorAddress(settings.firebaseEmulators.storage);
+  if (emulator) connectStorageEmulator(storage, emulator.host, emulator.port);
   return {
     async upload(path, bytes) {
       try {

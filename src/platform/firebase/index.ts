@@ -1,5 +1,6 @@
 import { initializeApp } from 'firebase/app';
-import { getFirestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import { emulatorAddress } from '../../config/firebaseSettings';
 import { settings } from '../../config/settings';
 import { createDeviceServices } from '../deviceServices';
 import { createFirestoreDocumentStore } from '../documentStore/firestore';
@@ -12,10 +13,13 @@ import type { Platform } from '../types';
 export function createFirebasePlatform(native: boolean): Platform {
   const app = initializeApp(settings.firebase);
   const device = createDeviceServices();
+  const db = getFirestore(app);
+  const firestoreEmulator = emulatorAddress(settings.firebaseEmulators.firestore);
+  if (firestoreEmulator) connectFirestoreEmulator(db, firestoreEmulator.host, firestoreEmulator.port);
   return {
     backend: 'firebase',
     os: device.os,
-    documentStore: createFirestoreDocumentStore(getFirestore(app)),
+    documentStore: createFirestoreDocumentStore(db),
     identity: createFirebaseIdentity(app, native),
     fileStore: createFirebaseFileStore(app),
     messaging: createFirebaseMessaging(app, native),

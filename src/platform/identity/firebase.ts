@@ -14,7 +14,9 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
+import { emulatorAddress } from '../../config/firebaseSettings';
 import { settings } from '../../config/settings';
+import { createEmulatorProviders } from './emulatorSignIn';
 import type {
   Credential,
   FacebookLogin,
@@ -173,9 +175,12 @@ function createFacebookLogin(auth: Auth, native: boolean): FacebookLogin {
  * Firebase sign-in skipped) and the JS SDK signs in with their credentials.
  */
 export function createFirebaseIdentity(app: FirebaseApp, native: boolean): Identity {
-  // In a native web view the default popup resolver is of no use and IndexedDB keeps the sign-in.
-  const auth = native ? initializeAuth(app, { persistence: indexedDBLocalPersistence }) : getAuth(app);
-  if (settings.authEmulatorUrl) connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
+  const emulator = emulatorAddress(settings.firebaseEmulators.auth);
+  // In a native web view, and on the emulators (whose chooser needs no pop-up), the default popup resolver
+  // is of no use (it loads Google's script) and IndexedDB keeps the sign-in.
+  const auth = native || emulator ? initializeAuth(app, { persistence: indexedDBLocalPersistence }) : getAuth(app);
+  if (emulator) connectAuthEmulator(auth, `http://${emulator.host}:${emulator.port}`, { disableWarnings: true });
+  const providers = emulator && !native ? createEmulatorProviders() : null;
 
   const toFirebaseCredential = (credential: Credential) =>
     credential.providerId === 'google.com'
@@ -192,7 +197,7 @@ export function createFirebaseIdentity(app: FirebaseApp, native: boolean): Ident
     signOut: () => signOut(auth),
     googleCredential: (accessToken, idToken) => ({ providerId: 'google.com', accessToken, idToken }),
     facebookCredential: (accessToken) => ({ providerId: 'facebook.com', accessToken }),
-    google: createGoogleSignIn(auth, native),
-    facebook: createFacebookLogin(auth, native),
+    google: providers?.google ?? createGoogleSignIn(auth, native),
+    facebook: providers?.facebook ?? createFacebookLogin(auth, native),
   };
 }

@@ -1,0 +1,168 @@
+import { devices, expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { emulatorProjectId } from '../../playwright.emulators.config';
+
+// The app built for the Firebase back-end, on the Firestore and Auth emulators with the repo's rules.
+// Sign-in goes through the account chooser, which signs in to the Auth emulator.
+
+type DemoAccount = 'Demo Member' | 'Demo Moderator';
+
+const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? '';
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { level: 1, name, exact: true }).locator('visible=true');
+const dashboardTabs = (page: Page) => page.locator('nav[aria-label="Dashboard tabs"]');
+
+/** A document as the emulator holds it, read past the rules. */
+async function storedDocument(path: string): Promise<Record<string, unknown> | null> {
+  const response = await fetch(
+    `http://${firestoreHost}/v1/projects/${emulatorProjectId}/databases/(default)/documents/${path}`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  if (response.status === 404) return null;
+  const body = (await response.json()) as { fields: Record<string, Record<string, unknown>> };
+  return Object.fromEntries(Object.entries(body.fields).map(([key, value]) => [key, Object.values(value)[0]]));
+}
+
+/** The id of the one video with this title, found past the rules. */
+async function pendingVideoId(title: string): Promise<string> {
+  const response = await fetch(
+    `http://${firestoreHost}/v1/projects/${emulatorProjectId}/databases/(default)/documents/videos?pageSize=300`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  const body = (await response.json()) as {
+    documents: { name: string; fields: { title?: { stringValue?: string } } }[];
+  };
+  const found = body.documents.filter((doc) => doc.fields.title?.stringValue === title);
+  expect(found).toHaveLength(1);
+  return found[0]?.name.split('/').at(-1) ?? '';
+}
+
+/** Answers what the videos area asks of YouTube; nothing leaves the machine. */
+async function fakeYouTube(context: BrowserContext, videos: Record<string, { title: string; author_name: string }>) {
+  await context.route(/^https?:\/\/www\.youtube\.com\/iframe_api$/, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
+  await context.route('https://www.youtube.com/oembed?**', (route) => {
+    const watchUrl = new URL(new URL(route.request().url()).searchParams.get('url') ?? '');
+    const video = videos[watchUrl.searchParams.get('v') ?? ''];
+    return video
+      ? route.fulfill({ json: { ...video, type: 'video', provider_name: 'YouTube' } })
+      : route.fulfill({ status: 404, body: 'Not Found' });
+  });
+  await context.route('https://www.googleapis.com/**', (route) =>
+    route.fulfill({ status: 403, json: { error: { message: 'no key here' } } }),
+  );
+  await context.route('https://i.ytimg.com/**', (route) => route.fulfill({ status: 404, body: '' }));
+}
+
+/** A browser of its own: on Firebase the sign-in is kept per browser profile, not per tab. */
+async function newMember(browser: Browser, videos: Record<string, { title: string; author_name: string }> = {}) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  await fakeYouTube(context, videos);
+  return { context, page: await context.newPage() };
+}
+
+const uids: Record<DemoAccount, string> = { 'Demo Member': 'demo-member', 'Demo Moderator': 'demo-moderator' };
+
+/**
+ * Signs in through the chooser and waits until the profile is stored: the sign-in ends by opening "/"
+ * afresh, which would undo a tab chosen before it.
+ */
+async function signIn(page: Page, account: DemoAccount): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await page.getByRole('dialog', { name: 'Choose an account' }).getByRole('button', { name: account }).click();
+  await expect(dashboardTabs(page)).toBeVisible();
+  await expect.poll(() => storedDocument(`users/${uids[account]}`)).not.toBeNull();
+}
+
+/** Opens a dashboard tab; tried again while the end of the sign-in may still reopen "/". */
+async function openTab(page: Page, tab: string, title: string): Promise<void> {
+  await expect(async () => {
+    await dashboardTabs(page).getByRole('button', { name: tab }).click();
+    await expect(heading(page, title)).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+}
+
+test.describe('on the Firebase emulators', () => {
+  test('a member signs in, sees the lists, and keeps the sign-in across a reload', async ({ browser }) => {
+    const { context, page } = await newMember(browser);
+    await signIn(page, 'Demo Member');
+    await expect(page.getByRole('list', { name: 'Recent stories' }).getByText('The Bet')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Recent captions' }).getByRole('listitem')).not.toHaveCount(0);
+    await expect(page.getByRole('list', { name: 'Recent videos' }).getByRole('listitem')).not.toHaveCount(0);
+
+    // The profile the sign-in wrote, under the uid the Auth emulator was seeded with.
+    await expect
+      .poll(() => storedDocument('users/demo-member'))
+      .toMatchObject({
+        id: 'demo-member',
+        displayName: 'Demo Member',
+        email: 'demo.member@example.com',
+        isMod: false,
+      });
+
+    await page.reload();
+    await expect(dashboardTabs(page)).toBeVisible();
+    await context.close();
+  });
+
+  test('a member submits a video, a moderator approves it in another browser, and the member sees it', async ({
+    browser,
+  }) => {
+    const videos = { emuVideo001: { title: 'Emulator Runway Walk', author_name: 'Runway Notes' } };
+    const member = await newMember(browser, videos);
+    await signIn(member.page, 'Demo Member');
+    await openTab(member.page, 'Videos', 'Video Gallery');
+    await member.page.getByRole('button', { name: 'New Video' }).click();
+    await expect(heading(member.page, 'Add New Video')).toBeVisible();
+    await member.page.getByRole('textbox', { name: 'YouTube Video Url' }).fill('https://youtu.be/emuVideo001');
+    await member.page.getByRole('combobox', { name: 'Video category' }).click();
+    await member.page.getByRole('option', { name: 'Transformations' }).click();
+    await member.page.getByRole('button', { name: 'Save Video' }).click();
+    await expect(heading(member.page, 'Watch Video')).toBeVisible();
+    await expect(member.page.getByText('Wil be public after review and approval')).toBeVisible();
+    const videoId = await pendingVideoId('Emulator Runway Walk');
+    expect(await storedDocument(`videos/${videoId}`)).toMatchObject({
+      id: videoId,
+      authorId: 'demo-member',
+      authorName: 'Demo Member',
+      url: 'https://youtu.be/emuVideo001',
+      category: 'transformations',
+      active: false,
+      purge: false,
+    });
+
+    const moderator = await newMember(browser, videos);
+    await signIn(moderator.page, 'Demo Moderator');
+    await expect(async () => {
+      await moderator.page.getByRole('button', { name: 'Approve Content' }).click();
+      await expect(heading(moderator.page, 'Pending Approvals')).toBeVisible({ timeout: 1_000 });
+    }).toPass();
+    const pending = moderator.page.getByRole('list', { name: 'Pending videos' });
+    await pending.getByText('Emulator Runway Walk').click();
+    await expect(heading(moderator.page, 'Watch Video')).toBeVisible();
+    await moderator.page
+      .getByRole('group', { name: 'Moderator actions' })
+      .getByRole('button', { name: 'Approve' })
+      .click();
+
+    await expect(moderator.page.getByRole('group', { name: 'Moderator actions' })).toBeVisible();
+    await expect.poll(async () => (await storedDocument(`videos/${videoId}`))?.active).toBe(true);
+
+    // The member's live strip on the home tab delivers the approved video.
+    await member.page.goBack();
+    await openTab(member.page, 'Home', 'Hey Girl, Welcome!');
+    await expect(
+      member.page.getByRole('list', { name: 'Recent videos' }).getByRole('button', { name: 'Emulator Runway Walk' }),
+    ).toBeVisible();
+    await member.context.close();
+    await moderator.context.close();
+  });
+
+  test('caption upload needs the Storage emulator, which needs Java 21', () => {
+    test.skip(
+      true,
+      'The Storage emulator needs Java 21, which this machine does not have: caption upload is not run here.',
+    );
+  });
+});
