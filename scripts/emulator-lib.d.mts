@@ -1,3 +1,5 @@
+import type { ChildProcess } from 'node:child_process';
+
 export const repoRoot: string;
 export const loopback: string;
 export interface RunningEmulator {
@@ -14,6 +16,11 @@ export function startAuth(options?: { projectId?: string }): Promise<RunningEmul
 export function stopAll(): Promise<void>;
 export function stopOnExit(): (code: number) => void;
 export function loadFirestoreRules(host: string, projectId: string, rulesFile?: string): Promise<void>;
+export function spawnCommand(
+  command: string,
+  args: readonly string[],
+  options?: { env?: NodeJS.ProcessEnv; cwd?: string },
+): ChildProcess;
 export function run(
   command: string,
   args: readonly string[],

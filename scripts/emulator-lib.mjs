@@ -113,6 +113,14 @@ function track(child, name, logLines) {
   return entry;
 }
 
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
 function stopChild(child) {
   return new Promise((resolveStop) => {
     if (child.exitCode !== null || child.signalCode !== null) return resolveStop();
@@ -148,19 +156,14 @@ export function stopOnExit() {
   const leave = (code) => {
     if (stopping) return;
     stopping = true;
-    for (const child of commands) child.kill('SIGTERM');
+    for (const child of commands) signalGroup(child, 'SIGTERM');
     stopAll().finally(() => process.exit(code));
   };
   process.once('SIGINT', () => leave(130));
   process.once('SIGTERM', () => leave(143));
   process.once('exit', () => {
-    for (const { child } of running) {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // Already gone.
-      }
-    }
+    for (const { child } of running) signalGroup(child, 'SIGKILL');
+    for (const child of commands) signalGroup(child, 'SIGTERM');
   });
   return leave;
 }
@@ -231,15 +234,20 @@ export async function loadFirestoreRules(host, projectId, rulesFile = join(repoR
   if (!response.ok) throw new Error(`Could not load ${rulesFile}: ${response.status} ${await response.text()}`);
 }
 
+/** Starts a command that is stopped with the emulators (on Ctrl-C or termination). */
+export function spawnCommand(command, args, { env = process.env, cwd = repoRoot } = {}) {
+  // A process group of its own, so that stopping it also stops what npx started under it.
+  const child = spawn(command, args, { cwd, env, stdio: 'inherit', detached: true });
+  commands.add(child);
+  child.once('exit', () => commands.delete(child));
+  return child;
+}
+
 /** Runs a command to its end with the given environment; resolves with its exit code. */
-export function run(command, args, { env = process.env, cwd = repoRoot } = {}) {
+export function run(command, args, options = {}) {
   return new Promise((resolveRun, reject) => {
-    const child = spawn(command, args, { cwd, env, stdio: 'inherit' });
-    commands.add(child);
+    const child = spawnCommand(command, args, options);
     child.once('error', reject);
-    child.once('exit', (code, signal) => {
-      commands.delete(child);
-      resolveRun(code ?? (signal ? 1 : 0));
-    });
+    child.once('exit', (code, signal) => resolveRun(code ?? (signal ? 1 : 0)));
   });
 }
