@@ -16,7 +16,19 @@ const platformSdks = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'android', 'node_modules', 'coverage', 'test-results', 'playwright-report', '.e2e', '.emulators'] },
+  {
+    ignores: [
+      'dist',
+      'dev-dist',
+      'android',
+      'node_modules',
+      'coverage',
+      'test-results',
+      'playwright-report',
+      '.e2e',
+      '.emulators',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
