@@ -1,5 +1,6 @@
 import { devices, expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { emulatorProjectId } from '../../playwright.emulators.config';
+import { writeDocuments } from '../../scripts/emulator-seed.mjs';
 
 // The app built for the Firebase back-end, on the Firestore and Auth emulators with the repo's rules.
 // Sign-in goes through the account chooser, which signs in to the Auth emulator.
@@ -156,6 +157,42 @@ test.describe('on the Firebase emulators', () => {
       member.page.getByRole('list', { name: 'Recent videos' }).getByRole('button', { name: 'Emulator Runway Walk' }),
     ).toBeVisible();
     await member.context.close();
+    await moderator.context.close();
+  });
+
+  test('five malformed captions first in line do not hide the queue: the moderator sees and deletes them', async ({
+    browser,
+  }) => {
+    const ids = [0, 1, 2, 3, 4].map((n) => `0000000000000000000${n}`);
+    // Written past the rules, as no member could: what a queue must survive all the same.
+    await writeDocuments(
+      firestoreHost,
+      emulatorProjectId,
+      ids.map((id) => ({
+        collection: 'captions',
+        id,
+        data: { id, authorId: 'demo-member', active: false, purge: false, addTime: 'x' },
+      })),
+    );
+    const moderator = await newMember(browser);
+    await signIn(moderator.page, 'Demo Moderator');
+    await expect(async () => {
+      await moderator.page.getByRole('button', { name: 'Approve Content' }).click();
+      await expect(heading(moderator.page, 'Pending Approvals')).toBeVisible({ timeout: 1_000 });
+    }).toPass();
+    const captions = moderator.page.getByRole('list', { name: 'Pending captions' });
+    await expect(captions.getByRole('group', { name: /^Unreadable caption / })).toHaveCount(5);
+
+    for (const id of ids) {
+      await captions
+        .getByRole('group', { name: `Unreadable caption ${id}` })
+        .getByRole('button', { name: 'Delete' })
+        .click();
+      await expect.poll(async () => (await storedDocument(`captions/${id}`))?.purge).toBe(true);
+    }
+    // The real pending captions behind them come into the queue.
+    await expect(captions.getByRole('group', { name: /^Unreadable caption / })).toHaveCount(0);
+    await expect(captions.getByRole('img', { name: /^Caption by / }).first()).toBeVisible();
     await moderator.context.close();
   });
 

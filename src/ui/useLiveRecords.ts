@@ -9,32 +9,47 @@ export interface LiveRecord<R> {
   readonly record: R;
 }
 
+/** A delivered document that does not convert into a record: its id and its raw fields. */
+export interface UnreadableDocument {
+  readonly id: string;
+  readonly data: DocumentData;
+}
+
+export type LiveEntry<R> =
+  ({ readonly readable: true } & LiveRecord<R>) | ({ readonly readable: false } & UnreadableDocument);
+
 export interface LiveRecords<R> {
   /** 'loading' until the first delivery; 'error' once the query has failed (it then delivers nothing more). */
   readonly status: 'loading' | 'ready' | 'error';
-  /** The latest delivery's records in delivered order; empty unless 'ready'. */
+  /** The latest delivery's records in delivered order, without the documents that do not convert; empty unless 'ready'. */
   readonly records: readonly LiveRecord<R>[];
+  /** Every document of the latest delivery in delivered order, the ones that do not convert included. */
+  readonly entries: readonly LiveEntry<R>[];
   /** True once the load time-out has passed without a delivery (the query is still followed). */
   readonly stalled: boolean;
   /** Opens the query again from the start. */
   readonly retry: () => void;
 }
 
-function convertAll<R>(documents: readonly QueryDocument[], convert: (data: DocumentData) => R): LiveRecord<R>[] {
-  const records: LiveRecord<R>[] = [];
-  for (const document of documents) {
+function convertAll<R>(
+  documents: readonly QueryDocument[],
+  convert: (data: DocumentData) => R,
+): Pick<LiveRecords<R>, 'records' | 'entries'> {
+  const entries: LiveEntry<R>[] = documents.map((document) => {
+    const data = document.data();
     try {
-      records.push({ id: document.id, record: convert(document.data()) });
+      return { readable: true, id: document.id, record: convert(data) };
     } catch {
-      // A document that cannot be read is left out; the others still show.
+      return { readable: false, id: document.id, data };
     }
-  }
-  return records;
+  });
+  const records = entries.flatMap((entry) => (entry.readable ? [{ id: entry.id, record: entry.record }] : []));
+  return { records, entries };
 }
 
-type Delivered<R> = Pick<LiveRecords<R>, 'status' | 'records' | 'stalled'>;
+type Delivered<R> = Pick<LiveRecords<R>, 'status' | 'records' | 'entries' | 'stalled'>;
 
-const loading: Delivered<never> = { status: 'loading', records: [], stalled: false };
+const loading: Delivered<never> = { status: 'loading', records: [], entries: [], stalled: false };
 
 /**
  * Follows the live query that `open` builds, from mount to unmount, converting every delivery afresh.
@@ -64,10 +79,10 @@ export function useLiveRecords<R>(open: () => LiveQuery, convert: (data: Documen
       (documents) => {
         delivered = true;
         clearTimeout(timer);
-        setState({ open, attempt, live: { status: 'ready', records: convertAll(documents, convert), stalled: false } });
+        setState({ open, attempt, live: { status: 'ready', ...convertAll(documents, convert), stalled: false } });
       },
       // A failure keeps the time-out running: a screen that shows it as progress still gives up in time.
-      () => update({ status: 'error', records: [] }),
+      () => update({ status: 'error', records: [], entries: [] }),
     );
     return () => {
       clearTimeout(timer);

@@ -42,7 +42,13 @@ describe('useLiveRecords', () => {
   it('is loading until the first delivery, then holds the records in delivered order', () => {
     const live = manualQuery();
     const { result } = renderLive(live.query);
-    expect(result.current).toEqual({ status: 'loading', records: [], stalled: false, retry: expect.any(Function) });
+    expect(result.current).toEqual({
+      status: 'loading',
+      records: [],
+      entries: [],
+      stalled: false,
+      retry: expect.any(Function),
+    });
 
     live.deliver(['b', { name: 'B' }], ['a', { name: 'A' }]);
     expect(result.current).toEqual({
@@ -52,6 +58,10 @@ describe('useLiveRecords', () => {
       records: [
         { id: 'b', record: 'B' },
         { id: 'a', record: 'A' },
+      ],
+      entries: [
+        { readable: true, id: 'b', record: 'B' },
+        { readable: true, id: 'a', record: 'A' },
       ],
     });
   });
@@ -66,14 +76,25 @@ describe('useLiveRecords', () => {
       { id: 'a', record: 'A2' },
     ]);
     live.deliver();
-    expect(result.current).toEqual({ status: 'ready', records: [], stalled: false, retry: expect.any(Function) });
+    expect(result.current).toEqual({
+      status: 'ready',
+      records: [],
+      entries: [],
+      stalled: false,
+      retry: expect.any(Function),
+    });
   });
 
-  it('leaves out documents that cannot be converted and keeps the others', () => {
+  it('leaves documents that cannot be converted out of the records, and keeps them raw among the entries', () => {
     const live = manualQuery();
     const { result } = renderLive(live.query);
     live.deliver(['a', { name: 'A' }], ['bad', { name: 7 }], ['c', { name: 'C' }]);
     expect(result.current.records.map(({ id }) => id)).toEqual(['a', 'c']);
+    expect(result.current.entries).toEqual([
+      { readable: true, id: 'a', record: 'A' },
+      { readable: false, id: 'bad', data: { name: 7 } },
+      { readable: true, id: 'c', record: 'C' },
+    ]);
   });
 
   it('reports a failed query as an error without records', () => {
@@ -81,7 +102,13 @@ describe('useLiveRecords', () => {
     const { result } = renderLive(live.query);
     live.deliver(['a', { name: 'A' }]);
     live.fail();
-    expect(result.current).toEqual({ status: 'error', records: [], stalled: false, retry: expect.any(Function) });
+    expect(result.current).toEqual({
+      status: 'error',
+      records: [],
+      entries: [],
+      stalled: false,
+      retry: expect.any(Function),
+    });
   });
 
   it('opens its query once and stops listening on unmount', () => {

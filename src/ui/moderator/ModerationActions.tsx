@@ -10,6 +10,9 @@ export interface ModeratedRecord {
   readonly purge: boolean;
 }
 
+/** What "Delete" writes besides the record's id: the app never removes a document. */
+export const deletionFlags: Readonly<Record<string, FieldValue>> = { active: false, purge: true };
+
 interface Action {
   readonly label: string;
   readonly flags: Record<string, FieldValue>;
@@ -20,7 +23,7 @@ function moderationActions(record: ModeratedRecord): Action[] {
   const actions: Action[] = [
     record.active ? { label: 'Disapprove', flags: { active: false } } : { label: 'Approve', flags: { active: true } },
   ];
-  if (!record.purge) actions.push({ label: 'Delete', flags: { active: false, purge: true } });
+  if (!record.purge) actions.push({ label: 'Delete', flags: deletionFlags });
   return actions;
 }
 

@@ -110,10 +110,44 @@ describe.each([
     expect(page.props[recordProp]).toMatchObject({ id: 'p2', active: false });
   });
 
-  it('leaves out a document that cannot be converted', async () => {
-    await seed(fake.store, collection, [pending('p1'), pending('bad', 5, { authorName: 42 }), pending('p3')]);
+  it('shows a document that cannot be converted in its place, by its title, with a Delete', async () => {
+    await seed(fake.store, collection, [pending('p1'), pending('p2', 5, { authorName: 42 }), pending('p3')]);
     render(<Row />);
-    await waitFor(async () => expect(within(await row(list)).getAllByRole('listitem')).toHaveLength(2));
+    const cells = within(await row(list));
+    await waitFor(() => expect(cells.getAllByRole('listitem')).toHaveLength(3));
+    const unreadable = cells.getByRole('group', { name: `Unreadable ${recordProp} Title p2` });
+    expect(cells.getAllByRole('listitem')[1]).toContainElement(unreadable);
+    expect(within(unreadable).getByText('p2')).toBeInTheDocument();
+    expect(within(unreadable).getByRole('button', { name: 'Delete' })).toBeInTheDocument();
+  });
+
+  it('cannot be blinded: five malformed documents first in line show, and deleting them lets the real one in', async () => {
+    const malformed = [0, 1, 2, 3, 4].map((n) => ({
+      id: `0000000000000000000${n}`,
+      authorId: 'u1',
+      active: false,
+      purge: false,
+      addTime: 'x',
+    }));
+    await seed(fake.store, collection, [...malformed, pending('p1')]);
+    render(<Row />);
+    const cells = within(await row(list));
+    await waitFor(() => expect(cells.getAllByRole('group', { name: /^Unreadable / })).toHaveLength(5));
+    expect(screen.queryByText(/No (Captions|Videos) Pending/)).toBeNull();
+
+    const first = cells.getByRole('group', { name: `Unreadable ${recordProp} 00000000000000000000` });
+    await userEvent.click(within(first).getByRole('button', { name: 'Delete' }));
+    await waitFor(async () =>
+      expect((await fake.store.collection(collection).doc('00000000000000000000').get()).data()).toMatchObject({
+        id: '00000000000000000000',
+        active: false,
+        purge: true,
+        addTime: 'x',
+      }),
+    );
+    // The deleted one leaves the queue and the real submission takes its place.
+    await waitFor(() => expect(cells.getAllByRole('group', { name: /^Unreadable / })).toHaveLength(4));
+    expect(cells.getAllByRole('listitem')).toHaveLength(5);
   });
 
   it('keeps showing its progress indicator when the live query fails, and the other row is unaffected', async () => {

@@ -6,7 +6,8 @@ import type { LiveRecords } from '../../../ui/useLiveRecords';
 /**
  * A queue row's state: a small centred progress indicator until a result is at hand (also after
  * the query fails) and the offer to try again once that takes too long, the row's empty text for
- * no records, otherwise the cells.
+ * no documents, otherwise the cells. A document that does not convert still counts: the queue never
+ * claims to be empty while something waits.
  */
 export function PendingRow<R>({
   live,
@@ -22,7 +23,7 @@ export function PendingRow<R>({
   height: number;
   children: ReactNode;
 }) {
-  if (live.status === 'ready' && live.records.length > 0) return children;
+  if (live.status === 'ready' && live.entries.length > 0) return children;
   return (
     <Box sx={{ height, display: 'grid', placeItems: 'center' }}>
       {live.status === 'ready' ? (

@@ -3,29 +3,43 @@ import { appNavigator } from '../../../core/navigator';
 import { VideoModel } from '../../../models/videoModel';
 import { VideoService } from '../../../services/videoService';
 import { HorizontalStrip, StripCell } from '../../../ui/HorizontalStrip';
+import { deletionFlags } from '../../../ui/moderator/ModerationActions';
 import { useLiveRecords } from '../../../ui/useLiveRecords';
 import { VideoViewPage } from '../../videos/VideoViewPage';
 import { PendingRow } from './PendingRow';
+import { UnreadableCell } from './UnreadableCell';
 
 const HEIGHT = 50;
 
 const pendingVideos = () => new VideoService().pendingVideosStream();
+const deleteVideo = (id: string) => new VideoService().updateVideo({ id, ...deletionFlags });
 
-/** Up to five videos waiting for a moderator, by title, live; a tap opens the video. */
+/** Up to five videos waiting for a moderator, by title, live; a tap opens the video. Unreadable ones show too. */
 export function PendingVideosList() {
   const live = useLiveRecords(pendingVideos, VideoModel.fromJson);
   return (
     <PendingRow live={live} name="pending videos" emptyText="No Videos Pending" height={HEIGHT}>
       <HorizontalStrip height={HEIGHT} label="Pending videos">
-        {live.records.map(({ id, record }) => (
-          <StripCell
-            key={id}
-            label={record.title ? undefined : 'Untitled video'}
-            onTap={() => appNavigator.push(<VideoViewPage video={record} />)}
-          >
-            <Typography noWrap>{record.title ?? ''}</Typography>
-          </StripCell>
-        ))}
+        {live.entries.map((entry) =>
+          entry.readable ? (
+            <StripCell
+              key={entry.id}
+              label={entry.record.title ? undefined : 'Untitled video'}
+              onTap={() => appNavigator.push(<VideoViewPage video={entry.record} />)}
+            >
+              <Typography noWrap>{entry.record.title ?? ''}</Typography>
+            </StripCell>
+          ) : (
+            <UnreadableCell
+              key={entry.id}
+              id={entry.id}
+              data={entry.data}
+              kind="video"
+              height={HEIGHT - 8}
+              onDelete={deleteVideo}
+            />
+          ),
+        )}
       </HorizontalStrip>
     </PendingRow>
   );
