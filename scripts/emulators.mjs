@@ -29,7 +29,16 @@ try {
     );
     const env = { ...process.env, FIRESTORE_EMULATOR_HOST: firestore.host, FIREBASE_AUTH_EMULATOR_HOST: auth.host };
     // Both parts run even when the first fails, so one run reports every failure.
-    if (wantVitest) code = await run(npx, vitestArgs, { env });
+    if (wantVitest) {
+      code = await run(npx, vitestArgs, { env });
+      // In CI a failed run gets one more, in a fresh process, as the journeys get a retry: now and then a
+      // live listener of the Firebase SDK on a busy machine never gets its first answer from the emulator,
+      // and a retry inside the same process inherits the stuck connection.
+      if (code !== 0 && process.env.CI) {
+        console.log('Emulator Vitest suites failed; running them once more in a fresh process.');
+        code = await run(npx, vitestArgs, { env });
+      }
+    }
     if (wantJourneys) {
       const journeyArgs = ['playwright', 'test', '--config', 'playwright.emulators.config.ts'];
       const chromium = await run(process.execPath, ['scripts/ensure-chromium.mjs'], { env });

@@ -109,25 +109,28 @@ test.describe('on the Firebase emulators', () => {
 
   test('a member submits a video, a moderator approves it in another browser, and the member sees it', async ({
     browser,
-  }) => {
-    const videos = { emuVideo001: { title: 'Emulator Runway Walk', author_name: 'Runway Notes' } };
+  }, testInfo) => {
+    // A retry runs on the same emulators: its video is another one.
+    const youtubeId = `emuVideo00${testInfo.retry}`;
+    const title = `Emulator Runway Walk ${testInfo.retry}`;
+    const videos = { [youtubeId]: { title, author_name: 'Runway Notes' } };
     const member = await newMember(browser, videos);
     await signIn(member.page, 'Demo Member');
     await openTab(member.page, 'Videos', 'Video Gallery');
     await member.page.getByRole('button', { name: 'New Video' }).click();
     await expect(heading(member.page, 'Add New Video')).toBeVisible();
-    await member.page.getByRole('textbox', { name: 'YouTube Video Url' }).fill('https://youtu.be/emuVideo001');
+    await member.page.getByRole('textbox', { name: 'YouTube Video Url' }).fill(`https://youtu.be/${youtubeId}`);
     await member.page.getByRole('combobox', { name: 'Video category' }).click();
     await member.page.getByRole('option', { name: 'Transformations' }).click();
     await member.page.getByRole('button', { name: 'Save Video' }).click();
     await expect(heading(member.page, 'Watch Video')).toBeVisible();
     await expect(member.page.getByText('Wil be public after review and approval')).toBeVisible();
-    const videoId = await pendingVideoId('Emulator Runway Walk');
+    const videoId = await pendingVideoId(title);
     expect(await storedDocument(`videos/${videoId}`)).toMatchObject({
       id: videoId,
       authorId: 'demo-member',
       authorName: 'Demo Member',
-      url: 'https://youtu.be/emuVideo001',
+      url: `https://youtu.be/${youtubeId}`,
       category: 'transformations',
       active: false,
       purge: false,
@@ -140,7 +143,7 @@ test.describe('on the Firebase emulators', () => {
       await expect(heading(moderator.page, 'Pending Approvals')).toBeVisible({ timeout: 1_000 });
     }).toPass();
     const pending = moderator.page.getByRole('list', { name: 'Pending videos' });
-    await pending.getByText('Emulator Runway Walk').click();
+    await pending.getByText(title).click();
     await expect(heading(moderator.page, 'Watch Video')).toBeVisible();
     await moderator.page
       .getByRole('group', { name: 'Moderator actions' })
@@ -154,7 +157,7 @@ test.describe('on the Firebase emulators', () => {
     await member.page.goBack();
     await openTab(member.page, 'Home', 'Hey Girl, Welcome!');
     await expect(
-      member.page.getByRole('list', { name: 'Recent videos' }).getByRole('button', { name: 'Emulator Runway Walk' }),
+      member.page.getByRole('list', { name: 'Recent videos' }).getByRole('button', { name: title }),
     ).toBeVisible();
     await member.context.close();
     await moderator.context.close();
