@@ -23,6 +23,20 @@ async function storedDocument(path: string): Promise<Record<string, unknown> | n
   return Object.fromEntries(Object.entries(body.fields).map(([key, value]) => [key, Object.values(value)[0]]));
 }
 
+/** The stored profiles with this display name, read past the rules. */
+async function profilesNamed(displayName: string): Promise<Record<string, unknown>[]> {
+  const response = await fetch(
+    `http://${firestoreHost}/v1/projects/${emulatorProjectId}/databases/(default)/documents/users?pageSize=300`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  const body = (await response.json()) as { documents?: { fields: Record<string, Record<string, unknown>> }[] };
+  return (body.documents ?? [])
+    .map(({ fields }) =>
+      Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, Object.values(value)[0]])),
+    )
+    .filter((profile) => profile.displayName === displayName);
+}
+
 /** The id of the one video with this title, found past the rules. */
 async function pendingVideoId(title: string): Promise<string> {
   const response = await fetch(
@@ -85,25 +99,32 @@ async function openTab(page: Page, tab: string, title: string): Promise<void> {
 }
 
 test.describe('on the Firebase emulators', () => {
-  test('a member signs in, sees the lists, and keeps the sign-in across a reload', async ({ browser }) => {
+  test('a new account signs in, sees the lists, and keeps the sign-in across a reload', async ({ browser }) => {
     const { context, page } = await newMember(browser);
-    await signIn(page, 'Demo Member');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+    await chooser.getByRole('button', { name: 'Add account' }).click();
+    await chooser.getByRole('textbox', { name: 'Name' }).fill('Emulator Newcomer');
+    await chooser.getByRole('textbox', { name: 'E-mail (optional)' }).fill('newcomer@example.com');
+    await chooser.getByRole('button', { name: 'Continue' }).click();
+    await expect(dashboardTabs(page)).toBeVisible();
+
+    // The profile the sign-in wrote, under the uid the Auth emulator gave the new account.
+    await expect
+      .poll(() => profilesNamed('Emulator Newcomer'))
+      .toEqual([expect.objectContaining({ email: 'newcomer@example.com', isMod: false, isAdmin: false })]);
+    const [profile] = await profilesNamed('Emulator Newcomer');
+    expect(profile?.id).toEqual(expect.any(String));
+    expect(profile?.id).not.toMatch(/^local-/);
+
     await expect(page.getByRole('list', { name: 'Recent stories' }).getByText('The Bet')).toBeVisible();
     await expect(page.getByRole('list', { name: 'Recent captions' }).getByRole('listitem')).not.toHaveCount(0);
     await expect(page.getByRole('list', { name: 'Recent videos' }).getByRole('listitem')).not.toHaveCount(0);
 
-    // The profile the sign-in wrote, under the uid the Auth emulator was seeded with.
-    await expect
-      .poll(() => storedDocument('users/demo-member'))
-      .toMatchObject({
-        id: 'demo-member',
-        displayName: 'Demo Member',
-        email: 'demo.member@example.com',
-        isMod: false,
-      });
-
     await page.reload();
     await expect(dashboardTabs(page)).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Recent stories' }).getByText('The Bet')).toBeVisible();
     await context.close();
   });
 
