@@ -523,13 +523,17 @@ test.describe('documents whose fields have the wrong types', () => {
     });
   }
 
-  test('the pending queues show the good records around them', async ({ page }) => {
+  test('the pending queues show the good records around them, and each broken one in its place with a Delete', async ({
+    page,
+  }) => {
     await page.getByRole('button', { name: 'Approve Content' }).click();
     await expect(heading(page, 'Pending Approvals')).toBeVisible();
-    await expect(page.getByRole('list', { name: 'Pending videos' }).getByRole('button')).toHaveText([
-      'Pending video 1',
-      'Pending video 4',
-    ]);
+    const videos = page.getByRole('list', { name: 'Pending videos' });
+    await expect(videos.getByRole('button')).toHaveText(['Pending video 1', 'Delete', 'Delete', 'Pending video 4']);
+    // A broken one is named by its title where that is text, else by its id.
+    await expect
+      .poll(() => videos.getByRole('group').evaluateAll((groups) => groups.map((group) => group.ariaLabel)))
+      .toEqual(['Unreadable video pending-video-2', 'Unreadable video Broken pending video']);
     const captions = page.getByRole('list', { name: 'Pending captions' }).getByRole('listitem');
     await expect
       .poll(() =>
@@ -538,5 +542,7 @@ test.describe('documents whose fields have the wrong types', () => {
           .evaluateAll((images) => images.map((image) => image.getAttribute('alt')?.replace(/, [^,]+ ago$/, ''))),
       )
       .toEqual(['Caption by Pending caption 1', 'Caption by Pending caption 3']);
+    await expect(captions).toHaveCount(3);
+    await expect(captions.nth(1).getByRole('group', { name: 'Unreadable caption pending-caption-2' })).toBeVisible();
   });
 });
