@@ -17,6 +17,7 @@ import {
   type Query,
   type QueryDocument,
   type StoreErrorCode,
+  type Transaction,
   type Unsubscribe,
 } from '../../src/platform/documentStore/types';
 
@@ -158,6 +159,38 @@ class MemoryDocumentStore implements MemoryStore {
     return new MemoryCollection(this, name);
   }
 
+  /** Reads, then the writes applied together; one thread, so nothing contends. */
+  async runTransaction<T>(run: (transaction: Transaction) => Promise<T>): Promise<T> {
+    this.checkFailure();
+    const writes: (() => void)[] = [];
+    const transaction: Transaction = {
+      get: (ref) => ref.get(),
+      set: (ref, data) => {
+        const [collection, id] = ref.path.split('/') as [string, string];
+        writes.push(() => this.write(collection, id, copyFields(data as Fields)));
+        return transaction;
+      },
+      update: (ref, fields) => {
+        const [collection, id] = ref.path.split('/') as [string, string];
+        writes.push(() => {
+          const current = this.documents(collection).get(id);
+          if (!current) throw new StoreError('not-found', `No document to update: ${ref.path}`);
+          this.write(collection, id, { ...current, ...copyFields(fields as Fields) });
+        });
+        return transaction;
+      },
+    };
+    const result = await run(transaction);
+    const before = new Map([...this._collections].map(([name, documents]) => [name, new Map(documents)]));
+    try {
+      for (const write of writes) write();
+    } catch (error) {
+      for (const [name, documents] of before) this._collections.set(name, documents);
+      throw error;
+    }
+    return result;
+  }
+
   failNext(code: StoreErrorCode, message = `Injected ${code}`): void {
     this._failure = new StoreError(code, message);
   }
@@ -282,6 +315,19 @@ class MemoryQuery implements Query {
 
   onSnapshot(next: (documents: QueryDocument[]) => void, error?: (error: StoreError) => void): Unsubscribe {
     return this._store.listen(() => this._store.run(this._spec), sameResult, next, error);
+  }
+
+  async count(): Promise<number> {
+    return (await this.get()).length;
+  }
+
+  onCount(next: (count: number) => void, error?: (error: StoreError) => void): Unsubscribe {
+    return this._store.listen(
+      () => this._store.run(this._spec).length,
+      (a, b) => a === b,
+      next,
+      error,
+    );
   }
 }
 

@@ -2,12 +2,15 @@ import {
   collection,
   doc,
   FieldPath,
+  getCountFromServer,
   getDoc,
   getDocs,
   limit,
   onSnapshot,
   orderBy,
   query,
+  runTransaction,
+  serverTimestamp as firestoreServerTimestamp,
   setDoc,
   startAfter,
   Timestamp as FirestoreTimestamp,
@@ -18,9 +21,20 @@ import {
   type Query as FirestoreQuery,
   type QueryConstraint,
   type QueryDocumentSnapshot,
+  type SnapshotOptions,
+  type Transaction as FirestoreTransaction,
 } from 'firebase/firestore';
-import { assertFieldMap, isPlainObject, sameFields, type FieldMap } from './fieldValues';
+import {
+  assertDocumentFits,
+  assertWriteData,
+  isPlainObject,
+  sameFields,
+  withServerTime,
+  type FieldMap,
+} from './fieldValues';
+import { LiveRead } from './liveRead';
 import { ShapedCollection, type QueryEngine, type QueryShape } from './queryBuilder';
+import { ServerTimestamp } from './serverTimestamp';
 import { toStoreError } from './storeErrors';
 import { Timestamp } from './timestamp';
 import {
@@ -29,19 +43,32 @@ import {
   type DocumentRef,
   type DocumentSnapshot,
   type DocumentStore,
-  type FieldValue,
   type QueryDocument,
+  type Transaction,
   type Unsubscribe,
+  type WriteData,
+  type WriteValue,
 } from './types';
 
-function toFirestoreValue(value: FieldValue): unknown {
+export interface FirestoreDocumentStoreOptions {
+  /** How often a live count asks the server again, besides after this client's own writes. */
+  countIntervalMs?: number;
+}
+
+const COUNT_INTERVAL_MS = 15_000;
+
+// A server time this client wrote reads as the SDK's estimate until the server's value arrives, never as null.
+const READ_OPTIONS: SnapshotOptions = { serverTimestamps: 'estimate' };
+
+function toFirestoreValue(value: WriteValue): unknown {
   if (value instanceof Timestamp) return new FirestoreTimestamp(value.seconds, value.nanoseconds);
+  if (value instanceof ServerTimestamp) return firestoreServerTimestamp();
   if (Array.isArray(value)) return value.map(toFirestoreValue);
   if (value !== null && typeof value === 'object') return toFirestoreMap(value);
   return value;
 }
 
-function toFirestoreMap(fields: Record<string, FieldValue>): Record<string, unknown> {
+function toFirestoreMap(fields: WriteData): Record<string, unknown> {
   return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, toFirestoreValue(value)]));
 }
 
@@ -69,16 +96,59 @@ async function guarded<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Refuses, before anything is sent, data that the server would refuse or (lone surrogates) retry forever. */
+function checkedSet(collection: string, id: string, data: WriteData): Record<string, unknown> {
+  assertWriteData(data);
+  assertDocumentFits(collection, id, withServerTime(data, Timestamp.now()));
+  return toFirestoreMap(data);
+}
+
+function updateArguments(fields: WriteData): [FieldPath, unknown, ...unknown[]] | undefined {
+  assertWriteData(fields);
+  const pairs = Object.entries(fields).flatMap(([key, value]) => [new FieldPath(key), toFirestoreValue(value)]);
+  return pairs.length === 0 ? undefined : (pairs as [FieldPath, unknown, ...unknown[]]);
+}
+
+/**
+ * The server matches nothing for `array-contains` null or NaN, while the SDK's
+ * own cache matches them and then waits for the two to agree, for ever. Such a
+ * query is answered here, with nothing.
+ */
+function matchesNothing(shape: QueryShape): boolean {
+  return shape.filters.some(
+    (filter) => filter.op === 'array-contains' && (filter.value === null || Number.isNaN(filter.value)),
+  );
+}
+
+/** A failure of the caller's own transaction function, passed through unchanged. */
+class RunFailure {
+  readonly cause: unknown;
+  constructor(cause: unknown) {
+    this.cause = cause;
+  }
+}
+
 /**
  * The document store over Cloud Firestore. Field names are always single
  * top-level fields (never dotted paths), and our Timestamp is converted at the
  * boundary, inside maps and arrays too.
  */
-export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
+export function createFirestoreDocumentStore(
+  db: Firestore,
+  options: FirestoreDocumentStoreOptions = {},
+): DocumentStore {
   const cursors = new WeakMap<QueryDocument, QueryDocumentSnapshot>();
+  const references = new WeakMap<DocumentRef, DocumentReference>();
+  /** Live counts by collection, asked again after this client's writes there. */
+  const countsByCollection = new Map<string, Set<LiveRead<number>>>();
+  const countInterval = options.countIntervalMs ?? COUNT_INTERVAL_MS;
+
+  function wrote(collection: string): void {
+    for (const live of countsByCollection.get(collection) ?? []) void live.refresh();
+  }
 
   function queryDocument(snapshot: QueryDocumentSnapshot): QueryDocument {
-    const result: QueryDocument = { id: snapshot.id, data: () => fromFirestoreMap(snapshot.data()) };
+    const result: QueryDocument = { id: snapshot.id, data: () => fromFirestoreMap(snapshot.data(READ_OPTIONS)) };
     cursors.set(result, snapshot);
     return result;
   }
@@ -113,8 +183,16 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
   }
 
   const engine: QueryEngine = {
-    get: (shape) => guarded(async () => (await getDocs(buildQuery(shape))).docs.map(queryDocument)),
+    get: (shape) =>
+      guarded(async () => (matchesNothing(shape) ? [] : (await getDocs(buildQuery(shape))).docs.map(queryDocument))),
     listen(shape, next, error) {
+      if (matchesNothing(shape)) {
+        let open = true;
+        queueMicrotask(() => open && next([]));
+        return () => {
+          open = false;
+        };
+      }
       let delivered = false;
       return listen(
         (onError) =>
@@ -130,35 +208,103 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
         error,
       );
     },
+    count: (shape) =>
+      guarded(async () => (matchesNothing(shape) ? 0 : (await getCountFromServer(buildQuery(shape))).data().count)),
+    // Firestore has no live aggregation: count again after this client's writes and every interval.
+    listenCount(shape, next, error) {
+      let timer: ReturnType<typeof setInterval> | undefined;
+      const live: LiveRead<number> = new LiveRead<number>({
+        read: () => engine.count(shape),
+        same: (a, b) => a === b,
+        next,
+        error,
+        onClose: () => {
+          clearInterval(timer);
+          countsByCollection.get(shape.collection)?.delete(live);
+        },
+      });
+      const group = countsByCollection.get(shape.collection) ?? new Set();
+      countsByCollection.set(shape.collection, group.add(live));
+      timer = setInterval(() => void live.refresh(), countInterval);
+      return () => live.close();
+    },
   };
 
+  function snapshotOf(id: string, exists: boolean, raw: Record<string, unknown> | undefined): DocumentSnapshot {
+    return { id, exists, data: () => raw && fromFirestoreMap(raw) };
+  }
+
+  function referenceOf(ref: DocumentRef): DocumentReference {
+    const reference = references.get(ref);
+    if (!reference) throw new StoreError('invalid-argument', 'A transaction takes only references of its own store');
+    return reference;
+  }
+
+  function transactionOf(inner: FirestoreTransaction, written: Set<string>): Transaction {
+    const transaction: Transaction = {
+      async get(ref) {
+        const snapshot = await inner.get(referenceOf(ref));
+        return snapshotOf(snapshot.id, snapshot.exists(), snapshot.data(READ_OPTIONS));
+      },
+      set(ref, data) {
+        const reference = referenceOf(ref);
+        inner.set(reference, checkedSet(reference.parent.id, reference.id, data));
+        written.add(reference.parent.id);
+        return transaction;
+      },
+      update(ref, fields) {
+        const reference = referenceOf(ref);
+        const pairs = updateArguments(fields);
+        if (pairs) inner.update(reference, ...pairs);
+        else inner.update(reference, {});
+        written.add(reference.parent.id);
+        return transaction;
+      },
+    };
+    return transaction;
+  }
+
+  async function runInTransaction<T>(run: (transaction: Transaction) => Promise<T>): Promise<T> {
+    const written = new Set<string>();
+    try {
+      return await runTransaction(db, async (inner) => {
+        written.clear();
+        try {
+          return await run(transactionOf(inner, written));
+        } catch (error) {
+          // The SDK retries failures that look like contention; the caller's own never are.
+          throw error instanceof StoreError || error instanceof Error ? error : new RunFailure(error);
+        }
+      });
+    } catch (error) {
+      if (error instanceof RunFailure) throw error.cause;
+      if (error instanceof StoreError || (error instanceof Error && !('code' in error))) throw error;
+      throw toStoreError(error);
+    } finally {
+      for (const collection of written) wrote(collection);
+    }
+  }
+
   function documentRef(reference: DocumentReference): DocumentRef {
-    const snapshotOf = (exists: boolean, raw: Record<string, unknown> | undefined): DocumentSnapshot => ({
-      id: reference.id,
-      exists,
-      data: () => raw && fromFirestoreMap(raw),
-    });
-    return {
+    const collectionName = reference.parent.id;
+    const ref: DocumentRef = {
       id: reference.id,
       path: reference.path,
       set: (data) =>
         guarded(async () => {
-          assertFieldMap(data);
-          await setDoc(reference, toFirestoreMap(data));
+          await setDoc(reference, checkedSet(collectionName, reference.id, data));
+          wrote(collectionName);
         }),
       update: (fields) =>
         guarded(async () => {
-          assertFieldMap(fields);
-          const pairs = Object.entries(fields).flatMap(([key, value]) => [new FieldPath(key), toFirestoreValue(value)]);
-          const [firstField, firstValue, ...rest] = pairs;
-          await (firstField === undefined
-            ? updateDoc(reference, {})
-            : updateDoc(reference, firstField as FieldPath, firstValue, ...rest));
+          const pairs = updateArguments(fields);
+          await (pairs ? updateDoc(reference, ...pairs) : updateDoc(reference, {}));
+          wrote(collectionName);
         }),
       get: () =>
         guarded(async () => {
           const snapshot = await getDoc(reference);
-          return snapshotOf(snapshot.exists(), snapshot.data());
+          return snapshotOf(reference.id, snapshot.exists(), snapshot.data(READ_OPTIONS));
         }),
       onSnapshot(next, error) {
         let last: { data: DocumentData | undefined } | undefined;
@@ -166,11 +312,11 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
           (onError) =>
             onSnapshot(reference, {
               next(snapshot) {
-                const raw = snapshot.data();
+                const raw = snapshot.data(READ_OPTIONS);
                 const data = raw && fromFirestoreMap(raw);
                 if (last && sameDocument(last.data, data)) return;
                 last = { data };
-                next(snapshotOf(snapshot.exists(), raw));
+                next(snapshotOf(reference.id, snapshot.exists(), raw));
               },
               error: onError,
             }),
@@ -178,6 +324,8 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
         );
       },
     };
+    references.set(ref, reference);
+    return ref;
   }
 
   return {
@@ -185,5 +333,6 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
       new ShapedCollection(name, engine, (id) =>
         documentRef(id === undefined ? doc(collection(db, name)) : doc(db, name, id)),
       ),
+    runTransaction: runInTransaction,
   };
 }

@@ -1,12 +1,19 @@
 import Dexie, { type Table } from 'dexie';
 import { faults } from '../local/faults';
-import { localFileUrl, defaultLocalFilesBase } from '../fileStore/localFileUrls';
+import { defaultLocalFilesBase, localFileUrl } from '../fileStore/localFileUrls';
 import { mayCreate, mayGet, mayList, mayUpdate, NO_CLAIMS, type Requester, type TokenClaims } from './accessPolicy';
 import { autoId } from './autoId';
 import { ChangeFeed, type Change } from './changeFeed';
-import { assertFieldMap, sameFields, type FieldMap } from './fieldValues';
+import {
+  assertDocumentFits,
+  assertFieldMap,
+  assertWriteData,
+  sameFields,
+  withServerTime,
+  type FieldMap,
+} from './fieldValues';
 import { LiveRead } from './liveRead';
-import { foundDocument, runQuery, type FoundDocument } from './localQuery';
+import { countQuery, foundDocument, runQuery, type FoundDocument } from './localQuery';
 import {
   checkCollectionName,
   checkDocumentId,
@@ -15,7 +22,8 @@ import {
   type QueryShape,
 } from './queryBuilder';
 import { isStoreErrorCode, permissionDenied, toStoreError } from './storeErrors';
-import { restoreFields, toStoredDocument, type StoredDocument } from './storedForm';
+import { restoreFields, toStoredDocument, upgradedRow, type StoredDocument } from './storedForm';
+import { Timestamp } from './timestamp';
 import {
   StoreError,
   type CollectionRef,
@@ -24,8 +32,11 @@ import {
   type DocumentStore,
   type FieldValue,
   type QueryDocument,
+  type Transaction,
   type Unsubscribe,
+  type WriteData,
 } from './types';
+import type { AccessPolicy, WriteContext } from './writeContext';
 
 export interface LocalDocumentStore extends DocumentStore {
   /** The same data without access rules, as the Firebase console sees it. */
@@ -52,15 +63,33 @@ export interface LocalDocumentStoreOptions {
   currentClaims?: () => TokenClaims;
   /** The download address of a stored object, as the rules expect in a record; the local file store's by default. */
   objectUrl?: (path: string) => string;
+  /** The rules of the member's view; the app's own unless a test brings others. */
+  policy?: AccessPolicy;
 }
+
+const APP_POLICY: AccessPolicy = { mayGet, mayList, mayCreate, mayUpdate };
+
+/** Runs of a transaction's function before it gives up on documents that keep changing; Firestore's default. */
+const TRANSACTION_ATTEMPTS = 5;
 
 class DocumentDatabase extends Dexie {
   documents!: Table<StoredDocument, [string, string]>;
 
   constructor(name: string) {
     super(name);
-    // Index entries are [collection, field, order key, id], one per top-level field.
+    // Index entries are [collection, field, order key, id key], one per top-level field.
     this.version(1).stores({ documents: '[collection+id], *entries' });
+    // Ids in code point order: an id key beside each id, and in the entries.
+    this.version(2)
+      .stores({ documents: '[collection+id], *entries, [collection+idKey]' })
+      .upgrade((transaction) =>
+        transaction
+          .table<StoredDocument, [string, string]>('documents')
+          .toCollection()
+          .modify((row, ref) => {
+            ref.value = upgradedRow(row);
+          }),
+      );
   }
 }
 
@@ -91,17 +120,63 @@ function injectedError(code: string, message: string): StoreError {
   return new StoreError(isStoreErrorCode(code) ? code : 'unknown', message);
 }
 
+/** One write of a commit, as given. */
+interface PendingWrite {
+  readonly collection: string;
+  readonly id: string;
+  readonly kind: 'set' | 'update';
+  readonly data: WriteData;
+}
+
+/** A document a transaction read, with what it saw. */
+interface ReadRecord {
+  readonly collection: string;
+  readonly id: string;
+  readonly fields: FieldMap | undefined;
+}
+
+const pathOf = (collection: string, id: string) => `${collection}/${id}`;
+
+function sameState(a: FieldMap | undefined, b: FieldMap | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : sameFields(a, b);
+}
+
+/** A rule asked for a document that is not loaded yet; it is loaded and the rule asked again. */
+class NeedDocument {
+  readonly path: string;
+  constructor(path: string) {
+    this.path = path;
+  }
+}
+
+function splitPath(path: string): [string, string] {
+  const parts = path.split('/');
+  if (parts.length !== 2 || !parts[0] || !parts[1])
+    throw new StoreError('invalid-argument', `A rule asked for "${path}", which is not "collection/id"`);
+  return [parts[0], parts[1]];
+}
+
 export function createLocalDocumentStore(options: LocalDocumentStoreOptions): LocalDocumentStore {
   const databaseName = options.databaseName ?? 'velora-documents';
   const db = new DocumentDatabase(databaseName);
   const feed = new ChangeFeed(databaseName);
   const listeners = new Set<LiveRead<unknown>>();
+  const policy = options.policy ?? APP_POLICY;
   const objectUrl = options.objectUrl ?? ((path: string) => localFileUrl(path, defaultLocalFilesBase()));
 
   /** A view of the store: the member's, under the access rules, or the console's, without them. */
   function view(checked: boolean): DocumentStore {
     const checkFault = (operation: string) =>
       checked ? faults.check('documentStore', operation, injectedError) : undefined;
+
+    const guarded = async <T>(operation: string, run: () => Promise<T>): Promise<T> => {
+      try {
+        await checkFault(operation);
+        return await run();
+      } catch (error) {
+        throw toStoreError(error);
+      }
+    };
 
     async function requester(): Promise<Requester> {
       const uid = options.currentUid();
@@ -118,36 +193,100 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
       return db.transaction('r', db.documents, async () => {
         const row = await db.documents.get([collection, id]);
         const found = row && foundDocument(row);
-        if (checked && !mayGet(await requester(), collection, id, found?.fields)) throw permissionDenied();
+        if (checked && !policy.mayGet(await requester(), collection, id, found?.fields)) throw permissionDenied();
         return found;
       });
     }
 
     async function readQuery(shape: QueryShape): Promise<FoundDocument[]> {
       return db.transaction('r', db.documents, async () => {
-        if (checked && !mayList(await requester(), shape.collection, shape.filters)) throw permissionDenied();
+        if (checked && !policy.mayList(await requester(), shape.collection, shape.filters)) throw permissionDenied();
         return runQuery(db.documents, shape);
       });
     }
 
-    /** `update` writes only onto an existing document; access is decided before existence, as the rules do. */
-    async function write(collection: string, id: string, fields: FieldMap, update: boolean) {
-      await db.transaction('rw', db.documents, async () => {
-        const row = await db.documents.get([collection, id]);
-        const before = row && restoreFields(row.fields);
-        const after = before && update ? { ...before, ...fields } : fields;
+    /**
+     * Applies writes all or nothing in one transaction: when a document read
+     * before has changed since, nothing is written and the answer is false. The
+     * rules judge each written document against the state the whole commit
+     * produces; a rule may read any other document before or after it.
+     */
+    async function commit(writes: readonly PendingWrite[], reads: readonly ReadRecord[] = []): Promise<boolean> {
+      const time = Timestamp.now();
+      const committed = await db.transaction('rw', db.documents, async () => {
+        for (const read of reads) {
+          const row = await db.documents.get([read.collection, read.id]);
+          if (!sameState(row && restoreFields(row.fields), read.fields)) return false;
+        }
+        const loaded = new Map<string, FieldMap | undefined>();
+        const load = async (path: string) => {
+          const [collection, id] = splitPath(path);
+          const row = await db.documents.get([collection, id]);
+          loaded.set(path, row && restoreFields(row.fields));
+        };
+        const after = new Map<string, { collection: string; id: string; fields: FieldMap }>();
+        // An update that finds no document fails as not-found, once the rules have allowed it.
+        const missing: string[] = [];
+        for (const write of writes) {
+          const path = pathOf(write.collection, write.id);
+          if (!loaded.has(path)) await load(path);
+          const current = after.get(path)?.fields ?? loaded.get(path);
+          const fields = withServerTime(write.data, time);
+          if (write.kind === 'update' && !current) missing.push(path);
+          const next = write.kind === 'update' ? { ...current, ...fields } : fields;
+          assertDocumentFits(write.collection, write.id, next);
+          after.set(path, { collection: write.collection, id: write.id, fields: next });
+        }
+        const notFound = () => new StoreError('not-found', `No document to update: ${missing[0]}`);
+        if (!checked && missing.length > 0) throw notFound();
         if (checked) {
           const member = await requester();
-          const allowed =
-            before || update
-              ? mayUpdate(member, collection, id, before, after)
-              : mayCreate(member, collection, id, after);
-          if (!allowed) throw permissionDenied();
+          const context: WriteContext = {
+            time,
+            get(path) {
+              if (!loaded.has(path)) throw new NeedDocument(path);
+              return loaded.get(path);
+            },
+            getAfter(path) {
+              const written = after.get(path);
+              return written ? written.fields : context.get(path);
+            },
+          };
+          for (const [path, { collection, id, fields }] of after) {
+            for (;;) {
+              try {
+                const before = loaded.get(path);
+                const allowed =
+                  before || missing.includes(path)
+                    ? policy.mayUpdate(member, collection, id, before, fields, context)
+                    : policy.mayCreate(member, collection, id, fields, context);
+                if (!allowed) throw permissionDenied();
+                break;
+              } catch (error) {
+                if (!(error instanceof NeedDocument)) throw error;
+                await load(error.path);
+              }
+            }
+          }
+          if (missing.length > 0) throw notFound();
         }
-        if (!before && update) throw new StoreError('not-found', `No document to update: ${collection}/${id}`);
-        await db.documents.put(toStoredDocument(collection, id, after));
+        await db.documents.bulkPut(
+          [...after.values()].map(({ collection, id, fields }) => toStoredDocument(collection, id, fields)),
+        );
+        return true;
       });
-      feed.publish({ collection, id });
+      if (committed) {
+        for (const write of new Map(writes.map((w) => [pathOf(w.collection, w.id), w])).values())
+          feed.publish({ collection: write.collection, id: write.id });
+      }
+      return committed;
+    }
+
+    async function readCount(shape: QueryShape): Promise<number> {
+      return db.transaction('r', db.documents, async () => {
+        if (checked && !policy.mayList(await requester(), shape.collection, shape.filters)) throw permissionDenied();
+        return countQuery(db.documents, shape);
+      });
     }
 
     function listen<T>(
@@ -196,29 +335,77 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
           error,
         );
       },
+      count: (shape) => guarded('count', () => readCount(shape)),
+      listenCount(shape, next, error) {
+        return listen(
+          () => readCount(shape),
+          (a, b) => a === b,
+          (change) => change.collection === shape.collection,
+          next,
+          error,
+        );
+      },
     };
 
-    function documentRef(collection: string, id: string): DocumentRef {
-      const guarded = async <T>(operation: string, run: () => Promise<T>): Promise<T> => {
-        try {
-          await checkFault(operation);
-          return await run();
-        } catch (error) {
-          throw toStoreError(error);
+    /** The collection and id of each reference this view gave out, for transactions. */
+    const targets = new WeakMap<DocumentRef, { collection: string; id: string }>();
+
+    function targetOf(ref: DocumentRef): { collection: string; id: string } {
+      const target = targets.get(ref);
+      if (!target) throw new StoreError('invalid-argument', 'A transaction takes only references of its own store');
+      return target;
+    }
+
+    async function runTransaction<T>(run: (transaction: Transaction) => Promise<T>): Promise<T> {
+      return guarded('runTransaction', async () => {
+        for (let attempt = 1; attempt <= TRANSACTION_ATTEMPTS; attempt++) {
+          const reads: ReadRecord[] = [];
+          const writes: PendingWrite[] = [];
+          const transaction: Transaction = {
+            async get(ref) {
+              const { collection, id } = targetOf(ref);
+              if (writes.length > 0)
+                throw new StoreError('invalid-argument', 'A transaction reads every document before it writes any');
+              const found = await readDocument(collection, id);
+              reads.push({ collection, id, fields: found?.fields });
+              return documentSnapshot(id, found);
+            },
+            set(ref, data) {
+              const { collection, id } = targetOf(ref);
+              assertWriteData(data);
+              writes.push({ collection, id, kind: 'set', data });
+              return transaction;
+            },
+            update(ref, fields) {
+              const { collection, id } = targetOf(ref);
+              assertWriteData(fields);
+              writes.push({ collection, id, kind: 'update', data: fields });
+              return transaction;
+            },
+          };
+          const result = await run(transaction);
+          if (await commit(writes, reads)) return result;
         }
-      };
-      return {
+        throw new StoreError(
+          'aborted',
+          `Documents this transaction read kept changing; gave up after ${TRANSACTION_ATTEMPTS} attempts`,
+        );
+      });
+    }
+
+    function documentRef(collection: string, id: string): DocumentRef {
+      const ref: DocumentRef = {
         id,
         path: `${collection}/${id}`,
-        set: (data: Record<string, FieldValue>) =>
+        set: (data: WriteData) =>
           guarded('set', async () => {
-            assertFieldMap(data);
-            await write(collection, id, data, false);
+            assertWriteData(data);
+            await commit([{ collection, id, kind: 'set', data }]);
           }),
-        update: (fields: Record<string, FieldValue>) =>
+        update: (fields: WriteData) =>
           guarded('update', async () => {
-            assertFieldMap(fields);
-            await write(collection, id, fields, true);
+            assertWriteData(fields);
+            await commit([{ collection, id, kind: 'update', data: fields }]);
           }),
         get: () => guarded('getDocument', async () => documentSnapshot(id, await readDocument(collection, id))),
         onSnapshot: (next, error) =>
@@ -230,17 +417,21 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
             error,
           ),
       };
+      targets.set(ref, { collection, id });
+      return ref;
     }
 
     return {
       collection: (name: string): CollectionRef =>
         new ShapedCollection(name, engine, (id) => documentRef(name, id ?? autoId())),
+      runTransaction,
     };
   }
 
   const member = view(true);
   return {
     collection: (name) => member.collection(name),
+    runTransaction: (run) => member.runTransaction(run),
     admin: view(false),
     async reset() {
       await db.documents.clear();
@@ -253,6 +444,7 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
           checkCollectionName(collection);
           checkDocumentId(id);
           assertFieldMap(data);
+          assertDocumentFits(collection, id, data);
           return toStoredDocument(collection, id, data);
         });
         await db.documents.bulkPut(rows);

@@ -2,13 +2,17 @@ import { cmp, type IndexableType, type Table } from 'dexie';
 import { assertFieldValue, compareStrings, compareValues, kindRank, valuesEqual, type FieldMap } from './fieldValues';
 import type { Filter, QueryShape } from './queryBuilder';
 import {
+  idKey,
+  idOfKey,
   orderKey,
   restoreFields,
+  STRING_KEY_LENGTH,
   type IndexEntry,
   type OrderKey,
   type StoredDocument,
   type StoredFields,
 } from './storedForm';
+import { Timestamp } from './timestamp';
 import { StoreError, type FieldValue } from './types';
 
 export type DocumentTable = Table<StoredDocument, [string, string]>;
@@ -51,7 +55,10 @@ function matches(filter: Filter, fields: FieldMap): boolean {
   const value = fields[filter.field];
   if (value === undefined) return false;
   if (filter.op === '==') return valuesEqual(value, filter.value);
-  if (filter.op === '<=') return kindRank(value) === kindRank(filter.value) && compareValues(value, filter.value) <= 0;
+  // Range filters never match NaN, and null or NaN are never found in an array, as Firestore answers.
+  if (filter.op === '<=')
+    return kindRank(value) === kindRank(filter.value) && !Number.isNaN(value) && compareValues(value, filter.value) <= 0;
+  if (filter.value === null || Number.isNaN(filter.value)) return false;
   return Array.isArray(value) && value.some((element) => valuesEqual(element, filter.value));
 }
 
@@ -100,7 +107,7 @@ function chunkSize(limit: number | undefined): number {
 type Key = unknown[];
 
 interface Range {
-  index: 'entries' | '[collection+id]';
+  index: 'entries' | '[collection+idKey]';
   lower: Key;
   lowerOpen: boolean;
   upper: Key;
@@ -183,7 +190,7 @@ async function scanInOrder(
     const documents = await load(
       table,
       collection,
-      entries.map((entry) => entry[3]),
+      entries.map((entry) => idOfKey(entry[3])),
     );
     entries.forEach((entry, i) => {
       if (groupKey === undefined || cmp(groupKey, entry[2]) !== 0) {
@@ -207,7 +214,8 @@ async function scanInOrder(
  */
 async function scanById(table: DocumentTable, shape: QueryShape): Promise<FoundDocument[]> {
   const { collection, filters, limit } = shape;
-  const after = shape.startAfter?.id;
+  const cursorId = shape.startAfter?.id;
+  const after = cursorId === undefined ? undefined : idKey(cursorId);
   const ranges: Range[] = filters
     .filter((filter) => filter.op === '==')
     .map((filter) => {
@@ -220,7 +228,7 @@ async function scanById(table: DocumentTable, shape: QueryShape): Promise<FoundD
       };
     });
   let range: Range = {
-    index: '[collection+id]',
+    index: '[collection+idKey]',
     lower: after === undefined ? [collection] : [collection, after],
     lowerOpen: after !== undefined,
     upper: [collection, AFTER_ALL_IDS],
@@ -233,7 +241,7 @@ async function scanById(table: DocumentTable, shape: QueryShape): Promise<FoundD
     );
     range = ranges[counts.indexOf(Math.min(...counts))] ?? range;
   }
-  const idOf = (key: Key) => key[range.index === 'entries' ? 3 : 1] as string;
+  const idOf = (key: Key) => idOfKey(key[range.index === 'entries' ? 3 : 1] as string);
 
   const found: FoundDocument[] = [];
   for await (const keys of keysInRange(table, range, false, chunkSize(limit))) {
@@ -251,4 +259,47 @@ export function runQuery(table: DocumentTable, shape: QueryShape): Promise<Found
   const plan = orderPlanOf(shape);
   const [first] = plan.fields;
   return first === undefined ? scanById(table, shape) : scanInOrder(table, shape, plan, first);
+}
+
+/**
+ * The index range that holds exactly the documents a filter matches, when the
+ * index keys are exact for it: equality with a value whose order key is the
+ * whole value, or a range filter on numbers or timestamps.
+ */
+function exactRange(collection: string, filter: Filter): Range | undefined {
+  const { field, op, value } = filter;
+  const key = orderKey(value);
+  const wholeText = typeof value !== 'string' || [...value].length < STRING_KEY_LENGTH;
+  const scalar = value === null || typeof value !== 'object' || value instanceof Timestamp;
+  if (op === '==' && scalar && wholeText) {
+    return { index: 'entries', lower: [collection, field, key], lowerOpen: false, upper: [collection, field, key, AFTER_ALL_IDS] };
+  }
+  if (op === '<=' && ((typeof value === 'number' && !Number.isNaN(value)) || value instanceof Timestamp)) {
+    // Numbers above NaN ([2, 0]) begin at [2, 1]; timestamps at [3].
+    const lowest = typeof value === 'number' ? [kindRank(value), 1] : [kindRank(value)];
+    return { index: 'entries', lower: [collection, field, lowest], lowerOpen: false, upper: [collection, field, key, AFTER_ALL_IDS] };
+  }
+  return undefined;
+}
+
+/**
+ * Counts a query's result. Filters that the index answers exactly are counted
+ * from index keys alone (no document is read); any other query is run.
+ */
+export async function countQuery(table: DocumentTable, shape: QueryShape): Promise<number> {
+  const ranges = shape.filters.map((filter) => exactRange(shape.collection, filter));
+  const indexOnly = shape.orderBy.length === 0 && shape.startAfter === undefined;
+  if (!indexOnly || ranges.some((range) => range === undefined)) return (await runQuery(table, { ...shape })).length;
+  const limited = (count: number) => (shape.limit === undefined ? count : Math.min(count, shape.limit));
+  const between = (range: Range) =>
+    table.where(range.index).between(asIndexable(range.lower), asIndexable(range.upper), true, true);
+  const exact = ranges as Range[];
+  if (exact.length === 0)
+    return limited(await table.where('[collection+idKey]').between([shape.collection], [shape.collection, AFTER_ALL_IDS]).count());
+  if (exact.length === 1) return limited(await between(exact[0] as Range).count());
+  const keySets = await Promise.all(exact.map(async (range) => (await between(range).primaryKeys()).map((key) => key[1])));
+  keySets.sort((a, b) => a.length - b.length);
+  const [smallest = [], ...others] = keySets;
+  const sets = others.map((keys) => new Set(keys));
+  return limited(smallest.filter((id) => sets.every((set) => set.has(id))).length);
 }

@@ -1,4 +1,4 @@
-import { assertFieldValue } from './fieldValues';
+import { assertFieldValue, hasLoneSurrogate } from './fieldValues';
 import {
   StoreError,
   type CollectionRef,
@@ -37,6 +37,8 @@ export interface QueryEngine {
     next: (documents: QueryDocument[]) => void,
     error?: (error: StoreError) => void,
   ): Unsubscribe;
+  count(shape: QueryShape): Promise<number>;
+  listenCount(shape: QueryShape, next: (count: number) => void, error?: (error: StoreError) => void): Unsubscribe;
 }
 
 const FILTER_OPS: readonly FilterOp[] = ['==', '<=', 'array-contains'];
@@ -48,13 +50,21 @@ function checkFieldName(field: unknown, step: string): asserts field is string {
 }
 
 export function checkCollectionName(name: unknown): asserts name is string {
-  if (typeof name !== 'string' || name === '' || name.includes('/')) {
+  if (typeof name !== 'string' || name === '' || name.includes('/') || hasLoneSurrogate(name)) {
     throw new StoreError('invalid-argument', `Invalid collection name "${String(name)}": a non-empty text without "/"`);
   }
 }
 
 export function checkDocumentId(id: unknown): asserts id is string {
-  if (typeof id !== 'string' || id === '' || id.includes('/') || id === '.' || id === '..' || /^__.*__$/.test(id)) {
+  if (
+    typeof id !== 'string' ||
+    id === '' ||
+    id.includes('/') ||
+    id === '.' ||
+    id === '..' ||
+    /^__.*__$/.test(id) ||
+    hasLoneSurrogate(id)
+  ) {
     throw new StoreError('invalid-argument', `Invalid document id "${String(id)}"`);
   }
 }
@@ -109,6 +119,14 @@ class ShapedQuery implements Query {
 
   onSnapshot(next: (documents: QueryDocument[]) => void, error?: (error: StoreError) => void): Unsubscribe {
     return this.engine.listen(this.shape, next, error);
+  }
+
+  count(): Promise<number> {
+    return this.engine.count(this.shape);
+  }
+
+  onCount(next: (count: number) => void, error?: (error: StoreError) => void): Unsubscribe {
+    return this.engine.listenCount(this.shape, next, error);
   }
 
   private with(change: Partial<QueryShape>): Query {

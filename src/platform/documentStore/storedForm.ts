@@ -18,15 +18,44 @@ interface StoredMap {
 }
 export type StoredFields = Record<string, StoredValue>;
 
-/** One index entry per top-level field: [collection, field, order key, document id]. */
+/** One index entry per top-level field: [collection, field, order key, id key]. */
 export type IndexEntry = [string, string, OrderKey, string];
 export type OrderKey = number[] | [number, number[]];
 
 export interface StoredDocument {
   collection: string;
   id: string;
+  /** The id in a form whose IndexedDB order is the id's code point order (`idKey`). */
+  idKey: string;
   fields: StoredFields;
   entries: IndexEntry[];
+}
+
+/**
+ * IndexedDB orders texts by UTF-16 code unit, which puts a surrogate pair
+ * (a character above U+FFFF) before U+E000 to U+FFFF; Firestore orders by code
+ * point. Moving the units from U+D800 up so that surrogates sort last gives
+ * a text whose code unit order is the code point order of the id.
+ */
+export function idKey(id: string): string {
+  if (!/[\uD800-\uFFFF]/.test(id)) return id;
+  let key = '';
+  for (let i = 0; i < id.length; i++) {
+    const unit = id.charCodeAt(i);
+    key += String.fromCharCode(unit < 0xd800 ? unit : unit >= 0xe000 ? unit - 0x800 : unit + 0x2000);
+  }
+  return key;
+}
+
+/** The id of an `idKey`. */
+export function idOfKey(key: string): string {
+  if (!/[\uD800-\uFFFF]/.test(key)) return key;
+  let id = '';
+  for (let i = 0; i < key.length; i++) {
+    const unit = key.charCodeAt(i);
+    id += String.fromCharCode(unit < 0xd800 ? unit : unit >= 0xf800 ? unit - 0x2000 : unit + 0x800);
+  }
+  return id;
 }
 
 function storeValue(value: FieldValue): StoredValue {
@@ -52,7 +81,8 @@ export function restoreFields(fields: StoredFields): FieldMap {
   return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, restoreValue(value)]));
 }
 
-const STRING_KEY_LENGTH = 24;
+/** Code points of a text kept in its order key. */
+export const STRING_KEY_LENGTH = 24;
 
 /**
  * An IndexedDB key that orders like the value, coarsely: values with different
@@ -77,10 +107,17 @@ export function orderKey(value: FieldValue): OrderKey {
 }
 
 export function toStoredDocument(collection: string, id: string, fields: FieldMap): StoredDocument {
+  const key = idKey(id);
   return {
     collection,
     id,
+    idKey: key,
     fields: storeFields(fields),
-    entries: Object.entries(fields).map(([field, value]) => [collection, field, orderKey(value), id]),
+    entries: Object.entries(fields).map(([field, value]) => [collection, field, orderKey(value), key]),
   };
+}
+
+/** A row of an earlier version of the database, in today's form. */
+export function upgradedRow(row: { collection: string; id: string; fields: StoredFields }): StoredDocument {
+  return toStoredDocument(row.collection, row.id, restoreFields(row.fields));
 }

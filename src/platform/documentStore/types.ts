@@ -1,7 +1,14 @@
+import type { ServerTimestamp } from './serverTimestamp';
 import type { Timestamp } from './timestamp';
 
 /** A value that a document field may hold. */
 export type FieldValue = null | boolean | number | string | Timestamp | FieldValue[] | { [key: string]: FieldValue };
+
+/** A value given to a write: a field value, or, outside arrays, the commit time to be filled in by the store. */
+export type WriteValue = FieldValue | ServerTimestamp | { [key: string]: WriteValue };
+
+/** The fields of a write. */
+export type WriteData = Record<string, WriteValue>;
 
 /** A document's field map, as the store delivers it. Values are unknown until a record converts them. */
 export type DocumentData = Record<string, unknown>;
@@ -62,6 +69,17 @@ export interface Query {
   get(): Promise<QueryDocument[]>;
   /** Live read: the complete result at once and after every change to it. */
   onSnapshot(next: (documents: QueryDocument[]) => void, error?: (error: StoreError) => void): Unsubscribe;
+  /**
+   * The number of matching documents (up to the limit, after the cursor), counted by the
+   * store without reading them. Allowed exactly when the query is allowed as a list.
+   */
+  count(): Promise<number>;
+  /**
+   * The count at once and again whenever it changes. The local store counts again on
+   * every committed change of the collection; Firestore has no live aggregation, so
+   * its adapter counts again after this client's own writes and on a fixed interval.
+   */
+  onCount(next: (count: number) => void, error?: (error: StoreError) => void): Unsubscribe;
 }
 
 export interface DocumentRef {
@@ -69,9 +87,9 @@ export interface DocumentRef {
   /** "collection/id" */
   readonly path: string;
   /** Writes the map as the whole document, creating or replacing it. */
-  set(data: Record<string, FieldValue>): Promise<void>;
+  set(data: WriteData): Promise<void>;
   /** Writes only the given top-level fields; fails with `not-found` when the document does not exist. */
-  update(fields: Record<string, FieldValue>): Promise<void>;
+  update(fields: WriteData): Promise<void>;
   get(): Promise<DocumentSnapshot>;
   onSnapshot(next: (snapshot: DocumentSnapshot) => void, error?: (error: StoreError) => void): Unsubscribe;
 }
@@ -82,6 +100,26 @@ export interface CollectionRef extends Query {
   doc(id?: string): DocumentRef;
 }
 
+/**
+ * The reads and writes of one atomic write. Reads come first and see the
+ * committed state; writes are only collected, and apply together when the
+ * function given to `runTransaction` resolves.
+ */
+export interface Transaction {
+  get(ref: DocumentRef): Promise<DocumentSnapshot>;
+  set(ref: DocumentRef, data: WriteData): Transaction;
+  /** Fails the whole write with `not-found` when the document does not exist at commit. */
+  update(ref: DocumentRef, fields: WriteData): Transaction;
+}
+
 export interface DocumentStore {
   collection(name: string): CollectionRef;
+  /**
+   * Runs `run`, then commits its writes all or nothing. When a document it read
+   * changed before the commit, the store runs it again (a few times, then fails
+   * with `aborted`), so `run` must not have effects of its own. A failure thrown
+   * by `run` writes nothing and reaches the caller unchanged. The access rules
+   * judge each write against the state the whole write produces.
+   */
+  runTransaction<T>(run: (transaction: Transaction) => Promise<T>): Promise<T>;
 }
