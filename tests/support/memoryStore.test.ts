@@ -7,5 +7,6 @@ describeDocumentStore(
   async () => ({ store: createMemoryStore(), secondTab: undefined, writesComplete: true }),
   {
     noSecondTabReason: 'the memory store lives in one test only',
+    noLimitsReason: "the test fake stands in for the store's behaviour, not its limits",
   },
 );

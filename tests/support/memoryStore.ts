@@ -5,6 +5,7 @@
  * queries and documents deliver at once and after every write that changes
  * what they show. Deliveries and results are asynchronous, as in Firestore.
  */
+import { ServerTimestamp } from '../../src/platform/documentStore/serverTimestamp';
 import { Timestamp } from '../../src/platform/documentStore/timestamp';
 import {
   StoreError,
@@ -66,6 +67,13 @@ function kindOf(value: FieldValue): Kind {
 }
 
 function compareScalars<T extends string | number | boolean>(a: T, b: T): number {
+  // Texts by code point, as Firestore orders them (UTF-16 order puts a surrogate pair before U+E000).
+  if (typeof a === 'string' && typeof b === 'string') {
+    const [x, y] = [[...a].map((c) => c.codePointAt(0) ?? 0), [...b].map((c) => c.codePointAt(0) ?? 0)];
+    return compareSequences(x, y, (p, q) => p - q);
+  }
+  // NaN orders before every other number and equals itself.
+  if (Number.isNaN(a) || Number.isNaN(b)) return Number.isNaN(a) ? (Number.isNaN(b) ? 0 : -1) : 1;
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
@@ -104,8 +112,9 @@ function matches(fields: Fields, { field, op, value }: Filter): boolean {
     case '==':
       return sameValue(actual, value);
     case '<=':
-      return kindOf(actual) === kindOf(value) && compareValues(actual, value) <= 0;
+      return kindOf(actual) === kindOf(value) && !Number.isNaN(actual) && compareValues(actual, value) <= 0;
     case 'array-contains':
+      if (value === null || Number.isNaN(value)) return false;
       return Array.isArray(actual) && actual.some((element) => sameValue(element, value));
   }
 }
@@ -115,6 +124,7 @@ function copy(value: unknown, insideArray = false): FieldValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string')
     return value;
   if (value instanceof Timestamp) return value;
+  if (value instanceof ServerTimestamp && !insideArray) return commitTime;
   if (Array.isArray(value) && !insideArray) return value.map((element) => copy(element, true));
   if (
     typeof value === 'object' &&
@@ -128,6 +138,9 @@ function copy(value: unknown, insideArray = false): FieldValue {
     `Unsupported field value: ${Array.isArray(value) ? 'an array inside an array' : String(value)}`,
   );
 }
+
+/** The time that `serverTimestamp()` stands for in the write being copied. */
+let commitTime = Timestamp.now();
 
 function copyFields(fields: Fields): Fields {
   return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, copy(value)]));
@@ -162,16 +175,49 @@ class MemoryDocumentStore implements MemoryStore {
   /** Reads, then the writes applied together; one thread, so nothing contends. */
   async runTransaction<T>(run: (transaction: Transaction) => Promise<T>): Promise<T> {
     this.checkFailure();
-    const writes: (() => void)[] = [];
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      const reads: { path: string; fields: Fields | undefined }[] = [];
+      const writes: (() => void)[] = [];
+      const result = await run(this._transaction(reads, writes));
+      const current = (path: string) => {
+        const [collection, id] = path.split('/') as [string, string];
+        return this.documents(collection).get(id);
+      };
+      const unchanged = reads.every(({ path, fields }) => {
+        const now = current(path);
+        return now === undefined || fields === undefined ? now === fields : sameValue(now, fields);
+      });
+      if (!unchanged) continue;
+      const before = new Map([...this._collections].map(([name, documents]) => [name, new Map(documents)]));
+      commitTime = Timestamp.now();
+      try {
+        for (const write of writes) write();
+      } catch (error) {
+        for (const [name, documents] of before) this._collections.set(name, documents);
+        throw error;
+      }
+      return result;
+    }
+    throw new StoreError('aborted', 'Documents this transaction read kept changing');
+  }
+
+  private _transaction(reads: { path: string; fields: Fields | undefined }[], writes: (() => void)[]): Transaction {
     const transaction: Transaction = {
-      get: (ref) => ref.get(),
+      get: async (ref) => {
+        if (writes.length > 0) throw new StoreError('invalid-argument', 'A transaction reads before it writes');
+        const snapshot = await ref.get();
+        reads.push({ path: ref.path, fields: snapshot.data() as Fields | undefined });
+        return snapshot;
+      },
       set: (ref, data) => {
         const [collection, id] = ref.path.split('/') as [string, string];
+        copyFields(data as Fields);
         writes.push(() => this.write(collection, id, copyFields(data as Fields)));
         return transaction;
       },
       update: (ref, fields) => {
         const [collection, id] = ref.path.split('/') as [string, string];
+        copyFields(fields as Fields);
         writes.push(() => {
           const current = this.documents(collection).get(id);
           if (!current) throw new StoreError('not-found', `No document to update: ${ref.path}`);
@@ -180,15 +226,7 @@ class MemoryDocumentStore implements MemoryStore {
         return transaction;
       },
     };
-    const result = await run(transaction);
-    const before = new Map([...this._collections].map(([name, documents]) => [name, new Map(documents)]));
-    try {
-      for (const write of writes) write();
-    } catch (error) {
-      for (const [name, documents] of before) this._collections.set(name, documents);
-      throw error;
-    }
-    return result;
+    return transaction;
   }
 
   failNext(code: StoreErrorCode, message = `Injected ${code}`): void {
@@ -317,17 +355,23 @@ class MemoryQuery implements Query {
     return this._store.listen(() => this._store.run(this._spec), sameResult, next, error);
   }
 
-  async count(): Promise<number> {
-    return (await this.get()).length;
+  count(): Promise<number> {
+    this._countable();
+    return this.get().then((documents) => documents.length);
   }
 
   onCount(next: (count: number) => void, error?: (error: StoreError) => void): Unsubscribe {
+    this._countable();
     return this._store.listen(
       () => this._store.run(this._spec).length,
       (a, b) => a === b,
       next,
       error,
     );
+  }
+
+  private _countable(): void {
+    if (this._spec.after) throw new StoreError('invalid-argument', 'count() does not take a cursor');
   }
 }
 
@@ -360,6 +404,7 @@ class MemoryDocumentRef implements DocumentRef {
 
   async set(data: Fields): Promise<void> {
     this._store.checkFailure();
+    commitTime = Timestamp.now();
     this._store.write(this._collection, this.id, copyFields(data));
   }
 
@@ -367,6 +412,7 @@ class MemoryDocumentRef implements DocumentRef {
     this._store.checkFailure();
     const current = this._store.documents(this._collection).get(this.id);
     if (!current) throw new StoreError('not-found', `No document to update: ${this.path}`);
+    commitTime = Timestamp.now();
     this._store.write(this._collection, this.id, { ...current, ...copyFields(fields) });
   }
 

@@ -141,6 +141,14 @@ function sameState(a: FieldMap | undefined, b: FieldMap | undefined): boolean {
   return a === undefined || b === undefined ? a === b : sameFields(a, b);
 }
 
+/** A failure of the caller's own transaction function, passed on unchanged. */
+class RunFailure {
+  readonly cause: unknown;
+  constructor(cause: unknown) {
+    this.cause = cause;
+  }
+}
+
 /** A rule asked for a document that is not loaded yet; it is loaded and the rule asked again. */
 class NeedDocument {
   readonly path: string;
@@ -174,6 +182,7 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
         await checkFault(operation);
         return await run();
       } catch (error) {
+        if (error instanceof RunFailure) throw error.cause;
         throw toStoreError(error);
       }
     };
@@ -383,7 +392,9 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
               return transaction;
             },
           };
-          const result = await run(transaction);
+          const result = await run(transaction).catch((cause: unknown) => {
+            throw new RunFailure(cause);
+          });
           if (await commit(writes, reads)) return result;
         }
         throw new StoreError(

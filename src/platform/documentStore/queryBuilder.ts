@@ -122,11 +122,19 @@ class ShapedQuery implements Query {
   }
 
   count(): Promise<number> {
+    this.checkCountable();
     return this.engine.count(this.shape);
   }
 
   onCount(next: (count: number) => void, error?: (error: StoreError) => void): Unsubscribe {
+    this.checkCountable();
     return this.engine.listenCount(this.shape, next, error);
+  }
+
+  // The emulator refuses to count after a document cursor ("Cursor has too many values").
+  private checkCountable(): void {
+    if (this.shape.startAfter)
+      throw new StoreError('invalid-argument', 'count() counts a whole query; it does not take a startAfter() cursor');
   }
 
   private with(change: Partial<QueryShape>): Query {

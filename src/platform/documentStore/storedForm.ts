@@ -59,7 +59,8 @@ export function idOfKey(key: string): string {
 }
 
 function storeValue(value: FieldValue): StoredValue {
-  if (value instanceof Timestamp) return { t: [value.seconds, value.nanoseconds] };
+  // Firestore keeps timestamps to the microsecond, dropping finer digits.
+  if (value instanceof Timestamp) return { t: [value.seconds, value.nanoseconds - (value.nanoseconds % 1000)] };
   if (Array.isArray(value)) return value.map(storeValue);
   if (value !== null && typeof value === 'object') return { m: storeFields(value) };
   return value;

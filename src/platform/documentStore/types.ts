@@ -70,8 +70,9 @@ export interface Query {
   /** Live read: the complete result at once and after every change to it. */
   onSnapshot(next: (documents: QueryDocument[]) => void, error?: (error: StoreError) => void): Unsubscribe;
   /**
-   * The number of matching documents (up to the limit, after the cursor), counted by the
-   * store without reading them. Allowed exactly when the query is allowed as a list.
+   * The number of matching documents (up to the limit), counted by the store without
+   * reading them. Allowed exactly when the query is allowed as a list; a query with a
+   * `startAfter` cursor cannot be counted (`invalid-argument`).
    */
   count(): Promise<number>;
   /**

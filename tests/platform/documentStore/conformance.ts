@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { serverTimestamp } from '../../../src/platform/documentStore/serverTimestamp';
 import { Timestamp } from '../../../src/platform/documentStore/timestamp';
 import type {
   CollectionRef,
@@ -8,6 +9,7 @@ import type {
   Query,
   QueryDocument,
   StoreError,
+  WriteData,
 } from '../../../src/platform/documentStore/types';
 
 export interface StoreUnderTest {
@@ -26,6 +28,12 @@ export interface SuiteOptions {
   /** Why there is no second tab, printed when those cases are skipped. */
   noSecondTabReason?: string;
   noWriteOutcomeReason?: string;
+  /** Why counts and transactions, which need the server, are not run. */
+  noServerReason?: string;
+  /** Why the limits on what a document may hold are not checked. */
+  noLimitsReason?: string;
+  /** Why the cases where only the server's verdict counts (a cache may answer otherwise) are not run. */
+  noServerVerdictReason?: string;
 }
 
 type Fields = Record<string, FieldValue>;
@@ -97,7 +105,7 @@ export function describeDocumentStore(
         items = await seed(fixture);
       });
 
-      it.each<[string, (q: Query) => Query, string[]]>([
+      const rows: [string, (q: Query) => Query, string[]][] = [
         ['no step: document id order', (q) => q, ['p', 'q', 'r', 's', 'u']],
         ['== true, never the text "true"', (q) => q.where('flag', '==', true), ['p', 'r']],
         ['== a number, never the same digits as text', (q) => q.where('n', '==', 1), ['q']],
@@ -118,8 +126,27 @@ export function describeDocumentStore(
         ['limit', (q) => q.orderBy('n', 'desc').limit(2), ['s', 'r']],
         ['<= on one field, orderBy another', (q) => q.where('t', '<=', at(200)).orderBy('n', 'desc'), ['r', 'p']],
         ['a filter nothing matches', (q) => q.where('flag', '==', 'maybe'), []],
-      ])('%s', async (_, build, expected) => {
+        ['two equalities', (q) => q.where('flag', '==', true).where('n', '==', 3), ['r']],
+        ['equality and a range', (q) => q.where('flag', '==', true).where('t', '<=', at(150)), ['r']],
+        ['equality and a limit', (q) => q.where('flag', '==', true).limit(1), ['p']],
+      ];
+
+      it.each(rows)('%s', async (_, build, expected) => {
         expect(ids(await build(items).get())).toEqual(expected);
+      });
+
+      it.skipIf(options.noServerReason !== undefined).each(rows)('count() of "%s"', async (_, build, expected) => {
+        expect(await build(items).count()).toBe(expected.length);
+      });
+
+      it('count() refuses a cursor, which Firestore cannot count after', async () => {
+        const [first] = await items.orderBy('n', 'desc').limit(1).get();
+        expect(() =>
+          items
+            .orderBy('n', 'desc')
+            .startAfter(first as QueryDocument)
+            .count(),
+        ).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
       });
 
       it('gives the same result whatever the order of the steps', async () => {
@@ -322,6 +349,259 @@ export function describeDocumentStore(
       });
     });
 
+    describe('answers as the server does', () => {
+      const fixture: Record<string, Fields> = {
+        nan: { n: Number.NaN, tags: [Number.NaN, null, 1] },
+        one: { n: 1, tags: [1] },
+        none: { n: null, tags: [null] },
+        z: { k: 1 },
+        '\uE000': { k: 1 },
+        '\uFFFF': { k: 1 },
+        '\u{1F600}': { k: 1 },
+      };
+      let items: CollectionRef;
+      beforeAll(async () => {
+        items = await seed(fixture);
+      });
+      // The SDK's cache matches NaN with <= and disagrees with the server for ever, so its writer
+      // never sees the result: read where the documents are not cached.
+      const reader = () => (subject.secondTab ?? store).collection(items.name);
+
+      it.skipIf(options.noServerVerdictReason !== undefined)('<= never matches NaN', async () => {
+        expect(ids(await reader().where('n', '<=', 5).get())).toEqual(['one']);
+      });
+
+      it.each<[string, (q: Query) => Query, string[]]>([
+        ['array-contains null matches nothing', (q) => q.where('tags', 'array-contains', null), []],
+        ['array-contains NaN matches nothing', (q) => q.where('tags', 'array-contains', Number.NaN), []],
+        ['array-contains a number matches', (q) => q.where('tags', 'array-contains', 1), ['nan', 'one']],
+        ['== NaN matches NaN', (q) => q.where('n', '==', Number.NaN), ['nan']],
+        ['orderBy orders NaN between null and numbers', (q) => q.orderBy('n', 'desc'), ['one', 'nan', 'none']],
+        ['ids in code point order', (q) => q.where('k', '==', 1), ['z', '\uE000', '\uFFFF', '\u{1F600}']],
+      ])('%s', async (_, build, expected) => {
+        expect(ids(await build(items).get())).toEqual(expected);
+      });
+
+      it('pages ids in code point order', async () => {
+        const [first] = await items.where('k', '==', 1).limit(2).get();
+        const rest = await items
+          .where('k', '==', 1)
+          .startAfter(first as QueryDocument)
+          .get();
+        expect(ids(rest)).toEqual(['\uE000', '\uFFFF', '\u{1F600}']);
+        const [last] = await items.where('k', '==', 1).where('k', '==', 1).orderBy('k', 'desc').get();
+        expect(last?.id).toBe('\u{1F600}');
+        const all = await items.get();
+        const cursor = all.find((document) => document.id === '\uFFFF') as QueryDocument;
+        expect(ids(await items.startAfter(cursor).get())).toEqual(['\u{1F600}']);
+      });
+    });
+
+    describe.skipIf(options.noLimitsReason !== undefined)('limits on what a document holds', () => {
+      const nested = (levels: number, inner: FieldValue = 1): FieldValue => {
+        let value = inner;
+        for (let i = 0; i < levels; i++) value = { m: value };
+        return value;
+      };
+      const bytes = (count: number) => 'a'.repeat(count);
+      /** Firestore's size of {a: text of `first` bytes, b: text of `second` bytes} in `collection`/`id`. */
+      const sizeOf = (collection: string, id: string, first: number, second: number) =>
+        collection.length + 1 + id.length + 1 + 16 + (2 + first + 1) + (2 + second + 1) + 32;
+      const secondToFill = (collection: string, id: string, first: number) =>
+        1_048_576 - sizeOf(collection, id, first, 0);
+
+      it.each<[string, (collection: string) => WriteData]>([
+        ['a field name that begins and ends with "__"', () => ({ __x__: 1 })],
+        ['such a field name inside a map', () => ({ m: { __x__: 1 } })],
+        ['maps nested 21 deep', () => ({ m: nested(21) })],
+        ['an array under 20 maps', () => ({ m: nested(20, [1]) })],
+        ['a text of 1,048,488 bytes', () => ({ s: bytes(1_048_488) })],
+        ['a document of 1,048,577 bytes', (c) => ({ a: bytes(600_000), b: bytes(secondToFill(c, 'a', 600_000) + 1) })],
+        ['a timestamp before the year 1', () => ({ t: new Timestamp(-62_135_596_801, 999_999_999) })],
+        ['a timestamp after the year 9999', () => ({ t: new Timestamp(253_402_300_800, 0) })],
+        ['a lone high surrogate', () => ({ s: 'a\uD83D' })],
+        ['a lone low surrogate', () => ({ s: '\uDE00b' })],
+        ['a lone surrogate in a field name', () => ({ ['\uD83Dx']: 1 })],
+        ['a lone surrogate inside a map', () => ({ m: { s: ['ok', '\uDFFF'] } })],
+        ['serverTimestamp() inside an array', () => ({ list: [serverTimestamp()] as never })],
+      ])('set refuses %s with invalid-argument, writing nothing', async (_, make) => {
+        const items = store.collection(freshName());
+        const failure = items.doc('a').set(make(items.name));
+        await expect(failure).rejects.toMatchObject({ code: 'invalid-argument', message: expect.any(String) });
+        if (subject.writesComplete) expect(await items.get()).toEqual([]);
+      });
+
+      it.skipIf(options.noWriteOutcomeReason !== undefined)(
+        'set accepts the largest of each: 20 maps deep, 1,048,487 text bytes, 1,048,576 document bytes, years 1 and 9999',
+        async () => {
+          const items = store.collection(freshName());
+          const accepted: [string, WriteData][] = [
+            ['deep', { m: nested(20), list: nested(19, [1]) }],
+            ['text', { s: bytes(1_048_487) }],
+            ['full', { a: bytes(600_000), b: bytes(secondToFill(items.name, 'full', 600_000)) }],
+            ['years', { first: new Timestamp(-62_135_596_800, 0), last: new Timestamp(253_402_300_799, 999_999_999) }],
+            ['names', { __x: 1, x__: 2, _: 3, pair: '\u{1F600}' }],
+          ];
+          for (const [id, data] of accepted) await items.doc(id).set(data);
+          expect(ids(await items.get())).toEqual(['deep', 'full', 'names', 'text', 'years']);
+          const years = (await items.doc('years').get()).data() as { first: Timestamp; last: Timestamp };
+          // Stored to the microsecond, as Firestore keeps them.
+          expect([years.first.seconds, years.last.nanoseconds]).toEqual([-62_135_596_800, 999_999_000]);
+        },
+      );
+
+      it.skipIf(options.noWriteOutcomeReason !== undefined)(
+        'update refuses a change that makes the document too large, and keeps it as it was',
+        async () => {
+          const items = await seed({ a: { a: bytes(600_000) } });
+          await expect(items.doc('a').update({ b: bytes(600_000) })).rejects.toMatchObject({
+            code: 'invalid-argument',
+          });
+          expect(Object.keys((await items.doc('a').get()).data() ?? {})).toEqual(['a']);
+        },
+      );
+
+      it('where() refuses a lone surrogate and serverTimestamp()', () => {
+        const items = store.collection(freshName());
+        expect(() => items.where('s', '==', 'a\uD800')).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+        expect(() => items.where('t', '<=', serverTimestamp() as never)).toThrow(
+          expect.objectContaining({ code: 'invalid-argument' }),
+        );
+      });
+    });
+
+    describe.skipIf(options.noServerReason !== undefined)('live counts', () => {
+      it('delivers the count at once and again when this store changes it', async () => {
+        const items = await seed({ a: { flag: true }, b: { flag: true }, c: { flag: false } });
+        const live = record<number>((next, error) => items.where('flag', '==', true).onCount(next, error));
+        expect(await live.count(1)).toBe(2);
+        await items.doc('d').set({ flag: true });
+        expect(await live.count(2)).toBe(3);
+        await items.doc('a').update({ flag: false });
+        expect(await live.count(3)).toBe(2);
+        // A change that leaves the count as it is delivers nothing.
+        await items.doc('c').update({ other: 1 });
+        await settle();
+        expect(live.deliveries).toEqual([2, 3, 2]);
+        live.stop();
+        await items.doc('e').set({ flag: true });
+        await settle();
+        expect(live.deliveries).toEqual([2, 3, 2]);
+      });
+    });
+
+    describe.skipIf(options.noServerReason !== undefined)('transactions', () => {
+      it('reads, then writes every document together, and answers what the function returned', async () => {
+        const items = await seed({ a: { n: 1 } });
+        const result = await store.runTransaction(async (transaction) => {
+          const a = await transaction.get(items.doc('a'));
+          const missing = await transaction.get(items.doc('missing'));
+          const n = a.data()?.n as number;
+          transaction.update(items.doc('a'), { n: n + 1 }).set(items.doc('b'), { copied: n, missing: missing.exists });
+          return n;
+        });
+        expect(result).toBe(1);
+        expect((await items.doc('a').get()).data()).toEqual({ n: 2 });
+        expect((await items.doc('b').get()).data()).toEqual({ copied: 1, missing: false });
+      });
+
+      it('runs again when a document it read changed before the commit, losing no write', async () => {
+        const items = await seed({ counter: { n: 0 } });
+        let arrived = 0;
+        let bothRead = () => undefined as void;
+        const barrier = new Promise<void>((resolve) => (bothRead = resolve));
+        let runs = 0;
+        const increment = () =>
+          store.runTransaction(async (transaction) => {
+            runs += 1;
+            const first = runs <= 2;
+            const snapshot = await transaction.get(items.doc('counter'));
+            if (first && ++arrived === 2) bothRead();
+            if (first) await barrier;
+            transaction.update(items.doc('counter'), { n: (snapshot.data()?.n as number) + 1 });
+          });
+        await Promise.all([increment(), increment()]);
+        expect((await items.doc('counter').get()).data()).toEqual({ n: 2 });
+        expect(runs).toBeGreaterThanOrEqual(3);
+      });
+
+      it('writes nothing when the function fails, and passes its failure on unchanged', async () => {
+        const items = await seed({ a: { state: 'handled' } });
+        const failure = new Error('Already handled');
+        await expect(
+          store.runTransaction(async (transaction) => {
+            const a = await transaction.get(items.doc('a'));
+            transaction.set(items.doc('b'), { written: true });
+            if (a.data()?.state !== 'waiting') throw failure;
+          }),
+        ).rejects.toBe(failure);
+        expect(ids(await items.get())).toEqual(['a']);
+      });
+
+      it.each<
+        [
+          string,
+          (
+            items: CollectionRef,
+          ) => (transaction: import('../../../src/platform/documentStore/types').Transaction) => void,
+          string,
+        ]
+      >([
+        [
+          'an update of a missing document',
+          (items) => (t) => t.set(items.doc('b'), { x: 1 }).update(items.doc('missing'), { x: 1 }),
+          'not-found',
+        ],
+        [
+          'data the store refuses',
+          (items) => (t) => t.set(items.doc('b'), { x: 1 }).set(items.doc('c'), { x: undefined } as never),
+          'invalid-argument',
+        ],
+      ])('writes nothing when one write fails: %s', async (_, writes, code) => {
+        const items = await seed({ a: { x: 0 } });
+        await expect(
+          store.runTransaction(async (transaction) => {
+            await transaction.get(items.doc('a'));
+            transaction.update(items.doc('a'), { x: 1 });
+            writes(items)(transaction);
+          }),
+        ).rejects.toMatchObject({ code });
+        expect(ids(await items.get())).toEqual(['a']);
+        expect((await items.doc('a').get()).data()).toEqual({ x: 0 });
+      });
+
+      it('refuses a read after a write', async () => {
+        const items = await seed({ a: { x: 0 } });
+        await expect(
+          store.runTransaction(async (transaction) => {
+            transaction.set(items.doc('b'), { x: 1 });
+            await transaction.get(items.doc('a'));
+          }),
+        ).rejects.toMatchObject({ code: 'invalid-argument' });
+        expect(ids(await items.get())).toEqual(['a']);
+      });
+
+      it('serverTimestamp() is the commit time, the same for every document of one write', async () => {
+        const items = store.collection(freshName());
+        const before = Date.now();
+        await store.runTransaction(async (transaction) => {
+          transaction
+            .set(items.doc('a'), { at: serverTimestamp(), nested: { at: serverTimestamp() } })
+            .set(items.doc('b'), { at: serverTimestamp() });
+        });
+        await items.doc('c').set({ at: serverTimestamp() });
+        const at = async (id: string) =>
+          (await items.doc(id).get()).data() as { at: Timestamp; nested?: { at: Timestamp } };
+        const [a, b, c] = [await at('a'), await at('b'), await at('c')];
+        expect(a.at).toBeInstanceOf(Timestamp);
+        expect([a.nested?.at.toMicros(), b.at.toMicros()]).toEqual([a.at.toMicros(), a.at.toMicros()]);
+        // The emulator's clock is this machine's: allow a little either way.
+        expect(a.at.toMillis()).toBeGreaterThanOrEqual(before - 2000);
+        expect(c.at.toMillis()).toBeLessThanOrEqual(Date.now() + 2000);
+        expect(c.at.compareTo(a.at)).toBeGreaterThanOrEqual(0);
+      });
+    });
+
     describe('another tab', () => {
       it.skipIf(options.noSecondTabReason !== undefined)('sees the writes of this one, live', async () => {
         const name = freshName();
@@ -342,6 +622,10 @@ export function describeDocumentStore(
     if (options.noSecondTabReason) console.warn(`${name}: second-tab cases skipped: ${options.noSecondTabReason}`);
     if (options.noWriteOutcomeReason)
       console.warn(`${name}: write-outcome cases skipped: ${options.noWriteOutcomeReason}`);
+    if (options.noServerReason) console.warn(`${name}: counts and transactions skipped: ${options.noServerReason}`);
+    if (options.noLimitsReason) console.warn(`${name}: document limits skipped: ${options.noLimitsReason}`);
+    if (options.noServerVerdictReason)
+      console.warn(`${name}: server-verdict cases skipped: ${options.noServerVerdictReason}`);
   });
 }
 

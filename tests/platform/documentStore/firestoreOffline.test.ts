@@ -16,5 +16,7 @@ describeDocumentStore(
   {
     noSecondTabReason: 'the memory cache is private to one client and the network is off',
     noWriteOutcomeReason: 'offline writes never complete, so their failures (not-found) never arrive',
+    noServerReason: 'the SDK counts and runs transactions on the server only',
+    noServerVerdictReason: "the SDK's cache matches NaN with <=, which the server never does",
   },
 );
