@@ -6,6 +6,7 @@ import { Timestamp } from '../platform/documentStore/timestamp';
 import type { DocumentSnapshot, DocumentStore, StoreError, Unsubscribe } from '../platform/documentStore/types';
 import type { Member } from '../platform/identity/types';
 import type { Messaging } from '../platform/messaging/types';
+import { wellFormedFields } from './wellFormedText';
 
 /** Member profiles: the collection `users`. */
 export class FirestoreDatabase {
@@ -29,7 +30,7 @@ export class FirestoreDatabase {
     const existing = await profileRef.get();
     const deviceToken = await this._deviceToken();
     if (existing.exists) {
-      profileRef.update({ deviceToken }).catch(() => undefined);
+      profileRef.update(wellFormedFields({ deviceToken })).catch(() => undefined);
       return;
     }
     await this._createProfile(member, deviceToken);
@@ -60,7 +61,8 @@ export class FirestoreDatabase {
       dob: TimestampConvertDatetime.toJson(DateTime.local(1000, 1, 1)),
       deviceToken,
     });
-    await this._store.collection('users').doc(member.uid).set(profile.toJson());
+    // Names and addresses come from the sign-in provider; they are written as well-formed text.
+    await this._store.collection('users').doc(member.uid).set(wellFormedFields(profile.toJson()));
   }
 
   /**

@@ -82,7 +82,8 @@ function checkValue(value: unknown, path: string, depth: number, insideArray: bo
     return;
   }
   if (value instanceof ServerTimestamp) {
-    if (!mode.serverTime) throw invalid(`serverTimestamp() can only be written by set or update (found in field ${path})`);
+    if (!mode.serverTime)
+      throw invalid(`serverTimestamp() can only be written by set or update (found in field ${path})`);
     if (insideArray) throw invalid(`serverTimestamp() is not supported inside arrays (found in field ${path})`);
     return;
   }

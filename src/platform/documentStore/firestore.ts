@@ -212,7 +212,7 @@ export function createFirestoreDocumentStore(
       guarded(async () => (matchesNothing(shape) ? 0 : (await getCountFromServer(buildQuery(shape))).data().count)),
     // Firestore has no live aggregation: count again after this client's writes and every interval.
     listenCount(shape, next, error) {
-      let timer: ReturnType<typeof setInterval> | undefined;
+      const timer = setInterval(() => void live.refresh(), countInterval);
       const live: LiveRead<number> = new LiveRead<number>({
         read: () => engine.count(shape),
         same: (a, b) => a === b,
@@ -225,7 +225,6 @@ export function createFirestoreDocumentStore(
       });
       const group = countsByCollection.get(shape.collection) ?? new Set();
       countsByCollection.set(shape.collection, group.add(live));
-      timer = setInterval(() => void live.refresh(), countInterval);
       return () => live.close();
     },
   };

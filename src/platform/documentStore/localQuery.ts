@@ -57,7 +57,9 @@ function matches(filter: Filter, fields: FieldMap): boolean {
   if (filter.op === '==') return valuesEqual(value, filter.value);
   // Range filters never match NaN, and null or NaN are never found in an array, as Firestore answers.
   if (filter.op === '<=')
-    return kindRank(value) === kindRank(filter.value) && !Number.isNaN(value) && compareValues(value, filter.value) <= 0;
+    return (
+      kindRank(value) === kindRank(filter.value) && !Number.isNaN(value) && compareValues(value, filter.value) <= 0
+    );
   if (filter.value === null || Number.isNaN(filter.value)) return false;
   return Array.isArray(value) && value.some((element) => valuesEqual(element, filter.value));
 }
@@ -272,12 +274,22 @@ function exactRange(collection: string, filter: Filter): Range | undefined {
   const wholeText = typeof value !== 'string' || [...value].length < STRING_KEY_LENGTH;
   const scalar = value === null || typeof value !== 'object' || value instanceof Timestamp;
   if (op === '==' && scalar && wholeText) {
-    return { index: 'entries', lower: [collection, field, key], lowerOpen: false, upper: [collection, field, key, AFTER_ALL_IDS] };
+    return {
+      index: 'entries',
+      lower: [collection, field, key],
+      lowerOpen: false,
+      upper: [collection, field, key, AFTER_ALL_IDS],
+    };
   }
   if (op === '<=' && ((typeof value === 'number' && !Number.isNaN(value)) || value instanceof Timestamp)) {
     // Numbers above NaN ([2, 0]) begin at [2, 1]; timestamps at [3].
     const lowest = typeof value === 'number' ? [kindRank(value), 1] : [kindRank(value)];
-    return { index: 'entries', lower: [collection, field, lowest], lowerOpen: false, upper: [collection, field, key, AFTER_ALL_IDS] };
+    return {
+      index: 'entries',
+      lower: [collection, field, lowest],
+      lowerOpen: false,
+      upper: [collection, field, key, AFTER_ALL_IDS],
+    };
   }
   return undefined;
 }
@@ -295,9 +307,13 @@ export async function countQuery(table: DocumentTable, shape: QueryShape): Promi
     table.where(range.index).between(asIndexable(range.lower), asIndexable(range.upper), true, true);
   const exact = ranges as Range[];
   if (exact.length === 0)
-    return limited(await table.where('[collection+idKey]').between([shape.collection], [shape.collection, AFTER_ALL_IDS]).count());
+    return limited(
+      await table.where('[collection+idKey]').between([shape.collection], [shape.collection, AFTER_ALL_IDS]).count(),
+    );
   if (exact.length === 1) return limited(await between(exact[0] as Range).count());
-  const keySets = await Promise.all(exact.map(async (range) => (await between(range).primaryKeys()).map((key) => key[1])));
+  const keySets = await Promise.all(
+    exact.map(async (range) => (await between(range).primaryKeys()).map((key) => key[1])),
+  );
   keySets.sort((a, b) => a.length - b.length);
   const [smallest = [], ...others] = keySets;
   const sets = others.map((keys) => new Set(keys));

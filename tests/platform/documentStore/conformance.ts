@@ -9,6 +9,7 @@ import type {
   Query,
   QueryDocument,
   StoreError,
+  Transaction,
   WriteData,
 } from '../../../src/platform/documentStore/types';
 
@@ -508,7 +509,7 @@ export function describeDocumentStore(
       it('runs again when a document it read changed before the commit, losing no write', async () => {
         const items = await seed({ counter: { n: 0 } });
         let arrived = 0;
-        let bothRead = () => undefined as void;
+        let bothRead: () => void = () => undefined;
         const barrier = new Promise<void>((resolve) => (bothRead = resolve));
         let runs = 0;
         const increment = () =>
@@ -538,15 +539,7 @@ export function describeDocumentStore(
         expect(ids(await items.get())).toEqual(['a']);
       });
 
-      it.each<
-        [
-          string,
-          (
-            items: CollectionRef,
-          ) => (transaction: import('../../../src/platform/documentStore/types').Transaction) => void,
-          string,
-        ]
-      >([
+      it.each<[string, (items: CollectionRef) => (transaction: Transaction) => void, string]>([
         [
           'an update of a missing document',
           (items) => (t) => t.set(items.doc('b'), { x: 1 }).update(items.doc('missing'), { x: 1 }),
