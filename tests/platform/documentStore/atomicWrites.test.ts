@@ -1,6 +1,6 @@
 import Dexie from 'dexie';
 import { describe, expect, it, vi } from 'vitest';
-import { mayCreate, mayGet, mayList, mayUpdate } from '../../../src/platform/documentStore/accessPolicy';
+import { mayCreate, mayGet, mayList, mayUpdate, NO_CLAIMS } from '../../../src/platform/documentStore/accessPolicy';
 import { createLocalDocumentStore } from '../../../src/platform/documentStore/local';
 import { serverTimestamp } from '../../../src/platform/documentStore/serverTimestamp';
 import { Timestamp } from '../../../src/platform/documentStore/timestamp';
@@ -28,7 +28,7 @@ const loggedChanges: AccessPolicy = {
       previous === undefined &&
       entry !== undefined &&
       entry.record === id &&
-      entry.before === before.active &&
+      entry.before === before?.active &&
       entry.after === after.active
     );
   },
@@ -93,7 +93,7 @@ describe("the app's rules on counts and atomic writes", () => {
     const databaseName = freshName();
     const local = createLocalDocumentStore({ databaseName, currentUid: () => uid });
     await local.importDocuments([
-      { collection: 'users', id: 'member', data: { id: 'member', isMod: false, isAdmin: false } },
+      { collection: 'users', id: 'member', data: { id: 'member', isMod: false, isAdmin: false, deviceToken: 'old' } },
       { collection: 'users', id: 'mod', data: { id: 'mod', isMod: true, isAdmin: false } },
       { collection: 'videos', id: 'a', data: video('a', 'member') },
       { collection: 'videos', id: 'b', data: video('b', 'other') },
@@ -132,14 +132,19 @@ describe("the app's rules on counts and atomic writes", () => {
 
   it('refuses the whole write when one document of it is refused', async () => {
     const { local } = await seeded();
-    const videos = local.collection('videos');
+    const users = local.collection('users');
+    const token = async () => (await local.admin.collection('users').doc('member').get()).data()?.deviceToken;
     await expect(
       local.runTransaction(async (transaction) => {
-        transaction.set(videos.doc('own'), video('own', 'member'));
-        transaction.set(videos.doc('forged'), video('forged', 'other'));
+        transaction.update(users.doc('member'), { deviceToken: 'new' });
+        transaction.update(users.doc('mod'), { deviceToken: 'forged' });
       }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
-    expect((await local.admin.collection('videos').get()).map((d) => d.id)).toEqual(['a', 'b', 'c']);
+    expect(await token()).toBe('old');
+    await local.runTransaction(async (transaction) => {
+      transaction.update(users.doc('member'), { deviceToken: 'new' });
+    });
+    expect(await token()).toBe('new');
   });
 
   it('a transaction reads only what the member may read', async () => {
@@ -151,7 +156,14 @@ describe("the app's rules on counts and atomic writes", () => {
 
   it('the app policy keeps its rules when called as a policy object', () => {
     const policy: AccessPolicy = { mayGet, mayList, mayCreate, mayUpdate };
-    expect(policy.mayGet({ uid: null, profile: undefined }, 'videos', 'a', video('a', 'x', true))).toBe(false);
+    expect(
+      policy.mayGet(
+        { uid: null, profile: undefined, token: NO_CLAIMS, objectUrl: (path) => path },
+        'videos',
+        'a',
+        video('a', 'x', true),
+      ),
+    ).toBe(false);
   });
 });
 
