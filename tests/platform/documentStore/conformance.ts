@@ -23,6 +23,12 @@ export interface StoreUnderTest {
    * for them, and skips the cases that need a write's own outcome.
    */
   readonly writesComplete: boolean;
+  /**
+   * An instance of its own for the cases that move documents of a megabyte. Over the
+   * emulator a large message now and then corrupts a client's listen stream
+   * ("Received message larger than max"), which would hold up the cases after it.
+   */
+  readonly forLargeDocuments?: DocumentStore;
 }
 
 export interface SuiteOptions {
@@ -399,6 +405,7 @@ export function describeDocumentStore(
     });
 
     describe.skipIf(options.noLimitsReason !== undefined)('limits on what a document holds', () => {
+      const large = () => subject.forLargeDocuments ?? store;
       const nested = (levels: number, inner: FieldValue = 1): FieldValue => {
         let value = inner;
         for (let i = 0; i < levels; i++) value = { m: value };
@@ -426,7 +433,7 @@ export function describeDocumentStore(
         ['a lone surrogate inside a map', () => ({ m: { s: ['ok', '\uDFFF'] } })],
         ['serverTimestamp() inside an array', () => ({ list: [serverTimestamp()] as never })],
       ])('set refuses %s with invalid-argument, writing nothing', async (_, make) => {
-        const items = store.collection(freshName());
+        const items = large().collection(freshName());
         const failure = items.doc('a').set(make(items.name));
         await expect(failure).rejects.toMatchObject({ code: 'invalid-argument', message: expect.any(String) });
         if (subject.writesComplete) expect(await items.get()).toEqual([]);
@@ -435,7 +442,7 @@ export function describeDocumentStore(
       it.skipIf(options.noWriteOutcomeReason !== undefined)(
         'set accepts the largest of each: 20 maps deep, 1,048,487 text bytes, 1,048,576 document bytes, years 1 and 9999',
         async () => {
-          const items = store.collection(freshName());
+          const items = large().collection(freshName());
           const accepted: [string, WriteData][] = [
             ['deep', { m: nested(20), list: nested(19, [1]) }],
             ['text', { s: bytes(1_048_487) }],
@@ -454,7 +461,8 @@ export function describeDocumentStore(
       it.skipIf(options.noWriteOutcomeReason !== undefined)(
         'update refuses a change that makes the document too large, and keeps it as it was',
         async () => {
-          const items = await seed({ a: { a: bytes(600_000) } });
+          const items = large().collection(freshName());
+          await items.doc('a').set({ a: bytes(600_000) });
           await expect(items.doc('a').update({ b: bytes(600_000) })).rejects.toMatchObject({
             code: 'invalid-argument',
           });
@@ -463,7 +471,7 @@ export function describeDocumentStore(
       );
 
       it('where() refuses a lone surrogate and serverTimestamp()', () => {
-        const items = store.collection(freshName());
+        const items = large().collection(freshName());
         expect(() => items.where('s', '==', 'a\uD800')).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
         expect(() => items.where('t', '<=', serverTimestamp() as never)).toThrow(
           expect.objectContaining({ code: 'invalid-argument' }),

@@ -45,6 +45,7 @@ if (emulatorHost) {
     return {
       store: connectedStore('conformance-emulator', emulatorHost),
       secondTab: connectedStore('conformance-emulator-second', emulatorHost),
+      forLargeDocuments: connectedStore('conformance-emulator-large', emulatorHost),
       writesComplete: true,
     };
   });
