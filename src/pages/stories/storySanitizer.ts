@@ -146,21 +146,113 @@ function deeperThan(root: Element, limit: number): boolean {
   }
 }
 
+/** Elements cleaned in one go; the work yields to the app when a slice of time is used up. */
+const CHUNK_ELEMENTS = 400;
+const SLICE_MS = 30;
+
+// Elements whose children may stand in a page's body by themselves: a large one is cleaned part by part.
+const SPLITTABLE = new Set([
+  'div',
+  'section',
+  'article',
+  'main',
+  'aside',
+  'header',
+  'footer',
+  'nav',
+  'blockquote',
+  'center',
+  'figure',
+  'span',
+  'font',
+  'b',
+  'i',
+  'em',
+  'strong',
+  'u',
+  's',
+  'small',
+  'big',
+  'p',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dd',
+  'dt',
+]);
+// Elements whose content goes with them when they are removed, as the sanitiser itself does.
+const CONTENT_GOES = new Set(['script', 'style', 'template', 'noscript', 'noembed', 'noframes', 'xmp', 'title']);
+
+function elementCount(node: Node): number {
+  return node instanceof Element ? node.getElementsByTagName('*').length + 1 : 0;
+}
+
+/** Cleans a list of sibling nodes in chunks, splitting large elements, and yields to the app between slices. */
+class ChunkedCleaner {
+  private sliceStart = performance.now();
+
+  private async pause(): Promise<void> {
+    if (performance.now() - this.sliceStart < SLICE_MS) return;
+    await nextTask();
+    this.sliceStart = performance.now();
+  }
+
+  private markup(nodes: readonly Node[]): string {
+    return nodes
+      .map((node) => (node instanceof Element ? node.outerHTML : new XMLSerializer().serializeToString(node)))
+      .join('');
+  }
+
+  async clean(nodes: readonly Node[]): Promise<string> {
+    const parts: string[] = [];
+    let batch: Node[] = [];
+    let batchSize = 0;
+    const flush = async () => {
+      if (batch.length === 0) return;
+      parts.push(purifier.sanitize(this.markup(batch), CONFIG));
+      batch = [];
+      batchSize = 0;
+      await this.pause();
+    };
+    for (const node of nodes) {
+      const size = elementCount(node);
+      if (size > CHUNK_ELEMENTS && node instanceof HTMLElement && SPLITTABLE.has(node.localName)) {
+        await flush();
+        parts.push(await this.split(node));
+        continue;
+      }
+      if (batchSize + size > CHUNK_ELEMENTS) await flush();
+      batch.push(node);
+      batchSize += size;
+    }
+    await flush();
+    return parts.join('');
+  }
+
+  /** A large element: its own tag and attributes cleaned alone, its children part by part. */
+  private async split(element: HTMLElement): Promise<string> {
+    const shell = purifier.sanitize((element.cloneNode(false) as HTMLElement).outerHTML, CONFIG);
+    const inner = await this.clean([...element.childNodes]);
+    const close = `</${element.localName}>`;
+    if (shell.endsWith(close)) return shell.slice(0, -close.length) + inner + close;
+    // Removed by the sanitiser: its content stays, as it would have.
+    return CONTENT_GOES.has(element.localName) ? '' : inner;
+  }
+}
+
 /**
  * A story page as safe markup, with its cost bounded: a page beyond `STORY_LIMITS` is refused, and
- * the reading, parsing and cleaning run as separate tasks.
+ * the parsing and cleaning run in short tasks, so the app stays responsive while a long page is prepared.
  */
 export async function prepareStoryHtml(html: string, limits = STORY_LIMITS): Promise<string> {
   if (html.length > limits.characters) throw new StoryPageError('The story page is too large.');
   if (tagCount(html, limits.elements) > limits.elements)
     throw new StoryPageError('The story page has too many elements.');
   await nextTask();
-  // An inert document: nothing in it loads or runs.
+  // An inert document: nothing in it loads or runs. Its body is what the sanitiser would see of the page.
   const parsed = new DOMParser().parseFromString(html, 'text/html');
-  await nextTask();
   if (deeperThan(parsed.body, limits.depth)) throw new StoryPageError('The story page is nested too deeply.');
-  const story = parsed.createElement('div');
-  story.append(...parsed.body.childNodes);
-  purifier.sanitize(story, { ...CONFIG, IN_PLACE: true });
-  return story.innerHTML;
+  await nextTask();
+  return new ChunkedCleaner().clean([...parsed.body.childNodes]);
 }

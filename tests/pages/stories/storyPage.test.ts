@@ -228,6 +228,26 @@ describe('pages that would hold the app too long', () => {
   });
 });
 
+describe('a long page cleaned part by part', () => {
+  it.each([
+    [
+      'a wrapper around everything',
+      `<div class="story" id="s">${'<p>A <b>word</b></p><script>bad()</script><my-tag>kept</my-tag><form><p>in a form</p></form><img src="/a.png" onerror="bad()">'.repeat(300)}</div>`,
+    ],
+    ['a long list', `<ul id="l">${'<li>An <a href="https://away.test/">item</a></li>'.repeat(1200)}</ul>`],
+    [
+      'a forbidden wrapper',
+      `<form>${'<p>x <i>y</i></p>'.repeat(800)}</form><my-wrapper>${'<p>z</p>'.repeat(800)}</my-wrapper>`,
+    ],
+    [
+      'a large table and drawing',
+      `<table>${'<tr><td>a</td></tr>'.repeat(500)}</table><svg>${'<rect width="1"/>'.repeat(500)}</svg>`,
+    ],
+  ])('gives the same markup as cleaning it whole: %s', async (_case, html) => {
+    expect(await prepareStoryHtml(html)).toBe(sanitizeStoryHtml(html));
+  });
+});
+
 describe('nothing but pictures loads from outside', () => {
   it.each([
     [
