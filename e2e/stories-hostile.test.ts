@@ -66,7 +66,7 @@ test.describe('hostile story pages', () => {
         if (await link.isVisible()) await link.click();
         else await link.dispatchEvent('click');
       }
-      await body.locator('div, p, svg, details, img').first().hover();
+      await body.locator('div, p, svg, details, img').filter({ visible: true }).first().hover();
       await page.keyboard.press('Tab');
       await page.waitForTimeout(1500);
 
