@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { dashboardTabs, signInAs } from './support/session';
 
 const TURNED = new URL('./fixtures/quadrants-orientation6.jpg', import.meta.url).pathname;
@@ -545,4 +545,179 @@ test.describe('documents whose fields have the wrong types', () => {
     await expect(captions).toHaveCount(3);
     await expect(captions.nth(1).getByRole('group', { name: 'Unreadable caption pending-caption-2' })).toBeVisible();
   });
+});
+
+test.describe('every screen, opened and left again and again, returns to its DOM nodes, listeners and heap', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  interface Screen {
+    name: string;
+    account?: 'member' | 'moderator';
+    /** The tab the visits start from. */
+    from: string;
+    open: (page: Page) => Promise<void>;
+    /** On show once the screen has done its work. */
+    ready: (page: Page) => ReturnType<Page['locator']>;
+    /** Back to where the visit started; by default the title bar's "Back". */
+    leave?: (page: Page) => Promise<void>;
+  }
+
+  const press = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true }).first().click();
+  const firstRow = (page: Page) =>
+    page.locator('[data-testid="virtuoso-scroller"]:visible [data-index="0"]').getByRole('button').first().click();
+  const screens: Screen[] = [
+    {
+      name: 'the home tab',
+      from: 'Captions',
+      open: (page) => tab(page, 'Home').click(),
+      ready: (page) => page.locator('ul[aria-label="Recent stories"] li').first(),
+      leave: (page) => tab(page, 'Captions').click(),
+    },
+    {
+      name: 'the captions tab',
+      from: 'Home',
+      open: (page) => tab(page, 'Captions').click(),
+      ready: (page) => heading(page, 'Captions Gallery'),
+      leave: (page) => tab(page, 'Home').click(),
+    },
+    {
+      name: 'the stories tab',
+      from: 'Home',
+      open: (page) => tab(page, 'Stories').click(),
+      ready: (page) => heading(page, 'Crossdressing Stories'),
+      leave: (page) => tab(page, 'Home').click(),
+    },
+    {
+      name: 'the videos tab',
+      from: 'Home',
+      open: (page) => tab(page, 'Videos').click(),
+      ready: (page) => heading(page, 'Video Gallery'),
+      leave: (page) => tab(page, 'Home').click(),
+    },
+    {
+      name: 'the story reader',
+      from: 'Stories',
+      open: (page) => page.getByRole('button', { name: /^The Bet\b/ }).click(),
+      ready: (page) =>
+        page.getByTestId('story-body').getByText('It was supposed to be a harmless bet.', { exact: false }),
+    },
+    {
+      name: 'a category stories page',
+      from: 'Stories',
+      open: press('College Girl'),
+      ready: (page) => heading(page, 'College Girl'),
+    },
+    {
+      name: 'a language stories page',
+      from: 'Stories',
+      open: press('Tamil'),
+      ready: (page) => heading(page, 'Tamil Stories'),
+    },
+    {
+      name: 'the story submission note',
+      from: 'Stories',
+      open: press('New Story'),
+      ready: (page) => page.getByRole('button', { name: 'Email Us Your Story' }),
+    },
+    { name: 'the video page', from: 'Videos', open: firstRow, ready: (page) => page.getByText('Originally Posted') },
+    {
+      name: 'a category videos page',
+      from: 'Videos',
+      open: (page) => page.getByRole('navigation', { name: 'Video categories' }).getByRole('button').first().click(),
+      ready: (page) => page.getByRole('button', { name: 'Back' }),
+    },
+    {
+      name: 'the video submission page',
+      from: 'Videos',
+      open: press('New Video'),
+      ready: (page) => heading(page, 'Add New Video'),
+    },
+    {
+      name: 'the caption viewer',
+      from: 'Captions',
+      open: (page) => page.locator('[data-testid="virtuoso-scroller"]:visible').getByRole('button').first().click(),
+      ready: (page) => page.getByRole('button', { name: 'Download' }),
+    },
+    {
+      name: 'the caption upload page',
+      from: 'Captions',
+      open: async (page) => {
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'New Caption' }).click();
+        const picker = await chooser;
+        await picker.setFiles(TURNED);
+        // The test tool's handle would hold the picker's input element.
+        await picker.element().dispose();
+      },
+      ready: (page) => page.getByRole('img', { name: 'The picture to upload' }),
+    },
+    {
+      name: '"Pending Approvals"',
+      account: 'moderator',
+      from: 'Home',
+      open: press('Approve Content'),
+      ready: (page) => page.locator('[aria-label="Pending videos"]'),
+    },
+  ];
+
+  /**
+   * Nodes and listeners after a full collection, and the script heap: compiled code (which grows as code warms up)
+   * and the browser's own records (console messages, network and timing entries kept for the test tools) aside.
+   */
+  async function figures(cdp: CDPSession): Promise<{ nodes: number; listeners: number; heapKB: number }> {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
+    const chunks: string[] = [];
+    const collect = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+    const snapshot = JSON.parse(chunks.join('')) as {
+      snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+      nodes: number[];
+    };
+    const fields = snapshot.snapshot.meta.node_fields;
+    const [typeNames] = snapshot.snapshot.meta.node_types;
+    const typeAt = fields.indexOf('type');
+    const sizeAt = fields.indexOf('self_size');
+    let bytes = 0;
+    for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+      const type = typeNames[snapshot.nodes[i + typeAt]!];
+      if (type !== 'code' && type !== 'native') bytes += snapshot.nodes[i + sizeAt]!;
+    }
+    return { nodes: metric('Nodes'), listeners: metric('JSEventListeners'), heapKB: Math.round(bytes / 1024) };
+  }
+
+  for (const screen of screens) {
+    test(screen.name, async ({ page, context }) => {
+      // No YouTube: its player script never loads, as on a phone without a connection to it.
+      await context.route(/^https?:\/\/(www\.youtube\.com|i\.ytimg\.com)\//, (route) => route.abort());
+      await signInAs(page, screen.account ?? 'member');
+      await page.evaluate(() => (window.veloraLocal as unknown as LocalSurface).fail('ads', { times: Infinity }));
+      await tab(page, screen.from).click();
+      const leave = screen.leave ?? ((p: Page) => p.getByRole('button', { name: 'Back' }).click());
+      const start = screen.from === 'Home' && screen.account === 'moderator' ? 'Approve Content' : undefined;
+      const visit = async () => {
+        await screen.open(page);
+        await expect(screen.ready(page)).toBeVisible();
+        await leave(page);
+        await expect(tab(page, screen.from)).toBeVisible();
+        if (start) await expect(page.getByRole('button', { name: start })).toBeVisible();
+      };
+      for (let i = 0; i < 3; i += 1) await visit();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await page.waitForTimeout(300);
+      const before = await figures(cdp);
+      for (let i = 0; i < 30; i += 1) await visit();
+      await page.waitForTimeout(300);
+      const after = await figures(cdp);
+      test.info().annotations.push({ type: 'figures', description: JSON.stringify({ before, after }) });
+      expect(after.nodes, 'DOM nodes').toBeLessThanOrEqual(before.nodes + 10);
+      expect(after.listeners, 'event listeners').toBeLessThanOrEqual(before.listeners + 5);
+      expect(after.heapKB, 'heap (kB, compiled code aside)').toBeLessThanOrEqual(before.heapKB + 200);
+    });
+  }
 });

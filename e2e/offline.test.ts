@@ -78,7 +78,31 @@ test('offline, the story reader shows its failure for a page it cannot fetch', a
   await expect(page.getByRole('heading', { name: 'Crossdressing Stories' })).toBeVisible();
   await page.getByRole('button', { name: /^The Bet\b/ }).click();
   await expect(page.getByRole('banner').getByRole('heading', { level: 1, name: 'The Bet' })).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveText("Girl, something's wrong. Please retry again.");
+  await expect(page.getByRole('alert')).toHaveText(
+    "Girl, something's wrong. Please retry again.You are offline: this story has not been saved on this device yet.",
+  );
+});
+
+test('a story read before opens offline; one never read says the device is offline', async ({ page, context }) => {
+  await signInUnderWorker(page);
+  await tab(page, 'Stories').click();
+  await page.getByRole('button', { name: /^The Bet\b/ }).click();
+  await expect(page.getByText('It was supposed to be a harmless bet.', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(dashboardTabs(page)).toBeVisible();
+  await tab(page, 'Stories').click();
+  await page.getByRole('button', { name: /^The Bet\b/ }).click();
+  await expect(page.getByText('It was supposed to be a harmless bet.', { exact: false })).toBeVisible();
+  await expect(page.getByRole('table', { name: 'Story facts' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  const unread = page.locator('[data-testid="virtuoso-scroller"]:visible [data-index="1"]').getByRole('button');
+  await unread.click();
+  await expect(page.getByRole('alert')).toContainText("Girl, something's wrong. Please retry again.");
+  await expect(page.getByRole('alert')).toContainText('You are offline');
 });
 
 test('offline, the app worker still answers the local file store from IndexedDB, past every cache', async ({

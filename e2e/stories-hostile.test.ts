@@ -16,6 +16,7 @@ test.describe('hostile story pages', () => {
       const dialogs: string[] = [];
       const marks: string[] = [];
       const evilRequests: string[] = [];
+      const pictureRequests: { url: string; referer: string | undefined }[] = [];
       const navigations: string[] = [];
       const popups: string[] = [];
       page.on('dialog', (dialog) => {
@@ -29,8 +30,12 @@ test.describe('hostile story pages', () => {
         if (error.message.includes('PWNED')) marks.push(error.message);
       });
       context.on('page', (popup) => popups.push(popup.url()));
-      await context.route('https://evil.test/**', (route) => {
-        evilRequests.push(route.request().url());
+      await context.route('https://evil.test/**', async (route) => {
+        const request = route.request();
+        // Pictures of the story's own `<img>` elements (served from /img/ here) are the one load allowed.
+        if (new URL(request.url()).pathname.startsWith('/img/')) {
+          pictureRequests.push({ url: request.url(), referer: (await request.allHeaders()).referer });
+        } else evilRequests.push(request.url());
         return route.fulfill({ status: 204, headers: { 'Access-Control-Allow-Origin': '*' } });
       });
       await page.route('https://hostile.story.test/**', (route) =>
@@ -61,7 +66,7 @@ test.describe('hostile story pages', () => {
         if (await link.isVisible()) await link.click();
         else await link.dispatchEvent('click');
       }
-      await body.locator('div, p, svg, details, img').first().hover();
+      await body.locator('div, p, svg, details, img').filter({ visible: true }).first().hover();
       await page.keyboard.press('Tab');
       await page.waitForTimeout(1500);
 
@@ -72,6 +77,11 @@ test.describe('hostile story pages', () => {
       expect(popups).toEqual([]);
       expect(page.url()).toBe(readerUrl);
       expect(evilRequests).toEqual([]);
+      for (const picture of pictureRequests)
+        expect(picture, 'a picture is fetched without a referrer').toMatchObject({ referer: undefined });
+      const pictures = await body.locator('img[src^="https://evil.test/img/"]').count();
+      if (pictures > 0)
+        await expect.poll(() => pictureRequests.length, 'the pictures did load').toBeGreaterThanOrEqual(1);
       await expect(
         body.locator('script, style, iframe, frame, object, embed, form, input, base, meta, link'),
       ).toHaveCount(0);

@@ -189,7 +189,15 @@ test.describe('demo stories', () => {
       await tile.click();
       await expect(titleBar(page)).toHaveText(title);
       await expect(page.getByRole('table', { name: 'Story facts' })).toBeVisible();
-      await expect(page.getByTestId('story-body').filter({ visible: true })).not.toBeEmpty();
+      // The page is drawn in the reader's own shadow root.
+      await expect
+        .poll(() =>
+          page
+            .getByTestId('story-body')
+            .filter({ visible: true })
+            .evaluate((host) => host.shadowRoot?.textContent?.trim().length ?? 0),
+        )
+        .toBeGreaterThan(0);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(titleBar(page)).toHaveText('Crossdressing Stories');
     }

@@ -5,8 +5,16 @@ import type { StoryModel } from '../../models/storyModel';
 import { platform } from '../../platform/current';
 import { AreaAppBar } from '../../ui/AreaAppBar';
 import { useContentPageAds } from '../../ui/usePageFullScreenAd';
+import { StoryArticle } from './components/StoryArticle';
 import { TableInfo } from './components/TableInfo';
-import { fetchStoryPage } from './storyPage';
+import { StoryPageError, fetchStoryPage } from './storyPage';
+
+export const OFFLINE_TEXT = 'You are offline: this story has not been saved on this device yet.';
+
+/** Whether a failed reading is down to the device being offline. */
+function offlineCause(error: Error): boolean {
+  return error instanceof StoryPageError && error.kind === 'network' && navigator.onLine === false;
+}
 
 /** The reader: the story's facts, then its page fetched from `storyLink`, then its source when it has one. */
 export function StoryViewPage({ story }: { story: StoryModel }) {
@@ -16,7 +24,7 @@ export function StoryViewPage({ story }: { story: StoryModel }) {
   const instance = useId();
   const page = useQuery({
     queryKey: ['storyPage', instance],
-    queryFn: () => fetchStoryPage(story.storyLink, platform().fetch),
+    queryFn: ({ signal }) => fetchStoryPage(story.storyLink, platform().fetch, { signal }),
   });
   const source = story.sourceLink?.trim() ? story.sourceLink : null;
 
@@ -29,16 +37,19 @@ export function StoryViewPage({ story }: { story: StoryModel }) {
         </Box>
       ) : page.isError ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>
-          <Typography role="alert">Girl, something&apos;s wrong. Please retry again.</Typography>
+          <Typography role="alert">
+            Girl, something&apos;s wrong. Please retry again.
+            {offlineCause(page.error) && (
+              <Box component="span" sx={{ display: 'block', mt: 1 }}>
+                {OFFLINE_TEXT}
+              </Box>
+            )}
+          </Typography>
         </Box>
       ) : (
         <Box component="article" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
           <TableInfo story={story} />
-          <Box
-            data-testid="story-body"
-            sx={{ overflowWrap: 'anywhere', '& img, & svg, & video': { maxWidth: '100%', height: 'auto' } }}
-            dangerouslySetInnerHTML={{ __html: page.data }}
-          />
+          <StoryArticle html={page.data} />
           {source !== null && <Typography sx={{ mt: 2, overflowWrap: 'anywhere' }}>Source : {source}</Typography>}
         </Box>
       )}

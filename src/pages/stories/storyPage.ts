@@ -1,51 +1,20 @@
-import DOMPurify from 'dompurify';
+import { prepareStoryHtml, StoryPageError } from './storySanitizer';
 
-/** Why a story page cannot be shown; the reader shows the same text for each. */
-export class StoryPageError extends Error {
-  constructor(message: string, options?: ErrorOptions) {
-    super(message, options);
-    this.name = 'StoryPageError';
-  }
-}
+export { sanitizeStoryHtml, StoryPageError } from './storySanitizer';
 
-// Our own instance, so that the link hook touches no other use of DOMPurify.
-const purifier = DOMPurify(window);
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  const name = node.nodeName.toLowerCase();
-  // Links stay as text and do nothing when tapped.
-  if (name === 'a' || name === 'area') {
-    node.removeAttribute('href');
-    node.removeAttribute('xlink:href');
-    node.removeAttribute('target');
-    node.removeAttribute('ping');
-  }
-  // A story's picture that the page leaves undescribed is passed over by screen readers, not read out as a file name.
-  if (name === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
-});
+/** How long the reader waits for a story page before it gives up. */
+export const STORY_TIMEOUT_MS = 15_000;
 
-const FORBID_TAGS = [
-  'style',
-  'form',
-  'input',
-  'button',
-  'select',
-  'textarea',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'base',
-  'meta',
-  'link',
-  'script',
-  'noscript',
-];
-const FORBID_ATTR = ['style', 'formaction', 'action'];
+/** Story pages kept on the device, newest last, so that stories read before open without a network. */
+const CACHE_NAME = 'story-pages';
+const CACHE_ENTRIES = 60;
 
-/** A story page as safe markup: no script, handler, frame, form, style, base or meta survives, and links lead nowhere. */
-export function sanitizeStoryHtml(html: string): string {
-  return purifier.sanitize(html, { FORBID_TAGS, FORBID_ATTR, SANITIZE_NAMED_PROPS: true });
+export interface StoryPageOptions {
+  timeoutMs?: number;
+  /** Ends the request early, as when the reader closes. */
+  signal?: AbortSignal;
+  /** Where fetched pages are kept; by default the browser's cache storage, when it has one. */
+  cache?: Pick<Cache, 'match' | 'put' | 'keys' | 'delete'> | null;
 }
 
 function storyUrl(storyLink: string | null): URL {
@@ -61,19 +30,89 @@ function storyUrl(storyLink: string | null): URL {
   return url;
 }
 
+async function defaultCache(): Promise<StoryPageOptions['cache']> {
+  try {
+    return typeof caches === 'undefined' ? null : await caches.open(CACHE_NAME);
+  } catch {
+    return null;
+  }
+}
+
+/** The page's bytes from the network within the time limit; a network error or the time limit gives `network`. */
+async function download(url: URL, fetcher: typeof fetch, timeoutMs: number, outer?: AbortSignal): Promise<Response> {
+  const controller = new AbortController();
+  const abort = () => controller.abort(outer?.reason);
+  outer?.addEventListener('abort', abort, { once: true });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new StoryPageError('The story host did not answer in time.', { kind: 'network' }));
+      controller.abort();
+    }, timeoutMs);
+  });
+  const reading = (async () => {
+    const response = await fetcher(url, {
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+      signal: controller.signal,
+    });
+    // The whole body, read within the same limit.
+    const body = await response.arrayBuffer();
+    return new Response(body, { status: response.status, headers: response.headers });
+  })();
+  try {
+    return await Promise.race([reading, timedOut]);
+  } catch (error) {
+    if (error instanceof StoryPageError || outer?.aborted) throw error;
+    throw new StoryPageError(error instanceof Error ? error.message : 'The story host cannot be reached.', {
+      kind: 'network',
+      cause: error,
+    });
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', abort);
+    reading.catch(() => undefined);
+  }
+}
+
+async function keep(cache: NonNullable<StoryPageOptions['cache']>, url: URL, response: Response): Promise<void> {
+  try {
+    await cache.delete(url.href);
+    await cache.put(url.href, response);
+    const keys = await cache.keys();
+    for (const old of keys.slice(0, Math.max(0, keys.length - CACHE_ENTRIES))) await cache.delete(old);
+  } catch {
+    // A full or missing cache costs only the offline copy.
+  }
+}
+
 /**
  * One GET of the story's page; whatever its status and declared charset, the body is read as UTF-8
- * and returned sanitised. Fails on a link that is not http(s), on no response and on a body that is not UTF-8.
+ * and returned sanitised. The network comes first; when it fails or takes longer than the time limit,
+ * the copy kept from an earlier reading is shown. Fails on a link that is not http(s), on no answer
+ * (with no copy), on a body that is not UTF-8 and on a page beyond the size limits.
  */
-export async function fetchStoryPage(storyLink: string | null, fetcher: typeof fetch = fetch): Promise<string> {
+export async function fetchStoryPage(
+  storyLink: string | null,
+  fetcher: typeof fetch = fetch,
+  { timeoutMs = STORY_TIMEOUT_MS, signal, cache }: StoryPageOptions = {},
+): Promise<string> {
   const url = storyUrl(storyLink);
-  const response = await fetcher(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
-  const bytes = await response.arrayBuffer();
+  const store = cache === undefined ? await defaultCache() : cache;
+  let response: Response;
+  try {
+    response = await download(url, fetcher, timeoutMs, signal);
+    if (store) void keep(store, url, response.clone());
+  } catch (error) {
+    const kept = error instanceof StoryPageError && error.kind === 'network' ? await store?.match(url.href) : undefined;
+    if (!kept) throw error;
+    response = kept;
+  }
   let text: string;
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    text = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
   } catch (error) {
     throw new StoryPageError('The story page is not UTF-8 text.', { cause: error });
   }
-  return sanitizeStoryHtml(text);
+  return prepareStoryHtml(text);
 }

@@ -3,23 +3,38 @@ import type { AppInfo, Device, EmailDraft, ShareContent, ShareOutcome } from './
 
 export const appInfo: AppInfo = { appName: 'Velora Club', version: __APP_VERSION__ };
 
-/** The system's file chooser for one picture; in the Android WebView it hands over the original file, bytes unchanged. */
+let fileInput: HTMLInputElement | undefined;
+let pendingPick: ((file: File | null) => void) | undefined;
+
+/**
+ * The system's file chooser for one picture; in the Android WebView it hands over the original file, bytes unchanged.
+ * One hidden input serves every pick: Chromium keeps an input it has opened a chooser for (and its listeners),
+ * so a new one per pick would pile up.
+ */
 export function pickWithFileInput(): Promise<File | null> {
+  pendingPick?.(null);
+  if (!fileInput) {
+    fileInput = document.createElement('input');
+    fileInput.type = 'file';
+    fileInput.accept = 'image/*';
+    fileInput.style.display = 'none';
+    document.body.append(fileInput);
+  }
+  const input = fileInput;
   return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    let settled = false;
     const finish = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
+      input.removeEventListener('change', onChange);
+      input.removeEventListener('cancel', onCancel);
+      pendingPick = undefined;
+      // The next pick of the same file is a change again, and the input holds no file.
+      input.value = '';
       resolve(file);
     };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
-    document.body.append(input);
+    const onChange = () => finish(input.files?.[0] ?? null);
+    const onCancel = () => finish(null);
+    pendingPick = finish;
+    input.addEventListener('change', onChange);
+    input.addEventListener('cancel', onCancel);
     input.click();
   });
 }

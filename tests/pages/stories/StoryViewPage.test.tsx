@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryStoriesPage } from '../../../src/pages/stories/CategoryStoriesPage';
 import { LanguageStoriesPage } from '../../../src/pages/stories/LanguageStoriesPage';
-import { StoryViewPage } from '../../../src/pages/stories/StoryViewPage';
+import { OFFLINE_TEXT, StoryViewPage } from '../../../src/pages/stories/StoryViewPage';
 import { AdsService } from '../../../src/services/adsService';
 import {
   installStoriesPlatform,
@@ -20,10 +20,20 @@ beforeEach(() => {
   fake = installStoriesPlatform();
   fetchMock = vi.fn<typeof fetch>(async () => new Response('<p>Once upon a time.</p>'));
   vi.stubGlobal('fetch', fetchMock);
-  return () => vi.unstubAllGlobals();
+  return () => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  };
 });
 
 const failure = "Girl, something's wrong. Please retry again.";
+
+/** The story's page, shown in the reader's own shadow root. */
+async function storyPage() {
+  const body = await screen.findByTestId('story-body');
+  await waitFor(() => expect(body.shadowRoot?.childNodes.length).toBeGreaterThan(0));
+  return within(body.shadowRoot as unknown as HTMLElement);
+}
 
 describe('StoryViewPage', () => {
   it('shows progress, then the facts, the page and nothing else for a story without a source', async () => {
@@ -31,7 +41,7 @@ describe('StoryViewPage', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'The Bet' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
-    expect(await screen.findByText('Once upon a time.')).toBeInTheDocument();
+    expect(await (await storyPage()).findByText('Once upon a time.')).toBeInTheDocument();
     expect(screen.getByRole('table', { name: 'Story facts' })).toBeInTheDocument();
     expect(screen.queryByText(/^Source : /)).not.toBeInTheDocument();
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -45,7 +55,7 @@ describe('StoryViewPage', () => {
     ['https://writers.test/the-bet', 'Source : https://writers.test/the-bet'],
   ])('with sourceLink %j shows the source line %j', async (sourceLink, line) => {
     renderPage(<StoryViewPage story={story({ sourceLink })} />);
-    await screen.findByText('Once upon a time.');
+    await (await storyPage()).findByText('Once upon a time.');
     if (line) expect(screen.getByText(line)).toBeInTheDocument();
     else expect(screen.queryByText(/Source :/)).not.toBeInTheDocument();
   });
@@ -66,10 +76,29 @@ describe('StoryViewPage', () => {
     expect(screen.queryByRole('table')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['offline, with no response', false, () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')), true],
+    ['online, with no response', true, () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')), false],
+    [
+      'offline, with a body that is not UTF-8',
+      false,
+      () => fetchMock.mockResolvedValueOnce(new Response(new Uint8Array([0xff, 0xfe, 0xe9]))),
+      false,
+    ],
+  ])('%s, says beside the failure text whether the device is offline', async (_case, online, arrange, says) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    arrange();
+    renderPage(<StoryViewPage story={story()} />);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(failure);
+    if (says) expect(alert).toHaveTextContent(`${failure}${OFFLINE_TEXT}`);
+    else expect(alert).toHaveTextContent(new RegExp(`^${failure}$`));
+  });
+
   it('renders an error status like a story', async () => {
     fetchMock.mockResolvedValueOnce(new Response('<h1>Not Found</h1>', { status: 404 }));
     renderPage(<StoryViewPage story={story()} />);
-    expect(await screen.findByRole('heading', { name: 'Not Found' })).toBeInTheDocument();
+    expect(await (await storyPage()).findByRole('heading', { name: 'Not Found' })).toBeInTheDocument();
     expect(screen.getByRole('table', { name: 'Story facts' })).toBeInTheDocument();
   });
 
@@ -80,15 +109,18 @@ describe('StoryViewPage', () => {
       ),
     );
     renderPage(<StoryViewPage story={story()} />);
-    const body = await screen.findByTestId('story-body');
-    await within(body).findByText('more');
-    expect(body.innerHTML).toBe('<p>Text <a>more</a></p><img src="x" alt="">');
+    await (await storyPage()).findByText('more');
+    const body = screen.getByTestId('story-body');
+    expect(body.innerHTML).toBe('');
+    expect(body.shadowRoot?.innerHTML).toBe(
+      '<p>Text <a>more</a></p><img src="x" alt="" referrerpolicy="no-referrer" loading="lazy">',
+    );
   });
 
   it('runs loadAds and the other network once when first shown, and releases the interstitial on close', async () => {
     const showFullScreen = vi.spyOn(AdsService, 'showFullScreen');
     const { unmount, rerender } = renderPage(<StoryViewPage story={story()} />);
-    await screen.findByText('Once upon a time.');
+    await (await storyPage()).findByText('Once upon a time.');
     rerender(<StoryViewPage story={story()} />);
 
     await waitFor(() => expect(fake.interstitial.load).toHaveBeenCalledTimes(2));
@@ -108,7 +140,7 @@ describe('TableInfo', () => {
         story={story({ authorName: 'Maya', language: 'tamil', category: ['forced-fem', 'college-girl'] })}
       />,
     );
-    await screen.findByText('Once upon a time.');
+    await (await storyPage()).findByText('Once upon a time.');
     const rows = factsOf().getAllByRole('row');
     expect(rows.map((row) => within(row).getByRole('rowheader').textContent)).toEqual([
       'Posted By',
@@ -130,7 +162,7 @@ describe('TableInfo', () => {
 
   it('shows the Categories row without chips for an empty list', async () => {
     renderPage(<StoryViewPage story={story({ category: [] })} />);
-    await screen.findByText('Once upon a time.');
+    await (await storyPage()).findByText('Once upon a time.');
     const categories = factsOf().getAllByRole('row')[2]!;
     expect(within(categories).getByRole('rowheader')).toHaveTextContent('Categories');
     expect(within(categories).queryAllByRole('button')).toHaveLength(0);
@@ -143,7 +175,7 @@ describe('TableInfo', () => {
   ] as const)('the chip "%s" opens its page', async (label, page, props) => {
     const pushed = recordPushes();
     renderPage(<StoryViewPage story={story({ category: ['forced-fem', 'college-girl'] })} />);
-    await screen.findByText('Once upon a time.');
+    await (await storyPage()).findByText('Once upon a time.');
     await userEvent.click(factsOf().getByRole('button', { name: label }));
     expect(pushed).toHaveLength(1);
     expect(pushed[0]!.type).toBe(page);

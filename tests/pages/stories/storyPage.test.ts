@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fetchStoryPage, sanitizeStoryHtml, StoryPageError } from '../../../src/pages/stories/storyPage';
+import { prepareStoryHtml, STORY_LIMITS } from '../../../src/pages/stories/storySanitizer';
 
 const hostilePages = import.meta.glob<string>('../../../e2e/fixtures/hostile/*.html', {
   query: '?raw',
@@ -96,13 +97,18 @@ describe('sanitizeStoryHtml', () => {
   it('keeps the story markup: paragraphs, headings, emphasis, lists and pictures', () => {
     const html =
       '<h2>Part one</h2><p>She <em>smiled</em>, <strong>finally</strong>.</p><ul><li>One</li></ul><img src="https://pictures.test/a.jpg" alt="A">';
-    expect(sanitizeStoryHtml(html)).toBe(html);
+    expect(sanitizeStoryHtml(html)).toBe(
+      html.replace('alt="A">', 'alt="A" referrerpolicy="no-referrer" loading="lazy">'),
+    );
   });
 
   it('gives a picture without alternative text an empty one, and keeps the page’s own', () => {
     expect(
       sanitizeStoryHtml('<img src="https://pictures.test/a.jpg"><img src="https://pictures.test/b.jpg" alt="B">'),
-    ).toBe('<img src="https://pictures.test/a.jpg" alt=""><img src="https://pictures.test/b.jpg" alt="B">');
+    ).toBe(
+      '<img src="https://pictures.test/a.jpg" alt="" referrerpolicy="no-referrer" loading="lazy">' +
+        '<img src="https://pictures.test/b.jpg" alt="B" referrerpolicy="no-referrer" loading="lazy">',
+    );
   });
 
   it('keeps a link as text that leads nowhere', () => {
@@ -115,5 +121,185 @@ describe('sanitizeStoryHtml', () => {
     const story = parse(sanitizeStoryHtml('<div id="veloraLocal">x</div><img name="cookie" alt="">'));
     expect(story.querySelector('div')?.id).toBe('user-content-veloraLocal');
     expect(story.querySelector('img')?.getAttribute('name')).toBe('user-content-cookie');
+  });
+});
+
+/** A cache storage of one cache, in memory. */
+function memoryCache() {
+  const entries = new Map<string, Response>();
+  return {
+    entries,
+    match: async (key: RequestInfo | URL) => entries.get(String(key))?.clone(),
+    put: async (key: RequestInfo | URL, response: Response) => void entries.set(String(key), response),
+    keys: async () => [...entries.keys()].map((key) => new Request(key)),
+    delete: async (key: RequestInfo | URL) => entries.delete(key instanceof Request ? key.url : String(key)),
+  } as unknown as Cache & { entries: Map<string, Response> };
+}
+
+describe('fetchStoryPage against a slow or absent network', () => {
+  const never = () => vi.fn<typeof fetch>(() => new Promise<Response>(() => undefined));
+
+  it('gives up after the time limit with a network failure', async () => {
+    const started = Date.now();
+    const failure = fetchStoryPage('https://slow.test/a.html', never(), { timeoutMs: 50, cache: null });
+    await expect(failure).rejects.toMatchObject({ name: 'StoryPageError', kind: 'network' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(45);
+  });
+
+  it('waits fifteen seconds by default', async () => {
+    vi.useFakeTimers();
+    try {
+      let settled = false;
+      const failure = fetchStoryPage('https://slow.test/a.html', never(), { cache: null }).finally(() => {
+        settled = true;
+      });
+      failure.catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(14_900);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      await expect(failure).rejects.toMatchObject({ kind: 'network' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('counts a body that never ends against the same limit', async () => {
+    const endless = new ReadableStream({ start: (controller) => controller.enqueue(new Uint8Array([60])) });
+    const fetcher = respond(endless);
+    await expect(
+      fetchStoryPage('https://slow.test/a.html', fetcher, { timeoutMs: 50, cache: null }),
+    ).rejects.toMatchObject({ kind: 'network' });
+  });
+
+  it('tells a network failure from a page that cannot be shown', async () => {
+    const down = vi.fn<typeof fetch>(async () => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(fetchStoryPage('https://down.test/a.html', down, { cache: null })).rejects.toMatchObject({
+      kind: 'network',
+    });
+    const latin1 = respond(new Uint8Array([0x63, 0x61, 0x66, 0xe9]));
+    await expect(fetchStoryPage('https://latin1.test/a.html', latin1, { cache: null })).rejects.toMatchObject({
+      kind: 'page',
+    });
+  });
+
+  it('keeps what it read, and shows that copy when the network fails or is too slow', async () => {
+    const cache = memoryCache();
+    const link = 'https://stories.test/kept.html';
+    await expect(fetchStoryPage(link, respond('<p>First reading</p>'), { cache })).resolves.toBe(
+      '<p>First reading</p>',
+    );
+    await vi.waitFor(() => expect(cache.entries.has(link)).toBe(true));
+
+    const down = vi.fn<typeof fetch>(async () => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(fetchStoryPage(link, down, { cache })).resolves.toBe('<p>First reading</p>');
+    await expect(fetchStoryPage(link, never(), { cache, timeoutMs: 50 })).resolves.toBe('<p>First reading</p>');
+    // The network comes first: a new version replaces the copy.
+    await expect(fetchStoryPage(link, respond('<p>Second reading</p>'), { cache })).resolves.toBe(
+      '<p>Second reading</p>',
+    );
+    await vi.waitFor(async () => expect(await cache.entries.get(link)?.clone().text()).toBe('<p>Second reading</p>'));
+    // A story never read has no copy.
+    await expect(fetchStoryPage('https://stories.test/other.html', down, { cache })).rejects.toMatchObject({
+      kind: 'network',
+    });
+  });
+});
+
+describe('pages that would hold the app too long', () => {
+  const spans = (count: number) => '<span>x</span>'.repeat(count);
+  const nested = (depth: number) => '<div>'.repeat(depth) + 'deep' + '</div>'.repeat(depth);
+
+  it.each([
+    ['over a million characters', `<p>${'a'.repeat(STORY_LIMITS.characters)}</p>`],
+    ['100,000 spans', spans(100_000)],
+    ['one element more than the limit', spans(STORY_LIMITS.elements + 1)],
+    ['20,000 nested elements', nested(20_000)],
+    ['one level deeper than the limit', nested(STORY_LIMITS.depth + 1)],
+  ])('refuses %s', async (_case, html) => {
+    await expect(prepareStoryHtml(html)).rejects.toBeInstanceOf(StoryPageError);
+  });
+
+  it.each([
+    ['as many elements as the limit', spans(STORY_LIMITS.elements)],
+    ['as deep as the limit', nested(STORY_LIMITS.depth)],
+    ['a long story of plain paragraphs', '<p>Once upon a time, she tried the dress on.</p>'.repeat(5000)],
+  ])('shows %s', async (_case, html) => {
+    await expect(prepareStoryHtml(html)).resolves.toContain('<');
+  });
+});
+
+describe('a long page cleaned part by part', () => {
+  it.each([
+    [
+      'a wrapper around everything',
+      `<div class="story" id="s">${'<p>A <b>word</b></p><script>bad()</script><my-tag>kept</my-tag><form><p>in a form</p></form><img src="/a.png" onerror="bad()">'.repeat(300)}</div>`,
+    ],
+    ['a long list', `<ul id="l">${'<li>An <a href="https://away.test/">item</a></li>'.repeat(1200)}</ul>`],
+    [
+      'a forbidden wrapper',
+      `<form>${'<p>x <i>y</i></p>'.repeat(800)}</form><my-wrapper>${'<p>z</p>'.repeat(800)}</my-wrapper>`,
+    ],
+    [
+      'a large table and drawing',
+      `<table>${'<tr><td>a</td></tr>'.repeat(500)}</table><svg>${'<rect width="1"/>'.repeat(500)}</svg>`,
+    ],
+  ])('gives the same markup as cleaning it whole: %s', async (_case, html) => {
+    expect(await prepareStoryHtml(html)).toBe(sanitizeStoryHtml(html));
+  });
+});
+
+describe('nothing but pictures loads from outside', () => {
+  it.each([
+    [
+      'a table background',
+      '<table background="https://evil.test/t.png"><tr><td background="https://evil.test/d.png">x</td></tr></table>',
+    ],
+    [
+      'SVG mask and fill',
+      '<svg><rect mask="url(https://evil.test/m.svg#m)" fill="url(https://evil.test/f.svg#f)" /></svg>',
+    ],
+    [
+      'SVG filter, stroke, clip and markers',
+      '<svg><path filter="url(https://evil.test/f#a)" stroke="URL(https://evil.test/s#a)" clip-path="url( https://evil.test/c#a)" marker-end="url(https://evil.test/e#a)" cursor="url(https://evil.test/c.cur), auto" /></svg>',
+    ],
+    ['a CSS escape that spells url(', '<svg><rect fill="\\75 rl(https://evil.test/e.svg#f)" /></svg>'],
+    ['image-set', '<svg><rect fill="image-set(&quot;https://evil.test/i.png&quot; 1x)" /></svg>'],
+    [
+      'SVG image and use',
+      '<svg><image href="https://evil.test/i.png" /><image xlink:href="https://evil.test/x.png" /><use href="https://evil.test/u.svg#a" /></svg>',
+    ],
+    [
+      'video, audio and their sources',
+      '<video src="https://evil.test/v.mp4" poster="https://evil.test/p.png"><source src="https://evil.test/s.mp4"><track src="https://evil.test/t.vtt"></video><audio src="https://evil.test/a.mp3"></audio><picture><source srcset="https://evil.test/s.png"></picture>',
+    ],
+    ['a body background', '<body background="https://evil.test/b.png"><p>x</p></body>'],
+    [
+      'a quote source and a long description',
+      '<blockquote cite="https://evil.test/q"><img src="/a.png" longdesc="https://evil.test/l" alt=""></blockquote>',
+    ],
+  ])('strips %s', async (_case, html) => {
+    for (const clean of [sanitizeStoryHtml(html), await prepareStoryHtml(html)]) {
+      expect(clean).not.toMatch(/evil\.test/);
+    }
+  });
+
+  it('keeps pictures, sent without a referrer, and drawings that point inside the story', async () => {
+    const html =
+      '<img src="https://pictures.test/a.jpg" srcset="https://pictures.test/a2.jpg 2x" crossorigin="use-credentials" alt="A">' +
+      '<svg><defs><linearGradient id="g"></linearGradient></defs><rect fill="url(#g)" transform="rotate(45)" /></svg>';
+    const story = parse(await prepareStoryHtml(html));
+    const img = story.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('https://pictures.test/a.jpg');
+    expect(img.getAttribute('srcset')).toBe('https://pictures.test/a2.jpg 2x');
+    expect(img.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(img.hasAttribute('crossorigin')).toBe(false);
+    expect(story.querySelector('rect')?.getAttribute('transform')).toBe('rotate(45)');
+    expect(story.querySelector('rect')?.getAttribute('fill')).toBe('url(#g)');
+  });
+
+  it('keeps the text of alternative texts and titles as written', async () => {
+    const story = parse(await prepareStoryHtml('<img src="/a.png" alt="a smile (url(x))" title="see image(1)">'));
+    expect(story.querySelector('img')?.getAttribute('alt')).toBe('a smile (url(x))');
+    expect(story.querySelector('img')?.getAttribute('title')).toBe('see image(1)');
   });
 });

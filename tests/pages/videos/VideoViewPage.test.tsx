@@ -25,6 +25,8 @@ vi.mock('react-youtube', async () => {
 let fake: TestPlatform;
 
 beforeEach(async () => {
+  // YouTube's player script is here unless a test says otherwise.
+  vi.stubGlobal('YT', { Player: function Player() {} });
   fake = installTestPlatform();
   player.props = undefined;
   player.mounted = 0;
@@ -34,6 +36,29 @@ beforeEach(async () => {
 const chip = () => screen.queryByText('Wil be public after review and approval');
 
 describe('VideoViewPage', () => {
+  it("makes no player until YouTube's script is here, and tries a failed script again on the next page", async () => {
+    vi.unstubAllGlobals();
+    const scripts = () => [
+      ...document.querySelectorAll<HTMLScriptElement>('script[src$="//www.youtube.com/iframe_api"]'),
+    ];
+    const first = render(<VideoViewPage video={video()} />);
+    expect(screen.queryByTestId('player')).not.toBeInTheDocument();
+    expect(scripts()).toHaveLength(1);
+    act(() => scripts()[0]!.dispatchEvent(new Event('error')));
+    expect(scripts()).toHaveLength(0);
+    expect(screen.queryByTestId('player')).not.toBeInTheDocument();
+    first.unmount();
+
+    render(<VideoViewPage video={video()} />);
+    expect(scripts()).toHaveLength(1);
+    act(() => {
+      vi.stubGlobal('YT', { Player: function Player() {} });
+      window.onYouTubeIframeAPIReady?.();
+    });
+    expect(screen.getByTestId('player')).toBeInTheDocument();
+    expect(player.mounted).toBe(1);
+  });
+
   it('shows the record: title, submitter and age, player, original author and description', () => {
     render(<VideoViewPage video={video({ description: 'Line one.\nLine two.' })} />);
     expect(screen.getByRole('heading', { name: 'Watch Video' })).toBeInTheDocument();

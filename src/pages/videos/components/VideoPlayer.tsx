@@ -3,6 +3,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import YouTube from 'react-youtube';
+import { useYouTubeIframeApi } from '../../../platform/youtube/iframeApi';
 
 const playerVars: YT.PlayerVars = {
   autoplay: 0,
@@ -44,17 +45,21 @@ function playerErrorMessage(code: number, videoId: string): string {
 /** The embedded YouTube player, 16:9, with its error display over the video. */
 export function VideoPlayer({ videoId, title }: { videoId: string; title: string }) {
   const [errorCode, setErrorCode] = useState<number | null>(null);
+  // Until YouTube's script is here the box stays black; a player made before would be held for good.
+  const api = useYouTubeIframeApi();
 
   return (
     <Box sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', bgcolor: 'common.black' }}>
-      <YouTube
-        videoId={videoId}
-        title={title}
-        opts={playerOptions}
-        style={{ position: 'absolute', inset: 0 }}
-        // A script that cannot be loaded also arrives here, without a code: the player then stays blank.
-        onError={(event) => (typeof event.data === 'number' ? setErrorCode(event.data) : undefined)}
-      />
+      {api === 'ready' && (
+        <YouTube
+          videoId={videoId}
+          title={title}
+          opts={playerOptions}
+          style={{ position: 'absolute', inset: 0 }}
+          // Only YouTube's own errors carry a code.
+          onError={(event) => (typeof event.data === 'number' ? setErrorCode(event.data) : undefined)}
+        />
+      )}
       {errorCode !== null && (
         <Box
           role="alert"
