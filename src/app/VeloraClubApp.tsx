@@ -1,13 +1,13 @@
 import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { AppRoutes } from '../constants/appRoutes';
 import { AuthBinding } from '../controllers/authBinding';
 import { appNavigator } from '../core/navigator';
 import { listenToBackButton } from '../platform/device/backButton';
 import { goBack } from './backAction';
 import { NavigatorHost } from './NavigatorHost';
 import { OfflineNotice } from './OfflineNotice';
+import { pageRouter } from './pages';
 import { SnackbarHost } from './SnackbarHost';
 import { theme } from '../ui/theme';
 
@@ -32,7 +32,7 @@ export function VeloraClubApp() {
     document.title = appTitle;
     document.documentElement.lang = appLocale;
     AuthBinding.dependencies();
-    appNavigator.attach(AppRoutes.resolve, window.location.pathname || initialRoute);
+    appNavigator.attach(pageRouter, window.location.pathname || initialRoute);
     return () => appNavigator.detach();
   }, []);
 

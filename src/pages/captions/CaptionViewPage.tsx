@@ -10,7 +10,7 @@ import { AreaAppBar } from '../../ui/AreaAppBar';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useContentPageAds } from '../../ui/usePageFullScreenAd';
 import { AdminActionsList } from './components/AdminActionsList';
-import { captionAlt } from './components/captionAlt';
+import { captionAlt } from '@/ui/captionAlt';
 
 const errorIcon = (
   <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
