@@ -46,15 +46,31 @@ export async function submitVideo(
   return video;
 }
 
-/** The page's look-up client, made with the page and closed when it leaves. */
+/**
+ * The page's look-up client, made with the page and closed when it leaves; a look-up under way
+ * when it leaves runs to its end first, so a submission the member started is still saved.
+ */
 export function useInfoClient(): () => VideoInfoClient {
   const client = useRef<VideoInfoClient | null>(null);
   useEffect(() => {
     const own = platform().youtube.createInfoClient();
-    client.current = own;
+    let running = 0;
+    let left = false;
+    const tracked: VideoInfoClient = {
+      lookup(url) {
+        running += 1;
+        return own.lookup(url).finally(() => {
+          running -= 1;
+          if (left && running === 0) own.close();
+        });
+      },
+      close: () => own.close(),
+    };
+    client.current = tracked;
     return () => {
-      own.close();
-      if (client.current === own) client.current = null;
+      left = true;
+      if (running === 0) own.close();
+      if (client.current === tracked) client.current = null;
     };
   }, []);
   return () => {
