@@ -40,7 +40,11 @@ function keyIn(table: () => readonly TaxonomyEntry[], key: string | undefined): 
   return key !== undefined && table().some((entry) => entry.key === key) ? key : null;
 }
 
-const named = (route: string) => AppRoutes.routes.find((r) => r.name === route)!.page;
+function named(route: string): ComponentType {
+  const found = AppRoutes.routes.find((r) => r.name === route);
+  if (!found) throw new Error(`No named route ${route}`);
+  return found.page;
+}
 
 /**
  * Every page of the app, by name. Opening a page pushes `{ page, args }`; its address comes from here,
@@ -64,7 +68,10 @@ export const pages = {
     component: lazy(() => import('./AddressPage')),
   }),
 
-  newStory: page({ path: '/stories/new', component: load(async () => (await import('@/pages/stories/NewStoryInfoPage')).NewStoryInfoPage) }),
+  newStory: page({
+    path: '/stories/new',
+    component: load(async () => (await import('@/pages/stories/NewStoryInfoPage')).NewStoryInfoPage),
+  }),
   categoryStories: page<{ category: string }>({
     path: '/stories/category/:key',
     component: load(async () => (await import('@/pages/stories/CategoryStoriesPage')).CategoryStoriesPage),
@@ -93,7 +100,10 @@ export const pages = {
     },
   }),
 
-  newVideo: page({ path: '/videos/new', component: load(async () => (await import('@/pages/videos/NewVideoPage')).NewVideoPage) }),
+  newVideo: page({
+    path: '/videos/new',
+    component: load(async () => (await import('@/pages/videos/NewVideoPage')).NewVideoPage),
+  }),
   categoryVideos: page<{ category: string }>({
     path: '/videos/category/:key',
     component: load(async () => (await import('@/pages/videos/CategoryVideosPage')).CategoryVideosPage),
@@ -176,7 +186,7 @@ function match(address: string): { name: PageName; params: Params } | null {
     const params: Record<string, string> = {};
     let fixed = 0;
     const fits = pattern.every((segment, i) => {
-      const have = segments[i]!;
+      const have = segments[i] ?? '';
       if (segment.startsWith(':')) {
         params[segment.slice(1)] = have;
         return true;

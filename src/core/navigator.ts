@@ -192,7 +192,11 @@ export class Navigator {
   private pushRef(ref: PageRef): void {
     this.entries = [...this.entries, this.entry(ref)];
     this.forward = [];
-    window.history.pushState({ veloraIndex: this.entries.length - 1 } satisfies HistoryState, '', this.currentAddress());
+    window.history.pushState(
+      { veloraIndex: this.entries.length - 1 } satisfies HistoryState,
+      '',
+      this.currentAddress(),
+    );
     this.emit();
   }
 

@@ -4,14 +4,21 @@ import { Navigator, type PageRef, type Router } from '../../src/core/navigator';
 // A small router: "/" is the gate, "/login" opens alone, "/story/<id>" is a story, anything else unknown.
 const router: Router = {
   addressOf: ({ page, args }) =>
-    page === 'gate' ? '/' : page === 'story' ? `/story/${String(args['id'])}` : page === 'unknown' ? '/404' : `/${page}`,
+    page === 'gate'
+      ? '/'
+      : page === 'story'
+        ? `/story/${String(args['id'])}`
+        : page === 'unknown'
+          ? '/404'
+          : `/${page}`,
   refOf: (address) => {
     if (address === '/') return { page: 'gate', args: {} };
     if (['/login', '/settings', '/form', '/player'].includes(address)) return { page: address.slice(1), args: {} };
     const story = /^\/story\/(\w+)$/.exec(address);
     return story ? { page: 'story', args: { id: story[1] } } : { page: 'unknown', args: {} };
   },
-  startOf: (address) => (address === '/' || address === '/login' ? 'alone' : address === '/nowhere' ? 'overGate' : 'signedIn'),
+  startOf: (address) =>
+    address === '/' || address === '/login' ? 'alone' : address === '/nowhere' ? 'overGate' : 'signedIn',
 };
 
 const page = (name: string, args: PageRef['args'] = {}): PageRef => ({ page: name, args });

@@ -7,7 +7,11 @@ import { PageEntryContext } from '../../src/pages/navigation';
  * Renders a page as if it were on the navigator's stack under the key 1, and records what gives
  * it its place: `replaced` holds the pages it was replaced by while `open` is true.
  */
-export function asOpenPage(): { wrapper: (props: { children: ReactNode }) => ReactNode; replaced: PageRef[]; leave(): void } {
+export function asOpenPage(): {
+  wrapper: (props: { children: ReactNode }) => ReactNode;
+  replaced: PageRef[];
+  leave(): void;
+} {
   const replaced: PageRef[] = [];
   let open = true;
   vi.spyOn(appNavigator, 'replaceEntry').mockImplementation((key, ref) => {

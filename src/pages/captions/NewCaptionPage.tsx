@@ -50,7 +50,10 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
       const caption = await storeCaption(image, controller);
       // Only this page gives its place to the caption, and only while the member is still on it.
       if (!own.replaceBy('captionView', { caption })) {
-        Helpers.showSnackbar('Your caption was uploaded. It will be public after review and approval.', 'Caption Upload');
+        Helpers.showSnackbar(
+          'Your caption was uploaded. It will be public after review and approval.',
+          'Caption Upload',
+        );
       }
     } catch (error) {
       // The back-end's refusals and a picture over the limits are shown; one that cannot be read is not.
@@ -82,9 +85,7 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
         {image ? <PickedPicture file={image} /> : <Box sx={{ flex: 1 }} />}
         <Button
           variant="contained"
-          onClick={() =>
-            image ? void uploadCaption(image) : void pickCaptionPicture(setImage).catch(() => undefined)
-          }
+          onClick={() => (image ? void uploadCaption(image) : void pickCaptionPicture(setImage).catch(() => undefined))}
           sx={{ minHeight: 48, ...areaButton('captions') }}
         >
           {image ? 'Upload Caption' : 'New Caption'}

@@ -7,5 +7,7 @@ const captionTile = (caption: CaptionModel) => <CaptionInfoTile caption={caption
 
 /** Published captions, newest first, ten a page, in two columns of square cells. */
 export function CaptionsList() {
-  return <PagedGrid queryKey={['captions']} fetchPage={fetchCaptionPage} convert={toCaption} renderItem={captionTile} />;
+  return (
+    <PagedGrid queryKey={['captions']} fetchPage={fetchCaptionPage} convert={toCaption} renderItem={captionTile} />
+  );
 }

@@ -14,7 +14,11 @@ export function RecentCaptionsList() {
     <StripStatus live={live} name="recent captions" failureText="No Captions Found" height={HEIGHT}>
       <HorizontalStrip height={HEIGHT} label="Recent captions">
         {live.records.map(({ id, record }) => (
-          <CaptionThumbnailCell key={id} caption={record} size={PICTURE} iconColor="common.white"
+          <CaptionThumbnailCell
+            key={id}
+            caption={record}
+            size={PICTURE}
+            iconColor="common.white"
             onTap={() => open.captionView(record)}
           />
         ))}

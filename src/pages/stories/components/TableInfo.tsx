@@ -36,11 +36,7 @@ export function TableInfo({ story }: { story: StoryModel }) {
         <Row label="Posted By">{story.authorName}</Row>
         <Row label="Language">
           {language !== null && (
-            <Chip
-              label={storyLanguageLabel(language)}
-              onClick={() => open.languageStories(language)}
-              sx={chipTarget}
-            />
+            <Chip label={storyLanguageLabel(language)} onClick={() => open.languageStories(language)} sx={chipTarget} />
           )}
         </Row>
         <Row label="Categories">
