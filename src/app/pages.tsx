@@ -40,10 +40,11 @@ function keyIn(table: () => readonly TaxonomyEntry[], key: string | undefined): 
   return key !== undefined && table().some((entry) => entry.key === key) ? key : null;
 }
 
-function named(route: string): ComponentType {
+/** A named route's page; its path parameters are accepted and need not be read. */
+function named<A extends object = object>(route: string): ComponentType<A> {
   const found = AppRoutes.routes.find((r) => r.name === route);
   if (!found) throw new Error(`No named route ${route}`);
-  return found.page;
+  return found.page as ComponentType<A>;
 }
 
 /**
