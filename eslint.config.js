@@ -94,6 +94,7 @@ export default tseslint.config(
       'playwright-report',
       '.e2e',
       '.emulators',
+      'tests/layering/fixtures',
     ],
   },
   js.configs.recommended,
@@ -122,6 +123,10 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}', 'tests/layering/fixtures/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
+      // The rules read the files that an import names: they must parse TypeScript and resolve "@/".
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx', '.mjs'],
+      'import-x/external-module-folders': ['node_modules', 'node_modules/@types'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {
