@@ -3,7 +3,10 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { AuthBinding } from '../controllers/authBinding';
 import { appNavigator } from '../core/navigator';
+import { listenToAppLinks } from '../platform/device/appLinks';
 import { listenToBackButton } from '../platform/device/backButton';
+import { AuthController } from '../controllers/authController';
+import { locator } from '../core/serviceLocator';
 import { goBack } from './backAction';
 import { NavigatorHost } from './NavigatorHost';
 import { OfflineNotice } from './OfflineNotice';
@@ -37,6 +40,13 @@ export function VeloraClubApp() {
   }, []);
 
   useEffect(() => listenToBackButton(goBack), []);
+  useEffect(
+    () =>
+      listenToAppLinks((address) =>
+        appNavigator.openAddress(address, locator.find(AuthController).user.value !== null),
+      ),
+    [],
+  );
 
   return (
     <ThemeProvider theme={theme}>

@@ -112,6 +112,12 @@ export class Navigator {
     this.attached = false;
   }
 
+  /** Opens an address from outside the app (a link): at once for a signed-in member, else once one has signed in. */
+  openAddress(address: string, signedIn: boolean): void {
+    if (signedIn || this.router.startOf(address) !== 'signedIn') this.pushRef(this.router.refOf(address));
+    else this.pending = address;
+  }
+
   /** Opens the address that waited for a signed-in member, over the current page. */
   openPending(): void {
     const address = this.pending;
@@ -139,6 +145,12 @@ export class Navigator {
     if (index < 0) return false;
     this.replaceAt(index, ref);
     return true;
+  }
+
+  /** The address of the entry `key` while it is on the stack. */
+  addressOfEntry(key: number): string | null {
+    const entry = this.entries.find((e) => e.key === key);
+    return entry ? this.router.addressOf(entry) : null;
   }
 
   /** Whether the entry `key` is still on the stack. */

@@ -15,6 +15,8 @@ export const PageEntryContext = createContext<number | null>(null);
 export interface OwnPage {
   /** Whether the page is still on the stack. */
   isOpen(): boolean;
+  /** The page's address, while it is on the stack. */
+  address(): string | null;
   /** Gives the page's place to another page, only while the page is still on the stack; answers whether it did. */
   replaceBy<N extends PageName>(page: N, ...[args]: ArgsParameter<N>): boolean;
 }
@@ -25,6 +27,7 @@ export function useOwnPage(): OwnPage {
   return useMemo(
     () => ({
       isOpen: () => key !== null && appNavigator.isOpen(key),
+      address: () => (key === null ? null : appNavigator.addressOfEntry(key)),
       replaceBy: (page, ...[args]) =>
         key !== null && appNavigator.replaceEntry(key, { page, args: (args ?? {}) as Record<string, unknown> }),
     }),

@@ -115,5 +115,7 @@ export function createWebDevice(): Device {
     async appInfo() {
       return appInfo;
     },
+
+    linkOrigin: () => window.location.origin,
   };
 }
