@@ -5,8 +5,8 @@ import { useOwnPage } from './navigation';
 /** Hands the address to the share sheet; where it went to the clipboard instead, says so. */
 export async function shareAddress(address: string, subject: string): Promise<void> {
   const { device } = platform();
-  const link = new URL(address, device.linkOrigin()).href;
   try {
+    const link = new URL(address, await device.linkOrigin()).href;
     const outcome = await device.share({ text: link, subject });
     if (outcome === 'copied') Helpers.showSnackbar('The link was copied to the clipboard', 'Share');
   } catch {

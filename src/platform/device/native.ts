@@ -59,7 +59,9 @@ export function createNativeDevice(): Device {
     },
 
     // The web view's own origin is not reachable from outside the phone: links name the app's link host.
-    linkOrigin: () => `https://${settings.linkHost}`,
+    async linkOrigin() {
+      return `https://${settings.linkHost}`;
+    },
 
     async share({ text, subject }: ShareContent): Promise<ShareOutcome> {
       try {

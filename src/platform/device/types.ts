@@ -28,5 +28,5 @@ export interface Device {
   openUrl(url: string): Promise<boolean>;
   appInfo(): Promise<AppInfo>;
   /** Where the app's addresses are opened from outside: the web app's origin, or the app's link host on a phone. */
-  linkOrigin(): string;
+  linkOrigin(): Promise<string>;
 }

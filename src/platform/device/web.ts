@@ -116,6 +116,8 @@ export function createWebDevice(): Device {
       return appInfo;
     },
 
-    linkOrigin: () => window.location.origin,
+    async linkOrigin() {
+      return window.location.origin;
+    },
   };
 }
