@@ -1,4 +1,6 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -15,6 +17,71 @@ const platformSdks = {
   ],
 };
 
+// The layers of src/ and what each may not import (paths from the project root).
+const areas = [
+  'approval',
+  'captions',
+  'dashboard',
+  'home',
+  'login',
+  'profile',
+  'settings',
+  'splash',
+  'stories',
+  'unknown',
+  'videos',
+];
+const layerZones = [
+  // An area reaches another area's pages only through that area's open module.
+  ...areas.map((area) => ({
+    target: `./src/pages/${area}`,
+    from: './src/pages',
+    except: [
+      `./${area}`,
+      './navigation.ts',
+      './share.ts',
+      ...areas.filter((other) => other !== area).map((other) => `./${other}/open.ts`),
+    ],
+    message: `Open another area's page through its open module (src/pages/<area>/open.ts).`,
+  })),
+  { target: './src/ui', from: ['./src/pages', './src/app'], message: 'Shared pieces know no page and no app shell.' },
+  { target: './src/state', from: ['./src/pages', './src/app'], message: 'Data hooks know no page and no app shell.' },
+  ...['core', 'services', 'models'].map((layer) => ({
+    target: `./src/${layer}`,
+    from: ['./src/ui', './src/pages', './src/app', './src/state', './src/controllers'],
+    message: `src/${layer}/ knows no screen.`,
+  })),
+  {
+    target: './src/controllers',
+    from: ['./src/ui', './src/pages', './src/app', './src/state'],
+    message: 'Controllers know no screen.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/services', './src/ui', './src/pages', './src/app', './src/state', './src/controllers'],
+    message: 'The platform layer knows nothing above it.',
+  },
+];
+
+// React and the component libraries stay out of the layers without screens (types excepted, for an element a service hands over).
+const noReact = {
+  patterns: [
+    {
+      group: [
+        'react',
+        'react-dom',
+        'react-dom/*',
+        '@mui/*',
+        '@emotion/*',
+        '@fortawesome/react-fontawesome',
+        '@tanstack/react-query',
+      ],
+      allowTypeImports: true,
+      message: 'src/core/, src/services/ and src/models/ import no React.',
+    },
+  ],
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -27,6 +94,7 @@ export default tseslint.config(
       'playwright-report',
       '.e2e',
       '.emulators',
+      'tests/layering/fixtures',
     ],
   },
   js.configs.recommended,
@@ -50,6 +118,26 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'tests/layering/fixtures/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // The rules read the files that an import names: they must parse TypeScript and resolve "@/".
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx', '.mjs'],
+      'import-x/external-module-folders': ['node_modules', 'node_modules/@types'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      // Pages load one another on demand (the registry, the dashboard's tabs): only static cycles are faults.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    files: ['src/core/**', 'src/services/**', 'src/models/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', noReact] },
   },
   {
     files: ['tests/**', 'e2e/**', 'bench/**'],

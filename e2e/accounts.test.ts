@@ -234,7 +234,10 @@ test.describe('dashboard and routes', () => {
   });
 
   test('"/profile/anything" shows the profile page, "/settings" the settings page', async ({ page }) => {
+    // Signed out, an address leads through the login screen.
     await openApp(page, '/profile/anything');
+    await loginScreen(page).click();
+    await chooser(page).getByRole('button', { name: 'Demo Member', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'User Profile' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
     await openApp(page, '/settings');

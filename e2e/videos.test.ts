@@ -173,10 +173,7 @@ test.describe('videos', () => {
     await expect(member.getByText('Wil be public after review and approval')).toHaveCount(0);
   });
 
-  test('a video that YouTube does not know fails silently and brings the form back empty', async ({
-    context,
-    page,
-  }) => {
+  test('a video that YouTube does not know keeps the form as typed and says why', async ({ context, page }) => {
     await fakeYouTube(context);
     await signInAs(page, 'member');
     await openVideosTab(page);
@@ -186,10 +183,13 @@ test.describe('videos', () => {
     await page.getByRole('option', { name: 'Makeup Tips' }).click();
     await page.getByRole('button', { name: 'Save Video' }).click();
 
-    await expect(page.getByRole('textbox', { name: 'YouTube Video Url' })).toHaveValue('');
-    await expect(page.getByRole('combobox', { name: 'Video category' })).toHaveText('Select category...');
-    await expect(page.getByRole('button', { name: 'Save Video' })).toBeDisabled();
-    await expect(page.getByTestId('snackbar')).toHaveCount(0);
+    const notice = page.getByTestId('snackbar');
+    await expect(notice).toContainText('Video Submission Error');
+    await expect(notice).toContainText('unknownVid1');
+    await expect(page.getByRole('textbox', { name: 'YouTube Video Url' })).toHaveValue('unknownVid1');
+    await expect(page.getByRole('combobox', { name: 'Video category' })).toHaveText('Makeup Tips');
+    await expect(page.getByRole('button', { name: 'Save Video' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Reset' }).click();
     // Visiting the fields and leaving them empty shows both errors.
     await page.getByRole('textbox', { name: 'YouTube Video Url' }).focus();
     await page.getByRole('textbox', { name: 'YouTube Video Url' }).blur();

@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_ADCOLONY_BANNER_ZONE_ID?: string;
   readonly VITE_ADCOLONY_FULL_SCREEN_ZONE_ID?: string;
   readonly VITE_WEB_HOST?: string;
+  readonly VITE_LINK_HOST?: string;
   readonly VITE_STORE_LISTING_URL?: string;
   readonly VITE_STORY_SUBMISSION_ADDRESS?: string;
   readonly VITE_TUTORIAL_HOST?: string;

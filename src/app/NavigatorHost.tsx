@@ -1,7 +1,9 @@
 import { Box, CircularProgress } from '@mui/material';
-import { Suspense, useSyncExternalStore } from 'react';
-import { appNavigator } from '../core/navigator';
+import { createElement, Suspense, useSyncExternalStore } from 'react';
+import { appNavigator } from '@/core/navigator';
+import { PageEntryContext } from '@/pages/navigation';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { componentOf } from './pages';
 
 function PageLoading() {
   return (
@@ -26,11 +28,14 @@ export function NavigatorHost() {
             key={entry.key}
             hidden={!isTop}
             inert={!isTop}
+            data-page={entry.page}
             sx={{ position: 'absolute', inset: 0, display: isTop ? 'flex' : 'none', flexDirection: 'column' }}
           >
-            <PageErrorBoundary>
-              <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
-            </PageErrorBoundary>
+            <PageEntryContext value={entry.key}>
+              <PageErrorBoundary>
+                <Suspense fallback={<PageLoading />}>{createElement(componentOf(entry.page), entry.args)}</Suspense>
+              </PageErrorBoundary>
+            </PageEntryContext>
           </Box>
         );
       })}

@@ -1,13 +1,16 @@
 import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { AppRoutes } from '../constants/appRoutes';
 import { AuthBinding } from '../controllers/authBinding';
 import { appNavigator } from '../core/navigator';
+import { listenToAppLinks } from '../platform/device/appLinks';
 import { listenToBackButton } from '../platform/device/backButton';
+import { AuthController } from '../controllers/authController';
+import { locator } from '../core/serviceLocator';
 import { goBack } from './backAction';
 import { NavigatorHost } from './NavigatorHost';
 import { OfflineNotice } from './OfflineNotice';
+import { pageRouter } from './pages';
 import { SnackbarHost } from './SnackbarHost';
 import { theme } from '../ui/theme';
 
@@ -32,11 +35,18 @@ export function VeloraClubApp() {
     document.title = appTitle;
     document.documentElement.lang = appLocale;
     AuthBinding.dependencies();
-    appNavigator.attach(AppRoutes.resolve, window.location.pathname || initialRoute);
+    appNavigator.attach(pageRouter, window.location.pathname || initialRoute);
     return () => appNavigator.detach();
   }, []);
 
   useEffect(() => listenToBackButton(goBack), []);
+  useEffect(
+    () =>
+      listenToAppLinks((address) =>
+        appNavigator.openAddress(address, locator.find(AuthController).user.value !== null),
+      ),
+    [],
+  );
 
   return (
     <ThemeProvider theme={theme}>

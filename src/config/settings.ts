@@ -65,6 +65,9 @@ export const settings = {
   /** The app's web host: the appcast feed is served at https://<host>/appcast.xml. */
   webHost: text(env.VITE_WEB_HOST, 'veloraclub.app'),
 
+  /** The host of shared links (https://<host>/stories/<id>); the Android app opens them too. */
+  linkHost: text(env.VITE_LINK_HOST, text(env.VITE_WEB_HOST, 'veloraclub.app')),
+
   /** The app's store listing; its query key `id` carries the application id. */
   storeListingUrl: text(env.VITE_STORE_LISTING_URL, 'https://play.google.com/store/apps/details?id=app.veloraclub'),
 

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { lazy, type ComponentType } from 'react';
 
 // The gate is the first screen of every start: it comes with the app's own code, not after it.
 import SplashPage from '../pages/splash/SplashPage';
@@ -15,15 +15,7 @@ export interface AppRoute {
   readonly page: ComponentType;
 }
 
-function matches(pattern: string, path: string): boolean {
-  const want = pattern.split('/');
-  const have = path.split('/');
-  return (
-    want.length === have.length &&
-    want.every((segment, i) => (segment.startsWith(':') ? have[i] !== '' : segment === have[i]))
-  );
-}
-
+/** The named routes; every other page opens by its name in the page registry (src/app/pages.tsx). */
 export const AppRoutes = {
   routes: [
     { name: '/', page: SplashPage },
@@ -34,12 +26,4 @@ export const AppRoutes = {
   ] as const satisfies readonly AppRoute[],
 
   unknownRoute: { name: '/404', page: UnknownPage } satisfies AppRoute,
-
-  /** The page of a route name, or the unknown-route page for a name the table does not hold. */
-  resolve(path: string): { element: ReactNode; path: string } {
-    const route = AppRoutes.routes.find((r) => matches(r.name, path));
-    if (route) return { element: <route.page />, path };
-    const Unknown = AppRoutes.unknownRoute.page;
-    return { element: <Unknown />, path: AppRoutes.unknownRoute.name };
-  },
 };

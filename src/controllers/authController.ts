@@ -15,6 +15,8 @@ export class AuthController implements Startable {
   private readonly _identity: Identity;
   private readonly _google: GoogleSignIn;
   private readonly _facebook: FacebookLogin;
+  /** The page the last sign-in started on: the one a fresh gate replaces, while it is still open. */
+  private _signInPage: number | undefined;
 
   /** The signed-in member, or null; null until the identity service reports. */
   readonly user = new Reactive<Member | null>(null);
@@ -81,6 +83,7 @@ export class AuthController implements Startable {
 
   /** Never fails towards its caller: every outcome is reported with a notice or by navigating. */
   signInWithGoogle(): Promise<void> {
+    this._signInPage = appNavigator.top?.key;
     return this._flow(() => this._googleFlow());
   }
 
@@ -102,6 +105,7 @@ export class AuthController implements Startable {
 
   /** Never fails towards its caller: a refused credential or a failed profile request is reported as the Google flow does. */
   signInWithFacebook(): Promise<void> {
+    this._signInPage = appNavigator.top?.key;
     return this._flow(() => this._facebookFlow());
   }
 
@@ -143,7 +147,7 @@ export class AuthController implements Startable {
     try {
       await new FirestoreDatabase().saveUserData(member);
       this.setUser(member);
-      appNavigator.replaceNamed('/');
+      appNavigator.replaceNamed('/', this._signInPage);
     } catch (error) {
       Helpers.showSnackbar(Helpers.errorText(error), SIGN_IN_ERROR);
       await this._abandonSignIn();

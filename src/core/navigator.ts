@@ -1,14 +1,25 @@
-import type { ReactNode } from 'react';
-
-/** One page on the stack: its element and, for named routes, the route's path. */
-export interface StackEntry {
-  readonly key: number;
-  readonly element: ReactNode;
-  readonly path: string | null;
+/** A page by its name with its arguments: plain data, never a component or an element. */
+export interface PageRef {
+  readonly page: string;
+  readonly args: Readonly<Record<string, unknown>>;
 }
 
-/** Turns a route path into its page; unknown paths give the unknown-route page. */
-export type RouteResolver = (path: string) => { element: ReactNode; path: string };
+/** One page on the stack. */
+export interface StackEntry extends PageRef {
+  readonly key: number;
+}
+
+/** What the navigator knows of the pages: an entry's address, and the page an address opens. */
+export interface Router {
+  addressOf(ref: PageRef): string;
+  /** The page of an address; an unknown address gives the unknown-route page. */
+  refOf(address: string): PageRef;
+  /**
+   * How a start at the address opens: `alone` as the only page (the gate, the login screen),
+   * `overGate` at once over the gate (the unknown route), `signedIn` over the dashboard once it shows.
+   */
+  startOf(address: string): 'alone' | 'overGate' | 'signedIn';
+}
 
 interface HistoryState {
   veloraIndex: number;
@@ -18,11 +29,17 @@ function isHistoryState(value: unknown): value is HistoryState {
   return typeof value === 'object' && value !== null && typeof (value as HistoryState).veloraIndex === 'number';
 }
 
+const plainRouter: Router = {
+  addressOf: () => '/',
+  refOf: (address) => ({ page: address, args: {} }),
+  startOf: () => 'alone',
+};
+
 /**
  * The app's page stack, kept in step with the browser history so that the
  * browser's back and forward buttons (and Android's back button, which calls
- * `pop`) move through it. Pages below the top stay mounted, so going back
- * returns to a page as it was.
+ * `pop`) move through it, and the address bar shows the top page's address.
+ * Pages below the top stay mounted, so going back returns to a page as it was.
  */
 export class Navigator {
   private entries: StackEntry[] = [];
@@ -30,14 +47,20 @@ export class Navigator {
   private forward: StackEntry[] = [];
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
-  private resolve: RouteResolver = (path) => ({ element: null, path });
+  private router: Router = plainRouter;
   private attached = false;
   /** History moves the navigator made itself and whose popstate it must not act on. */
   private ignoredPops = 0;
+  /** An address opened before anybody signed in: opened over the dashboard once it shows. */
+  private pending: string | null = null;
 
   /** The pages from the bottom of the stack to the top. */
   get stack(): readonly StackEntry[] {
     return this.entries;
+  }
+
+  get top(): StackEntry | undefined {
+    return this.entries.at(-1);
   }
 
   get canPop(): boolean {
@@ -51,13 +74,32 @@ export class Navigator {
     };
   }
 
-  /** Starts the stack with the route of the current address and follows the browser history from then on. */
-  attach(resolve: RouteResolver, initialPath = window.location.pathname): void {
-    this.resolve = resolve;
-    const route = resolve(initialPath);
-    this.entries = [this.entry(route.element, route.path)];
+  /**
+   * Starts the stack from the current address and follows the browser history from then on.
+   * "/" and the pages that open signed out start alone (the gate, the login screen) or over the gate
+   * (the unknown route); any other address waits over the gate until the dashboard shows.
+   */
+  attach(router: Router, initialAddress = window.location.pathname): void {
+    this.router = router;
     this.forward = [];
-    window.history.replaceState({ veloraIndex: 0 } satisfies HistoryState, '', route.path);
+    this.pending = null;
+    const start = router.startOf(initialAddress);
+    const ref = router.refOf(initialAddress);
+    if (start === 'alone') {
+      this.entries = [this.entry(ref)];
+    } else if (start === 'overGate') {
+      this.entries = [this.entry(router.refOf('/')), this.entry(ref)];
+    } else {
+      this.entries = [this.entry(router.refOf('/'))];
+      this.pending = initialAddress;
+    }
+    if (this.entries.length > 1) {
+      window.history.replaceState({ veloraIndex: 0 } satisfies HistoryState, '', '/');
+      window.history.pushState({ veloraIndex: 1 } satisfies HistoryState, '', this.currentAddress());
+    } else {
+      // A waiting address stays in the address bar, so a reload on the login screen keeps it.
+      window.history.replaceState({ veloraIndex: 0 } satisfies HistoryState, '', this.pending ?? this.currentAddress());
+    }
     if (!this.attached) {
       window.addEventListener('popstate', this.onPopState);
       this.attached = true;
@@ -70,17 +112,50 @@ export class Navigator {
     this.attached = false;
   }
 
-  /** Pushes a page with its argument already bound: `push(<StoryViewPage story={story} />)`. */
-  push(element: ReactNode): void {
-    this.entries = [...this.entries, this.entry(element, null)];
-    this.forward = [];
-    window.history.pushState({ veloraIndex: this.entries.length - 1 } satisfies HistoryState, '', this.currentPath());
-    this.emit();
+  /** Opens an address from outside the app (a link): at once for a signed-in member, else once one has signed in. */
+  openAddress(address: string, signedIn: boolean): void {
+    if (signedIn || this.router.startOf(address) !== 'signedIn') this.pushRef(this.router.refOf(address));
+    else this.pending = address;
+  }
+
+  /** Opens the address that waited for a signed-in member, over the current page. */
+  openPending(): void {
+    const address = this.pending;
+    if (address === null) return;
+    this.pending = null;
+    this.pushRef(this.router.refOf(address));
+  }
+
+  /** Pushes a page by its name with its arguments: `push({ page: 'storyView', args: { story } })`. */
+  push(ref: PageRef): void {
+    this.pushRef(ref);
   }
 
   /** Replaces the top page. */
-  replace(element: ReactNode): void {
-    this.replaceTop(this.entry(element, null));
+  replace(ref: PageRef): void {
+    this.replaceAt(this.entries.length - 1, ref);
+  }
+
+  /**
+   * Replaces the page of the entry `key` while it is still on the stack, wherever it is;
+   * answers false, and changes nothing, when that page has been left.
+   */
+  replaceEntry(key: number, ref: PageRef): boolean {
+    const index = this.entries.findIndex((entry) => entry.key === key);
+    if (index < 0) return false;
+    this.replaceAt(index, ref);
+    return true;
+  }
+
+  /** The address of the entry `key` while it is on the stack. */
+  addressOfEntry(key: number): string | null {
+    const entry = this.entries.find((e) => e.key === key);
+    return entry ? this.router.addressOf(entry) : null;
+  }
+
+  /** Whether the entry `key` is still on the stack. */
+  isOpen(key: number): boolean {
+    return this.entries.some((entry) => entry.key === key);
   }
 
   /** Leaves the top page, as the back action does. */
@@ -89,49 +164,58 @@ export class Navigator {
     window.history.back();
   }
 
-  pushNamed(path: string): void {
-    const route = this.resolve(path);
-    this.entries = [...this.entries, this.entry(route.element, route.path)];
-    this.forward = [];
-    window.history.pushState({ veloraIndex: this.entries.length - 1 } satisfies HistoryState, '', route.path);
-    this.emit();
+  pushNamed(address: string): void {
+    this.pushRef(this.router.refOf(address));
   }
 
-  /** Replaces the current route by the named one. */
-  replaceNamed(path: string): void {
-    const route = this.resolve(path);
-    this.replaceTop(this.entry(route.element, route.path));
+  /**
+   * Replaces the current route by the named one; with `of`, the route of that entry instead,
+   * and only while it is still on the stack.
+   */
+  replaceNamed(address: string, of?: number): void {
+    const ref = this.router.refOf(address);
+    if (of === undefined) this.replace(ref);
+    else this.replaceEntry(of, ref);
   }
 
   /** Removes every page and opens the named route as the only one. */
-  clearAndOpenNamed(path: string): void {
-    const route = this.resolve(path);
+  clearAndOpenNamed(address: string): void {
+    const ref = this.router.refOf(address);
     const depth = this.entries.length - 1;
-    this.entries = [this.entry(route.element, route.path)];
+    this.entries = [this.entry(ref)];
     this.forward = [];
+    this.pending = null;
+    const path = this.currentAddress();
     if (depth > 0) {
       // Rewind the browser history to the stack's first entry, then write the new route there.
       this.ignoredPops += 1;
       const rewrite = () => {
         window.removeEventListener('popstate', rewrite);
-        window.history.replaceState({ veloraIndex: 0 } satisfies HistoryState, '', route.path);
+        window.history.replaceState({ veloraIndex: 0 } satisfies HistoryState, '', path);
       };
       window.addEventListener('popstate', rewrite);
       window.history.go(-depth);
     } else {
-      window.history.replaceState({ veloraIndex: 0 } satisfies HistoryState, '', route.path);
+      window.history.replaceState({ veloraIndex: 0 } satisfies HistoryState, '', path);
     }
     this.emit();
   }
 
-  private replaceTop(entry: StackEntry): void {
-    this.entries = [...this.entries.slice(0, -1), entry];
+  private pushRef(ref: PageRef): void {
+    this.entries = [...this.entries, this.entry(ref)];
     this.forward = [];
-    window.history.replaceState(
+    window.history.pushState(
       { veloraIndex: this.entries.length - 1 } satisfies HistoryState,
       '',
-      this.currentPath(),
+      this.currentAddress(),
     );
+    this.emit();
+  }
+
+  private replaceAt(index: number, ref: PageRef): void {
+    this.entries = this.entries.map((entry, i) => (i === index ? this.entry(ref) : entry));
+    this.forward = [];
+    if (index === this.entries.length - 1) this.writeAddress();
     this.emit();
   }
 
@@ -154,20 +238,31 @@ export class Navigator {
         window.history.go(top - target);
         return;
       }
-      this.entries = [...this.entries, ...this.forward.slice(0, count).map((e) => this.entry(e.element, e.path))];
+      this.entries = [...this.entries, ...this.forward.slice(0, count).map((e) => this.entry(e))];
       this.forward = this.forward.slice(count);
     } else {
       return;
     }
+    // A page replaced while it was under others has a new address.
+    this.writeAddress();
     this.emit();
   };
 
-  private currentPath(): string {
-    return this.entries.findLast((entry) => entry.path !== null)?.path ?? '/';
+  private writeAddress(): void {
+    window.history.replaceState(
+      { veloraIndex: this.entries.length - 1 } satisfies HistoryState,
+      '',
+      this.currentAddress(),
+    );
   }
 
-  private entry(element: ReactNode, path: string | null): StackEntry {
-    return { key: this.nextKey++, element, path };
+  private currentAddress(): string {
+    const top = this.top;
+    return top ? this.router.addressOf(top) : '/';
+  }
+
+  private entry(ref: PageRef): StackEntry {
+    return { key: this.nextKey++, page: ref.page, args: ref.args };
   }
 
   private emit(): void {

@@ -1,15 +1,10 @@
+import { videoCategoryEntries } from '../models/videoCategoryTable';
 import { labelOf, sortByKey, type TaxonomyEntry } from './taxonomy';
 
 let videoCategories: TaxonomyEntry[] | undefined;
 
 function table(): TaxonomyEntry[] {
-  videoCategories ??= [
-    { key: 'dressing-tips', label: 'Dressing Tips' },
-    { key: 'style-guide', label: 'Girly Style Guide' },
-    { key: 'makeup-tips', label: 'Makeup Tips' },
-    { key: 'shopping-guide', label: 'Shopping Guide' },
-    { key: 'transformations', label: 'Transformations' },
-  ];
+  videoCategories ??= videoCategoryEntries.map((entry) => ({ ...entry }));
   return videoCategories;
 }
 

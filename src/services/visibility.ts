@@ -1,5 +1,5 @@
 import { nowMicros, Timestamp } from '../platform/documentStore/timestamp';
-import type { Query } from '../platform/documentStore/types';
+import type { DocumentData, Query } from '../platform/documentStore/types';
 
 /** Records in each page of a paged list; a shorter page is the last. */
 export const LIST_PAGE_SIZE = 10;
@@ -23,4 +23,20 @@ export function publishedOnly(collection: Query): Query {
 /** Records waiting for a moderator, whatever their `addTime`, in the store's default order. */
 export function pendingOnly(collection: Query): Query {
   return collection.where('active', '==', false).where('purge', '==', false);
+}
+
+/** Whether a document, as stored, is published now: the one-record form of `publishedOnly`. */
+export function isPublishedDocument(data: DocumentData): boolean {
+  const addTime = data['addTime'];
+  return (
+    data['active'] === true &&
+    data['purge'] === false &&
+    addTime instanceof Timestamp &&
+    addTime.compareTo(Timestamp.fromMicros(nowMicros())) <= 0
+  );
+}
+
+/** Whether a document, as stored, waits for a moderator: the one-record form of `pendingOnly`. */
+export function isPendingDocument(data: DocumentData): boolean {
+  return data['active'] === false && data['purge'] === false;
 }

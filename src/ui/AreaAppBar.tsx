@@ -1,20 +1,34 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ShareIcon from '@mui/icons-material/Share';
 import { AppBar, IconButton, Toolbar } from '@mui/material';
 import { areaColors, areaOnColors, type Area } from './theme';
-import { appNavigator } from '../core/navigator';
+import { BackButton } from './BackButton';
 import { AutoSizeText } from './AutoSizeText';
 
-/** An area's title bar in the area's colour, its title shrinking to one line; pushed pages carry a back button. */
-export function AreaAppBar({ area, title, back }: { area: Area; title: string; back: boolean }) {
+/**
+ * An area's title bar in the area's colour, its title shrinking to one line; pushed pages carry a back button,
+ * and pages with an address of their own may offer "Share".
+ */
+export function AreaAppBar({
+  area,
+  title,
+  back,
+  onShare,
+}: {
+  area: Area;
+  title: string;
+  back: boolean;
+  onShare?: () => void;
+}) {
   return (
     <AppBar position="static" sx={{ bgcolor: areaColors[area], color: areaOnColors[area] }}>
       <Toolbar>
-        {back && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()} sx={{ mr: 1 }}>
-            <ArrowBackIcon />
+        {back && <BackButton />}
+        <AutoSizeText text={title} maxLines={1} maxFontSize={20} fontWeight={500} component="h1" sx={{ flex: 1 }} />
+        {onShare && (
+          <IconButton edge="end" color="inherit" aria-label="Share" onClick={onShare} sx={{ ml: 1 }}>
+            <ShareIcon />
           </IconButton>
         )}
-        <AutoSizeText text={title} maxLines={1} maxFontSize={20} fontWeight={500} component="h1" sx={{ flex: 1 }} />
       </Toolbar>
     </AppBar>
   );

@@ -71,9 +71,26 @@ describe('Android manifest', () => {
     const metaData = application['meta-data'] as Element[];
     const admob = metaData.find((element) => element['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID');
     expect(admob?.['android:value']).toBe('${admobAppId}');
-    expect(appGradle).toMatch(/manifestPlaceholders = \[admobAppId: admobAppId\]/);
+    expect(appGradle).toMatch(/manifestPlaceholders = \[admobAppId: admobAppId[,\]]/);
     const fallback = /^velora\.admobAppId=(.*)$/m.exec(read(android, 'gradle.properties'))?.[1];
     expect(fallback).toBe(settings.admob.appId);
+  });
+
+  it("opens shared links of the app's link host, a build setting whose default is the web build's", () => {
+    const activity = (application.activity as Element[]).find((element) => element['android:name'] === '.MainActivity');
+    const filters = [activity?.['intent-filter']].flat() as Element[];
+    const links = filters.find((filter) => {
+      const data = [filter.data].flat() as (Element | undefined)[];
+      return data.some((element) => element?.['android:scheme'] === 'https');
+    });
+    expect(links?.['android:autoVerify']).toBe('true');
+    expect((links?.action as Element)['android:name']).toBe('android.intent.action.VIEW');
+    const categories = ([links?.category].flat() as Element[]).map((element) => element['android:name']);
+    expect(categories.sort()).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
+    expect((links?.data as Element)['android:host']).toBe('${linkHost}');
+    expect(appGradle).toMatch(/manifestPlaceholders = \[[^\]]*linkHost: linkHost\]/);
+    const fallback = /^velora\.linkHost=(.*)$/m.exec(read(android, 'gradle.properties'))?.[1];
+    expect(fallback).toBe(settings.linkHost);
   });
 
   it('names every string it refers to, in strings.xml or as a build value', () => {

@@ -15,11 +15,13 @@ function Closable() {
 }
 
 describe("Android's back button", () => {
-  beforeEach(() => appNavigator.attach((path) => ({ element: path, path }), '/'));
+  beforeEach(() =>
+    appNavigator.attach({ addressOf: () => '/', refOf: (page) => ({ page, args: {} }), startOf: () => 'alone' }, '/'),
+  );
   afterEach(() => appNavigator.detach());
 
   it('closes an open dialog before it leaves the page', async () => {
-    appNavigator.push('story');
+    appNavigator.push({ page: 'story', args: {} });
     render(<Closable />);
 
     expect(goBack()).toBe(true);
@@ -28,7 +30,7 @@ describe("Android's back button", () => {
   });
 
   it('leaves the page when no dialog is open, and answers false on the first page', async () => {
-    appNavigator.push('story');
+    appNavigator.push({ page: 'story', args: {} });
     const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
     expect(goBack()).toBe(true);
     await popped;

@@ -6,11 +6,12 @@ import type { CaptionModel } from '../../models/captionModel';
 import { platform } from '../../platform/current';
 import { AdsService } from '../../services/adsService';
 import { Helpers } from '../../services/helpers';
+import { useSharePage } from '@/pages/share';
 import { AreaAppBar } from '../../ui/AreaAppBar';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useContentPageAds } from '../../ui/usePageFullScreenAd';
 import { AdminActionsList } from './components/AdminActionsList';
-import { captionAlt } from './components/captionAlt';
+import { captionAlt } from '@/ui/captionAlt';
 
 const errorIcon = (
   <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -21,6 +22,7 @@ const errorIcon = (
 /** One caption at full size, as it was when the page was opened, with its review note, moderators' bar and download. */
 export function CaptionViewPage({ caption }: { caption: CaptionModel }) {
   const loadAds = useContentPageAds({ releaseOnClose: false });
+  const share = useSharePage(captionAlt(caption));
 
   async function download(): Promise<void> {
     let stored: string | null = null;
@@ -41,7 +43,7 @@ export function CaptionViewPage({ caption }: { caption: CaptionModel }) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AreaAppBar area="captions" title="View Caption" back />
+      <AreaAppBar area="captions" title="View Caption" back onShare={share} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {caption.active !== true && (
           <Box sx={{ px: 2, pt: 1 }}>

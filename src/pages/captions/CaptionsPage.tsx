@@ -2,22 +2,12 @@ import AddIcon from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
 import { floatingButtonClearance, floatingButtonPlacement } from '@/ui/floatingButton';
 import { areaButton } from '@/ui/theme';
-import { appNavigator } from '../../core/navigator';
-import { platform } from '../../platform/current';
-import { Helpers } from '../../services/helpers';
 import { AreaAppBar } from '../../ui/AreaAppBar';
 import { CaptionsList } from './components/CaptionsList';
-import { NewCaptionPage } from './NewCaptionPage';
+import { pickCaptionPicture } from './captionUpload';
+import { open } from './open';
 
-/** Asks the photo picker for one picture and opens the upload page with it. */
-async function getImage(): Promise<void> {
-  const image = await platform().device.pickPhoto();
-  if (!image) {
-    Helpers.showSnackbar('No images selected', 'Caption Upload');
-    return;
-  }
-  appNavigator.push(<NewCaptionPage image={image} />);
-}
+const getImage = () => pickCaptionPicture(open.newCaption);
 
 /** The captions tab: the gallery of published captions and "New Caption". */
 export default function CaptionsPage() {

@@ -2,7 +2,6 @@ import { Box, Button, CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { areaButton } from '@/ui/theme';
 import { AuthController } from '../../controllers/authController';
-import { appNavigator } from '../../core/navigator';
 import { locator } from '../../core/serviceLocator';
 import { StoreError } from '../../platform/documentStore/types';
 import { PictureTooLargeError } from '../../platform/images/types';
@@ -10,9 +9,9 @@ import { AdsService } from '../../services/adsService';
 import { Helpers } from '../../services/helpers';
 import { AreaAppBar } from '../../ui/AreaAppBar';
 import { useReactive } from '../../ui/useReactive';
-import { LoginScreen } from '../login/LoginScreen';
-import { CaptionViewPage } from './CaptionViewPage';
-import { storeCaption } from './captionUpload';
+import { LoginScreen } from '@/pages/login/open';
+import { useOwnPage } from '@/pages/navigation';
+import { pickCaptionPicture, storeCaption } from './captionUpload';
 
 /** The picked file, drawn through an object URL that lives as long as the picture is shown. */
 function PickedPicture({ file }: { file: File }) {
@@ -32,19 +31,30 @@ function PickedPicture({ file }: { file: File }) {
   );
 }
 
-/** The upload page of a picked picture: confirm with "Upload Caption"; the new caption's page replaces it. */
-export function NewCaptionPage({ image }: { image: File }) {
+/**
+ * The upload page of a picked picture: confirm with "Upload Caption"; the new caption's page replaces it.
+ * Opened from its address the picture is gone: the page then offers the photo picker again.
+ */
+export function NewCaptionPage({ image: picked }: { image?: File }) {
   const controller = locator.find(AuthController);
   const member = useReactive(controller.user);
   const [uploading, setUploading] = useState(false);
+  const [image, setImage] = useState<File | undefined>(picked);
+  const own = useOwnPage();
 
   if (!member) return <LoginScreen controller={controller} />;
 
-  async function uploadCaption(): Promise<void> {
+  async function uploadCaption(image: File): Promise<void> {
     setUploading(true);
     try {
       const caption = await storeCaption(image, controller);
-      appNavigator.replace(<CaptionViewPage caption={caption} />);
+      // Only this page gives its place to the caption, and only while the member is still on it.
+      if (!own.replaceBy('captionView', { caption })) {
+        Helpers.showSnackbar(
+          'Your caption was uploaded. It will be public after review and approval.',
+          'Caption Upload',
+        );
+      }
     } catch (error) {
       // The back-end's refusals and a picture over the limits are shown; one that cannot be read is not.
       if (error instanceof StoreError || error instanceof PictureTooLargeError)
@@ -72,13 +82,13 @@ export function NewCaptionPage({ image }: { image: File }) {
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 1 }}
       >
-        <PickedPicture file={image} />
+        {image ? <PickedPicture file={image} /> : <Box sx={{ flex: 1 }} />}
         <Button
           variant="contained"
-          onClick={() => void uploadCaption()}
+          onClick={() => (image ? void uploadCaption(image) : void pickCaptionPicture(setImage).catch(() => undefined))}
           sx={{ minHeight: 48, ...areaButton('captions') }}
         >
-          Upload Caption
+          {image ? 'Upload Caption' : 'New Caption'}
         </Button>
       </Box>
       {AdsService.getBanner()}

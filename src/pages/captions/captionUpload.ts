@@ -5,6 +5,7 @@ import { Timestamp } from '../../platform/documentStore/timestamp';
 import type { FileStore } from '../../platform/fileStore/types';
 import { PictureTooLargeError, type Images } from '../../platform/images/types';
 import { CaptionService } from '../../services/captionService';
+import { Helpers } from '../../services/helpers';
 
 /** The side, in pixels, of a caption's square thumbnail. */
 export const THUMBNAIL_SIZE = 250;
@@ -69,4 +70,14 @@ export async function storeCaption(
   });
   await captions.addCaption(caption);
   return caption;
+}
+
+/** Asks the photo picker for one picture and opens the upload page with it. */
+export async function pickCaptionPicture(openUpload: (image: File) => void): Promise<void> {
+  const image = await platform().device.pickPhoto();
+  if (!image) {
+    Helpers.showSnackbar('No images selected', 'Caption Upload');
+    return;
+  }
+  openUpload(image);
 }

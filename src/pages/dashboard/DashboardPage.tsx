@@ -3,8 +3,13 @@ import { faBookOpenReader, faVideo, type IconDefinition } from '@fortawesome/fre
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import HomeIcon from '@mui/icons-material/Home';
 import { BottomNavigation, BottomNavigationAction, Box, CircularProgress } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { areaColors } from '@/ui/theme';
+import { appNavigator } from '@/core/navigator';
+import { tab as CaptionsTab } from '@/pages/captions/open';
+import { tab as HomeTab } from '@/pages/home/open';
+import { tab as StoriesTab } from '@/pages/stories/open';
+import { tab as VideosTab } from '@/pages/videos/open';
 import { AdsService } from '../../services/adsService';
 import { useFocusFirstHeading } from '../../ui/useFocusFirstHeading';
 import { usePageFullScreenAd } from '../../ui/usePageFullScreenAd';
@@ -23,18 +28,18 @@ function faIcon(icon: IconDefinition, selectedColor: string) {
 
 // Loaded on demand, so the login screen never waits for the tabs' code.
 const tabs: readonly Tab[] = [
-  { label: 'Home', page: lazy(() => import('../home/HomePage')), icon: () => <HomeIcon /> },
+  { label: 'Home', page: HomeTab, icon: () => <HomeIcon /> },
   {
     label: 'Captions',
-    page: lazy(() => import('../captions/CaptionsPage')),
+    page: CaptionsTab,
     icon: faIcon(faImages, areaColors.captions),
   },
   {
     label: 'Stories',
-    page: lazy(() => import('../stories/StoriesPage')),
+    page: StoriesTab,
     icon: faIcon(faBookOpenReader, areaColors.stories),
   },
-  { label: 'Videos', page: lazy(() => import('../videos/VideosPage')), icon: faIcon(faVideo, areaColors.videos) },
+  { label: 'Videos', page: VideosTab, icon: faIcon(faVideo, areaColors.videos) },
 ];
 
 function TabLoading() {
@@ -56,6 +61,9 @@ export default function DashboardPage() {
   const shown = useRef(false);
   const tabArea = useRef<HTMLDivElement>(null);
   useFocusFirstHeading(tabArea);
+
+  // An address opened before the member signed in opens over the dashboard, so Back leads into the app.
+  useEffect(() => appNavigator.openPending(), []);
 
   useEffect(() => {
     if (shown.current) return;

@@ -5,7 +5,7 @@ import { AuthController } from '../../controllers/authController';
 import { locator } from '../../core/serviceLocator';
 import { AutoSizeText } from '../../ui/AutoSizeText';
 import { useReactive } from '../../ui/useReactive';
-import { AdminApprovalButton } from '../approval/AdminApprovalButton';
+import { AdminApprovalButton } from './components/AdminApprovalButton';
 import { MemberCard } from './components/MemberCard';
 import { RecentCaptionsList } from './components/RecentCaptionsList';
 import { RecentStoriesList } from './components/RecentStoriesList';

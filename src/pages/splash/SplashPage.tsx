@@ -5,10 +5,10 @@ import { AuthController } from '../../controllers/authController';
 import { locator } from '../../core/serviceLocator';
 import type { OperatingSystem } from '../../platform/types';
 import { useReactive } from '../../ui/useReactive';
-import { LoginScreen } from '../login/LoginScreen';
+import { loadDashboard } from '../dashboard/open';
+import { LoginScreen } from '../login/open';
 
 // The signed-in side loads on demand: the login screen never waits for it.
-const loadDashboard = () => import('../dashboard/DashboardPage');
 const loadUpdatePrompt = () => import('./UpdatePrompt');
 const DashboardPage = lazy(loadDashboard);
 const UpdatePrompt = lazy(loadUpdatePrompt);

@@ -2,10 +2,9 @@ import AddIcon from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
 import { floatingButtonClearance, floatingButtonPlacement } from '@/ui/floatingButton';
 import { areaButton } from '@/ui/theme';
-import { appNavigator } from '../../core/navigator';
 import { AreaAppBar } from '../../ui/AreaAppBar';
 import { AutoSizeText } from '../../ui/AutoSizeText';
-import { NewStoryInfoPage } from './NewStoryInfoPage';
+import { open } from './open';
 import { StoriesList } from './components/StoriesList';
 import { StoryCategoriesList } from './components/StoryCategoriesList';
 import { StoryLanguagesList } from './components/StoryLanguagesList';
@@ -36,7 +35,7 @@ export function StoriesPage() {
       <StoriesList />
       <Fab
         variant="extended"
-        onClick={() => appNavigator.push(<NewStoryInfoPage />)}
+        onClick={() => open.newStory()}
         sx={{
           ...floatingButtonPlacement,
           ...areaButton('stories'),

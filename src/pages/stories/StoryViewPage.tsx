@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useId } from 'react';
 import type { StoryModel } from '../../models/storyModel';
 import { platform } from '../../platform/current';
+import { useSharePage } from '@/pages/share';
 import { AreaAppBar } from '../../ui/AreaAppBar';
 import { useContentPageAds } from '../../ui/usePageFullScreenAd';
 import { StoryArticle } from './components/StoryArticle';
@@ -19,6 +20,7 @@ function offlineCause(error: Error): boolean {
 /** The reader: the story's facts, then its page fetched from `storyLink`, then its source when it has one. */
 export function StoryViewPage({ story }: { story: StoryModel }) {
   useContentPageAds({ releaseOnClose: true });
+  const share = useSharePage(story.title ?? 'Velora Club');
 
   // Each opening fetches afresh: the key is this page's own, and nothing is kept once it closes.
   const instance = useId();
@@ -30,7 +32,7 @@ export function StoryViewPage({ story }: { story: StoryModel }) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AreaAppBar area="stories" title={story.title ?? ''} back />
+      <AreaAppBar area="stories" title={story.title ?? ''} back onShare={share} />
       {page.isPending ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Loading story" />

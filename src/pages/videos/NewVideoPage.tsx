@@ -1,76 +1,48 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
-import { AuthController } from '../../controllers/authController';
-import { appNavigator } from '../../core/navigator';
-import { locator } from '../../core/serviceLocator';
-import { VideoModel } from '../../models/videoModel';
-import { platform } from '../../platform/current';
-import { Timestamp } from '../../platform/documentStore/timestamp';
-import type { VideoInfoClient } from '../../platform/youtube/types';
-import { youtubeThumbnailUrl } from '../../platform/youtube/videoId';
-import { VideoService } from '../../services/videoService';
-import { AreaAppBar } from '../../ui/AreaAppBar';
-import { useReactive } from '../../ui/useReactive';
-import { LoginScreen } from '../login/LoginScreen';
+import { useState } from 'react';
+import { AuthController } from '@/controllers/authController';
+import { locator } from '@/core/serviceLocator';
+import { LoginScreen } from '@/pages/login/open';
+import { useOwnPage } from '@/pages/navigation';
+import { Helpers } from '@/services/helpers';
+import { AreaAppBar } from '@/ui/AreaAppBar';
+import { useReactive } from '@/ui/useReactive';
 import { NewVideoForm, type VideoFormValues } from './components/NewVideoForm';
-import { VideoViewPage } from './VideoViewPage';
-
-/** The page's look-up client, made with the page and closed when it leaves. */
-function useInfoClient(): () => VideoInfoClient {
-  const client = useRef<VideoInfoClient | null>(null);
-  useEffect(() => {
-    const own = platform().youtube.createInfoClient();
-    client.current = own;
-    return () => {
-      own.close();
-      if (client.current === own) client.current = null;
-    };
-  }, []);
-  return () => {
-    if (!client.current) throw new Error('The page has left the screen');
-    return client.current;
-  };
-}
+import { SignedOutDuringSubmission, submitVideo, useInfoClient } from './videoSubmission';
 
 /** Submission of a YouTube video by URL and category; it stays pending until a moderator approves it. */
 export function NewVideoPage() {
   const controller = locator.find(AuthController);
   const member = useReactive(controller.user);
   const infoClient = useInfoClient();
+  const own = useOwnPage();
   const [saving, setSaving] = useState(false);
-  // Each submission that ends on this page brings a new, empty form, even when it ends before a render.
-  const [submissions, setSubmissions] = useState(0);
+  // Each submission that ends on this page brings the form anew, even when it ends before a render:
+  // after a failure with what the member typed, so nothing typed is lost.
+  const [form, setForm] = useState<{ submissions: number; initial: VideoFormValues | null }>({
+    submissions: 0,
+    initial: null,
+  });
 
   if (!member) return <LoginScreen controller={controller} />;
 
   async function save(values: VideoFormValues): Promise<void> {
     setSaving(true);
+    let kept: VideoFormValues | null = values;
     try {
-      const service = new VideoService();
-      const id = service.newVideoId();
-      const info = await infoClient().lookup(values.url);
-      const submitter = controller.user.value;
-      if (!submitter) throw new Error('Signed out during the submission');
-      const video = VideoModel.fromJson({
-        ...values,
-        id,
-        title: info.title,
-        thumbnailUrl: youtubeThumbnailUrl(info.id),
-        originalAuthor: info.author,
-        description: info.description,
-        authorName: submitter.displayName,
-        authorId: submitter.uid,
-        authorAvatarUrl: submitter.photoURL,
-        addTime: Timestamp.now(),
-        active: false,
-      });
-      await service.addVideo(video);
-      appNavigator.replace(<VideoViewPage video={video} />);
-    } catch {
-      // Not reported: the form comes back empty and nothing has been written.
+      const video = await submitVideo(values, controller, infoClient);
+      kept = null;
+      // Only this page gives its place to the player, and only while the member is still on it.
+      if (!own.replaceBy('videoPlayer', { video })) {
+        Helpers.showSnackbar('Your video was saved. It will be public after review and approval.', 'New Video');
+      }
+    } catch (error) {
+      if (!(error instanceof SignedOutDuringSubmission)) {
+        Helpers.showSnackbar(Helpers.errorText(error) || 'Unknown Error', 'Video Submission Error');
+      }
     } finally {
       setSaving(false);
-      setSubmissions((count) => count + 1);
+      setForm(({ submissions }) => ({ submissions: submissions + 1, initial: kept }));
     }
   }
 
@@ -83,7 +55,7 @@ export function NewVideoPage() {
             <CircularProgress aria-label="Saving video" />
           </Box>
         ) : (
-          <NewVideoForm key={submissions} onSave={(values) => void save(values)} />
+          <NewVideoForm key={form.submissions} initial={form.initial} onSave={(values) => void save(values)} />
         )}
       </Box>
     </Box>

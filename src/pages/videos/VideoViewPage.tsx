@@ -1,6 +1,7 @@
 import { Box, Chip, ListItem, ListItemText, Typography } from '@mui/material';
 import type { VideoModel } from '../../models/videoModel';
 import { youtubeVideoId } from '../../platform/youtube/videoId';
+import { useSharePage } from '@/pages/share';
 import { AreaAppBar } from '../../ui/AreaAppBar';
 import { AutoSizeText } from '../../ui/AutoSizeText';
 import { useContentPageAds } from '../../ui/usePageFullScreenAd';
@@ -13,10 +14,11 @@ export function VideoViewPage({ video }: { video: VideoModel }) {
   const videoId = youtubeVideoId(video.url ?? '') ?? '';
   // The ad step runs in an effect, after the player's own mount effects: the player is set up first.
   useContentPageAds({ releaseOnClose: true });
+  const share = useSharePage(video.title ?? 'Velora Club');
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AreaAppBar area="videos" title="Watch Video" back />
+      <AreaAppBar area="videos" title="Watch Video" back onShare={share} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ListItem component="div">
           <ListItemText

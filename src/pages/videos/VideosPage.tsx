@@ -2,12 +2,11 @@ import AddIcon from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
 import { floatingButtonClearance, floatingButtonPlacement } from '@/ui/floatingButton';
 import { areaButton } from '@/ui/theme';
-import { appNavigator } from '../../core/navigator';
 import { AreaAppBar } from '../../ui/AreaAppBar';
 import { AutoSizeText } from '../../ui/AutoSizeText';
 import { VideoCategoriesList } from './components/VideoCategoriesList';
 import { VideosList } from './components/VideosList';
-import { NewVideoPage } from './NewVideoPage';
+import { open } from './open';
 
 function Heading({ text }: { text: string }) {
   return (
@@ -39,7 +38,7 @@ export default function VideosPage() {
       </Box>
       <Fab
         variant="extended"
-        onClick={() => appNavigator.push(<NewVideoPage />)}
+        onClick={() => open.newVideo()}
         sx={{
           ...floatingButtonPlacement,
           ...areaButton('videos'),

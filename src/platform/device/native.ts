@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Media } from '@capacitor-community/media';
 import { Share } from '@capacitor/share';
+import { settings } from '../../config/settings';
 import type { Device, ShareContent, ShareOutcome } from './types';
 import { createWebDevice, isWebUrl, pickWithFileInput } from './web';
 
@@ -55,6 +56,11 @@ export function createNativeDevice(): Device {
       const [path, album] = await Promise.all([savablePath(url), albumIdentifier()]);
       const saved = await Media.savePhoto({ path, albumIdentifier: album });
       return saved.filePath ?? null;
+    },
+
+    // The web view's own origin is not reachable from outside the phone: links name the app's link host.
+    async linkOrigin() {
+      return `https://${settings.linkHost}`;
     },
 
     async share({ text, subject }: ShareContent): Promise<ShareOutcome> {

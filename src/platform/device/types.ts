@@ -27,4 +27,6 @@ export interface Device {
   /** Opens the URL in the device's browser; false when it cannot be opened. */
   openUrl(url: string): Promise<boolean>;
   appInfo(): Promise<AppInfo>;
+  /** Where the app's addresses are opened from outside: the web app's origin, or the app's link host on a phone. */
+  linkOrigin(): Promise<string>;
 }

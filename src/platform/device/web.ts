@@ -130,5 +130,9 @@ export function createWebDevice(): Device {
     async appInfo() {
       return appInfo;
     },
+
+    async linkOrigin() {
+      return window.location.origin;
+    },
   };
 }

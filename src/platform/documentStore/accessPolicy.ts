@@ -1,4 +1,4 @@
-import { videoCategoriesList } from '../../services/videoCategories';
+import { videoCategoryEntries } from '../../models/videoCategoryTable';
 import { youtubeThumbnailUrl, youtubeVideoId } from '../youtube/videoId';
 import { valuesEqual, type FieldMap } from './fieldValues';
 import type { Filter } from './queryBuilder';
@@ -146,7 +146,7 @@ function isNewVideo(requester: Requester, id: string, data: FieldMap): boolean {
     isTextOrNull(data.title, 1000) &&
     isTextOrNull(data.originalAuthor, 1000) &&
     isTextOrNull(data.description, 20000) &&
-    videoCategoriesList().some((category) => category.key === data.category) &&
+    videoCategoryEntries.some((category) => category.key === data.category) &&
     videoId !== null &&
     data.thumbnailUrl === youtubeThumbnailUrl(videoId)
   );

@@ -1,13 +1,10 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../src/core/navigator';
 import { AdminApprovalPage } from '../../../src/pages/approval/AdminApprovalPage';
 import { PendingCaptionsList } from '../../../src/pages/approval/components/PendingCaptionsList';
 import { PendingVideosList } from '../../../src/pages/approval/components/PendingVideosList';
-import { CaptionViewPage } from '../../../src/pages/captions/CaptionViewPage';
-import { VideoViewPage } from '../../../src/pages/videos/VideoViewPage';
 import type { FieldValue } from '../../../src/platform/documentStore/types';
 import { content, seed } from '../../services/fixtures';
 import { installTestPlatform, member, profile, type TestPlatform } from '../../ui/moderator/testPlatform';
@@ -97,17 +94,18 @@ describe('AdminApprovalPage', () => {
 });
 
 describe.each([
-  ['PendingCaptionsList', PendingCaptionsList, 'captions', 'Pending captions', CaptionViewPage, 'caption'],
-  ['PendingVideosList', PendingVideosList, 'videos', 'Pending videos', VideoViewPage, 'video'],
+  ['PendingCaptionsList', PendingCaptionsList, 'captions', 'Pending captions', 'captionView', 'caption'],
+  ['PendingVideosList', PendingVideosList, 'videos', 'Pending videos', 'videoPlayer', 'video'],
 ] as const)('%s', (_name, Row, collection, list, viewer, recordProp) => {
   it('opens the page of the tapped record', async () => {
     await seed(fake.store, collection, [pending('p1'), pending('p2')]);
     const push = vi.spyOn(appNavigator, 'push').mockImplementation(() => undefined);
     render(<Row />);
     await userEvent.click(within(await row(list)).getAllByRole('button')[1] as HTMLElement);
-    const page = push.mock.calls[0]?.[0] as ReactElement<Record<string, { id: string }>>;
-    expect(isValidElement(page) && page.type).toBe(viewer);
-    expect(page.props[recordProp]).toMatchObject({ id: 'p2', active: false });
+    const ref = push.mock.calls[0]?.[0];
+    expect(ref?.page).toBe(viewer);
+    expect(Object.keys(ref?.args ?? {})).toEqual([recordProp]);
+    expect(ref?.args[recordProp]).toMatchObject({ id: 'p2', active: false });
   });
 
   it('shows a document that cannot be converted in its place, by its title, with a Delete', async () => {

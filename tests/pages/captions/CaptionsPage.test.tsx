@@ -1,12 +1,10 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { isValidElement, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appNavigator } from '../../../src/core/navigator';
 import CaptionsPage from '../../../src/pages/captions/CaptionsPage';
-import { CaptionViewPage } from '../../../src/pages/captions/CaptionViewPage';
-import { NewCaptionPage } from '../../../src/pages/captions/NewCaptionPage';
 import { Helpers } from '../../../src/services/helpers';
 import { caption, installCaptionsPlatform, picked, type CaptionsTestPlatform } from './captionsTestPlatform';
 
@@ -49,10 +47,10 @@ function renderPage() {
   );
 }
 
-function pushed<P>(page: unknown): P {
-  const element: ReactNode = push.mock.calls[0]?.[0];
-  if (!isValidElement<P>(element) || element.type !== page) throw new Error('another page was pushed');
-  return element.props;
+function pushed<P>(page: string): P {
+  const ref = push.mock.calls[0]?.[0];
+  if (ref?.page !== page) throw new Error('another page was pushed');
+  return ref.args as P;
 }
 
 async function addCaption(id: string, fields: Record<string, string | boolean> = {}) {
@@ -77,7 +75,7 @@ describe('CaptionsPage', () => {
     await addCaption('a', { authorName: 'Ann' });
     renderPage();
     await userEvent.click(await screen.findByRole('button', { name: /^Caption by Ann, .+ ago$/ }));
-    expect(pushed<{ caption: { id: string } }>(CaptionViewPage).caption.id).toBe('a');
+    expect(pushed<{ caption: { id: string } }>('captionView').caption.id).toBe('a');
   });
 
   it('shows the default picture in a cell whose thumbnail cannot be loaded', async () => {
@@ -93,7 +91,7 @@ describe('CaptionsPage', () => {
     renderPage();
     await userEvent.click(screen.getByRole('button', { name: 'New Caption' }));
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
-    expect(pushed<{ image: File }>(NewCaptionPage).image).toBe(image);
+    expect(pushed<{ image: File }>('newCaption').image).toBe(image);
     expect(snackbar).not.toHaveBeenCalled();
   });
 

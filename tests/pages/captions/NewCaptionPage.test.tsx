@@ -1,24 +1,21 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { isValidElement, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { appNavigator } from '../../../src/core/navigator';
 import type { CaptionModel } from '../../../src/models/captionModel';
-import { CaptionViewPage } from '../../../src/pages/captions/CaptionViewPage';
 import { NewCaptionPage } from '../../../src/pages/captions/NewCaptionPage';
 import { StoreError } from '../../../src/platform/documentStore/types';
 import { PictureError, PictureTooLargeError } from '../../../src/platform/images/types';
 import { Helpers } from '../../../src/services/helpers';
+import { asOpenPage } from '../../support/openPage';
 import { installCaptionsPlatform, picked, signIn, type CaptionsTestPlatform } from './captionsTestPlatform';
 
 let fake: CaptionsTestPlatform;
-let replace: ReturnType<typeof vi.fn<typeof appNavigator.replace>>;
+let page: ReturnType<typeof asOpenPage>;
 let snackbar: MockInstance<typeof Helpers.showSnackbar>;
 
 beforeEach(() => {
   fake = installCaptionsPlatform();
-  replace = vi.fn<typeof appNavigator.replace>();
-  vi.spyOn(appNavigator, 'replace').mockImplementation(replace);
+  page = asOpenPage();
   snackbar = vi.spyOn(Helpers, 'showSnackbar').mockImplementation(() => undefined);
 });
 
@@ -27,16 +24,14 @@ const storedCaptions = async () => (await fake.store.collection('captions').get(
 
 /** The caption of the page that replaced the upload page. */
 function replacedBy(): CaptionModel {
-  const element: ReactNode = replace.mock.calls[0]?.[0];
-  if (!isValidElement<{ caption: CaptionModel }>(element) || element.type !== CaptionViewPage) {
-    throw new Error('not replaced by the caption page');
-  }
-  return element.props.caption;
+  const ref = page.replaced[0];
+  if (ref?.page !== 'captionView') throw new Error('not replaced by the caption page');
+  return ref.args['caption'] as CaptionModel;
 }
 
 describe('NewCaptionPage', () => {
   it('shows the picked picture, "Upload Caption" and the banner under the title "Upload new caption"', () => {
-    render(<NewCaptionPage image={picked()} />);
+    render(<NewCaptionPage image={picked()} />, { wrapper: page.wrapper });
     expect(screen.getByRole('heading', { name: 'Upload new caption' })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'The picture to upload' })).toHaveAttribute('src', 'blob:picked');
     expect(uploadButton()).toBeEnabled();
@@ -45,14 +40,14 @@ describe('NewCaptionPage', () => {
 
   it('shows the login screen in place of its content when nobody is signed in', () => {
     signIn(fake, null);
-    render(<NewCaptionPage image={picked()} />);
+    render(<NewCaptionPage image={picked()} />, { wrapper: page.wrapper });
     expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Upload Caption' })).toBeNull();
   });
 
   it('turns into the progress screen at once, without the banner, while the upload runs', async () => {
     fake.files.holdUploads = true;
-    render(<NewCaptionPage image={picked()} />);
+    render(<NewCaptionPage image={picked()} />, { wrapper: page.wrapper });
     await userEvent.click(uploadButton());
     expect(screen.getByRole('heading', { name: 'Uploading... Please wait.' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Uploading caption' })).toBeInTheDocument();
@@ -61,9 +56,9 @@ describe('NewCaptionPage', () => {
   });
 
   it("is replaced by the new pending caption's page when the upload succeeds", async () => {
-    render(<NewCaptionPage image={picked()} />);
+    render(<NewCaptionPage image={picked()} />, { wrapper: page.wrapper });
     await userEvent.click(uploadButton());
-    await vi.waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(page.replaced).toHaveLength(1));
     const caption = replacedBy();
     expect(caption.active).toBe(false);
     expect(await storedCaptions()).toEqual([expect.objectContaining({ id: caption.id, active: false })]);
@@ -83,32 +78,32 @@ describe('NewCaptionPage', () => {
     'reports %s as "Caption Upload Error" and returns to the picture',
     async (_case, operation, error, message) => {
       fake.files.refuse = { operation, path: /_full$/, error };
-      render(<NewCaptionPage image={picked()} />);
+      render(<NewCaptionPage image={picked()} />, { wrapper: page.wrapper });
       await userEvent.click(uploadButton());
       expect(await screen.findByRole('button', { name: 'Upload Caption' })).toBeEnabled();
       expect(snackbar).toHaveBeenCalledWith(message, 'Caption Upload Error');
-      expect(replace).not.toHaveBeenCalled();
+      expect(page.replaced).toEqual([]);
       expect(await storedCaptions()).toEqual([]);
     },
   );
 
   it('reports a refused record write and lets the member try again with a fresh id', async () => {
     fake.store.failNext('permission-denied', 'Missing or insufficient permissions.');
-    render(<NewCaptionPage image={picked()} />);
+    render(<NewCaptionPage image={picked()} />, { wrapper: page.wrapper });
     await userEvent.click(uploadButton());
     await vi.waitFor(() =>
       expect(snackbar).toHaveBeenCalledWith('Missing or insufficient permissions.', 'Caption Upload Error'),
     );
 
     await userEvent.click(await screen.findByRole('button', { name: 'Upload Caption' }));
-    await vi.waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(page.replaced).toHaveLength(1));
     const firstId = /captions\/(\w+)_full/.exec(fake.files.calls[0] ?? '')?.[1];
     expect(replacedBy().id).not.toBe(firstId);
   });
 
   it('returns silently to the picture when it cannot be read', async () => {
     fake.makeThumbnail.mockRejectedValue(new PictureError('The picture could not be decoded.'));
-    render(<NewCaptionPage image={picked()} />);
+    render(<NewCaptionPage image={picked()} />, { wrapper: page.wrapper });
     await userEvent.click(uploadButton());
     expect(await screen.findByRole('button', { name: 'Upload Caption' })).toBeEnabled();
     expect(screen.getByRole('img', { name: 'The picture to upload' })).toBeInTheDocument();
@@ -127,8 +122,36 @@ describe('NewCaptionPage', () => {
   });
 
   it('shows the login screen when the member signs out on the page', () => {
-    render(<NewCaptionPage image={picked()} />);
+    render(<NewCaptionPage image={picked()} />, { wrapper: page.wrapper });
     act(() => signIn(fake, null));
     expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeInTheDocument();
+  });
+
+  it("keeps the caption and says so, without taking anyone's page, when the member left during the upload", async () => {
+    fake.files.holdUploads = true;
+    render(<NewCaptionPage image={picked()} />, { wrapper: page.wrapper });
+    await userEvent.click(uploadButton());
+    page.leave();
+    fake.files.holdUploads = false;
+    fake.files.release(/_full$/);
+    fake.files.release(/_thumb$/);
+    await vi.waitFor(() =>
+      expect(snackbar).toHaveBeenCalledWith(
+        'Your caption was uploaded. It will be public after review and approval.',
+        'Caption Upload',
+      ),
+    );
+    expect(page.replaced).toEqual([]);
+    expect(await storedCaptions()).toEqual([expect.objectContaining({ active: false })]);
+  });
+
+  it('opened from its address without a picture, offers the photo picker and then the upload', async () => {
+    fake.pickPhoto.mockResolvedValue(picked());
+    render(<NewCaptionPage />, { wrapper: page.wrapper });
+    expect(screen.queryByRole('img', { name: 'The picture to upload' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'New Caption' }));
+    expect(await screen.findByRole('img', { name: 'The picture to upload' })).toBeInTheDocument();
+    await userEvent.click(uploadButton());
+    await vi.waitFor(() => expect(page.replaced).toHaveLength(1));
   });
 });

@@ -1,12 +1,10 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../src/config/settings';
 import { AuthController } from '../../../src/controllers/authController';
 import { appNavigator } from '../../../src/core/navigator';
 import { locator } from '../../../src/core/serviceLocator';
-import { AdminApprovalPage } from '../../../src/pages/approval/AdminApprovalPage';
 import HomePage from '../../../src/pages/home/HomePage';
 import { installPlatform, platform } from '../../../src/platform/current';
 import { createWebDevice } from '../../../src/platform/device/web';
@@ -71,8 +69,7 @@ describe('HomePage', () => {
       const push = vi.spyOn(appNavigator, 'push').mockImplementation(() => undefined);
       render(<HomePage />);
       await userEvent.click(await screen.findByRole('button', { name: 'Approve Content' }));
-      const page = push.mock.calls[0]?.[0] as ReactElement;
-      expect(isValidElement(page) && page.type).toBe(AdminApprovalPage);
+      expect(push.mock.calls).toEqual([[{ page: 'pendingApprovals', args: {} }]]);
     });
 
     it('is not shown to a member who is not a moderator', async () => {

@@ -1,14 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import userEvent from '@testing-library/user-event';
-import { isValidElement, type ComponentType, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../src/core/navigator';
-import { CaptionViewPage } from '../../../src/pages/captions/CaptionViewPage';
 import { RecentCaptionsList } from '../../../src/pages/home/components/RecentCaptionsList';
 import { RecentStoriesList } from '../../../src/pages/home/components/RecentStoriesList';
 import { RecentVideosList } from '../../../src/pages/home/components/RecentVideosList';
-import { StoryViewPage } from '../../../src/pages/stories/StoryViewPage';
-import { VideoViewPage } from '../../../src/pages/videos/VideoViewPage';
 import type { FieldValue } from '../../../src/platform/documentStore/types';
 import { content, seed } from '../../services/fixtures';
 import { installTestPlatform, type TestPlatform } from '../../ui/moderator/testPlatform';
@@ -19,7 +16,7 @@ interface Strip {
   readonly collection: string;
   readonly list: string;
   readonly failureText: string;
-  readonly viewer: ComponentType<never>;
+  readonly viewer: string;
   readonly recordProp: string;
 }
 
@@ -30,7 +27,7 @@ const strips: Strip[] = [
     collection: 'captions',
     list: 'Recent captions',
     failureText: 'No Captions Found',
-    viewer: CaptionViewPage,
+    viewer: 'captionView',
     recordProp: 'caption',
   },
   {
@@ -39,7 +36,7 @@ const strips: Strip[] = [
     collection: 'videos',
     list: 'Recent videos',
     failureText: 'No Videos Found',
-    viewer: VideoViewPage,
+    viewer: 'videoPlayer',
     recordProp: 'video',
   },
   {
@@ -48,7 +45,7 @@ const strips: Strip[] = [
     collection: 'stories',
     list: 'Recent stories',
     failureText: 'No Stories Found',
-    viewer: StoryViewPage,
+    viewer: 'storyView',
     recordProp: 'story',
   },
 ];
@@ -140,9 +137,10 @@ describe.each(strips)('$name', ({ Component, collection, list, failureText, view
     await userEvent.click(within(strip).getAllByRole('button')[1] as HTMLElement);
 
     expect(push).toHaveBeenCalledTimes(1);
-    const page = push.mock.calls[0]?.[0] as ReactElement<Record<string, { id: string }>>;
-    expect(isValidElement(page) && page.type).toBe(viewer);
-    expect(page.props[recordProp]).toMatchObject({ id: 'm20', thumbnailUrl: thumbnail('m20') });
+    const ref = push.mock.calls[0]?.[0];
+    expect(ref?.page).toBe(viewer);
+    expect(Object.keys(ref?.args ?? {})).toEqual([recordProp]);
+    expect(ref?.args[recordProp]).toMatchObject({ id: 'm20', thumbnailUrl: thumbnail('m20') });
   });
 });
 

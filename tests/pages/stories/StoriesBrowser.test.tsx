@@ -6,7 +6,6 @@ import { CategoryStoriesPage } from '../../../src/pages/stories/CategoryStoriesP
 import { LanguageStoriesPage } from '../../../src/pages/stories/LanguageStoriesPage';
 import { NewStoryInfoPage } from '../../../src/pages/stories/NewStoryInfoPage';
 import { StoriesPage } from '../../../src/pages/stories/StoriesPage';
-import { StoryViewPage } from '../../../src/pages/stories/StoryViewPage';
 import { StoriesList } from '../../../src/pages/stories/components/StoriesList';
 import { StoryInfoTile } from '../../../src/pages/stories/components/StoryInfoTile';
 import { StoryService } from '../../../src/services/storyService';
@@ -57,22 +56,20 @@ describe('StoriesPage', () => {
   });
 
   it.each([
-    ['Story categories', 'College Girl', CategoryStoriesPage, { category: 'college-girl' }],
-    ['Story languages', 'Tamil', LanguageStoriesPage, { language: 'tamil' }],
+    ['Story categories', 'College Girl', 'categoryStories', { category: 'college-girl' }],
+    ['Story languages', 'Tamil', 'languageStories', { language: 'tamil' }],
   ] as const)('a tap on a card of %s opens its page', async (row, label, page, props) => {
     const pushed = recordPushes();
     renderPage(<StoriesPage />);
     await userEvent.click(within(screen.getByRole('navigation', { name: row })).getByRole('button', { name: label }));
-    expect(pushed).toHaveLength(1);
-    expect(pushed[0]!.type).toBe(page);
-    expect(pushed[0]!.props).toEqual(props);
+    expect(pushed).toEqual([{ page, args: props }]);
   });
 
   it('"New Story" opens the submission note', async () => {
     const pushed = recordPushes();
     renderPage(<StoriesPage />);
     await userEvent.click(screen.getByRole('button', { name: 'New Story' }));
-    expect(pushed.map((element) => element.type)).toEqual([NewStoryInfoPage]);
+    expect(pushed).toEqual([{ page: 'newStory', args: {} }]);
   });
 });
 
@@ -155,8 +152,8 @@ describe('StoryInfoTile', () => {
     const record = story();
     renderPage(<StoryInfoTile story={record} />);
     await userEvent.click(screen.getByRole('button'));
-    expect(pushed[0]!.type).toBe(StoryViewPage);
-    expect(pushed[0]!.props.story).toBe(record);
+    expect(pushed).toEqual([{ page: 'storyView', args: { story: record } }]);
+    expect(pushed[0]!.args['story']).toBe(record);
   });
 });
 

@@ -1,8 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CategoryStoriesPage } from '../../../src/pages/stories/CategoryStoriesPage';
-import { LanguageStoriesPage } from '../../../src/pages/stories/LanguageStoriesPage';
 import { OFFLINE_TEXT, StoryViewPage } from '../../../src/pages/stories/StoryViewPage';
 import { AdsService } from '../../../src/services/adsService';
 import {
@@ -169,16 +167,14 @@ describe('TableInfo', () => {
   });
 
   it.each([
-    ['College Girl', CategoryStoriesPage, { category: 'college-girl' }],
-    ['Forced Feminization', CategoryStoriesPage, { category: 'forced-fem' }],
-    ['English', LanguageStoriesPage, { language: 'english' }],
+    ['College Girl', 'categoryStories', { category: 'college-girl' }],
+    ['Forced Feminization', 'categoryStories', { category: 'forced-fem' }],
+    ['English', 'languageStories', { language: 'english' }],
   ] as const)('the chip "%s" opens its page', async (label, page, props) => {
     const pushed = recordPushes();
     renderPage(<StoryViewPage story={story({ category: ['forced-fem', 'college-girl'] })} />);
     await (await storyPage()).findByText('Once upon a time.');
     await userEvent.click(factsOf().getByRole('button', { name: label }));
-    expect(pushed).toHaveLength(1);
-    expect(pushed[0]!.type).toBe(page);
-    expect(pushed[0]!.props).toEqual(props);
+    expect(pushed).toEqual([{ page, args: props }]);
   });
 });

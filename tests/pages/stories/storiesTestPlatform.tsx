@@ -1,9 +1,9 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { vi } from 'vitest';
-import { appNavigator } from '../../../src/core/navigator';
+import { appNavigator, type PageRef } from '../../../src/core/navigator';
 import { StoryModel } from '../../../src/models/storyModel';
 import { installPlatform } from '../../../src/platform/current';
 import type { AdMobNetwork, AdNetworks, FullScreenAd } from '../../../src/platform/ads/types';
@@ -97,10 +97,10 @@ export function renderPage(ui: ReactNode) {
 }
 
 /** Records the pages pushed onto the navigator, without a navigator host. */
-export function recordPushes(): ReactElement<Record<string, unknown>>[] {
-  const pushed: ReactElement<Record<string, unknown>>[] = [];
-  vi.spyOn(appNavigator, 'push').mockImplementation((element) => {
-    pushed.push(element as ReactElement<Record<string, unknown>>);
+export function recordPushes(): PageRef[] {
+  const pushed: PageRef[] = [];
+  vi.spyOn(appNavigator, 'push').mockImplementation((ref) => {
+    pushed.push(ref);
   });
   return pushed;
 }

@@ -1,13 +1,13 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { isValidElement, type ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../../src/core/navigator';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { VideoModel } from '../../../src/models/videoModel';
 import { NewVideoPage } from '../../../src/pages/videos/NewVideoPage';
 import type { Member } from '../../../src/platform/identity/types';
 import type { VideoInfo, VideoInfoClient } from '../../../src/platform/youtube/types';
+import { Helpers } from '../../../src/services/helpers';
 import { VideoService } from '../../../src/services/videoService';
+import { asOpenPage } from '../../support/openPage';
 import { installTestPlatform, member, signIn, type TestPlatform } from '../../ui/moderator/testPlatform';
 
 vi.mock('react-youtube', () => ({ default: () => null }));
@@ -17,14 +17,15 @@ const info: VideoInfo = { id: 'dQw4w9WgXcQ', title: 'Never Gonna', author: 'Rick
 let fake: TestPlatform;
 let lookup: ReturnType<typeof vi.fn<VideoInfoClient['lookup']>>;
 let close: ReturnType<typeof vi.fn<VideoInfoClient['close']>>;
-let replace: ReturnType<typeof vi.fn<typeof appNavigator.replace>>;
+let page: ReturnType<typeof asOpenPage>;
+let snackbar: MockInstance<typeof Helpers.showSnackbar>;
 
 beforeEach(() => {
   lookup = vi.fn<VideoInfoClient['lookup']>(async () => info);
   close = vi.fn();
   fake = installTestPlatform({ youtube: { createInfoClient: () => ({ lookup, close }) } });
-  replace = vi.fn<typeof appNavigator.replace>();
-  vi.spyOn(appNavigator, 'replace').mockImplementation(replace);
+  page = asOpenPage();
+  snackbar = vi.spyOn(Helpers, 'showSnackbar').mockImplementation(() => undefined);
 });
 
 const urlField = () => screen.getByRole('textbox', { name: 'YouTube Video Url' });
@@ -47,14 +48,14 @@ async function storedVideos() {
 
 /** The record of the page that replaced the form. */
 function replacedBy(): VideoModel {
-  const element: ReactNode = replace.mock.calls[0]?.[0];
-  if (!isValidElement<{ video: VideoModel }>(element)) throw new Error('not replaced by a page');
-  return element.props.video;
+  const ref = page.replaced[0];
+  if (ref?.page !== 'videoPlayer') throw new Error('not replaced by the player page');
+  return ref.args['video'] as VideoModel;
 }
 
 describe('NewVideoPage form', () => {
   it('shows "Url must not be empty", not "Not valid YouTube URL", for an empty touched URL', async () => {
-    render(<NewVideoPage />);
+    render(<NewVideoPage />, { wrapper: page.wrapper });
     expect(screen.getByRole('heading', { name: 'Add New Video' })).toBeInTheDocument();
     await userEvent.click(urlField());
     await userEvent.tab();
@@ -66,7 +67,7 @@ describe('NewVideoPage form', () => {
   it.each(['http://youtu.be/dQw4w9WgXcQ', 'https://www.youtube.com/watch?list=PL1&v=dQw4w9WgXcQ', 'not a url'])(
     'shows "Not valid YouTube URL" for %j once touched',
     async (url) => {
-      render(<NewVideoPage />);
+      render(<NewVideoPage />, { wrapper: page.wrapper });
       await userEvent.type(urlField(), url);
       expect(screen.queryByText('Not valid YouTube URL')).toBeNull();
       await userEvent.tab();
@@ -75,7 +76,7 @@ describe('NewVideoPage form', () => {
   );
 
   it('keeps "Save Video" disabled with a valid URL and no category, and enables it once one is chosen', async () => {
-    render(<NewVideoPage />);
+    render(<NewVideoPage />, { wrapper: page.wrapper });
     await userEvent.type(urlField(), 'https://youtu.be/dQw4w9WgXcQ');
     await userEvent.tab();
     expect(saveButton()).toBeDisabled();
@@ -86,7 +87,7 @@ describe('NewVideoPage form', () => {
   });
 
   it('offers the categories in table order, with the hint while none is chosen', async () => {
-    render(<NewVideoPage />);
+    render(<NewVideoPage />, { wrapper: page.wrapper });
     expect(categoryField()).toHaveTextContent('Select category...');
     await userEvent.click(categoryField());
     const options = within(await screen.findByRole('listbox')).getAllByRole('option');
@@ -100,7 +101,7 @@ describe('NewVideoPage form', () => {
   });
 
   it('"Reset" empties both fields and hides the errors', async () => {
-    render(<NewVideoPage />);
+    render(<NewVideoPage />, { wrapper: page.wrapper });
     await userEvent.type(urlField(), 'http://nope');
     await userEvent.tab();
     await chooseCategory('Transformations');
@@ -114,7 +115,7 @@ describe('NewVideoPage form', () => {
   });
 
   it('shows the help and opens the tutorial in the browser', async () => {
-    render(<NewVideoPage />);
+    render(<NewVideoPage />, { wrapper: page.wrapper });
     expect(screen.getByText('How to get YouTube Video Url?')).toBeInTheDocument();
     expect(screen.getByText('4. Click `Copy URL` option')).toBeInTheDocument();
     const tutorial = 'https://www.wikihow.com/Copy-a-URL-on-the-YouTube-App-on-Android';
@@ -124,16 +125,30 @@ describe('NewVideoPage form', () => {
 
   it('shows the login screen in place of the page when nobody is signed in', () => {
     signIn(fake, null);
-    render(<NewVideoPage />);
+    render(<NewVideoPage />, { wrapper: page.wrapper });
     expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Add New Video' })).toBeNull();
   });
 
   it('closes its look-up client when it leaves the screen', () => {
-    const { unmount } = render(<NewVideoPage />);
+    const { unmount } = render(<NewVideoPage />, { wrapper: page.wrapper });
     expect(close).not.toHaveBeenCalled();
     unmount();
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes its look-up client only once a look-up under way when it leaves has ended', async () => {
+    let answer: (info: VideoInfo) => void = () => undefined;
+    lookup.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { unmount } = render(<NewVideoPage />, { wrapper: page.wrapper });
+    await fillIn('https://youtu.be/dQw4w9WgXcQ');
+    await userEvent.click(saveButton());
+    page.leave();
+    unmount();
+    expect(close).not.toHaveBeenCalled();
+    answer(info);
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    await vi.waitFor(async () => expect(await storedVideos()).toHaveLength(1));
   });
 });
 
@@ -144,13 +159,13 @@ describe('NewVideoPage submission', () => {
   ])('stores a pending record for %s and replaces itself by its player page', async (_case, submitter) => {
     signIn(fake, submitter);
     const newId = vi.spyOn(VideoService.prototype, 'newVideoId');
-    render(<NewVideoPage />);
+    render(<NewVideoPage />, { wrapper: page.wrapper });
     const entered = '  https://m.youtube.com/watch?v=dQw4w9WgXcQ&t=3 ';
     await fillIn(entered);
     const before = Date.now();
     await userEvent.click(saveButton());
 
-    await vi.waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(page.replaced).toHaveLength(1));
     expect(lookup).toHaveBeenCalledExactlyOnceWith(entered);
     expect(newId.mock.invocationCallOrder[0]).toBeLessThan(lookup.mock.invocationCallOrder[0] ?? 0);
 
@@ -182,52 +197,81 @@ describe('NewVideoPage submission', () => {
 
   it('takes the thumbnail from the id that YouTube returns', async () => {
     lookup.mockResolvedValue({ ...info, id: 'abcdefghijk' });
-    render(<NewVideoPage />);
+    render(<NewVideoPage />, { wrapper: page.wrapper });
     await fillIn('dQw4w9WgXcQ');
     await userEvent.click(saveButton());
-    await vi.waitFor(() => expect(replace).toHaveBeenCalled());
+    await vi.waitFor(() => expect(page.replaced).not.toEqual([]));
     expect(replacedBy().thumbnailUrl).toBe('https://i.ytimg.com/vi/abcdefghijk/mqdefault.jpg');
   });
 
   it('shows the progress indicator in place of the form while saving', async () => {
     lookup.mockReturnValue(new Promise(() => undefined));
-    render(<NewVideoPage />);
+    render(<NewVideoPage />, { wrapper: page.wrapper });
     await fillIn('https://youtu.be/dQw4w9WgXcQ');
     await userEvent.click(saveButton());
     expect(await screen.findByRole('progressbar', { name: 'Saving video' })).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).toBeNull();
   });
 
-  it.each<[string, (fake: TestPlatform) => void]>([
-    ['the look-up fails', () => lookup.mockRejectedValue(new Error('not found'))],
+  it.each<[string, (fake: TestPlatform) => void, string]>([
+    ['the look-up fails', () => lookup.mockRejectedValue(new Error('Video not found')), 'Video not found'],
     [
       'the store write fails',
-      (platform) => lookup.mockImplementation(async () => (platform.store.failNext('unavailable'), info)),
+      (platform) =>
+        lookup.mockImplementation(async () => (platform.store.failNext('unavailable', 'The store is offline.'), info)),
+      'The store is offline.',
     ],
-  ])('writes nothing and brings the form back empty when %s', async (_case, arrange) => {
+    ['the failure has no text', () => lookup.mockRejectedValue(new Error('')), 'Error'],
+  ])('writes nothing, keeps what was typed and says why when %s', async (_case, arrange, text) => {
     arrange(fake);
-    render(<NewVideoPage />);
-    await fillIn('https://youtu.be/dQw4w9WgXcQ');
+    render(<NewVideoPage />, { wrapper: page.wrapper });
+    const entered = 'https://youtu.be/dQw4w9WgXcQ';
+    await fillIn(entered);
     await userEvent.click(saveButton());
 
-    await vi.waitFor(() => expect(lookup).toHaveBeenCalled());
-    expect(await screen.findByRole('textbox', { name: 'YouTube Video Url' })).toHaveValue('');
-    expect(categoryField()).toHaveTextContent('Select category...');
-    expect(saveButton()).toBeDisabled();
-    expect(screen.queryByText('Url must not be empty')).toBeNull();
+    await vi.waitFor(() => expect(snackbar).toHaveBeenCalledExactlyOnceWith(text, 'Video Submission Error'));
+    expect(await screen.findByRole('textbox', { name: 'YouTube Video Url' })).toHaveValue(entered);
+    expect(categoryField()).toHaveTextContent('Makeup Tips');
+    await vi.waitFor(() => expect(saveButton()).toBeEnabled());
     expect(await storedVideos()).toEqual([]);
-    expect(replace).not.toHaveBeenCalled();
+    expect(page.replaced).toEqual([]);
+  });
+
+  it('after a success brings an empty form and no notice', async () => {
+    render(<NewVideoPage />, { wrapper: page.wrapper });
+    await fillIn('https://youtu.be/dQw4w9WgXcQ');
+    await userEvent.click(saveButton());
+    await vi.waitFor(() => expect(page.replaced).toHaveLength(1));
+    expect(snackbar).not.toHaveBeenCalled();
+  });
+
+  it("stores the video and says so, without taking anyone's page, when the member left during the save", async () => {
+    let answer: (info: VideoInfo) => void = () => undefined;
+    lookup.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    render(<NewVideoPage />, { wrapper: page.wrapper });
+    await fillIn('https://youtu.be/dQw4w9WgXcQ');
+    await userEvent.click(saveButton());
+    page.leave();
+    answer(info);
+    await vi.waitFor(() =>
+      expect(snackbar).toHaveBeenCalledWith(
+        'Your video was saved. It will be public after review and approval.',
+        'New Video',
+      ),
+    );
+    expect(page.replaced).toEqual([]);
+    expect(await storedVideos()).toEqual([expect.objectContaining({ active: false, title: 'Never Gonna' })]);
   });
 
   it('writes nothing when the member signs out during the look-up, and shows the login screen', async () => {
     lookup.mockImplementation(async () => (signIn(fake, null), info));
-    render(<NewVideoPage />);
+    render(<NewVideoPage />, { wrapper: page.wrapper });
     await fillIn('https://youtu.be/dQw4w9WgXcQ');
     await userEvent.click(saveButton());
 
     expect(await screen.findByRole('button', { name: 'Sign in with Google' })).toBeInTheDocument();
     await new Promise((settled) => setTimeout(settled, 20));
     expect(await storedVideos()).toEqual([]);
-    expect(replace).not.toHaveBeenCalled();
+    expect(page.replaced).toEqual([]);
   });
 });

@@ -1,14 +1,12 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../../src/core/navigator';
+import { appNavigator, type PageRef } from '../../../src/core/navigator';
 import { CategoryVideosPage } from '../../../src/pages/videos/CategoryVideosPage';
 import { VideoCategoryCard } from '../../../src/pages/videos/components/VideoCategoryCard';
 import { VideoInfoTile } from '../../../src/pages/videos/components/VideoInfoTile';
-import { NewVideoPage } from '../../../src/pages/videos/NewVideoPage';
-import { VideoViewPage } from '../../../src/pages/videos/VideoViewPage';
 import VideosPage from '../../../src/pages/videos/VideosPage';
 import { VideoService } from '../../../src/services/videoService';
 import { installTestPlatform } from '../../ui/moderator/testPlatform';
@@ -29,10 +27,10 @@ function withQueries(ui: ReactNode) {
   return render(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
 }
 
-function pushed(): ReactElement<Record<string, unknown>> {
-  const element: ReactNode = push.mock.calls[0]?.[0];
-  if (!isValidElement<Record<string, unknown>>(element)) throw new Error('nothing was pushed');
-  return element;
+function pushed(): PageRef {
+  const ref = push.mock.calls[0]?.[0];
+  if (!ref) throw new Error('nothing was pushed');
+  return ref;
 }
 
 describe('VideoInfoTile', () => {
@@ -58,8 +56,8 @@ describe('VideoInfoTile', () => {
     const record = video();
     render(<VideoInfoTile video={record} />);
     await userEvent.click(screen.getByRole('button'));
-    expect(pushed().type).toBe(VideoViewPage);
-    expect(pushed().props.video).toBe(record);
+    expect(pushed()).toEqual({ page: 'videoPlayer', args: { video: record } });
+    expect(pushed().args['video']).toBe(record);
   });
 });
 
@@ -67,8 +65,7 @@ describe('categories', () => {
   it('a card shows its label and opens the category page with its key', async () => {
     render(<VideoCategoryCard category={{ key: 'style-guide', label: 'Girly Style Guide' }} />);
     await userEvent.click(screen.getByRole('button', { name: 'Girly Style Guide' }));
-    expect(pushed().type).toBe(CategoryVideosPage);
-    expect(pushed().props.category).toBe('style-guide');
+    expect(pushed()).toEqual({ page: 'categoryVideos', args: { category: 'style-guide' } });
   });
 
   it('the category page is titled with the label and lists only that category', async () => {
@@ -102,6 +99,6 @@ describe('VideosPage', () => {
     vi.spyOn(VideoService.prototype, 'videosList').mockReturnValue(new Promise(() => undefined));
     withQueries(<VideosPage />);
     await userEvent.click(screen.getByRole('button', { name: 'New Video' }));
-    expect(pushed().type).toBe(NewVideoPage);
+    expect(pushed()).toEqual({ page: 'newVideo', args: {} });
   });
 });

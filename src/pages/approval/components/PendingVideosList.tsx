@@ -1,22 +1,18 @@
 import { Typography } from '@mui/material';
-import { appNavigator } from '../../../core/navigator';
-import { VideoModel } from '../../../models/videoModel';
-import { VideoService } from '../../../services/videoService';
 import { HorizontalStrip, StripCell } from '../../../ui/HorizontalStrip';
 import { deletionFlags } from '../../../ui/moderator/ModerationActions';
-import { useLiveRecords } from '../../../ui/useLiveRecords';
-import { VideoViewPage } from '../../videos/VideoViewPage';
+import { open } from '@/pages/videos/open';
+import { updateVideo, usePendingVideos } from '@/state/videos';
 import { PendingRow } from './PendingRow';
 import { UnreadableCell } from './UnreadableCell';
 
 const HEIGHT = 50;
 
-const pendingVideos = () => new VideoService().pendingVideosStream();
-const deleteVideo = (id: string) => new VideoService().updateVideo({ id, ...deletionFlags });
+const deleteVideo = (id: string) => updateVideo({ id, ...deletionFlags });
 
 /** Up to five videos waiting for a moderator, by title, live; a tap opens the video. Unreadable ones show too. */
 export function PendingVideosList() {
-  const live = useLiveRecords(pendingVideos, VideoModel.fromJson);
+  const live = usePendingVideos();
   return (
     <PendingRow live={live} name="pending videos" emptyText="No Videos Pending" height={HEIGHT}>
       <HorizontalStrip height={HEIGHT} label="Pending videos">
@@ -25,7 +21,7 @@ export function PendingVideosList() {
             <StripCell
               key={entry.id}
               label={entry.record.title ? undefined : 'Untitled video'}
-              onTap={() => appNavigator.push(<VideoViewPage video={entry.record} />)}
+              onTap={() => open.videoPlayer(entry.record)}
             >
               <Typography noWrap>{entry.record.title ?? ''}</Typography>
             </StripCell>

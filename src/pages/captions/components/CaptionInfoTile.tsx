@@ -1,9 +1,8 @@
 import { Box, ButtonBase } from '@mui/material';
-import { appNavigator } from '../../../core/navigator';
 import type { CaptionModel } from '../../../models/captionModel';
 import { FallbackPicture, NetworkImage } from '../../../ui/NetworkImage';
-import { CaptionViewPage } from '../CaptionViewPage';
-import { captionAlt } from './captionAlt';
+import { open } from '../open';
+import { captionAlt } from '@/ui/captionAlt';
 
 /** One gallery cell: the caption's thumbnail; a tap opens the caption. */
 export function CaptionInfoTile({ caption }: { caption: CaptionModel }) {
@@ -11,7 +10,7 @@ export function CaptionInfoTile({ caption }: { caption: CaptionModel }) {
   return (
     <ButtonBase
       aria-label={alt}
-      onClick={() => appNavigator.push(<CaptionViewPage caption={caption} />)}
+      onClick={() => open.captionView(caption)}
       sx={{
         display: 'block',
         width: '100%',

@@ -1,14 +1,13 @@
-import { CaptionModel } from '../../../models/captionModel';
-import type { DocumentData, QueryDocument } from '../../../platform/documentStore/types';
-import { CaptionService } from '../../../services/captionService';
+import type { CaptionModel } from '@/models/captionModel';
+import { fetchCaptionPage, toCaption } from '@/state/captions';
 import { PagedGrid } from '../../../ui/paged/PagedGrid';
 import { CaptionInfoTile } from './CaptionInfoTile';
 
-const toCaption = (data: DocumentData) => CaptionModel.fromJson(data);
 const captionTile = (caption: CaptionModel) => <CaptionInfoTile caption={caption} />;
-const fetchPage = (cursor: QueryDocument | null) => new CaptionService().captionsList(cursor);
 
 /** Published captions, newest first, ten a page, in two columns of square cells. */
 export function CaptionsList() {
-  return <PagedGrid queryKey={['captions']} fetchPage={fetchPage} convert={toCaption} renderItem={captionTile} />;
+  return (
+    <PagedGrid queryKey={['captions']} fetchPage={fetchCaptionPage} convert={toCaption} renderItem={captionTile} />
+  );
 }

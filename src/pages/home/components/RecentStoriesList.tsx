@@ -1,27 +1,22 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { appNavigator } from '../../../core/navigator';
-import { StoryModel } from '../../../models/storyModel';
-import { StoryService } from '../../../services/storyService';
 import { FallbackPicture, NetworkImage } from '../../../ui/NetworkImage';
-import { useLiveRecords } from '../../../ui/useLiveRecords';
-import { StoryViewPage } from '../../stories/StoryViewPage';
+import { open } from '@/pages/stories/open';
+import { useRecentStories } from '@/state/stories';
 import { StripStatus } from './StripStatus';
 
 const ROW_HEIGHT = 60;
 const PICTURE = 50;
 
-const recentStories = () => new StoryService().recentStoriesStream();
-
 /** The five newest published stories as rows of picture and title, live; a tap opens the story. */
 export function RecentStoriesList() {
-  const live = useLiveRecords(recentStories, StoryModel.fromJson);
+  const live = useRecentStories();
   return (
     <StripStatus live={live} name="recent stories" failureText="No Stories Found">
       <Box component="ul" aria-label="Recent stories" sx={{ m: 0, p: 0, listStyle: 'none' }}>
         {live.records.map(({ id, record }) => (
           <li key={id}>
             <ButtonBase
-              onClick={() => appNavigator.push(<StoryViewPage story={record} />)}
+              onClick={() => open.storyView(record)}
               sx={{
                 width: 1,
                 height: ROW_HEIGHT,

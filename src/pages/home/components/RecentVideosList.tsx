@@ -1,11 +1,8 @@
 import { Box } from '@mui/material';
-import { appNavigator } from '../../../core/navigator';
-import { VideoModel } from '../../../models/videoModel';
-import { VideoService } from '../../../services/videoService';
 import { HorizontalStrip, StripCell } from '../../../ui/HorizontalStrip';
 import { FallbackPicture, NetworkImage } from '../../../ui/NetworkImage';
-import { useLiveRecords } from '../../../ui/useLiveRecords';
-import { VideoViewPage } from '../../videos/VideoViewPage';
+import { open } from '@/pages/videos/open';
+import { useRecentVideos } from '@/state/videos';
 import { StripStatus } from './StripStatus';
 
 const HEIGHT = 80;
@@ -13,18 +10,16 @@ const HEIGHT = 80;
 const PICTURE = { width: 128, height: 72 };
 const FALLBACK = 50;
 
-const recentVideos = () => new VideoService().recentVideosStream();
-
 /** The five newest published videos as thumbnails, live; a tap opens the video. */
 export function RecentVideosList() {
-  const live = useLiveRecords(recentVideos, VideoModel.fromJson);
+  const live = useRecentVideos();
   return (
     <StripStatus live={live} name="recent videos" failureText="No Videos Found" height={HEIGHT}>
       <HorizontalStrip height={HEIGHT} label="Recent videos">
         {live.records.map(({ id, record }) => {
           const title = record.title ?? 'Video';
           return (
-            <StripCell key={id} label={title} onTap={() => appNavigator.push(<VideoViewPage video={record} />)}>
+            <StripCell key={id} label={title} onTap={() => open.videoPlayer(record)}>
               <NetworkImage
                 src={record.thumbnailUrl}
                 alt={title}

@@ -1,8 +1,7 @@
 import { areaColors } from '@/ui/theme';
-import { appNavigator } from '../../../core/navigator';
 import type { TaxonomyEntry } from '../../../services/taxonomy';
 import { TaxonomyCard } from '../../../ui/TaxonomyCard';
-import { CategoryStoriesPage } from '../CategoryStoriesPage';
+import { open } from '../open';
 
 export function CategoryCard({ entry }: { entry: TaxonomyEntry }) {
   return (
@@ -11,7 +10,7 @@ export function CategoryCard({ entry }: { entry: TaxonomyEntry }) {
       width={150}
       height={80}
       color={areaColors.stories}
-      onOpen={() => appNavigator.push(<CategoryStoriesPage category={entry.key} />)}
+      onOpen={() => open.categoryStories(entry.key)}
     />
   );
 }

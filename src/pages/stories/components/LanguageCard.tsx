@@ -1,8 +1,7 @@
 import { areaColors } from '@/ui/theme';
-import { appNavigator } from '../../../core/navigator';
 import type { TaxonomyEntry } from '../../../services/taxonomy';
 import { TaxonomyCard } from '../../../ui/TaxonomyCard';
-import { LanguageStoriesPage } from '../LanguageStoriesPage';
+import { open } from '../open';
 
 export function LanguageCard({ entry }: { entry: TaxonomyEntry }) {
   return (
@@ -11,7 +10,7 @@ export function LanguageCard({ entry }: { entry: TaxonomyEntry }) {
       width={100}
       height={50}
       color={areaColors.stories}
-      onOpen={() => appNavigator.push(<LanguageStoriesPage language={entry.key} />)}
+      onOpen={() => open.languageStories(entry.key)}
     />
   );
 }

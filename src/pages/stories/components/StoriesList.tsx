@@ -1,10 +1,9 @@
-import { StoryModel } from '../../../models/storyModel';
-import type { DocumentData, QueryDocument } from '../../../platform/documentStore/types';
-import { StoryService } from '../../../services/storyService';
+import type { StoryModel } from '@/models/storyModel';
+import type { QueryDocument } from '@/platform/documentStore/types';
+import { fetchStoryPage, toStory } from '@/state/stories';
 import { PagedList } from '../../../ui/paged/PagedList';
 import { StoryInfoTile } from './StoryInfoTile';
 
-const toStory = (data: DocumentData) => StoryModel.fromJson(data);
 const storyTile = (story: StoryModel) => <StoryInfoTile story={story} />;
 
 /** Published stories, newest first, ten a page, narrowed by category or language when given. */
@@ -15,7 +14,7 @@ export function StoriesList({
   category?: string | null;
   language?: string | null;
 }) {
-  const fetchPage = (cursor: QueryDocument | null) => new StoryService().storiesList(category, language, cursor);
+  const fetchPage = (cursor: QueryDocument | null) => fetchStoryPage(category, language, cursor);
   return (
     <PagedList
       queryKey={['stories', category, language]}

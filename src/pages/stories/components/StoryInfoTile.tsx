@@ -1,10 +1,9 @@
 import { Box, ListItemButton, ListItemText } from '@mui/material';
-import { appNavigator } from '../../../core/navigator';
 import type { StoryModel } from '../../../models/storyModel';
 import { AutoSizeText } from '../../../ui/AutoSizeText';
 import { FallbackPicture, NetworkImage } from '../../../ui/NetworkImage';
 import { relativeAge } from '../../../ui/relativeAge';
-import { StoryViewPage } from '../StoryViewPage';
+import { open } from '../open';
 
 const THUMBNAIL = 50;
 
@@ -12,7 +11,7 @@ const THUMBNAIL = 50;
 export function StoryInfoTile({ story }: { story: StoryModel }) {
   const title = story.title ?? '';
   return (
-    <ListItemButton onClick={() => appNavigator.push(<StoryViewPage story={story} />)} sx={{ gap: 2, minHeight: 72 }}>
+    <ListItemButton onClick={() => open.storyView(story)} sx={{ gap: 2, minHeight: 72 }}>
       <NetworkImage
         src={story.thumbnailUrl}
         alt={title}

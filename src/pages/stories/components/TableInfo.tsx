@@ -1,11 +1,9 @@
 import { Box, Chip, Table, TableBody, TableCell, TableRow } from '@mui/material';
 import type { ReactNode } from 'react';
-import { appNavigator } from '../../../core/navigator';
 import type { StoryModel } from '../../../models/storyModel';
 import { storyCategoryLabel } from '../../../services/storyCategories';
 import { storyLanguageLabel } from '../../../services/storyLanguages';
-import { CategoryStoriesPage } from '../CategoryStoriesPage';
-import { LanguageStoriesPage } from '../LanguageStoriesPage';
+import { open } from '../open';
 
 const line = '0.1px solid rgba(0, 0, 0, 0.6)';
 // A 32-high chip with a 48-high tap area.
@@ -38,11 +36,7 @@ export function TableInfo({ story }: { story: StoryModel }) {
         <Row label="Posted By">{story.authorName}</Row>
         <Row label="Language">
           {language !== null && (
-            <Chip
-              label={storyLanguageLabel(language)}
-              onClick={() => appNavigator.push(<LanguageStoriesPage language={language} />)}
-              sx={chipTarget}
-            />
+            <Chip label={storyLanguageLabel(language)} onClick={() => open.languageStories(language)} sx={chipTarget} />
           )}
         </Row>
         <Row label="Categories">
@@ -51,7 +45,7 @@ export function TableInfo({ story }: { story: StoryModel }) {
               <Chip
                 key={`${index}-${key}`}
                 label={storyCategoryLabel(key)}
-                onClick={() => appNavigator.push(<CategoryStoriesPage category={key} />)}
+                onClick={() => open.categoryStories(key)}
                 sx={chipTarget}
               />
             ))}

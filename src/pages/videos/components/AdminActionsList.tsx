@@ -1,8 +1,8 @@
 import type { VideoModel } from '../../../models/videoModel';
-import { VideoService } from '../../../services/videoService';
+import { updateVideo } from '@/state/videos';
 import { ModerationActions } from '../../../ui/moderator/ModerationActions';
 
 /** The moderators' buttons for the video shown. */
 export function AdminActionsList({ video }: { video: VideoModel }) {
-  return <ModerationActions record={video} update={(fields) => new VideoService().updateVideo(fields)} />;
+  return <ModerationActions record={video} update={updateVideo} />;
 }

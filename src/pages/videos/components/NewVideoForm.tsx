@@ -26,11 +26,17 @@ const helpLines = [
   '4. Click `Copy URL` option',
 ];
 
-/** The URL and category form with its help text; made anew each time it is shown. */
-export function NewVideoForm({ onSave }: { onSave: (values: VideoFormValues) => void }) {
+/** The URL and category form with its help text; made anew each time it is shown, with `initial` when given. */
+export function NewVideoForm({
+  onSave,
+  initial,
+}: {
+  onSave: (values: VideoFormValues) => void;
+  initial?: VideoFormValues | null;
+}) {
   const { control, handleSubmit, reset, formState } = useForm<FormFields>({
     mode: 'onTouched',
-    defaultValues: emptyForm,
+    defaultValues: initial ?? emptyForm,
   });
   // Both fields are valid whenever the form is, so neither is null here.
   const submit = handleSubmit(({ url, category }) => onSave({ url: url ?? '', category: category ?? '' }));

@@ -1,8 +1,7 @@
 import { areaColors } from '@/ui/theme';
-import { appNavigator } from '../../../core/navigator';
 import type { TaxonomyEntry } from '../../../services/taxonomy';
 import { TaxonomyCard } from '../../../ui/TaxonomyCard';
-import { CategoryVideosPage } from '../CategoryVideosPage';
+import { open } from '../open';
 
 /** A light-green card of 150 × 80 (margin included) that opens the category's videos. */
 export function VideoCategoryCard({ category }: { category: TaxonomyEntry }) {
@@ -12,7 +11,7 @@ export function VideoCategoryCard({ category }: { category: TaxonomyEntry }) {
       width={150}
       height={80}
       color={areaColors.videos}
-      onOpen={() => appNavigator.push(<CategoryVideosPage category={category.key} />)}
+      onOpen={() => open.categoryVideos(category.key)}
     />
   );
 }

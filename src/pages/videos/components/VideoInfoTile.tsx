@@ -1,9 +1,8 @@
 import { Box, Card, CardActionArea, ListItem, ListItemText } from '@mui/material';
-import { appNavigator } from '../../../core/navigator';
 import type { VideoModel } from '../../../models/videoModel';
 import { AutoSizeText } from '../../../ui/AutoSizeText';
 import { FallbackPicture, NetworkImage } from '../../../ui/NetworkImage';
-import { VideoViewPage } from '../VideoViewPage';
+import { open } from '../open';
 import { videoSubtitle } from './videoSubtitle';
 
 const fallback = <FallbackPicture src="/assets/video_default.jpg" alt="Video thumbnail" width={50} height={50} />;
@@ -13,7 +12,7 @@ export function VideoInfoTile({ video }: { video: VideoModel }) {
   const thumbnail = video.thumbnailUrl?.trim() ?? '';
   return (
     <Card elevation={5} sx={{ m: 0.5 }}>
-      <CardActionArea onClick={() => appNavigator.push(<VideoViewPage video={video} />)}>
+      <CardActionArea onClick={() => open.videoPlayer(video)}>
         <ListItem component="div">
           <ListItemText
             disableTypography

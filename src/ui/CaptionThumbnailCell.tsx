@@ -1,24 +1,24 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { Box } from '@mui/material';
-import { appNavigator } from '../../../core/navigator';
-import type { CaptionModel } from '../../../models/captionModel';
-import { StripCell } from '../../../ui/HorizontalStrip';
-import { NetworkImage } from '../../../ui/NetworkImage';
-import { CaptionViewPage } from '../CaptionViewPage';
+import type { CaptionModel } from '@/models/captionModel';
 import { captionAlt } from './captionAlt';
+import { StripCell } from './HorizontalStrip';
+import { NetworkImage } from './NetworkImage';
 
-/** A caption's thumbnail in a strip, with an error icon when it cannot be loaded; a tap opens the caption. */
+/** A caption's thumbnail in a strip, with an error icon when it cannot be loaded; a tap calls `onTap`. */
 export function CaptionThumbnailCell({
   caption,
   size,
   iconColor,
+  onTap,
 }: {
   caption: CaptionModel;
   size: number;
   iconColor: string;
+  onTap: () => void;
 }) {
   return (
-    <StripCell onTap={() => appNavigator.push(<CaptionViewPage caption={caption} />)}>
+    <StripCell onTap={onTap}>
       <NetworkImage
         src={caption.thumbnailUrl}
         alt={captionAlt(caption)}

@@ -1,5 +1,5 @@
-import type { CaptionModel } from '../../../models/captionModel';
-import { relativeAge } from '../../../ui/relativeAge';
+import type { CaptionModel } from '@/models/captionModel';
+import { relativeAge } from './relativeAge';
 
 /**
  * The alternative text of a caption's picture: who submitted it and how long ago, so that captions

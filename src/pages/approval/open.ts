@@ -1,0 +1,6 @@
+import { openPage } from '../navigation';
+
+/** The moderators' pages, as other pages open them. */
+export const open = {
+  pendingApprovals: () => openPage('pendingApprovals'),
+};

@@ -1,0 +1,3 @@
+import { lazy } from 'react';
+/** The area's dashboard tab, loaded when first selected. */
+export const tab = lazy(() => import('./HomePage'));

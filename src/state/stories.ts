@@ -1,0 +1,28 @@
+import { StoryModel } from '@/models/storyModel';
+import type { DocumentData, QueryDocument } from '@/platform/documentStore/types';
+import { StoryService } from '@/services/storyService';
+import { useLiveRecords, type LiveRecords } from '@/ui/useLiveRecords';
+import { readRecord } from './records';
+
+export const toStory = (data: DocumentData): StoryModel => StoryModel.fromJson(data);
+
+const recentStories = () => new StoryService().recentStoriesStream();
+
+/** The five newest published stories, live. */
+export function useRecentStories(): LiveRecords<StoryModel> {
+  return useLiveRecords(recentStories, toStory);
+}
+
+/** One page of the published stories after `cursor`, narrowed by category or language when given. */
+export function fetchStoryPage(
+  category: string | null,
+  language: string | null,
+  cursor: QueryDocument | null,
+): Promise<QueryDocument[]> {
+  return new StoryService().storiesList(category, language, cursor);
+}
+
+/** A published story by id, or null. */
+export function readStory(id: string): Promise<StoryModel | null> {
+  return readRecord('stories', id, toStory);
+}

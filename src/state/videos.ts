@@ -1,0 +1,35 @@
+import { VideoModel } from '@/models/videoModel';
+import type { DocumentData, FieldValue, QueryDocument } from '@/platform/documentStore/types';
+import { VideoService } from '@/services/videoService';
+import { useLiveRecords, type LiveRecords } from '@/ui/useLiveRecords';
+import { readRecord } from './records';
+
+export const toVideo = (data: DocumentData): VideoModel => VideoModel.fromJson(data);
+
+const recentVideos = () => new VideoService().recentVideosStream();
+const pendingVideos = () => new VideoService().pendingVideosStream();
+
+/** The five newest published videos, live. */
+export function useRecentVideos(): LiveRecords<VideoModel> {
+  return useLiveRecords(recentVideos, toVideo);
+}
+
+/** Five videos waiting for a moderator, live. */
+export function usePendingVideos(): LiveRecords<VideoModel> {
+  return useLiveRecords(pendingVideos, toVideo);
+}
+
+/** One page of the published videos after `cursor`, of one category when given. */
+export function fetchVideoPage(category: string | null, cursor: QueryDocument | null): Promise<QueryDocument[]> {
+  return new VideoService().videosList(category, cursor);
+}
+
+/** A moderator's partial update of one video. */
+export function updateVideo(fields: Record<string, FieldValue>): Promise<void> {
+  return new VideoService().updateVideo(fields);
+}
+
+/** A video by id that the member may open, or null. */
+export function readVideo(id: string): Promise<VideoModel | null> {
+  return readRecord('videos', id, toVideo);
+}
