@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firebaseSettingsProblem } from './src/config/firebaseSettings.ts';
 
@@ -17,7 +17,8 @@ const precacheIgnores = ['**/node_modules/**/*', 'demo/**', 'local-files-sw.js']
 // may match /__local_files__/: those answers come from IndexedDB and are never cached.
 const pwa = VitePWA({
   registerType: 'autoUpdate',
-  injectRegister: 'auto',
+  // The app registers the worker itself once its first screen is shown (src/main.tsx).
+  injectRegister: false,
   // The glob below takes in the icons.
   includeManifestIcons: false,
   manifest: {
@@ -61,13 +62,6 @@ const pwa = VitePWA({
       },
     ],
   },
-  integration: {
-    // The chunk of the back-end this build does not run would never be fetched.
-    configureOptions(config, options) {
-      const unused = config.env.VITE_BACKEND === 'firebase' ? 'local' : 'firebase';
-      if (options.workbox) options.workbox.globIgnores = [...precacheIgnores, `assets/${unused}-*.js`];
-    },
-  },
 });
 
 // A Firebase build with a missing project value stops here, naming the setting, rather than shipping ''.
@@ -79,8 +73,23 @@ const firebaseSettings: Plugin = {
   },
 };
 
+// The back-end is fixed when the app is built: `@backend` is this build's own, and the other one's code is never bundled.
+const backendModules = {
+  local: './src/platform/local/index.ts',
+  firebase: './src/platform/firebase/index.ts',
+} as const;
+
+const backend: Plugin = {
+  name: 'velora-backend',
+  config(config, { mode }) {
+    const env = loadEnv(mode, config.root ?? process.cwd(), 'VITE_');
+    const chosen = env.VITE_BACKEND === 'firebase' ? 'firebase' : 'local';
+    return { resolve: { alias: { '@backend': fileURLToPath(new URL(backendModules[chosen], import.meta.url)) } } };
+  },
+};
+
 export default defineConfig({
-  plugins: [firebaseSettings, react(), pwa],
+  plugins: [backend, firebaseSettings, react(), pwa],
   base: '/',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(version) },
@@ -88,7 +97,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // The Firebase back-end is one lazily loaded chunk of about 630 kB (185 kB gzip); nothing else comes near.
+    // Firestore with its dependencies is one lazily loaded chunk of about 450 kB; nothing else comes near.
     chunkSizeWarningLimit: 700,
   },
   // Test runs write their builds and traces inside the project; the dev server must not reload on them.

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { approveToStrip } from './measures/approveToStrip.mjs';
 import { dashboardBytes, loginBytes } from './measures/bundle.mjs';
 import { captionsMemory } from './measures/captionsMemory.mjs';
-import { coldStart, signedInColdStart } from './measures/coldStart.mjs';
+import { coldStart, firstSignIn, signedInColdStart } from './measures/coldStart.mjs';
 import { lighthouse } from './measures/lighthouse.mjs';
 import { storiesFirstPage } from './measures/storiesFirstPage.mjs';
 import { thumbnails } from './measures/thumbnail.mjs';
@@ -18,8 +18,12 @@ import { buildApp, buildFloor, preview } from './support/servers.mjs';
 /** @typedef {import('@playwright/test').Browser} Browser */
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+/** The cold starts vary most from run to run: at least 9 interleaved runs of each. */
+const START_RUNS = Math.max(9, RUNS);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-const PORTS = { local: 4301, firebase: 4302, floor: 4303 };
+// Other benches or journeys may be serving on the usual ports: BENCH_PORT moves all three.
+const BASE_PORT = Number(process.env.BENCH_PORT ?? 4301);
+const PORTS = { local: BASE_PORT, firebase: BASE_PORT + 1, floor: BASE_PORT + 2 };
 
 const progress = (/** @type {string} */ message) => console.error(`bench: ${message}`);
 const kB = (/** @type {number} */ bytes) => bytes / 1000;
@@ -69,7 +73,7 @@ const chunkNote = (largest, files) =>
 async function bundleRows(browser, servers) {
   const rows = [];
   rows.push(
-    ...(await attempt(['JS+CSS before login screen, local (gzip)'], ['≤ 170 kB'], async () => {
+    ...(await attempt(['JS+CSS before login screen, local (gzip)'], ['≤ 100 kB'], async () => {
       const runs = await repeat(RUNS, () => loginBytes(browser, servers.local));
       const value = kB(median(runs.map((run) => run.gzipBytes)));
       const last = /** @type {import('./measures/bundle.mjs').Fetched} */ (runs.at(-1));
@@ -78,8 +82,8 @@ async function bundleRows(browser, servers) {
           measure: 'JS+CSS before login screen, local (gzip)',
           value,
           unit: 'kB',
-          goal: '≤ 170 kB',
-          met: atMost(value, 170),
+          goal: '≤ 100 kB',
+          met: atMost(value, 100),
           note: chunkNote(last.largest, last.files),
         },
       ];
@@ -100,7 +104,7 @@ async function bundleRows(browser, servers) {
     })),
   );
   rows.push(
-    ...(await attempt(['JS+CSS before login screen, Firebase (gzip)'], ['≤ 230 kB'], async () => {
+    ...(await attempt(['JS+CSS before login screen, Firebase (gzip)'], ['≤ 140 kB'], async () => {
       const runs = await repeat(RUNS, () => loginBytes(browser, servers.firebase));
       const value = kB(median(runs.map((run) => run.gzipBytes)));
       const last = /** @type {import('./measures/bundle.mjs').Fetched} */ (runs.at(-1));
@@ -109,8 +113,8 @@ async function bundleRows(browser, servers) {
           measure: 'JS+CSS before login screen, Firebase (gzip)',
           value,
           unit: 'kB',
-          goal: '≤ 230 kB',
-          met: atMost(value, 230),
+          goal: '≤ 140 kB',
+          met: atMost(value, 140),
           note: `dummy project, offline, so no sign-in: login screen only; ${chunkNote(last.largest, last.files)}${
             last.offline.length ? `; not counted (no network here): ${last.offline.join(', ')}` : ''
           }`,
@@ -121,52 +125,89 @@ async function bundleRows(browser, servers) {
   return rows;
 }
 
+/**
+ * The median and, for the note, the spread (lowest to highest) of the runs.
+ * @param {number[]} runs
+ */
+function spread(runs) {
+  return `spread ${Math.min(...runs).toFixed(0)}–${Math.max(...runs).toFixed(0)} ms over ${runs.length} runs`;
+}
+
 /** @param {Browser} browser @param {Servers} servers @returns {Promise<Row[]>} */
 function coldStartRows(browser, servers) {
-  const names = ['Cold start to login screen (4× CPU)', 'Cold start to dashboard, signed in (4× CPU)'];
-  const goal = '≤ 1.5× floor';
-  return attempt(names, [goal, goal], async () => {
+  const names = [
+    'Cold start to login screen (4× CPU)',
+    'Cold start to login screen, Firebase (4× CPU)',
+    'Cold start to dashboard, signed in (4× CPU)',
+    'First sign-in after a fresh start (4× CPU)',
+  ];
+  const goals = ['≤ 1.4× floor', '', '≤ 2.0× floor', ''];
+  return attempt(names, goals, async () => {
     /** @type {number[]} */
     const floor = [];
     /** @type {{ first: number, again: number }[]} */
     const login = [];
     /** @type {number[]} */
+    const firebase = [];
+    /** @type {number[]} */
     const dashboard = [];
-    /** @type {string | null} */
-    let dashboardFailure = null;
-    // Interleaved, so that a slow moment of the machine touches all three alike.
-    for (let run = 0; run < RUNS; run++) {
-      floor.push((await coldStart(browser, servers.floor, 'floor')).first);
-      login.push(await coldStart(browser, servers.local, 'login'));
-      if (dashboardFailure === null) {
-        try {
-          dashboard.push(await signedInColdStart(browser, servers.local));
-        } catch (error) {
-          dashboardFailure = firstLine(error);
-        }
+    /** @type {number[]} */
+    const signIns = [];
+    /** @type {Record<string, string>} */
+    const failures = {};
+    /** @param {string} name @param {() => Promise<void>} run */
+    const guarded = async (name, run) => {
+      if (failures[name] !== undefined) return;
+      try {
+        await run();
+      } catch (error) {
+        failures[name] = firstLine(error);
       }
+    };
+    // Interleaved, so that a slow moment of the machine touches all of them alike.
+    for (let run = 0; run < START_RUNS; run++) {
+      floor.push((await coldStart(browser, servers.floor)).first);
+      login.push(await coldStart(browser, servers.local, 'login'));
+      await guarded(
+        'firebase',
+        async () => void firebase.push((await coldStart(browser, servers.firebase, 'login')).first),
+      );
+      await guarded('dashboard', async () => void dashboard.push(await signedInColdStart(browser, servers.local)));
+      await guarded('signIn', async () => void signIns.push(await firstSignIn(browser, servers.local)));
     }
     const floorMedian = median(floor);
-    /** @param {string} measure @param {number} value @param {string} note @returns {Row} */
-    const row = (measure, value, note) => ({
-      measure,
-      value,
-      unit: 'ms',
-      floor: floorMedian,
-      goal,
-      met: value / floorMedian <= 1.5,
-      note: `floor: one-line React 19 page, same server; ${note}`,
-    });
+    const floorNote = `floor: one-line React 19 page, same server, ${spread(floor)}`;
+    /** @param {number} index @param {number[]} runs @param {number | undefined} limit @param {string} note @returns {Row} */
+    const row = (index, runs, limit, note) => {
+      const value = median(runs);
+      return {
+        measure: names[index] ?? '',
+        value,
+        unit: 'ms',
+        floor: floorMedian,
+        goal: goals[index],
+        ...(limit === undefined ? {} : { met: value / floorMedian <= limit }),
+        note: `${note}; ${spread(runs)}`,
+      };
+    };
+    /** @param {number} index @param {string} name @param {() => Row} make @returns {Row} */
+    const orFailure = (index, name, make) =>
+      failures[name] === undefined ? make() : { measure: names[index] ?? '', goal: goals[index], na: failures[name] };
     const again = median(login.map((run) => run.again));
     return [
       row(
-        names[0] ?? '',
-        median(login.map((run) => run.first)),
-        `first visit (seeds the store); again, seeded: ${again.toFixed(0)} ms`,
+        0,
+        login.map((run) => run.first),
+        1.4,
+        `${floorNote}; the app's own first-screen mark; first visit; again, worker installed and HTTP cache emptied: ${again.toFixed(0)} ms`,
       ),
-      dashboardFailure === null
-        ? row(names[1] ?? '', median(dashboard), 'reload of the signed-in tab, HTTP cache emptied')
-        : { measure: names[1] ?? '', goal, na: dashboardFailure },
+      orFailure(1, 'firebase', () => row(1, firebase, undefined, 'dummy project, offline; first visit')),
+      orFailure(2, 'dashboard', () =>
+        row(2, dashboard, 2.0, 'reload of the signed-in tab, worker installed, HTTP cache emptied'),
+      ),
+      orFailure(3, 'signIn', () =>
+        row(3, signIns, undefined, 'tap on "Demo Member" to the tab bar; pays for the demo content and the profile'),
+      ),
     ];
   });
 }
@@ -174,7 +215,7 @@ function coldStartRows(browser, servers) {
 /** @param {Browser} browser @param {Servers} servers @returns {Promise<Row[]>} */
 function thumbnailRows(browser, servers) {
   const names = ['Thumbnail of a 12 MP JPEG (app image service)', 'Longest main-thread task during thumbnail'];
-  return attempt(names, ['≤ 1.3× floor', '≤ 50 ms'], async () => {
+  return attempt(names, ['≤ 1.2× floor', '≤ 50 ms'], async () => {
     const { runs, photoBytes } = await thumbnails(browser, servers.local, RUNS);
     const app = median(runs.map((run) => run.app));
     const floor = median(runs.map((run) => run.floor));
@@ -185,8 +226,8 @@ function thumbnailRows(browser, servers) {
         value: app,
         unit: 'ms',
         floor,
-        goal: '≤ 1.3× floor',
-        met: app / floor <= 1.3,
+        goal: '≤ 1.2× floor',
+        met: app / floor <= 1.2,
         note: `4000×3000, ${MB(photoBytes).toFixed(1)} MB; floor: createImageBitmap resize to 250×250 in a worker; its full-size decode alone ${median(
           runs.map((run) => run.fullDecode),
         ).toFixed(0)} ms`,

@@ -105,17 +105,61 @@ function installProbes() {
 }
 
 /**
- * A fresh context like the journeys' (a Pixel 7), with no service worker, so that every request is the page's own.
+ * A fresh context like the journeys' (a Pixel 7). Service workers are allowed, as in a member's browser.
+ * With `probes` (the default), every page carries `window.__bench`; the cold starts go without it, so that
+ * no script of the harness runs in the start it measures.
  * @param {Browser} browser
  * @param {string} baseURL
+ * @param {{ probes?: boolean }} [options]
  * @returns {Promise<BrowserContext>}
  */
-export async function newContext(browser, baseURL) {
+export async function newContext(browser, baseURL, { probes = true } = {}) {
   const { defaultBrowserType: _type, ...pixel7 } = devices['Pixel 7'];
-  const context = await browser.newContext({ ...pixel7, baseURL, serviceWorkers: 'block' });
+  const context = await browser.newContext({ ...pixel7, baseURL, serviceWorkers: 'allow' });
   context.setDefaultTimeout(30_000);
-  await context.addInitScript(installProbes);
+  if (probes) await context.addInitScript(installProbes);
   return context;
+}
+
+/** The mark the app (and the floor page) sets when its first screen has been committed. */
+export const FIRST_SCREEN_MARK = 'velora:first-screen-shown';
+
+/**
+ * Waits, through the DevTools protocol, for the page's own first-screen mark and returns its time in ms since
+ * the navigation started. Nothing is polled: a buffered PerformanceObserver answers once the mark exists.
+ * With `screen`, the mark must name that screen (the app's marks carry 'login' or 'dashboard' as their detail).
+ * @param {import('@playwright/test').CDPSession} cdp a session of the page
+ * @param {{ screen?: 'login' | 'dashboard', timeout?: number }} [options]
+ * @returns {Promise<number>}
+ */
+export async function firstScreenShown(cdp, { screen, timeout = 30_000 } = {}) {
+  const expression = `new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no first-screen mark')), ${timeout});
+    new PerformanceObserver((list, observer) => {
+      const mark = list.getEntriesByName(${JSON.stringify(FIRST_SCREEN_MARK)})[0];
+      if (!mark) return;
+      clearTimeout(timer);
+      observer.disconnect();
+      resolve({ at: mark.startTime, screen: mark.detail });
+    }).observe({ type: 'mark', buffered: true });
+  })`;
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const answer = await cdp
+      .send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })
+      .catch((/** @type {unknown} */ error) => ({ failure: error }));
+    if ('result' in answer && !answer.exceptionDetails) {
+      const shown = /** @type {{ at: number, screen: string | null }} */ (answer.result.value);
+      if (screen && shown.screen !== screen) throw new Error(`the first screen was ${shown.screen}, not ${screen}`);
+      return shown.at;
+    }
+    // The document may still be the one before the navigation: ask the new one.
+    if (Date.now() > deadline) {
+      const reason = 'failure' in answer ? firstLine(answer.failure) : answer.exceptionDetails?.text;
+      throw new Error(`the first screen was not shown within ${timeout / 1000} s (${reason})`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 /**
@@ -143,7 +187,6 @@ export async function screenReady(page, screen, timeout = 30_000) {
  */
 export async function signIn(page, account) {
   await page.goto('/');
-  await screenReady(page, 'login');
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   const name = account === 'member' ? 'Demo Member' : 'Demo Moderator';
   await page.getByRole('dialog', { name: 'Choose an account' }).getByRole('button', { name, exact: true }).click();

@@ -28,8 +28,9 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   if (path === '/') {
     await expect(loginScreen(page).or(dashboardTabs(page)).first()).toBeVisible();
   } else {
+    // The boot picture of the page itself stays until the app has rendered.
+    await expect(page.locator('#boot')).toHaveCount(0);
     await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toHaveCount(0);
-    await expect(page.locator('#root')).not.toBeEmpty();
   }
 }
 

@@ -1,15 +1,20 @@
-import { Box, CircularProgress } from '@mui/material';
-import { createElement, Suspense, useSyncExternalStore } from 'react';
+import { createElement, lazy, Suspense, useSyncExternalStore } from 'react';
 import { appNavigator } from '@/core/navigator';
 import { PageEntryContext } from '@/pages/navigation';
+import { Spinner } from '@/ui/Spinner';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { componentOf } from './pages';
 
+// The pages of the first screen need no component library; every other page gets its scope (theme, query client),
+// which loads with the first of them.
+const PLAIN_PAGES: ReadonlySet<string> = new Set(['splash', 'login']);
+const ThemeScope = lazy(() => import('@/ui/ThemeScope').then((module) => ({ default: module.ThemeScope })));
+
 function PageLoading() {
   return (
-    <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
+    <div className="vc-center" style={{ height: '100%' }}>
+      <Spinner label="Loading" />
+    </div>
   );
 }
 
@@ -23,20 +28,17 @@ export function NavigatorHost() {
     <>
       {stack.map((entry, index) => {
         const isTop = index === stack.length - 1;
+        const content = createElement(componentOf(entry.page), entry.args);
         return (
-          <Box
-            key={entry.key}
-            hidden={!isTop}
-            inert={!isTop}
-            data-page={entry.page}
-            sx={{ position: 'absolute', inset: 0, display: isTop ? 'flex' : 'none', flexDirection: 'column' }}
-          >
+          <div key={entry.key} className="vc-page" hidden={!isTop} inert={!isTop} data-page={entry.page}>
             <PageEntryContext value={entry.key}>
               <PageErrorBoundary>
-                <Suspense fallback={<PageLoading />}>{createElement(componentOf(entry.page), entry.args)}</Suspense>
+                <Suspense fallback={<PageLoading />}>
+                  {PLAIN_PAGES.has(entry.page) ? content : <ThemeScope>{content}</ThemeScope>}
+                </Suspense>
               </PageErrorBoundary>
             </PageEntryContext>
-          </Box>
+          </div>
         );
       })}
     </>

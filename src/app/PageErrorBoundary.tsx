@@ -1,4 +1,3 @@
-import { Box, Button, Typography } from '@mui/material';
 import { Component, type ReactNode } from 'react';
 import { appNavigator } from '../core/navigator';
 
@@ -17,19 +16,14 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box
-        component="main"
-        sx={{ flex: 1, display: 'grid', placeContent: 'center', gap: 2, p: 3, textAlign: 'center' }}
-      >
-        <Typography component="h1" variant="h6">
-          Something went wrong
-        </Typography>
+      <main className="vc-failure">
+        <h1 className="vc-failure-title">Something went wrong</h1>
         {appNavigator.canPop && (
-          <Button variant="contained" onClick={() => appNavigator.pop()}>
+          <button type="button" className="vc-button" onClick={() => appNavigator.pop()}>
             Go back
-          </Button>
+          </button>
         )}
-      </Box>
+      </main>
     );
   }
 }

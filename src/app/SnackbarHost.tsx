@@ -1,14 +1,39 @@
-import { Box, Typography } from '@mui/material';
-import { useEffect } from 'react';
-import { dismissNotice, notices } from '../core/notices';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { dismissNotice, notices, noticeCovers } from '../core/notices';
 import { useReactive } from '../ui/useReactive';
 
 const NOTICE_DURATION_MS = 3000;
 
-/** Shows the notices one after another, each for 3 seconds, at the bottom of the screen. */
+/** Elements a notice must not cover (tab bars, floating buttons) carry this attribute. */
+export const NOTICE_CLEARANCE_ATTRIBUTE = 'data-notice-clearance';
+
+/** How far above the host's bottom edge the notice must sit to leave every marked element of the page on show free. */
+function clearanceAbove(host: HTMLElement): number {
+  const bottom = host.getBoundingClientRect().bottom;
+  let clearance = 0;
+  for (const element of document.querySelectorAll<HTMLElement>(`[${NOTICE_CLEARANCE_ATTRIBUTE}]`)) {
+    if (element.closest('[hidden], [inert]')) continue;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    clearance = Math.max(clearance, bottom - box.top);
+  }
+  return clearance;
+}
+
+/**
+ * Shows the notices one after another, each for 3 seconds, at the bottom of the screen, above the tab bar and
+ * floating buttons of the page on show. While a full-screen ad covers the app, notices wait for it to close.
+ */
 export function SnackbarHost() {
   const queue = useReactive(notices);
-  const notice = queue[0];
+  const covered = useReactive(noticeCovers) > 0;
+  const notice = covered ? undefined : queue[0];
+  const host = useRef<HTMLDivElement>(null);
+  const [lift, setLift] = useState(0);
+
+  useLayoutEffect(() => {
+    if (notice && host.current) setLift(clearanceAbove(host.current));
+  }, [notice]);
 
   useEffect(() => {
     if (!notice) return;
@@ -17,33 +42,13 @@ export function SnackbarHost() {
   }, [notice]);
 
   return (
-    <Box
-      role="status"
-      aria-live="polite"
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: (t) => t.zIndex.snackbar,
-        pointerEvents: 'none',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
+    <div ref={host} className="vc-notices" role="status" aria-live="polite">
       {notice && (
-        <Box
-          key={notice.id}
-          data-testid="snackbar"
-          sx={{ m: 1, px: 2, py: 1.5, borderRadius: 1, bgcolor: 'rgba(0, 0, 0, 0.8)', color: 'common.white' }}
-        >
-          <Typography component="p" sx={{ fontWeight: 700, fontSize: 18 }}>
-            {notice.title}
-          </Typography>
-          <Typography component="p" sx={{ fontWeight: 300, fontSize: 14 }}>
-            {notice.message}
-          </Typography>
-        </Box>
+        <div key={notice.id} data-testid="snackbar" className="vc-notice" style={{ marginBottom: 8 + lift }}>
+          <p className="vc-notice-title">{notice.title}</p>
+          <p className="vc-notice-message">{notice.message}</p>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,4 @@
-import { Box, CssBaseline, ThemeProvider } from '@mui/material';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AuthBinding } from '../controllers/authBinding';
 import { appNavigator } from '../core/navigator';
 import { listenToAppLinks } from '../platform/device/appLinks';
@@ -12,33 +10,24 @@ import { NavigatorHost } from './NavigatorHost';
 import { OfflineNotice } from './OfflineNotice';
 import { pageRouter } from './pages';
 import { SnackbarHost } from './SnackbarHost';
-import { theme } from '../ui/theme';
 
 const appTitle = 'Velora Club';
 const appLocale = 'en-US';
 const initialRoute = '/';
 
-// A paged list behaves as its page says: no retries, no refetching, and a fresh start each time its page is created.
-function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, staleTime: Infinity, gcTime: 0, refetchOnWindowFocus: false, refetchOnReconnect: false },
-    },
-  });
+/**
+ * What the root does as it starts, before its first render: the title, the locale, the auth registration, and
+ * the navigator attached to the page of the address, so the first render already shows the first screen.
+ */
+export function prepareRoot(): void {
+  document.title = appTitle;
+  document.documentElement.lang = appLocale;
+  AuthBinding.dependencies();
+  appNavigator.attach(pageRouter, window.location.pathname || initialRoute);
 }
 
-/** The root: title, theme, locale, routes, the notice host, and the auth registration run at start. */
+/** The root: the frame, the pages and the notice hosts. The component library's theme comes with its pages. */
 export function VeloraClubApp() {
-  const [queryClient] = useState(createQueryClient);
-
-  useEffect(() => {
-    document.title = appTitle;
-    document.documentElement.lang = appLocale;
-    AuthBinding.dependencies();
-    appNavigator.attach(pageRouter, window.location.pathname || initialRoute);
-    return () => appNavigator.detach();
-  }, []);
-
   useEffect(() => listenToBackButton(goBack), []);
   useEffect(
     () =>
@@ -49,35 +38,19 @@ export function VeloraClubApp() {
   );
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <QueryClientProvider client={queryClient}>
-        <AppFrame>
-          <NavigatorHost />
-          <SnackbarHost />
-          <OfflineNotice />
-        </AppFrame>
-      </QueryClientProvider>
-    </ThemeProvider>
+    <AppFrame>
+      <NavigatorHost />
+      <SnackbarHost />
+      <OfflineNotice />
+    </AppFrame>
   );
 }
 
 /** A phone-width column, centred on wide screens. */
-export function AppFrame({ children }: { children: React.ReactNode }) {
+export function AppFrame({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ height: '100dvh', bgcolor: 'grey.200' }}>
-      <Box
-        sx={{
-          position: 'relative',
-          height: '100%',
-          maxWidth: 600,
-          mx: 'auto',
-          bgcolor: 'background.default',
-          overflow: 'hidden',
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
+    <div className="vc-outer">
+      <div className="vc-frame">{children}</div>
+    </div>
   );
 }

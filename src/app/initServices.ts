@@ -7,7 +7,9 @@ import { settings } from '../config/settings';
 /**
  * Start-up, strictly in order: the back-end, then AdMob (both waited for),
  * then AdColony (not waited for), then the one auth controller, whose start
- * hook follows the identity service before any screen is built.
+ * hook follows the identity service before any screen is built. Nothing here
+ * loads code or opens a database: the back-end is built at once and its
+ * data layer opens on first use.
  */
 export async function initServices(): Promise<void> {
   const services = await initPlatform();

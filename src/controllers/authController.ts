@@ -3,7 +3,6 @@ import { Reactive } from '../core/reactive';
 import type { Startable } from '../core/serviceLocator';
 import { platform } from '../platform/current';
 import type { FacebookLogin, GoogleSignIn, Identity, Member, SignInResult } from '../platform/identity/types';
-import { FirestoreDatabase } from '../services/firestoreDatabase';
 import { Helpers } from '../services/helpers';
 
 const SIGN_IN_ERROR = 'Sign-in Error';
@@ -46,8 +45,9 @@ export class AuthController implements Startable {
   private _ensureProfile(member: Member): void {
     if (this._profilesChecked.has(member.uid)) return;
     this._profilesChecked.add(member.uid);
-    Promise.resolve()
-      .then(() => new FirestoreDatabase().ensureUserData(member))
+    // Its code loads apart from the first screen's.
+    import('../services/firestoreDatabase')
+      .then(({ FirestoreDatabase }) => new FirestoreDatabase().ensureUserData(member))
       .catch(() => this._profilesChecked.delete(member.uid));
   }
 
@@ -145,6 +145,8 @@ export class AuthController implements Startable {
     // A result without a user ends the flow silently: there is nobody to write a profile for.
     if (!member) return;
     try {
+      // The profile's code loads with the first sign-in, not with the login screen.
+      const { FirestoreDatabase } = await import('../services/firestoreDatabase');
       await new FirestoreDatabase().saveUserData(member);
       this.setUser(member);
       appNavigator.replaceNamed('/', this._signInPage);

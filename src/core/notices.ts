@@ -19,3 +19,17 @@ export function enqueueNotice(message: string, title: string): void {
 export function dismissNotice(id: number): void {
   notices.value = notices.value.filter((n) => n.id !== id);
 }
+
+/** How many full-screen ads cover the app now; notices wait while any does. */
+export const noticeCovers = new Reactive(0);
+
+/** Holds the notices back until the returned function is called (once). */
+export function coverNotices(): () => void {
+  noticeCovers.value += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    noticeCovers.value -= 1;
+  };
+}

@@ -1,10 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { createNativeAdNetworks } from './ads/native';
 import { createTestAdNetworks } from './ads/testNetwork';
-import { createNativeDevice } from './device/native';
 import { createWebDevice } from './device/web';
 import { createHttpFetch } from './http';
 import { createWorkerImages } from './images/worker';
+import { nativeAdsLater, nativeDeviceLater } from './nativeLater';
 import type { OperatingSystem, Platform } from './types';
 import { createPreferencesUpdatePromptStore } from './updatePrompt/preferences';
 import { createWebYouTube } from './youtube/web';
@@ -19,8 +18,8 @@ export function createDeviceServices(): { os: OperatingSystem; services: DeviceS
   return {
     os: os === 'android' || os === 'ios' ? os : 'web',
     services: {
-      device: native ? createNativeDevice() : createWebDevice(),
-      ads: native ? createNativeAdNetworks() : createTestAdNetworks(),
+      device: native ? nativeDeviceLater() : createWebDevice(),
+      ads: native ? nativeAdsLater() : createTestAdNetworks(),
       images: createWorkerImages(),
       youtube: createWebYouTube({ fetch }),
       fetch,

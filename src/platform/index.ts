@@ -1,19 +1,16 @@
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../config/settings';
+import { createPlatform } from '@backend';
 import { installPlatform } from './current';
 import type { Platform } from './types';
 
 /**
- * Builds the platform services once, from the back-end setting and whether the
- * app runs natively. Each back-end is loaded on demand, so a local build
- * carries no Firebase code.
+ * Builds the platform services once, from whether the app runs natively. The
+ * back-end is fixed when the app is built (`@backend` resolves to this build's
+ * own), so a build carries only its own back-end's code and fetches no chunk
+ * before its first screen.
  */
-export async function initPlatform(): Promise<Platform> {
-  const native = Capacitor.isNativePlatform();
-  const services =
-    settings.backend === 'firebase'
-      ? (await import('./firebase')).createFirebasePlatform(native)
-      : await (await import('./local')).createLocalPlatform();
+export function initPlatform(): Platform {
+  const services = createPlatform(Capacitor.isNativePlatform());
   installPlatform(services);
   return services;
 }

@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { mustWaitToServe, whenServable } from '../platform/fileStore/servable';
 
 export interface NetworkImageProps {
   /** The picture's address; null or empty shows the fallback. */
@@ -38,12 +39,22 @@ function LoadingImage({
   fit,
 }: Omit<NetworkImageProps, 'width' | 'height'> & { src: string }) {
   const [state, setState] = useState<LoadState>('loading');
+  // A picture of the embedded back-end's file server is asked for once that server controls the page.
+  const [servable, setServable] = useState(() => !mustWaitToServe(src));
+  useEffect(() => {
+    if (servable) return;
+    let live = true;
+    void whenServable(src).then(() => live && setServable(true));
+    return () => {
+      live = false;
+    };
+  }, [src, servable]);
   if (state === 'failed') return fallback;
   return (
     <>
       <Box
         component="img"
-        src={src}
+        src={servable ? src : undefined}
         alt={alt}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}

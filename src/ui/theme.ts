@@ -2,13 +2,10 @@ import { pink } from '@mui/material/colors';
 import { createTheme } from '@mui/material/styles';
 import './fonts/tamil.css';
 
-/** Each area's own colour, used by its title bars, cards and buttons. */
-export const areaColors = {
-  home: pink[500],
-  captions: '#E040FB',
-  stories: 'rgb(3, 169, 244)',
-  videos: '#8BC34A',
-} as const;
+import { areaColors } from './areaColors';
+
+// The dashboard's tab bar needs them without the component library.
+export { areaColors };
 
 /** The club's pink, the primary colour of every surface that carries it. */
 export const brandPink = '#E91E63';

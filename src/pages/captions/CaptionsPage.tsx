@@ -27,6 +27,7 @@ export default function CaptionsPage() {
         <CaptionsList />
       </Box>
       <Fab
+        data-notice-clearance
         variant="extended"
         onClick={() => void getImage().catch(() => undefined)}
         sx={{

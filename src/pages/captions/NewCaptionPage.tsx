@@ -84,6 +84,7 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
       >
         {image ? <PickedPicture file={image} /> : <Box sx={{ flex: 1 }} />}
         <Button
+          data-notice-clearance
           variant="contained"
           onClick={() => (image ? void uploadCaption(image) : void pickCaptionPicture(setImage).catch(() => undefined))}
           sx={{ minHeight: 48, ...areaButton('captions') }}

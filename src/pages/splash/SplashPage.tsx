@@ -1,23 +1,33 @@
-import { Box, CircularProgress } from '@mui/material';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { settings } from '../../config/settings';
 import { AuthController } from '../../controllers/authController';
 import { locator } from '../../core/serviceLocator';
 import type { OperatingSystem } from '../../platform/types';
+import { Spinner } from '../../ui/Spinner';
 import { useReactive } from '../../ui/useReactive';
 import { loadDashboard } from '../dashboard/open';
 import { LoginScreen } from '../login/open';
 
-// The signed-in side loads on demand: the login screen never waits for it.
-const loadUpdatePrompt = () => import('./UpdatePrompt');
-const DashboardPage = lazy(loadDashboard);
-const UpdatePrompt = lazy(loadUpdatePrompt);
+type PromptProps = { feedUrl: string; operatingSystems: readonly OperatingSystem[]; children: ReactNode };
+
+// The signed-in side loads on demand: the login screen never waits for it. Once loaded, the gate draws it
+// directly, so a start that has it at hand shows the dashboard in its first render, with no fallback first.
+let loadedDashboard: ComponentType | null = null;
+let loadedPrompt: ComponentType<PromptProps> | null = null;
+const loadDashboardPage = () => loadDashboard().then((module) => (loadedDashboard = module.default));
+const loadUpdatePrompt = () => import('./UpdatePrompt').then((module) => (loadedPrompt = module.default));
+const LazyDashboardPage = lazy(() => loadDashboardPage().then((page) => ({ default: page })));
+const LazyUpdatePrompt = lazy(() => loadUpdatePrompt().then((prompt) => ({ default: prompt })));
+
+/** The dashboard's code and the update prompt's: a start with a restored sign-in loads them before it renders. */
+export function loadSignedInSide(): Promise<void> {
+  return Promise.all([loadDashboardPage(), loadUpdatePrompt()]).then(() => undefined);
+}
 
 /** A restored sign-in will show the dashboard: fetch its code while the identity service reports. */
 function preloadSignedInSide(controller: AuthController): void {
   if (!controller.currentUser()) return;
-  void loadDashboard();
-  void loadUpdatePrompt();
+  void loadSignedInSide().catch(() => undefined);
 }
 
 const feedUrl = `https://${settings.webHost}/appcast.xml`;
@@ -30,14 +40,17 @@ export default function SplashPage() {
     preloadSignedInSide(registered);
     return registered;
   });
+  // Chosen once per gate, so that the dashboard is never drawn anew when its code arrives.
+  const [UpdatePrompt] = useState(() => loadedPrompt ?? LazyUpdatePrompt);
+  const [DashboardPage] = useState(() => loadedDashboard ?? LazyDashboardPage);
   const user = useReactive(controller.user);
   if (!user) return <LoginScreen controller={controller} />;
   return (
     <Suspense
       fallback={
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress size={24} aria-label="Loading" />
-        </Box>
+        <div className="vc-center">
+          <Spinner size={24} label="Loading" />
+        </div>
       }
     >
       <UpdatePrompt feedUrl={feedUrl} operatingSystems={feedOperatingSystems}>

@@ -1,9 +1,15 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { themed } from '@/ui/themed';
+import type { UpdateDialog as Dialog } from './components/UpdateDialog';
 import { platform } from '../../platform/current';
 import type { OperatingSystem } from '../../platform/types';
 import { shouldPrompt } from '../../services/updatePrompt/decision';
 import { updateSession, type UpdateFacts } from '../../services/updatePrompt/updateSession';
-import { UpdateDialog } from './components/UpdateDialog';
+
+// The dialog and the component library it uses load only when there is an update to offer.
+const UpdateDialog = themed<ComponentProps<typeof Dialog>>(() =>
+  import('./components/UpdateDialog').then((module) => ({ default: module.UpdateDialog })),
+);
 
 interface UpdatePromptProps {
   feedUrl: string;
@@ -57,17 +63,19 @@ export default function UpdatePrompt({ feedUrl, operatingSystems, children }: Up
     <>
       {children}
       {offered && (
-        <UpdateDialog
-          appName={offered.appName}
-          installedVersion={offered.installedVersion}
-          item={offered.item}
-          onIgnore={() => {
-            void updateSession.ignore(offered.item.version).catch(() => undefined);
-            close();
-          }}
-          onLater={close}
-          onUpdateNow={() => void updateNow(offered.item.link, offered.item.critical)}
-        />
+        <Suspense fallback={null}>
+          <UpdateDialog
+            appName={offered.appName}
+            installedVersion={offered.installedVersion}
+            item={offered.item}
+            onIgnore={() => {
+              void updateSession.ignore(offered.item.version).catch(() => undefined);
+              close();
+            }}
+            onLater={close}
+            onUpdateNow={() => void updateNow(offered.item.link, offered.item.critical)}
+          />
+        </Suspense>
       )}
     </>
   );

@@ -34,6 +34,7 @@ export function StoriesPage() {
       <Heading text="Recent Stories" />
       <StoriesList />
       <Fab
+        data-notice-clearance
         variant="extended"
         onClick={() => open.newStory()}
         sx={{

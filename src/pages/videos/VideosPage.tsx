@@ -37,6 +37,7 @@ export default function VideosPage() {
         </Box>
       </Box>
       <Fab
+        data-notice-clearance
         variant="extended"
         onClick={() => open.newVideo()}
         sx={{

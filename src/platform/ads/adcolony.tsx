@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import type { AdColonyNetwork } from './types';
 
 /** AdColony's standard banner size. */
@@ -26,6 +25,6 @@ export function createInitialisingAdColony(): InitialisingAdColony {
     request: (_zone, listener) => listener('onRequestNotFilled'),
     isLoaded: async () => false,
     show: async () => undefined,
-    banner: () => <Box sx={{ ...BANNER_SIZE, maxWidth: '100%', mx: 'auto', flexShrink: 0 }} />,
+    banner: () => <div style={{ ...BANNER_SIZE, maxWidth: '100%', marginInline: 'auto', flexShrink: 0 }} />,
   };
 }

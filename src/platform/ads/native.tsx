@@ -1,6 +1,7 @@
 // AdMob on Android through @capacitor-community/admob; AdColony without a bridge.
 import { AdMob, AppOpenAdPluginEvents, InterstitialAdPluginEvents, type AdMobPlugin } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { coverNotices } from '../../core/notices';
 import { createInitialisingAdColony } from './adcolony';
 import { AD_LOAD_TIMEOUT_MS, endLoad } from './loadTimeout';
 import { AdMobBannerSlot, BannerPlacer } from './nativeBanner';
@@ -19,6 +20,8 @@ interface FullScreenCalls {
 /** Shows a loaded ad and resolves when it has been closed or could not be shown. Never rejects. */
 async function showUntilClosed({ show, untilClosed }: FullScreenCalls, adId: string): Promise<void> {
   let handles: PluginListenerHandle[] = [];
+  // Notices wait while the ad covers the app.
+  const uncover = coverNotices();
   try {
     await new Promise<void>((closed, failed) => {
       untilClosed(closed)
@@ -31,6 +34,7 @@ async function showUntilClosed({ show, untilClosed }: FullScreenCalls, adId: str
   } catch {
     // An ad that cannot be shown is not reported.
   } finally {
+    uncover();
     await Promise.all(handles.map((handle) => handle.remove())).catch(() => undefined);
   }
 }

@@ -8,7 +8,6 @@ import {
   type AdMobPlugin,
   type BannerAdOptions,
 } from '@capacitor-community/admob';
-import { Box } from '@mui/material';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 /** The smallest anchored adaptive banner; the real height replaces it once AdMob reports it. */
@@ -191,5 +190,5 @@ export function AdMobBannerSlot({ placer }: { placer: BannerPlacer }) {
     placer.add(slot);
     return () => placer.remove(slot);
   }, [placer]);
-  return <Box ref={ref} data-testid="ad-banner" sx={{ height, width: '100%', flexShrink: 0 }} />;
+  return <div ref={ref} data-testid="ad-banner" style={{ height, width: '100%', flexShrink: 0 }} />;
 }

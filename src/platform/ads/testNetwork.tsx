@@ -1,7 +1,7 @@
 // The local test ad network, used on the web and in every test: clearly labelled
 // test ads, simulated load times, and the fault switches of the local back-end.
-import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { coverNotices } from '../../core/notices';
 import { faults } from '../local/faults';
 import { extendTestSurface } from '../local/testSurface';
 import { AD_LOAD_TIMEOUT_MS, endLoad, type LoadOutcome } from './loadTimeout';
@@ -77,12 +77,15 @@ function fullScreenDrawn(): boolean {
 function presentWhenDrawn(label: string): Promise<void> {
   // The dialog's code loads only when an ad is drawn, so it does not weigh on the start;
   // when it cannot be loaded the ad is not drawn, as a native ad that fails to show.
-  return fullScreenDrawn()
-    ? import('./testAdDialog').then(
-        ({ presentTestAd }) => presentTestAd(label),
-        () => undefined,
-      )
-    : Promise.resolve();
+  if (!fullScreenDrawn()) return Promise.resolve();
+  // Notices wait while the ad covers the app, so none hides its Close button.
+  const uncover = coverNotices();
+  return import('./testAdDialog')
+    .then(
+      ({ presentTestAd }) => presentTestAd(label),
+      () => undefined,
+    )
+    .finally(uncover);
 }
 
 const tally = (): LoadTally => ({ started: 0, loaded: 0, failed: 0, timedOut: 0 });
@@ -117,25 +120,25 @@ function TestBanner({ load, listener, width }: TestBannerProps) {
     };
   }, [load, listener]);
   return (
-    <Box sx={{ flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-      <Box
+    <div style={{ flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+      <div
         data-testid="ad-banner"
         data-state={state}
-        sx={{
+        style={{
           height: TEST_BANNER_HEIGHT,
           width: width ?? '100%',
           maxWidth: '100%',
           display: 'grid',
           placeItems: 'center',
-          bgcolor: 'grey.300',
-          color: 'grey.800',
+          backgroundColor: '#e0e0e0',
+          color: '#424242',
           fontSize: 12,
           letterSpacing: 1,
         }}
       >
         {state === 'loaded' ? 'Test Ad' : null}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -1,28 +1,45 @@
 import { initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
-import { emulatorAddress } from '../../config/firebaseSettings';
 import { settings } from '../../config/settings';
 import { createDeviceServices } from '../deviceServices';
-import { createFirestoreDocumentStore } from '../documentStore/firestore';
-import { createFirebaseFileStore } from '../fileStore/firebase';
+import { deferredDocumentStore } from '../documentStore/deferred';
 import { createFirebaseIdentity } from '../identity/firebase';
-import { createFirebaseMessaging } from '../messaging/firebase';
 import type { Platform } from '../types';
+import type { FirebaseDataServices } from './services';
 
-/** The production back-end: one Firebase project for the store, identity, files and messaging. */
-export function createFirebasePlatform(native: boolean): Platform {
+/** When the page has had no idle moment by then, the data services load anyway. */
+const IDLE_LOAD_TIMEOUT_MS = 2000;
+
+/**
+ * The production back-end: one Firebase project for the store, identity, files
+ * and messaging. Only Auth is loaded before the first screen; the other
+ * services load on first use or when the page is first idle.
+ */
+export function createPlatform(native: boolean): Platform {
   const app = initializeApp(settings.firebase);
   const device = createDeviceServices();
-  const db = getFirestore(app);
-  const firestoreEmulator = emulatorAddress(settings.firebaseEmulators.firestore);
-  if (firestoreEmulator) connectFirestoreEmulator(db, firestoreEmulator.host, firestoreEmulator.port);
+
+  let loading: Promise<FirebaseDataServices> | undefined;
+  const data = () =>
+    (loading ??= import('./services').then(({ createFirebaseDataServices }) =>
+      createFirebaseDataServices(app, native),
+    ));
+  const idle = () => void data().catch(() => undefined);
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(idle, { timeout: IDLE_LOAD_TIMEOUT_MS });
+  } else {
+    setTimeout(idle, 200);
+  }
+
   return {
     backend: 'firebase',
     os: device.os,
-    documentStore: createFirestoreDocumentStore(db),
+    documentStore: deferredDocumentStore(async () => (await data()).documentStore),
     identity: createFirebaseIdentity(app, native),
-    fileStore: createFirebaseFileStore(app),
-    messaging: createFirebaseMessaging(app, native),
+    fileStore: {
+      upload: async (path, bytes) => (await data()).fileStore.upload(path, bytes),
+      downloadUrl: async (path) => (await data()).fileStore.downloadUrl(path),
+    },
+    messaging: { getToken: async () => (await data()).messaging.getToken() },
     ...device.services,
   };
 }

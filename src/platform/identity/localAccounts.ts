@@ -1,4 +1,4 @@
-import { demoAccounts } from '../local/demoContent';
+import { demoAccounts } from '../local/demoAccounts';
 import { randomHex } from '../local/randomHex';
 import type { Member } from './types';
 

@@ -5,7 +5,7 @@
  */
 import { Timestamp } from '../documentStore/timestamp';
 import type { FieldValue } from '../documentStore/types';
-import type { Member } from '../identity/types';
+import { demoAccounts } from './demoAccounts';
 
 export type DemoCollection = 'stories' | 'videos' | 'captions' | 'users';
 
@@ -15,20 +15,7 @@ export interface DemoDocument {
   readonly data: Record<string, FieldValue>;
 }
 
-export const demoAccounts: { readonly member: Member; readonly moderator: Member } = {
-  member: {
-    uid: 'demo-member',
-    displayName: 'Demo Member',
-    photoURL: '/demo/avatars/member.jpg',
-    email: 'demo.member@example.com',
-  },
-  moderator: {
-    uid: 'demo-moderator',
-    displayName: 'Demo Moderator',
-    photoURL: '/demo/avatars/moderator.jpg',
-    email: 'demo.moderator@example.com',
-  },
-};
+export { demoAccounts };
 
 export const demoIds = {
   /** The newest story. */

@@ -1,18 +1,23 @@
 import type { TokenClaims } from '../documentStore/accessPolicy';
-import type { FieldMap } from '../documentStore/fieldValues';
-import { createLocalDocumentStore } from '../documentStore/local';
-import { createLocalFileStore } from '../fileStore/local';
-import { startLocalFileServer } from '../fileStore/localFileServer';
+import { deferredDocumentStore } from '../documentStore/deferred';
+import type { DocumentStore } from '../documentStore/types';
+import type { FileStore } from '../fileStore/types';
+import { installLocalFileWait } from '../fileStore/servable';
+import { startLocalFileServer, type LocalFileServer } from '../fileStore/localFileServer';
 import { createLocalIdentity } from '../identity/local';
 import type { Member } from '../identity/types';
+import { probeThumbnailSampling } from '../images/worker';
 import { createLocalMessaging } from '../messaging/local';
 import { createDeviceServices } from '../deviceServices';
 import type { Platform } from '../types';
 import { fetchWithFaults, withFaults } from './faults';
-import { seedDemoContent } from './seed';
+import type { LocalStores } from './openStores';
 import { extendTestSurface, forcedOperatingSystem, installTestSurface } from './testSurface';
 
 const FILE_SERVER_WAIT_MS = 3000;
+
+/** When the page has had no idle moment by then, the stores open anyway. */
+const IDLE_OPEN_TIMEOUT_MS = 2000;
 
 /** What a Firebase sign-in token would carry of the member. */
 function claimsOf(member: Member | null): TokenClaims {
@@ -31,35 +36,71 @@ function settleWithin(promise: Promise<unknown>, ms: number): Promise<void> {
   });
 }
 
-/** The embedded back-end: everything lives in this browser profile's IndexedDB. */
-export async function createLocalPlatform(): Promise<Platform> {
+function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(run, { timeout: IDLE_OPEN_TIMEOUT_MS });
+  } else {
+    setTimeout(run, 200);
+  }
+}
+
+/**
+ * The embedded back-end: everything lives in this browser profile's IndexedDB.
+ * Built at once: the databases (and Dexie with them) open on first use or when
+ * the page is first idle, and every operation waits for the demo content to be laid.
+ */
+export function createPlatform(_native: boolean): Platform {
   installTestSurface();
   const identity = createLocalIdentity();
-  const documentStore = createLocalDocumentStore({
-    currentUid: () => identity.currentUser()?.uid ?? null,
-    currentClaims: () => claimsOf(identity.currentUser()),
-  });
-  const fileServer = startLocalFileServer();
-  // Uploaded pictures are served by the app's service worker: wait (briefly) until it controls this
-  // page, so that a tab's first screen can show pictures uploaded in another tab.
-  await Promise.all([seedDemoContent(documentStore), settleWithin(fileServer(), FILE_SERVER_WAIT_MS)]);
+  const currentUid = () => identity.currentUser()?.uid ?? null;
+  const currentClaims = () => claimsOf(identity.currentUser());
+
+  let server: LocalFileServer | undefined;
+  const fileServer: LocalFileServer = () => (server ??= startLocalFileServer())();
+  // Only a picture of the local file server waits for it, and only when it is asked for.
+  installLocalFileWait(() => settleWithin(fileServer(), FILE_SERVER_WAIT_MS));
+
+  let opening: Promise<LocalStores> | undefined;
+  let opened: LocalStores | undefined;
+  const stores = () =>
+    (opening ??= import('./openStores')
+      .then(({ openLocalStores }) => openLocalStores({ currentUid, currentClaims, server: fileServer }))
+      .then((open) => (opened = open)));
+  whenIdle(() => void stores().catch(() => undefined));
+
+  const documentStore: DocumentStore = deferredDocumentStore(async () => (await stores()).documents);
+  const admin: DocumentStore = deferredDocumentStore(async () => (await stores()).documents.admin);
+  const fileStore: FileStore = {
+    upload: async (path, bytes) => (await stores()).files.upload(path, bytes),
+    downloadUrl: async (path) => (await stores()).files.downloadUrl(path),
+  };
   const device = createDeviceServices();
   // The device services are the browser's own; here they obey the test surface's fault switches too.
   // `fetch` is what the story reader reads story pages with (YouTube and the appcast have their own).
   const images = withFaults('images', device.services.images);
 
   extendTestSurface({
-    store: documentStore.admin,
-    listenerCount: () => documentStore.listenerCount(),
+    store: admin,
+    /** Resolves once the store is open and the demo content laid. */
+    ready: () => stores().then(() => undefined),
+    // Nothing listens before the store is open.
+    listenerCount: () => opened?.documents.listenerCount() ?? 0,
     /** The image service the app uses (`makeThumbnail`), for the benchmark. */
     images,
+    /** The thumbnail worker's pixels of a numbered picture, by either sampling method. */
+    probeThumbnailSampling,
     /** Writes many documents at once, past the access rules: `[{ collection, id, data }]`. */
-    importDocuments: (documents: Parameters<typeof documentStore.importDocuments>[0]) =>
-      documentStore.importDocuments(documents),
+    importDocuments: async (documents: Parameters<LocalStores['documents']['importDocuments']>[0]) =>
+      (await stores()).documents.importDocuments(documents),
     /** Empties the store; with `seed`, lays the demo content again. */
     async reset({ seed = false }: { seed?: boolean } = {}) {
-      await documentStore.reset();
-      if (seed) await seedDemoContent(documentStore, { force: true });
+      const { documents } = await stores();
+      const { resetLocalStore } = await import('./openStores');
+      await resetLocalStore(documents, seed);
+    },
+    files: {
+      readBytes: async (path: string) => (await stores()).files.readBytes(path),
+      paths: async () => (await stores()).files.paths(),
     },
   });
 
@@ -68,13 +109,7 @@ export async function createLocalPlatform(): Promise<Platform> {
     os: forcedOperatingSystem() ?? device.os,
     documentStore,
     identity,
-    fileStore: createLocalFileStore({
-      currentUid: () => identity.currentUser()?.uid ?? null,
-      server: fileServer,
-      // The admin view delivers the stored field values as they are.
-      readDocument: async (collection, id) =>
-        (await documentStore.admin.collection(collection).doc(id).get()).data() as FieldMap | undefined,
-    }),
+    fileStore,
     messaging: withFaults('messaging', createLocalMessaging()),
     ...device.services,
     images,

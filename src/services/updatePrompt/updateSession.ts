@@ -1,7 +1,7 @@
 import { platform } from '../../platform/current';
 import type { OperatingSystem } from '../../platform/types';
 import type { SavedChoices } from '../../platform/updatePrompt/types';
-import { bestItem, parseAppcast, type AppcastItem } from './appcast';
+import type { AppcastItem } from './appcast';
 
 /** What the update prompt knows once its check has finished. */
 export interface UpdateFacts {
@@ -56,6 +56,8 @@ export class UpdateSession {
     if (operatingSystems.includes(os)) {
       try {
         const feed = await updatePrompt.fetchFeed(feedUrl);
+        // The feed's parser loads only when there is a feed to read.
+        const { bestItem, parseAppcast } = await import('./appcast');
         item = bestItem(parseAppcast(feed), { os, systemVersion: androidVersion(navigator.userAgent) });
       } catch {
         // An unreachable or unreadable feed offers nothing.

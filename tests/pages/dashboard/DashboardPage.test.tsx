@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import DashboardPage from '../../../src/pages/dashboard/DashboardPage';
 import { AdsService } from '../../../src/services/adsService';
 
@@ -36,6 +36,10 @@ beforeEach(() => {
   ads.options = [];
   vi.spyOn(AdsService, 'getBanner').mockImplementation(() => <div data-testid="banner" />);
 });
+
+// The component library's scope loads with the first page that uses it; load it once up front, so that no case
+// waits for its code to be transformed.
+beforeAll(() => import('../../../src/ui/ThemeScope'), 30_000);
 
 describe('DashboardPage', () => {
   it('starts on Home with the four tabs, the banner between page and tab bar', async () => {

@@ -1,6 +1,6 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Device } from '../../../src/platform/device/types';
 import type { Platform } from '../../../src/platform/types';
 import type { SavedChoices } from '../../../src/platform/updatePrompt/types';
@@ -46,6 +46,10 @@ async function renderPrompt(feed: () => Promise<string>) {
 }
 
 const dialog = () => screen.findByRole('dialog', { name: 'Update App?' });
+
+// The component library's scope loads with the first page that uses it; load it once up front, so that no case
+// waits for its code to be transformed.
+beforeAll(() => import('../../../src/ui/ThemeScope'), 30_000);
 
 describe('UpdatePrompt', () => {
   beforeEach(() => vi.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000));

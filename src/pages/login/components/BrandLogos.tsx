@@ -1,9 +1,7 @@
-import { SvgIcon, type SvgIconProps } from '@mui/material';
-
 /** Google's four-colour "G". */
-export function GoogleLogo(props: SvgIconProps) {
+export function GoogleLogo() {
   return (
-    <SvgIcon viewBox="0 0 48 48" {...props}>
+    <svg viewBox="0 0 48 48" aria-hidden="true" focusable="false">
       <path
         fill="#FFC107"
         d="M43.6 20.5H42V20H24v8h11.3C33.7 32.7 29.2 36 24 36c-6.6 0-12-5.4-12-12s5.4-12 12-12c3.1 0 5.8 1.2 7.9 3.1l5.7-5.7C34 6.1 29.3 4 24 4 12.9 4 4 12.9 4 24s8.9 20 20 20 20-8.9 20-20c0-1.3-.1-2.4-.4-3.5z"
@@ -20,15 +18,15 @@ export function GoogleLogo(props: SvgIconProps) {
         fill="#1976D2"
         d="M43.6 20.5H42V20H24v8h11.3c-.8 2.2-2.2 4.2-4.1 5.6l6.2 5.2C37 39.2 44 34 44 24c0-1.3-.1-2.4-.4-3.5z"
       />
-    </SvgIcon>
+    </svg>
   );
 }
 
 /** Facebook's "f", drawn in the current colour. */
-export function FacebookLogo(props: SvgIconProps) {
+export function FacebookLogo() {
   return (
-    <SvgIcon viewBox="0 0 24 24" {...props}>
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d="M14 13.5h2.5l1-4H14v-2c0-1 0-2 2-2h1.5V2.1C17.2 2.1 15.9 2 14.5 2 11.6 2 9.5 3.7 9.5 7v2.5h-3v4h3V22h4.5z" />
-    </SvgIcon>
+    </svg>
   );
 }
