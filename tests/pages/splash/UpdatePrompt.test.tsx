@@ -49,7 +49,11 @@ const dialog = () => screen.findByRole('dialog', { name: 'Update App?' });
 
 // The component library's scope loads with the first page that uses it; load it once up front, so that no case
 // waits for its code to be transformed.
-beforeAll(() => import('../../../src/ui/ThemeScope'), 30_000);
+beforeAll(
+  () =>
+    Promise.all([import('../../../src/ui/ThemeScope'), import('../../../src/pages/splash/components/UpdateDialog')]),
+  30_000,
+);
 
 describe('UpdatePrompt', () => {
   beforeEach(() => vi.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000));
