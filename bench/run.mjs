@@ -8,6 +8,7 @@ import { dashboardBytes, loginBytes } from './measures/bundle.mjs';
 import { captionsMemory } from './measures/captionsMemory.mjs';
 import { coldStart, firstSignIn, signedInColdStart } from './measures/coldStart.mjs';
 import { lighthouse } from './measures/lighthouse.mjs';
+import { approveToOtherQueue, queueFirstPage } from './measures/moderationQueue.mjs';
 import { storiesFirstPage } from './measures/storiesFirstPage.mjs';
 import { thumbnails } from './measures/thumbnail.mjs';
 import { firstLine, launchBrowser } from './support/browser.mjs';
@@ -302,6 +303,36 @@ function storiesRows(browser, servers) {
   });
 }
 
+/** @param {Browser} browser @param {Servers} servers @returns {Promise<Row[]>} */
+function moderationRows(browser, servers) {
+  const names = [
+    'Inline approve → other moderator’s count',
+    'Inline approve → row leaves other full queue',
+    'Full queue to first row, 10,000 pending',
+  ];
+  return attempt(names, ['≤ 100 ms', '≤ 100 ms', '≤ 2× floor'], async () => {
+    const latencies = await approveToOtherQueue(browser, servers.local, RUNS);
+    const note = 'tap in one moderator’s full queue to the other’s tab, two tabs of one context';
+    const small = median(await queueFirstPage(browser, servers.local, 100, RUNS));
+    const large = median(await queueFirstPage(browser, servers.local, 10_000, RUNS));
+    const count = median(latencies.map((run) => run.count));
+    const row = median(latencies.map((run) => run.row));
+    return [
+      { measure: names[0] ?? '', value: count, unit: 'ms', goal: '≤ 100 ms', met: atMost(count, 100), note },
+      { measure: names[1] ?? '', value: row, unit: 'ms', goal: '≤ 100 ms', met: atMost(row, 100), note },
+      {
+        measure: names[2] ?? '',
+        value: large,
+        unit: 'ms',
+        floor: small,
+        goal: '≤ 2× floor',
+        met: large / small <= 2,
+        note: 'floor: 100 pending captions; plus the demo’s in both; "See all captions" to the first row shown',
+      },
+    ];
+  });
+}
+
 /** @param {Servers} servers @returns {Promise<Row[]>} */
 function lighthouseRows(servers) {
   const names = ['Lighthouse mobile performance (login)', 'Lighthouse accessibility (login)'];
@@ -357,6 +388,7 @@ async function main() {
       ...(await approveRows(browser, servers)),
       ...(await captionsMemoryRows(browser, servers)),
       ...(await storiesRows(browser, servers)),
+      ...(await moderationRows(browser, servers)),
       ...(await lighthouseRows(servers)),
     ];
     console.log(`\nVelora Club benchmark: ${machine(browser)}\n`);

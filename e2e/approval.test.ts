@@ -123,9 +123,12 @@ test.describe('"Pending Approvals"', () => {
 
   test('a disapproved caption enters its row, a deleted one leaves it', async ({ page }) => {
     await signInAs(page, 'moderator');
+    // Two waiting, so one more still fits the row of five.
+    const waiting = await pendingIds(page, 'captions');
+    await updateEach(page, 'captions', waiting.slice(2), { purge: true });
+    const pending = waiting.slice(0, 2);
     await openPendingApprovals(page);
     const row = page.getByRole('list', { name: 'Pending captions' });
-    const pending = await pendingIds(page, 'captions');
     await expect(row.getByRole('listitem')).toHaveCount(pending.length);
 
     await updateEach(page, 'captions', [demoIds.publishedCaption], { active: false });
@@ -215,7 +218,8 @@ test.describe("a moderator's write", () => {
       const before = await captionFlags(page, id);
       await expectRenderedText(actions(page).getByRole('button', { name: label }), label);
       await page.evaluate(() =>
-        window.veloraLocal?.fail('documentStore', { operation: 'update', message: 'The network is down.' }),
+        // The write goes with its log entry, as one atomic write.
+        window.veloraLocal?.fail('documentStore', { operation: 'runTransaction', message: 'The network is down.' }),
       );
       await actions(page).getByRole('button', { name: label }).click();
       await expect(snackbar(page)).toContainText(`${label} Error`);

@@ -1,8 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 
-export type DemoAccount = 'member' | 'moderator';
+export type DemoAccount = 'member' | 'moderator' | 'secondModerator';
 
-const accountButtons: Record<DemoAccount, string> = { member: 'Demo Member', moderator: 'Demo Moderator' };
+const accountButtons: Record<DemoAccount, string> = {
+  member: 'Demo Member',
+  moderator: 'Demo Moderator',
+  secondModerator: 'Second Moderator',
+};
 
 /** The login screen's Google button: present exactly while the login screen is shown. */
 export function loginScreen(page: Page) {

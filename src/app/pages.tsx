@@ -2,6 +2,7 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { AppRoutes } from '@/constants/appRoutes';
 import type { PageRef, Router } from '@/core/navigator';
 import type { CaptionModel } from '@/models/captionModel';
+import type { ModeratedKind } from '@/models/moderationLogEntry';
 import type { StoryModel } from '@/models/storyModel';
 import type { VideoModel } from '@/models/videoModel';
 import { storyCategoriesList } from '@/services/storyCategories';
@@ -143,6 +144,16 @@ export const pages = {
   pendingApprovals: page({
     path: '/approvals',
     component: load(async () => (await import('@/pages/approval/AdminApprovalPage')).AdminApprovalPage),
+  }),
+  pendingQueue: page<{ kind: ModeratedKind }>({
+    path: '/approvals/:kind',
+    component: load(async () => (await import('@/pages/approval/PendingQueuePage')).PendingQueuePage),
+    params: ({ kind }) => ({ kind }),
+    read: ({ kind }) => (kind === 'captions' || kind === 'videos' ? { kind } : null),
+  }),
+  moderationLog: page({
+    path: '/moderation-log',
+    component: load(async () => (await import('@/pages/approval/ModerationLogPage')).ModerationLogPage),
   }),
 };
 

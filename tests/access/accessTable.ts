@@ -9,6 +9,9 @@ import type { DocumentStore, FieldValue, Query } from '../../src/platform/docume
 import type { FileStore } from '../../src/platform/fileStore/types';
 import type { Member } from '../../src/platform/identity/types';
 import { CaptionService } from '../../src/services/captionService';
+import { ModerationLogEntry } from '../../src/models/moderationLogEntry';
+import { serverTimestamp } from '../../src/platform/documentStore/serverTimestamp';
+import { ModerationService, type ButtonAction } from '../../src/services/moderationService';
 import { FirestoreDatabase } from '../../src/services/firestoreDatabase';
 import { VideoService } from '../../src/services/videoService';
 import { pendingOnly, publishedOnly } from '../../src/services/visibility';
@@ -21,7 +24,8 @@ import { pendingOnly, publishedOnly } from '../../src/services/visibility';
 
 export type Fields = Record<string, FieldValue>;
 export type Who = 'signedOut' | 'member' | 'otherMember' | 'moderator';
-export type Verdict = 'allowed' | 'refused' | 'not-found';
+/** `already-handled`: an action conditioned on what the moderator saw found the record changed, and wrote nothing. */
+export type Verdict = 'allowed' | 'refused' | 'not-found' | 'already-handled';
 
 /** The three accounts; the other member's token carries no name, picture or e-mail. */
 export const PEOPLE: Record<Exclude<Who, 'signedOut'>, Member> = {
@@ -49,6 +53,8 @@ export interface AccessTarget {
 export type AccessRequest =
   | { readonly op: 'get'; readonly collection: string; readonly id: string }
   | { readonly op: 'query'; readonly collection: string; readonly build: (query: Query) => Query }
+  /** The store's count of a query's documents. */
+  | { readonly op: 'count'; readonly collection: string; readonly build: (query: Query) => Query }
   | { readonly op: 'set' | 'update'; readonly collection: string; readonly id: string; readonly data: Fields }
   /** One of the app's own writes, through its services; the store is the one of `who`. */
   | { readonly op: 'app'; readonly run: (store: DocumentStore, target: AccessTarget, who: Who) => Promise<unknown> };
@@ -92,7 +98,11 @@ export const SEED: Record<string, Record<string, Fields>> = {
     [PEOPLE.moderator.uid]: profile(PEOPLE.moderator, { isMod: true }),
   },
   videos: {
-    published: stored('published', 'other-uid', true, false, { title: 'Published', category: 'makeup-tips' }),
+    published: stored('published', 'other-uid', true, false, {
+      title: 'Published',
+      category: 'makeup-tips',
+      logEntry: 'approvedPublished',
+    }),
     memberPending: stored('memberPending', 'member-uid', false, false, { title: 'Mine' }),
     otherPending: stored('otherPending', 'other-uid', false, false, { title: 'Theirs' }),
     deleted: stored('deleted', 'other-uid', false, true),
@@ -103,6 +113,21 @@ export const SEED: Record<string, Record<string, Fields>> = {
     memberPending: stored('memberPending', 'member-uid', false, false),
     otherPending: stored('otherPending', 'other-uid', false, false),
     deleted: stored('deleted', 'other-uid', false, true),
+  },
+  moderationLog: {
+    approvedPublished: {
+      recordPath: 'videos/published',
+      kind: 'videos',
+      recordId: 'published',
+      action: 'approve',
+      before: { active: false, purge: false },
+      after: { active: true, purge: false },
+      previousEntry: null,
+      revertOf: null,
+      moderatorId: 'moderator-uid',
+      moderatorName: 'Max Moderator',
+      time: at(2024),
+    },
   },
   stories: {
     published: { id: 'published', active: true, purge: false, title: 'A', category: ['x'], addTime: at(2024) },
@@ -162,6 +187,7 @@ function newCaption(target: AccessTarget, who: Who, extra: Fields = {}): Fields 
 const get = (collection: string, id: string) => () => ({ op: 'get', collection, id }) as const;
 const query = (collection: string, build: (q: Query) => Query) => () => ({ op: 'query', collection, build }) as const;
 const set = (collection: string, id: string, data: Fields) => () => ({ op: 'set', collection, id, data }) as const;
+const count = (collection: string, build: (q: Query) => Query) => () => ({ op: 'count', collection, build }) as const;
 const update = (collection: string, id: string, data: Fields) => () =>
   ({ op: 'update', collection, id, data }) as const;
 const app = (run: (store: DocumentStore, target: AccessTarget, who: Who) => Promise<unknown>) => () =>
@@ -280,6 +306,72 @@ export const READ_ROWS: readonly AccessRow[] = [
     query('videos', (q) => q),
   ),
 
+  row('get a log entry', 'moderator', 'allowed', get('moderationLog', 'approvedPublished')),
+  row('get a log entry', 'member', 'refused', get('moderationLog', 'approvedPublished')),
+  row('get a log entry', 'signedOut', 'refused', get('moderationLog', 'approvedPublished')),
+  row(
+    'list the log newest first',
+    'moderator',
+    'allowed',
+    query('moderationLog', (q) => q.orderBy('time', 'desc').limit(20)),
+  ),
+  row(
+    'list the log of one moderator and kind',
+    'moderator',
+    'allowed',
+    query('moderationLog', (q) =>
+      q.where('moderatorId', '==', 'moderator-uid').where('kind', '==', 'videos').orderBy('time', 'desc'),
+    ),
+  ),
+  row(
+    'list the log',
+    'member',
+    'refused',
+    query('moderationLog', (q) => q.orderBy('time', 'desc')),
+  ),
+  row(
+    'list the log entries about own video',
+    'member',
+    'refused',
+    query('moderationLog', (q) => q.where('recordPath', '==', 'videos/memberPending')),
+  ),
+  row(
+    'list the pending queue oldest first',
+    'moderator',
+    'allowed',
+    query('captions', (q) => pendingOnly(q).orderBy('addTime', 'asc').limit(20)),
+  ),
+  row(
+    'list the pending queue oldest first',
+    'member',
+    'refused',
+    query('captions', (q) => pendingOnly(q).orderBy('addTime', 'asc').limit(20)),
+  ),
+  row('count pending videos', 'moderator', 'allowed', count('videos', pendingOnly)),
+  row('count pending captions', 'moderator', 'allowed', count('captions', pendingOnly)),
+  row('count pending videos', 'member', 'refused', count('videos', pendingOnly)),
+  row('count pending captions', 'otherMember', 'refused', count('captions', pendingOnly)),
+  row('count pending videos', 'signedOut', 'refused', count('videos', pendingOnly)),
+  row(
+    'count own submissions',
+    'member',
+    'allowed',
+    count('videos', (q) => q.where('authorId', '==', 'member-uid')),
+  ),
+  row(
+    'count another member’s submissions',
+    'member',
+    'refused',
+    count('videos', (q) => q.where('authorId', '==', 'other-uid')),
+  ),
+  row('count published videos', 'member', 'allowed', count('videos', publishedOnly)),
+  row(
+    'count the log',
+    'member',
+    'refused',
+    count('moderationLog', (q) => q),
+  ),
+
   row('get a published story', 'member', 'allowed', get('stories', 'published')),
   row('get a draft story', 'member', 'refused', get('stories', 'draft')),
   row('get a published story', 'signedOut', 'refused', get('stories', 'published')),
@@ -357,6 +449,93 @@ const blinding = (collection: 'videos' | 'captions') =>
             : newCaption(target, 'member', { id: `0000000000000000000${n}`, addTime: 'x' }),
         )(),
     ),
+  );
+
+/** The app's moderation service on `who`'s store, as `who`. */
+const moderation = (store: DocumentStore, who: Who) => new ModerationService(store, () => person(who).uid);
+
+const act = (kind: 'videos' | 'captions', id: string, action: ButtonAction) =>
+  app((store, _t, who) => moderation(store, who).act(kind, id, action));
+
+/** Fails as `already-handled` when the service found the record changed and wrote nothing. */
+async function expectDone(outcome: Promise<{ status: string }>): Promise<void> {
+  if ((await outcome).status !== 'done') throw Object.assign(new Error('already handled'), { code: 'already-handled' });
+}
+
+const actAsSeen = (
+  kind: 'videos' | 'captions',
+  id: string,
+  seen: { active: boolean; purge: boolean; logEntry: string | null },
+  action: ButtonAction,
+) => app((store, _t, who) => expectDone(moderation(store, who).actIfUnchanged(kind, id, seen, action)));
+
+const approved = (id: string): Fields => ({ id, active: true });
+
+interface Write {
+  readonly path: [string, string];
+  readonly kind: 'set' | 'update';
+  readonly data: Record<string, FieldValue | ReturnType<typeof serverTimestamp>>;
+}
+
+/** A record's change of flags that names the log entry `entryId`. */
+const flags = (collection: string, id: string, changed: Fields, entryId: string): Write => ({
+  path: [collection, id],
+  kind: 'update',
+  data: { id, ...changed, logEntry: entryId },
+});
+
+const FLAGS_BEFORE: Record<string, { active: boolean; purge: boolean }> = {
+  published: { active: true, purge: false },
+  memberPending: { active: false, purge: false },
+  otherPending: { active: false, purge: false },
+  deleted: { active: false, purge: true },
+};
+
+/** A log entry of the moderator's, with the flags of the seed before and the action's flags after. */
+function entry(
+  entryId: string,
+  kind: 'videos' | 'captions',
+  recordId: string,
+  action: string,
+  extra: Record<string, FieldValue | ReturnType<typeof serverTimestamp>> = {},
+): Write {
+  const before = FLAGS_BEFORE[recordId] ?? { active: false, purge: false };
+  const after =
+    action === 'approve'
+      ? { active: true, purge: before.purge }
+      : action === 'delete'
+        ? { active: false, purge: true }
+        : { active: false, purge: before.purge };
+  return {
+    path: ['moderationLog', entryId],
+    kind: 'set',
+    data: {
+      recordPath: `${kind}/${recordId}`,
+      kind,
+      recordId,
+      action,
+      before,
+      after: action === 'restore' ? { active: false, purge: false } : after,
+      previousEntry: recordId === 'published' && kind === 'videos' ? 'approvedPublished' : null,
+      revertOf: null,
+      moderatorId: PEOPLE.moderator.uid,
+      moderatorName: PEOPLE.moderator.displayName,
+      time: serverTimestamp(),
+      ...extra,
+    },
+  };
+}
+
+/** Several writes as one atomic write. */
+const write = (writes: readonly Write[]) =>
+  app((store) =>
+    store.runTransaction(async (transaction) => {
+      for (const { path, kind, data } of writes) {
+        const ref = store.collection(path[0]).doc(path[1]);
+        if (kind === 'set') transaction.set(ref, data);
+        else transaction.update(ref, data);
+      }
+    }),
   );
 
 export const WRITE_ROWS: readonly AccessRow[] = [
@@ -558,37 +737,228 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   caption('upload a caption with 100 kB of junk', 'member', 'refused', () => ({ junk: JUNK })),
   ...blinding('captions'),
 
-  // Moderation
-  row(
-    'approve a video (app)',
-    'moderator',
-    'allowed',
-    app((store) => new VideoService(store).updateVideo({ id: 'otherPending', active: true })),
-  ),
-  row(
-    'disapprove a video (app)',
-    'moderator',
-    'allowed',
-    app((store) => new VideoService(store).updateVideo({ id: 'published', active: false })),
-  ),
-  row(
-    'delete a caption (app)',
-    'moderator',
-    'allowed',
-    app((store) => new CaptionService(store).updateCaption({ id: 'otherPending', active: false, purge: true })),
-  ),
-  row(
-    'delete a deleted caption again (app)',
-    'moderator',
-    'allowed',
-    app((store) => new CaptionService(store).updateCaption({ id: 'deleted', active: false, purge: true })),
-  ),
+  // Moderation: the button bar's writes, each with its log entry, through the app's moderation service
+  row('approve a video (app)', 'moderator', 'allowed', act('videos', 'otherPending', 'approve')),
+  row('disapprove a video (app)', 'moderator', 'allowed', act('videos', 'published', 'disapprove')),
+  row('delete a caption (app)', 'moderator', 'allowed', act('captions', 'otherPending', 'delete')),
+  row('delete a deleted caption again (app)', 'moderator', 'allowed', act('captions', 'deleted', 'delete')),
   row(
     'approve a deleted video, which stays deleted (app)',
     'moderator',
     'allowed',
-    update('videos', 'deleted', { id: 'deleted', active: true }),
+    act('videos', 'deleted', 'approve'),
   ),
+  row('approve a missing video (app)', 'moderator', 'not-found', act('videos', 'missing', 'approve')),
+  row('approve own pending video (app)', 'member', 'refused', act('videos', 'memberPending', 'approve')),
+  row('approve a caption (app)', 'otherMember', 'refused', act('captions', 'otherPending', 'approve')),
+
+  // The full queue's inline actions: only on the state the moderator saw
+  row(
+    'approve a video as seen (app)',
+    'moderator',
+    'allowed',
+    actAsSeen('videos', 'otherPending', { active: false, purge: false, logEntry: null }, 'approve'),
+  ),
+  row(
+    'approve a video another moderator approved first (app)',
+    'moderator',
+    'already-handled',
+    actAsSeen('videos', 'published', { active: false, purge: false, logEntry: null }, 'approve'),
+  ),
+  row(
+    'delete a caption seen pending that was deleted since (app)',
+    'moderator',
+    'already-handled',
+    actAsSeen('captions', 'deleted', { active: false, purge: false, logEntry: null }, 'delete'),
+  ),
+  row(
+    'undo an approval (app)',
+    'moderator',
+    'allowed',
+    app(async (store) => {
+      const service = moderation(store, 'moderator');
+      const entryId = await service.act('videos', 'otherPending', 'approve');
+      const entry = await service.entry(entryId);
+      if (!entry) throw new Error('the entry was not written');
+      await expectDone(service.revert(entry));
+    }),
+  ),
+  row(
+    'undo a delete, which restores the record (app)',
+    'moderator',
+    'allowed',
+    app(async (store) => {
+      const service = moderation(store, 'moderator');
+      const entry = await service.entry(await service.act('captions', 'otherPending', 'delete'));
+      if (!entry) throw new Error('the entry was not written');
+      await expectDone(service.revert(entry));
+    }),
+  ),
+  row(
+    'revert an entry whose record has moved on (app)',
+    'moderator',
+    'already-handled',
+    app(async (store) => {
+      const entry = ModerationLogEntry.fromJson('approvedPublished', SEED.moderationLog!.approvedPublished!);
+      await expectDone(moderation(store, 'moderator').revert({ ...entry, after: { active: false, purge: true } }));
+    }),
+  ),
+
+  // A change of the flags without its entry, or with one that does not tell it
+  row(
+    'approve a video without its entry',
+    'moderator',
+    'refused',
+    update('videos', 'otherPending', approved('otherPending')),
+  ),
+  row(
+    'approve a video with the bare update (app)',
+    'moderator',
+    'refused',
+    app((store) => new VideoService(store).updateVideo({ id: 'otherPending', active: true })),
+  ),
+  row(
+    'delete a caption with the bare update (app)',
+    'moderator',
+    'refused',
+    app((store) => new CaptionService(store).updateCaption({ id: 'otherPending', active: false, purge: true })),
+  ),
+  row(
+    'approve a video with its entry',
+    'moderator',
+    'allowed',
+    write([flags('videos', 'otherPending', { active: true }, 'e1'), entry('e1', 'videos', 'otherPending', 'approve')]),
+  ),
+  row(
+    'approve a video with an entry that says delete',
+    'moderator',
+    'refused',
+    write([
+      flags('videos', 'otherPending', { active: true }, 'e1'),
+      entry('e1', 'videos', 'otherPending', 'delete', { after: { active: false, purge: true } }),
+    ]),
+  ),
+  row(
+    'approve a video with an entry of the wrong state after',
+    'moderator',
+    'refused',
+    write([
+      flags('videos', 'otherPending', { active: true }, 'e1'),
+      entry('e1', 'videos', 'otherPending', 'approve', { after: { active: true, purge: true } }),
+    ]),
+  ),
+  row(
+    'approve a video with an entry that saw another state before',
+    'moderator',
+    'refused',
+    write([
+      flags('videos', 'published', { active: true }, 'e1'),
+      entry('e1', 'videos', 'published', 'approve', { before: { active: false, purge: false } }),
+    ]),
+  ),
+  row(
+    'approve a video with an entry that skips the entry before it',
+    'moderator',
+    'refused',
+    write([
+      flags('videos', 'published', { active: false }, 'e1'),
+      entry('e1', 'videos', 'published', 'disapprove', { previousEntry: null }),
+    ]),
+  ),
+  row(
+    'approve a video with the entry of another record',
+    'moderator',
+    'refused',
+    write([flags('videos', 'otherPending', { active: true }, 'e1'), entry('e1', 'videos', 'memberPending', 'approve')]),
+  ),
+  row(
+    'approve a video naming an entry that exists already',
+    'moderator',
+    'refused',
+    write([flags('videos', 'otherPending', { active: true }, 'approvedPublished')]),
+  ),
+  row(
+    'approve a video with an entry under another moderator’s name',
+    'moderator',
+    'refused',
+    write([
+      flags('videos', 'otherPending', { active: true }, 'e1'),
+      entry('e1', 'videos', 'otherPending', 'approve', { moderatorName: 'Velora Team' }),
+    ]),
+  ),
+  row(
+    'approve a video with an entry of another moderator’s id',
+    'moderator',
+    'refused',
+    write([
+      flags('videos', 'otherPending', { active: true }, 'e1'),
+      entry('e1', 'videos', 'otherPending', 'approve', { moderatorId: 'other-uid' }),
+    ]),
+  ),
+  row(
+    'approve a video with an entry dated by the device',
+    'moderator',
+    'refused',
+    write([
+      flags('videos', 'otherPending', { active: true }, 'e1'),
+      entry('e1', 'videos', 'otherPending', 'approve', { time: Timestamp.now() }),
+    ]),
+  ),
+  row(
+    'approve a video with an entry that has an extra key',
+    'moderator',
+    'refused',
+    write([
+      flags('videos', 'otherPending', { active: true }, 'e1'),
+      entry('e1', 'videos', 'otherPending', 'approve', { note: 'x' }),
+    ]),
+  ),
+  row(
+    'approve own video with its entry',
+    'member',
+    'refused',
+    write([
+      flags('videos', 'memberPending', { active: true }, 'e1'),
+      entry('e1', 'videos', 'memberPending', 'approve', { moderatorId: 'member-uid', moderatorName: 'Mia Member' }),
+    ]),
+  ),
+  row(
+    'write a log entry without changing the record',
+    'moderator',
+    'refused',
+    write([entry('e1', 'videos', 'otherPending', 'approve')]),
+  ),
+  row(
+    'undelete a caption with a restore entry that takes nothing back',
+    'moderator',
+    'refused',
+    write([
+      flags('captions', 'deleted', { active: false, purge: false }, 'e1'),
+      entry('e1', 'captions', 'deleted', 'restore', { before: { active: false, purge: true } }),
+    ]),
+  ),
+  row(
+    'undelete a caption taking back an entry about another record',
+    'moderator',
+    'refused',
+    write([
+      flags('captions', 'deleted', { active: false, purge: false }, 'e1'),
+      entry('e1', 'captions', 'deleted', 'restore', {
+        before: { active: false, purge: true },
+        revertOf: 'approvedPublished',
+      }),
+    ]),
+  ),
+  row('edit a log entry', 'moderator', 'refused', update('moderationLog', 'approvedPublished', { moderatorName: 'X' })),
+  row(
+    'replace a log entry',
+    'moderator',
+    'refused',
+    set('moderationLog', 'approvedPublished', { ...SEED.moderationLog!.approvedPublished!, action: 'delete' }),
+  ),
+  row('edit a log entry', 'member', 'refused', update('moderationLog', 'approvedPublished', { moderatorName: 'X' })),
+
+  // Writes that no log entry makes right
   row(
     'undelete a video',
     'moderator',

@@ -47,6 +47,7 @@ async function attempt(backend: AccessBackend, row: AccessRow): Promise<Verdict 
   try {
     if (request.op === 'get') await store.collection(request.collection).doc(request.id).get();
     else if (request.op === 'query') await request.build(store.collection(request.collection)).get();
+    else if (request.op === 'count') await request.build(store.collection(request.collection)).count();
     else if (request.op === 'app') await request.run(store, backend.target, row.who);
     else if (request.op === 'set') await store.collection(request.collection).doc(request.id).set(request.data);
     else await store.collection(request.collection).doc(request.id).update(request.data);
@@ -54,6 +55,7 @@ async function attempt(backend: AccessBackend, row: AccessRow): Promise<Verdict 
   } catch (error) {
     const code = (error as { code?: string }).code;
     if (code === 'permission-denied') return 'refused';
+    if (code === 'already-handled') return 'already-handled';
     return code === 'not-found' ? 'not-found' : `${code ?? 'no code'}: ${String(error)}`;
   }
 }

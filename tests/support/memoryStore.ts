@@ -34,6 +34,7 @@ interface QueryShape {
   readonly collection: string;
   readonly filters: readonly Filter[];
   readonly orderBy?: string;
+  readonly ascending?: boolean;
   readonly limit?: number;
   readonly after?: QueryDocument;
   /** A query that cannot run fails when it is read, as the SDK's does. */
@@ -254,8 +255,8 @@ class MemoryDocumentStore implements MemoryStore {
   run(shape: QueryShape): QueryDocument[] {
     if (shape.invalid) throw shape.invalid;
     const sortField = shape.orderBy ?? shape.filters.find((filter) => filter.op === '<=')?.field;
-    // An explicit order is descending; an inequality without one orders by its field, ascending.
-    const direction = shape.orderBy ? -1 : 1;
+    // An explicit order runs its own way; an inequality without one orders by its field, ascending.
+    const direction = shape.orderBy && !shape.ascending ? -1 : 1;
     const compare = (a: { id: string; fields: Fields }, b: { id: string; fields: Fields }): number =>
       sortField === undefined
         ? compareScalars(a.id, b.id)
@@ -327,9 +328,12 @@ class MemoryQuery implements Query {
     return new MemoryQuery(this._store, { ...this._spec, filters: [...this._spec.filters, { field, op, value }] });
   }
 
-  orderBy(field: string, direction: 'desc'): Query {
-    if (direction !== 'desc') throw new StoreError('invalid-argument', `Unsupported direction ${String(direction)}`);
-    return new MemoryQuery(this._store, { ...this._spec, orderBy: field });
+  orderBy(field: string, direction: 'desc' | 'asc'): Query {
+    if (direction !== 'desc' && direction !== 'asc')
+      throw new StoreError('invalid-argument', `Unsupported direction ${String(direction)}`);
+    if (this._spec.orderBy !== undefined && (direction === 'asc') !== !!this._spec.ascending)
+      throw new StoreError('invalid-argument', 'Orders of one query must all run in the same direction');
+    return new MemoryQuery(this._store, { ...this._spec, orderBy: field, ascending: direction === 'asc' });
   }
 
   limit(count: number): Query {

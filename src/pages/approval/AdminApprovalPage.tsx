@@ -1,9 +1,11 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Divider, IconButton, Toolbar } from '@mui/material';
+import { AppBar, Box, Button, Divider, IconButton, Toolbar } from '@mui/material';
 import { appNavigator } from '../../core/navigator';
 import { AutoSizeText } from '../../ui/AutoSizeText';
 import { ModeratorOnly } from '../../ui/moderator/ModeratorOnly';
+import { open } from './open';
 import { PendingCaptionsList } from './components/PendingCaptionsList';
+import { PendingHeading } from './components/PendingHeading';
 import { PendingVideosList } from './components/PendingVideosList';
 
 /** The moderators' queues of pending captions and videos; anyone else sees an empty body. */
@@ -20,9 +22,16 @@ export function AdminApprovalPage() {
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ModeratorOnly>
+          <PendingHeading kind="captions" onSeeAll={() => open.pendingQueue('captions')} />
           <PendingCaptionsList />
           <Divider />
+          <PendingHeading kind="videos" onSeeAll={() => open.pendingQueue('videos')} />
           <PendingVideosList />
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+            <Button variant="outlined" onClick={() => open.moderationLog()} sx={{ minHeight: 48 }}>
+              Moderation log
+            </Button>
+          </Box>
         </ModeratorOnly>
       </Box>
     </Box>

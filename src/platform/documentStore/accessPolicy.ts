@@ -1,6 +1,7 @@
 import { videoCategoryEntries } from '../../models/videoCategoryTable';
 import { youtubeThumbnailUrl, youtubeVideoId } from '../youtube/videoId';
 import { valuesEqual, type FieldMap } from './fieldValues';
+import { isLogEntry, MODERATION_LOG, namesNewEntry, type WriteState } from './moderationPolicy';
 import type { Filter } from './queryBuilder';
 import { Timestamp } from './timestamp';
 import type { FieldValue } from './types';
@@ -164,23 +165,31 @@ function isNewCaption(requester: Requester, id: string, data: FieldMap): boolean
 
 /**
  * The moderators' three writes: approve (active true), disapprove (active
- * false), delete (active false, purge true); purge never goes back to false.
- * On a missing document `after` holds the update's fields alone, and the write
- * then fails as not-found.
+ * false), delete (active false, purge true), each naming in `logEntry` the log
+ * entry that the same write creates; the entry's own rule checks that it tells
+ * this change (and that purge goes back to false only when a delete is taken
+ * back). On a missing document `after` holds the update's fields alone, and
+ * the write then fails as not-found.
  */
-function isModeration(requester: Requester, id: string, before: FieldMap | undefined, after: FieldMap): boolean {
+function isModeration(
+  requester: Requester,
+  collection: string,
+  id: string,
+  before: FieldMap | undefined,
+  after: FieldMap,
+  state: WriteState,
+): boolean {
   const active = 'active' in after ? after.active : false;
   const purge = 'purge' in after ? after.purge : false;
-  const purgeChanged = before ? !valuesEqual(after.purge ?? null, before.purge ?? null) : purge !== false;
   return (
     isModerator(requester.profile) &&
     after.id === id &&
     typeof active === 'boolean' &&
     typeof purge === 'boolean' &&
     (before
-      ? changesOnly(before, after, MODERATION_KEYS)
-      : Object.keys(after).every((key) => MODERATION_KEYS.includes(key))) &&
-    (!purgeChanged || (purge && !active))
+      ? changesOnly(before, after, [...MODERATION_KEYS, 'logEntry']) &&
+        namesNewEntry(collection, id, before, after, state)
+      : Object.keys(after).every((key) => MODERATION_KEYS.includes(key)) && (!purge || !active))
   );
 }
 
@@ -192,6 +201,7 @@ export function mayGet(requester: Requester, collection: string, id: string, dat
   if (SUBMISSIONS.includes(collection)) {
     return isModerator(requester.profile) || (data !== undefined && (isPublished(data) || data.authorId === uid));
   }
+  if (collection === MODERATION_LOG) return isModerator(requester.profile);
   return false;
 }
 
@@ -205,12 +215,21 @@ export function mayList(requester: Requester, collection: string, filters: reado
   if (collection === 'stories') return publishedOnly;
   if (SUBMISSIONS.includes(collection))
     return isModerator(requester.profile) || publishedOnly || requires('authorId', uid);
+  if (collection === MODERATION_LOG) return isModerator(requester.profile);
   return false;
 }
 
-export function mayCreate(requester: Requester, collection: string, id: string, data: FieldMap): boolean {
+export function mayCreate(
+  requester: Requester,
+  collection: string,
+  id: string,
+  data: FieldMap,
+  state: WriteState,
+): boolean {
   const { uid } = requester;
   if (uid === null) return false;
+  if (collection === MODERATION_LOG)
+    return isModerator(requester.profile) && isLogEntry(uid, requester.profile, id, data, state);
   if (collection === 'users') return id === uid && isNewProfile(requester, id, data);
   if (collection === 'videos') return isNewVideo(requester, id, data);
   if (collection === 'captions') return isNewCaption(requester, id, data);
@@ -228,6 +247,7 @@ export function mayUpdate(
   id: string,
   before: FieldMap | undefined,
   after: FieldMap,
+  state: WriteState,
 ): boolean {
   const { uid } = requester;
   if (uid === null) return false;
@@ -239,6 +259,6 @@ export function mayUpdate(
       isTextOrNull(after.deviceToken, 4096)
     );
   }
-  if (SUBMISSIONS.includes(collection)) return isModeration(requester, id, before, after);
+  if (SUBMISSIONS.includes(collection)) return isModeration(requester, collection, id, before, after, state);
   return false;
 }

@@ -156,7 +156,7 @@ export function createFirestoreDocumentStore(
   function buildQuery(shape: QueryShape): FirestoreQuery {
     const constraints: QueryConstraint[] = [
       ...shape.filters.map((filter) => where(new FieldPath(filter.field), filter.op, toFirestoreValue(filter.value))),
-      ...[...new Set(shape.orderBy)].map((field) => orderBy(new FieldPath(field), 'desc')),
+      ...[...new Set(shape.orderBy)].map((field) => orderBy(new FieldPath(field), shape.direction)),
     ];
     if (shape.limit !== undefined) constraints.push(limit(shape.limit));
     if (shape.startAfter) {

@@ -48,7 +48,7 @@ function orderPlanOf(shape: QueryShape): OrderPlan {
   const inequalities = [...new Set(shape.filters.filter((f) => f.op === '<=').map((f) => f.field))]
     .filter((field) => !explicit.includes(field))
     .sort(compareStrings);
-  return { fields: [...explicit, ...inequalities], descending: explicit.length > 0 };
+  return { fields: [...explicit, ...inequalities], descending: explicit.length > 0 && shape.direction === 'desc' };
 }
 
 function matches(filter: Filter, fields: FieldMap): boolean {

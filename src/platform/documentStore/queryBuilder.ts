@@ -5,6 +5,7 @@ import {
   type DocumentRef,
   type FieldValue,
   type FilterOp,
+  type OrderDirection,
   type Query,
   type QueryDocument,
   type Unsubscribe,
@@ -23,8 +24,10 @@ export interface Filter {
 export interface QueryShape {
   readonly collection: string;
   readonly filters: readonly Filter[];
-  /** Fields ordered by, descending, in the order given. */
+  /** Fields ordered by, in the order given. */
   readonly orderBy: readonly string[];
+  /** The direction of every explicit order. */
+  readonly direction: OrderDirection;
   readonly limit: number | undefined;
   readonly startAfter: QueryDocument | undefined;
 }
@@ -89,11 +92,13 @@ class ShapedQuery implements Query {
     return this.with({ filters: [...this.shape.filters, { field, op, value }] });
   }
 
-  orderBy(field: string, direction: 'desc'): Query {
+  orderBy(field: string, direction: OrderDirection): Query {
     checkFieldName(field, 'orderBy');
-    if (direction !== 'desc')
+    if (direction !== 'desc' && direction !== 'asc')
       throw new StoreError('invalid-argument', `Unsupported order direction "${String(direction)}"`);
-    return this.with({ orderBy: [...this.shape.orderBy, field] });
+    if (this.shape.orderBy.length > 0 && direction !== this.shape.direction)
+      throw new StoreError('invalid-argument', 'Orders of one query must all run in the same direction');
+    return this.with({ orderBy: [...this.shape.orderBy, field], direction });
   }
 
   limit(count: number): Query {
@@ -148,7 +153,10 @@ export class ShapedCollection extends ShapedQuery implements CollectionRef {
 
   constructor(name: string, engine: QueryEngine, makeDoc: (id: string | undefined) => DocumentRef) {
     checkCollectionName(name);
-    super({ collection: name, filters: [], orderBy: [], limit: undefined, startAfter: undefined }, engine);
+    super(
+      { collection: name, filters: [], orderBy: [], direction: 'asc', limit: undefined, startAfter: undefined },
+      engine,
+    );
     this.name = name;
     this.makeDoc = makeDoc;
   }

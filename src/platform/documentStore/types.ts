@@ -46,6 +46,8 @@ export type Unsubscribe = () => void;
 
 export type FilterOp = '==' | '<=' | 'array-contains';
 
+export type OrderDirection = 'desc' | 'asc';
+
 /** One document of a query result. It is also the cursor for `startAfter`. */
 export interface QueryDocument {
   readonly id: string;
@@ -62,7 +64,8 @@ export interface DocumentSnapshot {
 /** An immutable query: each step returns a new query. */
 export interface Query {
   where(field: string, op: FilterOp, value: FieldValue): Query;
-  orderBy(field: string, direction: 'desc'): Query;
+  /** Every order of one query runs in the same direction. */
+  orderBy(field: string, direction: OrderDirection): Query;
   limit(count: number): Query;
   startAfter(cursor: QueryDocument): Query;
   /** One-shot read: the matching documents in query order. */

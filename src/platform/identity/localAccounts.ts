@@ -35,7 +35,7 @@ export function writeMember(storage: Storage, key: string, member: Member | null
 
 /**
  * The accounts this browser profile knows, as a phone knows its Google accounts:
- * the two demo accounts, then the ones added in the chooser (kept for every tab).
+ * the demo accounts, then the ones added in the chooser (kept for every tab).
  */
 export class LocalAccounts {
   private readonly storage: Storage;
@@ -45,7 +45,7 @@ export class LocalAccounts {
   }
 
   list(): Member[] {
-    return [demoAccounts.member, demoAccounts.moderator, ...this.added()];
+    return [demoAccounts.member, demoAccounts.moderator, demoAccounts.secondModerator, ...this.added()];
   }
 
   add(details: NewAccount): Member {

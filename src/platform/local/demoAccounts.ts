@@ -1,7 +1,12 @@
 import type { Member } from '../identity/types';
 
-/** The two accounts the local account chooser always offers. */
-export const demoAccounts: { readonly member: Member; readonly moderator: Member } = {
+/** The accounts the local account chooser always offers. */
+export const demoAccounts: {
+  readonly member: Member;
+  readonly moderator: Member;
+  /** A second moderator, so that two tabs can handle the same queue. */
+  readonly secondModerator: Member;
+} = {
   member: {
     uid: 'demo-member',
     displayName: 'Demo Member',
@@ -13,5 +18,11 @@ export const demoAccounts: { readonly member: Member; readonly moderator: Member
     displayName: 'Demo Moderator',
     photoURL: '/demo/avatars/moderator.jpg',
     email: 'demo.moderator@example.com',
+  },
+  secondModerator: {
+    uid: 'demo-moderator-2',
+    displayName: 'Second Moderator',
+    photoURL: '/demo/avatars/editors.jpg',
+    email: 'second.moderator@example.com',
   },
 };

@@ -6,6 +6,7 @@
 import { Timestamp } from '../documentStore/timestamp';
 import type { FieldValue } from '../documentStore/types';
 import { demoAccounts } from './demoAccounts';
+import type { Member } from '../identity/types';
 
 export type DemoCollection = 'stories' | 'videos' | 'captions' | 'users';
 
@@ -16,6 +17,13 @@ export interface DemoDocument {
 }
 
 export { demoAccounts };
+
+/** Members who are not accounts of the chooser, but whose submissions wait in the queues. */
+const submitters = {
+  riya: { uid: 'demo-riya', displayName: 'Riya Kapoor' },
+  jules: { uid: 'demo-jules', displayName: 'Jules Laurent' },
+  sam: { uid: 'demo-sam', displayName: 'Sam Okafor' },
+} as const;
 
 export const demoIds = {
   /** The newest story. */
@@ -37,6 +45,7 @@ const HOUR = 60n * MINUTE;
 const DAY = 24n * HOUR;
 
 type Author = 'member' | 'moderator';
+type Submitter = 'member' | keyof typeof submitters;
 
 interface StoryEntry {
   id: string;
@@ -402,6 +411,163 @@ const videos: VideoEntry[] = [
   },
 ];
 
+interface PendingVideoEntry {
+  id: string;
+  youtubeId: string;
+  title: string;
+  author: Submitter;
+  age: bigint;
+  category: string;
+}
+
+// Submissions waiting for a moderator, from several members, so the queues, their counts and paging show.
+const pendingVideos: PendingVideoEntry[] = [
+  {
+    id: 'uXooj9cGxeLGaQZeWDZZ',
+    youtubeId: 'kXYiU_JCYtU',
+    title: 'Linkin Park - Numb',
+    author: 'riya',
+    age: 40n * MINUTE,
+    category: 'dressing-tips',
+  },
+  {
+    id: 'vBapsaf0G3bVPPZxQsHT',
+    youtubeId: 'hT_nvWreIhg',
+    title: 'OneRepublic - Counting Stars',
+    author: 'jules',
+    age: 2n * HOUR,
+    category: 'makeup-tips',
+  },
+  {
+    id: 'w6rIyHf80mhKQwU9uezI',
+    youtubeId: 'RgKAFK5djSk',
+    title: 'Wiz Khalifa - See You Again ft. Charlie Puth',
+    author: 'sam',
+    age: 3n * HOUR,
+    category: 'shopping-guide',
+  },
+  {
+    id: 'xRCrAVsAlcwzWLrQMEUg',
+    youtubeId: 'pRpeEdMmmQ0',
+    title: 'Shakira - Waka Waka (This Time for Africa)',
+    author: 'member',
+    age: 5n * HOUR,
+    category: 'style-guide',
+  },
+  {
+    id: 'y8EA6E86z9fYm1atwG9o',
+    youtubeId: 'fRh_vgS2dFE',
+    title: 'Justin Bieber - Sorry',
+    author: 'riya',
+    age: 9n * HOUR,
+    category: 'transformations',
+  },
+  {
+    id: 'zQa54rcgVZ1ZOFcup8HX',
+    youtubeId: 'lp-EO5I60KA',
+    title: 'Ed Sheeran - Thinking Out Loud',
+    author: 'jules',
+    age: 14n * HOUR,
+    category: 'dressing-tips',
+  },
+  {
+    id: 'u6Rr844OKILkIJT2IdHl',
+    youtubeId: 'YqeW9_5kURI',
+    title: 'Major Lazer & DJ Snake - Lean On (feat. MØ)',
+    author: 'sam',
+    age: 20n * HOUR,
+    category: 'makeup-tips',
+  },
+  {
+    id: 'vHcqEiyxbbZ0DBGo5px5',
+    youtubeId: 'hLQl3WQQoQ0',
+    title: 'Adele - Someone Like You',
+    author: 'member',
+    age: 2n * DAY,
+    category: 'shopping-guide',
+  },
+  {
+    id: 'wQu8gJKjZbq0DUwsQMzF',
+    youtubeId: 'rYEDA3JcQqw',
+    title: 'Adele - Rolling in the Deep',
+    author: 'riya',
+    age: 3n * DAY,
+    category: 'style-guide',
+  },
+  {
+    id: 'xVi6wzTKLSJeoBAjVcTA',
+    youtubeId: '0KSOMA3QBU0',
+    title: 'Katy Perry - Dark Horse ft. Juicy J',
+    author: 'jules',
+    age: 4n * DAY,
+    category: 'transformations',
+  },
+  {
+    id: 'yQaYbvi7dCbHWt2Th73H',
+    youtubeId: 'QcIy9NiNbmo',
+    title: 'Taylor Swift - Bad Blood ft. Kendrick Lamar',
+    author: 'sam',
+    age: 5n * DAY,
+    category: 'dressing-tips',
+  },
+  {
+    id: 'z5sGFC0LrJ0pVuPwJimG',
+    youtubeId: 'uelHwf8o7_U',
+    title: 'Eminem - Love The Way You Lie ft. Rihanna',
+    author: 'member',
+    age: 6n * DAY,
+    category: 'makeup-tips',
+  },
+  {
+    id: 'ubePi3pYmzIjtEjNwx4x',
+    youtubeId: 'LjhCEhWiKXk',
+    title: 'Bruno Mars - Just The Way You Are',
+    author: 'riya',
+    age: 8n * DAY,
+    category: 'shopping-guide',
+  },
+  {
+    id: 'vGEgjVVcf7NsGQM1zhIK',
+    youtubeId: 'PT2_F-1esPk',
+    title: 'The Chainsmokers - Closer ft. Halsey',
+    author: 'jules',
+    age: 10n * DAY,
+    category: 'style-guide',
+  },
+  {
+    id: 'wqeiEdWGgTX9lVrSYYeA',
+    youtubeId: '7PCkvCPvDXk',
+    title: 'Meghan Trainor - All About That Bass',
+    author: 'sam',
+    age: 12n * DAY,
+    category: 'transformations',
+  },
+  {
+    id: 'xucO6cQNL0GlQmoLAKc9',
+    youtubeId: 'SlPhMPnQ58k',
+    title: 'Maroon 5 - Memories',
+    author: 'member',
+    age: 15n * DAY,
+    category: 'dressing-tips',
+  },
+  {
+    id: 'yRblWBRGcDsgvNIauD2J',
+    youtubeId: '3tmd-ClpJxA',
+    title: 'Taylor Swift - Look What You Made Me Do',
+    author: 'riya',
+    age: 18n * DAY,
+    category: 'makeup-tips',
+  },
+  {
+    id: 'z2dqVNdXCZmOxT7wUMgG',
+    youtubeId: 'pXRviuL6vMY',
+    title: 'twenty one pilots: Stressed Out',
+    author: 'jules',
+    age: 21n * DAY,
+    category: 'shopping-guide',
+  },
+];
+
 interface CaptionEntry {
   id: string;
   /** File stem under public/demo/captions/. */
@@ -425,6 +591,34 @@ const captions: CaptionEntry[] = [
   { id: demoIds.pendingCaption, picture: 'brave', author: 'member', age: 30n * MINUTE, active: false, purge: false },
   { id: 'YvKK0hIil3kdSpnjHUJs', picture: 'polish', author: 'member', age: 2n * DAY, active: false, purge: false },
   { id: demoIds.deletedCaption, picture: 'mirror', author: 'member', age: 6n * DAY, active: false, purge: true },
+];
+
+interface PendingCaptionEntry {
+  id: string;
+  picture: string;
+  author: Submitter;
+  age: bigint;
+}
+
+const pendingCaptions: PendingCaptionEntry[] = [
+  { id: 'w7SxbBB4E0Oy0BLaDctK', picture: 'dawn', author: 'jules', age: 50n * MINUTE },
+  { id: 'xCQAVXqbVOoptaw7ZFQK', picture: 'bloom', author: 'sam', age: 90n * MINUTE },
+  { id: 'yYPvFltk5pJDEbr2RtKr', picture: 'twirl', author: 'riya', age: 4n * HOUR },
+  { id: 'z9AGtsDnJEZYhBpKoJuV', picture: 'heels', author: 'member', age: 7n * HOUR },
+  { id: 'udk7dYS4hLaq4wgI82YJ', picture: 'lipstick', author: 'jules', age: 11n * HOUR },
+  { id: 'vwM68J11gqMXD63S0vIE', picture: 'starlight', author: 'sam', age: 16n * HOUR },
+  { id: 'w7aqcZEWLxpAUTDTVFLG', picture: 'sunday', author: 'riya', age: 22n * HOUR },
+  { id: 'xhvlRXTj6SZuxFcZLVcV', picture: 'garden', author: 'member', age: 44n * HOUR },
+  { id: 'ygnWre3SWcVwBJi2miby', picture: 'silk', author: 'jules', age: 3n * DAY },
+  { id: 'z1AHZqQ2bkMAJq3bmVDD', picture: 'brave', author: 'sam', age: 4n * DAY },
+  { id: 'uGnsR1tJCEzH5BU2HoGn', picture: 'polish', author: 'riya', age: 5n * DAY },
+  { id: 'vmCPSDd8d2kYjP1T2VqZ', picture: 'mirror', author: 'member', age: 7n * DAY },
+  { id: 'wcPLqdNKoYqCKcaY0Rit', picture: 'dawn', author: 'jules', age: 9n * DAY },
+  { id: 'x4P8SKRCe7MzaMDsEy6e', picture: 'bloom', author: 'sam', age: 11n * DAY },
+  { id: 'y86S2rZsPVPSxxmNyqkN', picture: 'twirl', author: 'riya', age: 13n * DAY },
+  { id: 'zWQMSXmYEX86DoCNut1F', picture: 'heels', author: 'member', age: 16n * DAY },
+  { id: 'uqDWwNfSseJogSnjQAEL', picture: 'lipstick', author: 'jules', age: 19n * DAY },
+  { id: 'vnyALKlARSBDVaCySnu3', picture: 'starlight', author: 'sam', age: 23n * DAY },
 ];
 
 /**
@@ -504,8 +698,49 @@ export function demoDocuments(now: Timestamp, baseUrl: string): DemoDocument[] {
     },
   }));
 
-  const moderator = demoAccounts.moderator;
-  const moderatorProfile: DemoDocument = {
+  const submitter = (author: Submitter) =>
+    author === 'member'
+      ? {
+          authorId: demoAccounts.member.uid,
+          authorName: demoAccounts.member.displayName,
+          authorAvatarUrl: demoAccounts.member.photoURL,
+        }
+      : { authorId: submitters[author].uid, authorName: submitters[author].displayName, authorAvatarUrl: null };
+
+  const pendingVideoDocuments = pendingVideos.map((video): DemoDocument => ({
+    collection: 'videos',
+    id: video.id,
+    data: {
+      id: video.id,
+      ...submitter(video.author),
+      url: `https://www.youtube.com/watch?v=${video.youtubeId}`,
+      title: video.title,
+      originalAuthor: video.title.split(' - ')[0] ?? null,
+      description: '',
+      active: false,
+      purge: false,
+      addTime: at(video.age),
+      thumbnailUrl: `https://i.ytimg.com/vi/${video.youtubeId}/mqdefault.jpg`,
+      category: video.category,
+    },
+  }));
+
+  const pendingCaptionDocuments = pendingCaptions.map((caption): DemoDocument => ({
+    collection: 'captions',
+    id: caption.id,
+    data: {
+      id: caption.id,
+      ...submitter(caption.author),
+      active: false,
+      purge: false,
+      addTime: at(caption.age),
+      fullImageUrl: url(`demo/captions/${caption.picture}_full.jpg`),
+      thumbnailUrl: url(`demo/captions/${caption.picture}_thumb.jpg`),
+      category: null,
+    },
+  }));
+
+  const moderatorProfile = (moderator: Member, joined: bigint): DemoDocument => ({
     collection: 'users',
     id: moderator.uid,
     data: {
@@ -519,7 +754,7 @@ export function demoDocuments(now: Timestamp, baseUrl: string): DemoDocument[] {
       email: moderator.email,
       phone: null,
       canShowPhone: false,
-      joinDate: at(365n * DAY),
+      joinDate: at(joined),
       isMod: true,
       isAdmin: false,
       isActive: true,
@@ -529,7 +764,15 @@ export function demoDocuments(now: Timestamp, baseUrl: string): DemoDocument[] {
       rewardPoints: 0,
       deviceToken: null,
     },
-  };
+  });
 
-  return [...storyDocuments, ...videoDocuments, ...captionDocuments, moderatorProfile];
+  return [
+    ...storyDocuments,
+    ...videoDocuments,
+    ...pendingVideoDocuments,
+    ...captionDocuments,
+    ...pendingCaptionDocuments,
+    moderatorProfile(demoAccounts.moderator, 365n * DAY),
+    moderatorProfile(demoAccounts.secondModerator, 90n * DAY),
+  ];
 }

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isModerator } from '../../../src/platform/documentStore/accessPolicy';
 import { createLocalDocumentStore, type LocalDocumentStore } from '../../../src/platform/documentStore/local';
 import { Timestamp } from '../../../src/platform/documentStore/timestamp';
+import { ModerationService } from '../../../src/services/moderationService';
 import { defaultLocalFilesBase, localFileUrl } from '../../../src/platform/fileStore/localFileUrls';
 import type { DocumentStore, FieldValue, Query } from '../../../src/platform/documentStore/types';
 
@@ -148,19 +149,33 @@ const allowedWrites: Write[] = [
     'set',
     newSubmission('captions', 'NewCaption0000000001', 'member'),
   ],
-  ['a moderator approves', 'mod', 'videos', 'otherPending', 'update', { id: 'otherPending', active: true }],
+];
+
+const refusedWrites: Write[] = [
   [
-    'an admin deletes',
+    'a moderator approves without a log entry',
+    'mod',
+    'videos',
+    'otherPending',
+    'update',
+    { id: 'otherPending', active: true },
+  ],
+  [
+    'an admin deletes without a log entry',
     'admin',
     'captions',
     'otherPending',
     'update',
     { id: 'otherPending', active: false, purge: true },
   ],
-  ['a moderator disapproves', 'mod', 'videos', 'published', 'update', { id: 'published', active: false }],
-];
-
-const refusedWrites: Write[] = [
+  [
+    'a moderator disapproves without a log entry',
+    'mod',
+    'videos',
+    'published',
+    'update',
+    { id: 'published', active: false },
+  ],
   ['nobody signed in submits', null, 'videos', 'v1', 'set', submission('v1', 'member', false)],
   ['a member creates another member profile', 'member', 'users', 'newbie', 'set', profile('newbie')],
   ['a new member makes themselves a moderator', 'newbie', 'users', 'newbie', 'set', profile('newbie', { isMod: true })],
@@ -187,6 +202,19 @@ const refusedWrites: Write[] = [
 ];
 
 describe('writes', () => {
+  it.each([
+    ['a moderator approves', 'mod', 'videos', 'otherPending', 'approve', { active: true, purge: false }],
+    ['an admin deletes', 'admin', 'captions', 'otherPending', 'delete', { active: false, purge: true }],
+    ['a moderator disapproves', 'mod', 'videos', 'published', 'disapprove', { active: false, purge: false }],
+  ] as const)('allowed with its log entry: %s', async (_, who, collection, id, action, flags) => {
+    uid = who;
+    const entryId = await new ModerationService(local, () => who).act(collection, id, action);
+    const record = (await local.admin.collection(collection).doc(id).get()).data();
+    expect(record).toMatchObject({ ...flags, logEntry: entryId });
+    const entry = (await local.admin.collection('moderationLog').doc(entryId).get()).data();
+    expect(entry).toMatchObject({ recordPath: `${collection}/${id}`, action, after: flags, moderatorName: who });
+  });
+
   it.each(allowedWrites)('allowed: %s', async (_, who, collection, id, op, data) => {
     uid = who;
     const ref = local.collection(collection).doc(id);
@@ -290,7 +318,7 @@ describe('reads', () => {
     const deliveries: string[][] = [];
     const stop = pending(local.collection('videos')).onSnapshot((docs) => deliveries.push(docs.map((d) => d.id)));
     await vi.waitFor(() => expect(deliveries).toEqual([['otherPending', 'ownPending']]));
-    await local.collection('videos').doc('ownPending').update({ id: 'ownPending', active: true });
+    await new ModerationService(local, () => 'mod').act('videos', 'ownPending', 'approve');
     await vi.waitFor(() => expect(deliveries.at(-1)).toEqual(['otherPending']));
     stop();
   });

@@ -6,6 +6,7 @@ import { serverTimestamp } from '../../../src/platform/documentStore/serverTimes
 import { Timestamp } from '../../../src/platform/documentStore/timestamp';
 import type { FieldValue, WriteData } from '../../../src/platform/documentStore/types';
 import type { AccessPolicy } from '../../../src/platform/documentStore/writeContext';
+import { ModerationService } from '../../../src/services/moderationService';
 
 let databaseCounter = 0;
 const freshName = () => `atomic-${++databaseCounter}`;
@@ -124,7 +125,8 @@ describe("the app's rules on counts and atomic writes", () => {
     const stop = pending(local).onCount((count) => counts.push(count));
     await vi.waitFor(() => expect(counts).toEqual([2]));
     const otherTab = createLocalDocumentStore({ databaseName, currentUid: () => 'mod' });
-    await otherTab.collection('videos').doc('a').update({ active: true });
+    // A moderator's change goes with its log entry.
+    await new ModerationService(otherTab, () => 'mod').act('videos', 'a', 'approve');
     await vi.waitFor(() => expect(counts).toEqual([2, 1]));
     stop();
     expect(local.listenerCount()).toBe(0);

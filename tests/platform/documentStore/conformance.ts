@@ -133,6 +133,8 @@ export function describeDocumentStore(
         ['limit', (q) => q.orderBy('n', 'desc').limit(2), ['s', 'r']],
         ['<= on one field, orderBy another', (q) => q.where('t', '<=', at(200)).orderBy('n', 'desc'), ['r', 'p']],
         ['a filter nothing matches', (q) => q.where('flag', '==', 'maybe'), []],
+        ['orderBy asc: numbers before timestamps', (q) => q.orderBy('t', 'asc'), ['s', 'r', 'p', 'q']],
+        ['filter and orderBy asc', (q) => q.where('flag', '==', true).orderBy('t', 'asc'), ['r', 'p']],
         ['two equalities', (q) => q.where('flag', '==', true).where('n', '==', 3), ['r']],
         ['equality and a range', (q) => q.where('flag', '==', true).where('t', '<=', at(150)), ['r']],
         ['equality and a limit', (q) => q.where('flag', '==', true).limit(1), ['p']],
@@ -216,6 +218,20 @@ export function describeDocumentStore(
         const result = await pages(items.where('flag', '==', true).orderBy('t', 'desc'), 10, sizes.length);
         expect(result.map((page) => page.length)).toEqual(sizes);
         expect(result.flat()).toEqual(Object.keys(numbered(count, () => ({}))).reverse());
+      });
+
+      it('pages oldest first with an ascending order', async () => {
+        const items = await seed(numbered(25, (i) => ({ t: at(1000 + i), flag: true })));
+        const result = await pages(items.where('flag', '==', true).orderBy('t', 'asc'), 10, 3);
+        expect(result.map((page) => page.length)).toEqual([10, 10, 5]);
+        expect(result.flat()).toEqual(Object.keys(numbered(25, () => ({}))));
+      });
+
+      it('refuses orders of two directions in one query', async () => {
+        const items = await seed({});
+        expect(() => items.orderBy('t', 'asc').orderBy('n', 'desc')).toThrow(
+          expect.objectContaining({ code: 'invalid-argument' }),
+        );
       });
 
       it('continues after the cursor when records share the order value', async () => {

@@ -50,7 +50,14 @@ function shippedUrls(): string[] {
       (value): value is string => typeof value === 'string' && (value.startsWith(baseUrl) || value.startsWith('/')),
     ),
   );
-  return [...new Set([...urls, demoAccounts.member.photoURL ?? '', demoAccounts.moderator.photoURL ?? ''])];
+  return [
+    ...new Set([
+      ...urls,
+      demoAccounts.member.photoURL ?? '',
+      demoAccounts.moderator.photoURL ?? '',
+      demoAccounts.secondModerator.photoURL ?? '',
+    ]),
+  ];
 }
 
 /** Width and height from a PNG header or a baseline JPEG's frame marker. */
@@ -100,8 +107,8 @@ describe('demo documents', () => {
 
   it('holds at least twelve stories, twelve videos and twelve captions', () => {
     expect(stories.length).toBeGreaterThanOrEqual(12);
-    expect(videos).toHaveLength(12);
-    expect(captions).toHaveLength(12);
+    expect(videos.length).toBeGreaterThanOrEqual(12);
+    expect(captions.length).toBeGreaterThanOrEqual(12);
   });
 
   it('spreads the publication times so that the tiles show many different ages', () => {
@@ -190,12 +197,21 @@ describe('demo videos', () => {
 describe('moderation states', () => {
   const member = demoAccounts.member.uid;
 
-  it("keeps the pending videos and captions as the demo member's submissions", () => {
+  it('keeps about forty submissions waiting, from several members, the demo member among them', () => {
     const pending = [...videos, ...captions].filter(({ data }) => data.active === false && data.purge === false);
-    expect(pending.filter(({ collection }) => collection === 'videos').length).toBeGreaterThanOrEqual(2);
-    expect(pending.filter(({ collection }) => collection === 'captions').length).toBeGreaterThanOrEqual(2);
-    for (const { data } of pending) expect(data.authorId).toBe(member);
-    expect(pending.map(({ id }) => id)).toEqual(expect.arrayContaining([demoIds.pendingVideo, demoIds.pendingCaption]));
+    expect(pending.filter(({ collection }) => collection === 'videos').length).toBeGreaterThanOrEqual(20);
+    expect(pending.filter(({ collection }) => collection === 'captions').length).toBeGreaterThanOrEqual(20);
+    expect(new Set(pending.map(({ data }) => data.authorId)).size).toBeGreaterThanOrEqual(3);
+    for (const { data } of pending) expect(data.authorId).not.toMatch(/^demo-moderator/);
+    const own = pending.filter(({ data }) => data.authorId === member).map(({ id }) => id);
+    expect(own).toEqual(expect.arrayContaining([demoIds.pendingVideo, demoIds.pendingCaption]));
+    // Their ages differ within a kind, so oldest-first has one answer.
+    for (const kind of ['videos', 'captions']) {
+      const times = pending
+        .filter(({ collection }) => collection === kind)
+        .map(({ data }) => data.addTime as Timestamp);
+      expect(new Set(times.map((time) => time.toMicros())).size).toBe(times.length);
+    }
   });
 
   it('publishes one video 30 days ahead and deletes one caption', () => {
@@ -214,9 +230,10 @@ describe('moderation states', () => {
 });
 
 describe('demo accounts', () => {
-  it("seeds the moderator's profile only, as a moderator since a year ago", () => {
+  it("seeds the two moderators' profiles only, the first a moderator since a year ago", () => {
     const users = inCollection('users');
-    expect(users.map(({ id }) => id)).toEqual([demoAccounts.moderator.uid]);
+    expect(users.map(({ id }) => id)).toEqual([demoAccounts.moderator.uid, demoAccounts.secondModerator.uid]);
+    expect(UserModel.fromJson(byId(demoAccounts.secondModerator.uid)).isModerator).toBe(true);
     const profile = UserModel.fromJson(byId(demoAccounts.moderator.uid));
     expect(profile.isModerator).toBe(true);
     expect(profile.dob).toEqual(DateTime.local(1000, 1, 1));

@@ -1,7 +1,7 @@
 import { HorizontalStrip } from '../../../ui/HorizontalStrip';
-import { deletionFlags } from '../../../ui/moderator/ModerationActions';
 import { open } from '@/pages/captions/open';
-import { updateCaption, usePendingCaptions } from '@/state/captions';
+import { usePendingCaptions } from '@/state/captions';
+import { moderate } from '@/state/moderation';
 import { CaptionThumbnailCell } from '@/ui/CaptionThumbnailCell';
 import { PendingRow } from './PendingRow';
 import { UnreadableCell } from './UnreadableCell';
@@ -9,7 +9,8 @@ import { UnreadableCell } from './UnreadableCell';
 const HEIGHT = 80;
 const PICTURE = 50;
 
-const deleteCaption = (id: string) => updateCaption({ id, ...deletionFlags });
+// Written with its log entry, as every moderator change is.
+const deleteCaption = (id: string) => moderate('captions', { id, active: false, purge: true });
 
 /** Up to five captions waiting for a moderator, live; a tap opens the caption. Unreadable ones show too. */
 export function PendingCaptionsList() {

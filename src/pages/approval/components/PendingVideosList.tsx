@@ -1,14 +1,15 @@
 import { Typography } from '@mui/material';
 import { HorizontalStrip, StripCell } from '../../../ui/HorizontalStrip';
-import { deletionFlags } from '../../../ui/moderator/ModerationActions';
 import { open } from '@/pages/videos/open';
-import { updateVideo, usePendingVideos } from '@/state/videos';
+import { moderate } from '@/state/moderation';
+import { usePendingVideos } from '@/state/videos';
 import { PendingRow } from './PendingRow';
 import { UnreadableCell } from './UnreadableCell';
 
 const HEIGHT = 50;
 
-const deleteVideo = (id: string) => updateVideo({ id, ...deletionFlags });
+// Written with its log entry, as every moderator change is.
+const deleteVideo = (id: string) => moderate('videos', { id, active: false, purge: true });
 
 /** Up to five videos waiting for a moderator, by title, live; a tap opens the video. Unreadable ones show too. */
 export function PendingVideosList() {

@@ -1,8 +1,8 @@
 import type { CaptionModel } from '../../../models/captionModel';
-import { updateCaption } from '@/state/captions';
+import { moderate } from '@/state/moderation';
 import { ModerationActions } from '../../../ui/moderator/ModerationActions';
 
-/** The moderators' buttons for the caption shown. */
+/** The moderators' buttons for the caption shown; each change is written with its log entry. */
 export function AdminActionsList({ caption }: { caption: CaptionModel }) {
-  return <ModerationActions record={caption} update={updateCaption} />;
+  return <ModerationActions record={caption} update={(fields) => moderate('captions', fields)} />;
 }

@@ -1,8 +1,8 @@
 import type { VideoModel } from '../../../models/videoModel';
-import { updateVideo } from '@/state/videos';
+import { moderate } from '@/state/moderation';
 import { ModerationActions } from '../../../ui/moderator/ModerationActions';
 
-/** The moderators' buttons for the video shown. */
+/** The moderators' buttons for the video shown; each change is written with its log entry. */
 export function AdminActionsList({ video }: { video: VideoModel }) {
-  return <ModerationActions record={video} update={updateVideo} />;
+  return <ModerationActions record={video} update={(fields) => moderate('videos', fields)} />;
 }

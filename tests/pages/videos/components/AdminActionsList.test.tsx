@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdminActionsList } from '../../../../src/pages/videos/components/AdminActionsList';
-import { VideoService } from '../../../../src/services/videoService';
+import { ModerationService } from '../../../../src/services/moderationService';
 import { installTestPlatform, member, profile, type TestPlatform } from '../../../ui/moderator/testPlatform';
 import { deleted, pending, published, video, videoFields } from '../videoFixtures';
 
@@ -38,25 +38,36 @@ describe('AdminActionsList (videos)', () => {
   });
 
   it.each([
-    ['Disapprove', published, { id: 'video-1', active: false }, pending],
-    ['Approve', pending, { id: 'video-1', active: true }, published],
-    ['Delete', published, { id: 'video-1', active: false, purge: true }, deleted],
+    ['Disapprove', published, 'disapprove', pending],
+    ['Approve', pending, 'approve', published],
+    ['Delete', published, 'delete', deleted],
     // Approving a deleted record leaves it deleted: purge stays true.
-    ['Approve', deleted, { id: 'video-1', active: true }, { active: true, purge: true }],
-  ])('"%s" on %j writes exactly %j', async (label, flags, fields, after) => {
-    const update = vi.spyOn(VideoService.prototype, 'updateVideo');
+    ['Approve', deleted, 'approve', { active: true, purge: true }],
+  ])('"%s" on %j writes the flags of %s with its log entry', async (label, flags, action, after) => {
+    const act = vi.spyOn(ModerationService.prototype, 'act');
     const bar = await barFor(flags);
     await userEvent.click(bar.getByRole('button', { name: label }));
-    expect(update).toHaveBeenCalledExactlyOnceWith(fields);
+    expect(act).toHaveBeenCalledExactlyOnceWith('videos', 'video-1', action);
     await expect.poll(storedFlags).toEqual(after);
+    const log = await fake.store.collection('moderationLog').get();
+    expect(log.map((entry) => entry.data())).toEqual([
+      expect.objectContaining({ recordPath: 'videos/video-1', action, before: flags, after, moderatorId: member.uid }),
+    ]);
+    const stored = (await fake.store.collection('videos').doc('video-1').get()).data();
+    expect(stored?.logEntry).toBe(log[0]?.id);
   });
 
   it('keeps its buttons after a tap, and a second tap writes the same values again', async () => {
-    const update = vi.spyOn(VideoService.prototype, 'updateVideo');
+    const act = vi.spyOn(ModerationService.prototype, 'act');
     const bar = await barFor(pending);
     await userEvent.click(bar.getByRole('button', { name: 'Approve' }));
+    await expect.poll(storedFlags).toEqual(published);
     await userEvent.click(bar.getByRole('button', { name: 'Approve' }));
-    expect(update.mock.calls).toEqual([[{ id: 'video-1', active: true }], [{ id: 'video-1', active: true }]]);
+    expect(act.mock.calls).toEqual([
+      ['videos', 'video-1', 'approve'],
+      ['videos', 'video-1', 'approve'],
+    ]);
+    await expect.poll(async () => (await fake.store.collection('moderationLog').get()).length).toBe(2);
     expect(bar.getAllByRole('button').map((button) => button.textContent)).toEqual(['Approve', 'Delete']);
   });
 

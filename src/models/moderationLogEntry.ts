@@ -1,0 +1,83 @@
+import type { DocumentData } from '../platform/documentStore/types';
+import type { DateTime } from './dateTime';
+import { FieldReader, type RecordFields } from './fieldReaders';
+
+/** The two collections whose records moderators handle. */
+export type ModeratedKind = 'videos' | 'captions';
+
+export const MODERATED_KINDS: readonly ModeratedKind[] = ['captions', 'videos'];
+
+/** What a moderator did: the three actions of the buttons, and taking a delete back. */
+export type ModerationAction = 'approve' | 'disapprove' | 'delete' | 'restore';
+
+/** A record's moderation flags. */
+export interface ModerationFlags {
+  readonly active: boolean;
+  readonly purge: boolean;
+}
+
+/** A record's flags and the log entry that last changed them, as a moderator saw them. */
+export interface ModerationState extends ModerationFlags {
+  readonly logEntry: string | null;
+}
+
+export function sameFlags(a: ModerationFlags, b: ModerationFlags): boolean {
+  return a.active === b.active && a.purge === b.purge;
+}
+
+/** The moderation state held in a record's field map; a missing flag reads as the records read it. */
+export function moderationStateOf(data: DocumentData): ModerationState {
+  const read = new FieldReader('ModerationState', data);
+  return { active: read.flag('active', true), purge: read.flag('purge', false), logEntry: read.text('logEntry') };
+}
+
+function flagsOf(value: unknown, field: string): ModerationFlags {
+  const map = typeof value === 'object' && value !== null ? (value as DocumentData) : {};
+  const read = new FieldReader(`ModerationLogEntry.${field}`, map);
+  return { active: read.flag('active', false), purge: read.flag('purge', false) };
+}
+
+const ACTIONS: readonly ModerationAction[] = ['approve', 'disapprove', 'delete', 'restore'];
+
+/** One document of `moderationLog`: a moderator's change of one record's flags. */
+export class ModerationLogEntry {
+  declare readonly id: string;
+  declare readonly recordPath: string;
+  declare readonly kind: ModeratedKind;
+  declare readonly recordId: string;
+  declare readonly action: ModerationAction;
+  declare readonly before: ModerationFlags;
+  declare readonly after: ModerationFlags;
+  declare readonly previousEntry: string | null;
+  /** The entry this one takes back (an undo or a revert), or null. */
+  declare readonly revertOf: string | null;
+  declare readonly moderatorId: string;
+  declare readonly moderatorName: string | null;
+  /** Null only in this tab's copy of an entry whose write has not yet been committed. */
+  declare readonly time: DateTime | null;
+
+  private constructor(fields: RecordFields<ModerationLogEntry>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(id: string, map: DocumentData): ModerationLogEntry {
+    const read = new FieldReader('ModerationLogEntry', map);
+    const kind = read.text('kind');
+    const action = read.text('action');
+    return new ModerationLogEntry({
+      id,
+      recordPath: read.textOr('recordPath', ''),
+      kind: kind === 'captions' ? 'captions' : 'videos',
+      recordId: read.textOr('recordId', ''),
+      action: ACTIONS.find((known) => known === action) ?? 'approve',
+      before: flagsOf(map.before, 'before'),
+      after: flagsOf(map.after, 'after'),
+      previousEntry: read.text('previousEntry'),
+      revertOf: read.text('revertOf'),
+      moderatorId: read.textOr('moderatorId', ''),
+      moderatorName: read.text('moderatorName'),
+      time: map.time == null ? null : read.dateTime('time'),
+    });
+  }
+}

@@ -1,0 +1,76 @@
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import {
+  moderationStateOf,
+  sameFlags,
+  type ModerationAction,
+  type ModerationLogEntry,
+} from '@/models/moderationLogEntry';
+import { useRecordDocument } from '@/state/moderation';
+import { relativeAge } from '@/ui/relativeAge';
+import { openRecord } from '../openRecord';
+
+export const ACTION_LABELS: Record<ModerationAction, string> = {
+  approve: 'Approved',
+  disapprove: 'Disapproved',
+  delete: 'Deleted',
+  restore: 'Restored',
+};
+
+const KIND_LABELS = { videos: 'Video', captions: 'Caption' } as const;
+
+function recordLabel(entry: ModerationLogEntry, data: Record<string, unknown> | null | undefined): string {
+  if (entry.kind === 'videos' && typeof data?.title === 'string') return data.title;
+  const author = typeof data?.authorName === 'string' ? ` by ${data.authorName}` : '';
+  return `${KIND_LABELS[entry.kind]}${author}`;
+}
+
+/**
+ * One entry of the moderation log: what was done to which record, by whom and
+ * when. A tap opens the record; "Revert" puts back the state before while the
+ * record still has the state after.
+ */
+export function LogEntryRow({
+  entry,
+  busy,
+  onRevert,
+}: {
+  entry: ModerationLogEntry;
+  busy: boolean;
+  onRevert: () => void;
+}) {
+  const data = useRecordDocument(entry.kind, entry.recordId);
+  const revertible = data ? sameFlags(moderationStateOf(data), entry.after) : false;
+  const what = `${ACTION_LABELS[entry.action]} · ${KIND_LABELS[entry.kind]}${entry.revertOf ? ' · undo' : ''}`;
+  const who = `by ${entry.moderatorName ?? 'a moderator'}${entry.time ? ` · ${relativeAge(entry.time)}` : ''}`;
+  const label = recordLabel(entry, data);
+  return (
+    <Box
+      role="listitem"
+      aria-label={`${what}: ${label}, ${who}`}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.5, borderBottom: 1, borderColor: 'divider' }}
+    >
+      <ButtonBase
+        disabled={!data}
+        onClick={() => data && openRecord(entry.kind, data)}
+        sx={{ flex: 1, minWidth: 0, minHeight: 48, justifyContent: 'flex-start', textAlign: 'left' }}
+      >
+        <Box sx={{ minWidth: 0 }}>
+          <Typography component="h3" noWrap sx={{ fontSize: 16, fontWeight: 500 }}>
+            {what}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 14 }}>
+            {label}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary' }}>
+            {who}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      {revertible && (
+        <Button variant="outlined" disabled={busy} onClick={onRevert} sx={{ minHeight: 48, flexShrink: 0 }}>
+          Revert
+        </Button>
+      )}
+    </Box>
+  );
+}

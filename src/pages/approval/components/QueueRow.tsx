@@ -1,0 +1,134 @@
+import ErrorIcon from '@mui/icons-material/Error';
+import ReportProblemIcon from '@mui/icons-material/ReportProblem';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
+import { relativeAge } from '@/ui/relativeAge';
+import type { QueueRecord, UnreadableQueueItem } from '@/state/moderation';
+import type { ButtonAction } from '@/services/moderationService';
+
+const PICTURE = 56;
+
+/** The row's picture: a caption's thumbnail, or a video's YouTube thumbnail, in a fixed box. */
+function Picture({ item }: { item: QueueRecord }) {
+  if (item.kind === 'captions') {
+    return (
+      <NetworkImage
+        src={item.record.thumbnailUrl}
+        alt={`Caption by ${item.record.authorName ?? ''}`.trimEnd()}
+        width={PICTURE}
+        height={PICTURE}
+        progress
+        fallback={
+          <Box sx={{ width: 1, height: 1, display: 'grid', placeItems: 'center', color: 'error.main' }}>
+            <ErrorIcon titleAccess="Caption picture unavailable" />
+          </Box>
+        }
+      />
+    );
+  }
+  return (
+    <NetworkImage
+      src={item.record.thumbnailUrl}
+      alt="Video thumbnail"
+      width={(PICTURE * 16) / 9}
+      height={PICTURE}
+      progress
+      fallback={
+        <FallbackPicture src="/assets/video_default.jpg" alt="Video thumbnail" width={PICTURE} height={PICTURE} />
+      }
+    />
+  );
+}
+
+export function queueTitle(item: QueueRecord): string {
+  if (item.kind === 'videos') return item.record.title ?? 'Untitled video';
+  return 'Caption';
+}
+
+/**
+ * One pending record of a full queue: picture, title, submitter and age, and
+ * the inline Approve and Delete. `note` replaces the buttons once the record
+ * is out of the moderator's hands ("Already handled by …").
+ */
+export function QueueRow({
+  item,
+  note,
+  busy,
+  onOpen,
+  onAction,
+}: {
+  item: QueueRecord;
+  note: string | null;
+  busy: boolean;
+  onOpen: () => void;
+  onAction: (action: ButtonAction) => void;
+}) {
+  const title = queueTitle(item);
+  const author = item.record.authorName;
+  const age = relativeAge(item.record.addTime);
+  return (
+    <Box
+      role="listitem"
+      aria-label={title}
+      data-id={item.id}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5, borderBottom: 1, borderColor: 'divider' }}
+    >
+      <ButtonBase
+        onClick={onOpen}
+        aria-label={`Open ${title}`}
+        sx={{ flex: 1, minWidth: 0, minHeight: 48, justifyContent: 'flex-start', gap: 1, textAlign: 'left' }}
+      >
+        <Picture item={item} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography noWrap component="h3" sx={{ fontSize: 16, fontWeight: 500 }}>
+            {title}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary' }}>
+            {author === null ? age : `${author} - ${age}`}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      {note === null ? (
+        <Box sx={{ display: 'flex', gap: 0.5, flexShrink: 0 }}>
+          <Button variant="contained" disabled={busy} sx={{ minHeight: 48 }} onClick={() => onAction('approve')}>
+            Approve
+          </Button>
+          <Button
+            variant="outlined"
+            color="error"
+            disabled={busy}
+            sx={{ minHeight: 48 }}
+            onClick={() => onAction('delete')}
+          >
+            Delete
+          </Button>
+        </Box>
+      ) : (
+        <Typography role="status" sx={{ flexShrink: 0, maxWidth: '45%', fontSize: 14, color: 'text.secondary' }}>
+          {note}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/** A pending document that does not read as a record: its title or id, and Delete. */
+export function UnreadableRow({ item, onDelete }: { item: UnreadableQueueItem; onDelete: () => void }) {
+  const title = typeof item.data.title === 'string' && item.data.title.trim() !== '' ? item.data.title : item.id;
+  return (
+    <Box
+      role="listitem"
+      aria-label={`Unreadable submission ${title}`}
+      data-id={item.id}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5, borderBottom: 1, borderColor: 'divider' }}
+    >
+      <ReportProblemIcon color="warning" titleAccess="Unreadable submission" />
+      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
+        {title}
+      </Typography>
+      <Button variant="outlined" color="error" sx={{ minHeight: 48, flexShrink: 0 }} onClick={onDelete}>
+        Delete
+      </Button>
+    </Box>
+  );
+}

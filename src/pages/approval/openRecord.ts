@@ -1,0 +1,20 @@
+import { CaptionModel } from '@/models/captionModel';
+import type { ModeratedKind } from '@/models/moderationLogEntry';
+import { VideoModel } from '@/models/videoModel';
+import type { DocumentData } from '@/platform/documentStore/types';
+import { open as captions } from '@/pages/captions/open';
+import { open as videos } from '@/pages/videos/open';
+
+/** Opens a record's own page on top of the current one; a document that cannot be read opens nothing. */
+export function openRecord(kind: ModeratedKind, data: DocumentData): void {
+  try {
+    if (kind === 'captions') captions.captionView(CaptionModel.fromJson(data));
+    else videos.videoPlayer(VideoModel.fromJson(data));
+  } catch {
+    // Unreadable: there is no page to show it on.
+  }
+}
+
+export const openCaption = (caption: CaptionModel) => captions.captionView(caption);
+
+export const openVideo = (video: VideoModel) => videos.videoPlayer(video);
