@@ -15,7 +15,7 @@ export function deferredDocumentStore(load: () => Promise<DocumentStore>): Docum
   const replay = (target: DocumentStore, shape: QueryShape): Query => {
     let query: Query = target.collection(shape.collection);
     for (const { field, op, value } of shape.filters) query = query.where(field, op, value);
-    for (const field of shape.orderBy) query = query.orderBy(field, 'desc');
+    for (const field of shape.orderBy) query = query.orderBy(field, shape.direction);
     if (shape.limit !== undefined) query = query.limit(shape.limit);
     if (shape.startAfter !== undefined) query = query.startAfter(shape.startAfter);
     return query;
