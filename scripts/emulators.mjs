@@ -31,9 +31,10 @@ try {
     // Both parts run even when the first fails, so one run reports every failure.
     if (wantVitest) {
       code = await run(npx, vitestArgs, { env });
-      // In CI a failed run gets one more, in a fresh process, as the journeys get a retry: now and then a
-      // live listener of the Firebase SDK on a busy machine never gets its first answer from the emulator,
-      // and a retry inside the same process inherits the stuck connection.
+      // In CI a failed run gets one more, in a fresh process, as the journeys get a retry. The emulator now
+      // and then breaks a gRPC frame of a listen stream when a change follows a new listener closely (see
+      // scripts/check-emulator-listen.mjs); the Node SDK then drops the stream and waits a minute before it
+      // listens again, so the cases after it in that process time out.
       if (code !== 0 && process.env.CI) {
         console.log('Emulator Vitest suites failed; running them once more in a fresh process.');
         code = await run(npx, vitestArgs, { env });

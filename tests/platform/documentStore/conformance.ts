@@ -24,9 +24,10 @@ export interface StoreUnderTest {
    */
   readonly writesComplete: boolean;
   /**
-   * An instance of its own for the cases that move documents of a megabyte. Over the
-   * emulator a large message now and then corrupts a client's listen stream
-   * ("Received message larger than max"), which would hold up the cases after it.
+   * An instance of its own for the cases that move documents of a megabyte. The emulator
+   * now and then breaks a frame of a client's gRPC listen stream ("Received message larger
+   * than max"), more often while large messages go out; the client then waits a minute
+   * before it listens again, which would hold up the cases after it.
    */
   readonly forLargeDocuments?: DocumentStore;
 }
