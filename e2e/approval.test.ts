@@ -218,7 +218,7 @@ test.describe("a moderator's write", () => {
       const before = await captionFlags(page, id);
       await expectRenderedText(actions(page).getByRole('button', { name: label }), label);
       await page.evaluate(() =>
-        // The write goes with its log entry, as one atomic write.
+        // The write goes with its log entry and the submitter's count, as one atomic write.
         window.veloraLocal?.fail('documentStore', { operation: 'runTransaction', message: 'The network is down.' }),
       );
       await actions(page).getByRole('button', { name: label }).click();

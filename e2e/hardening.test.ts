@@ -178,7 +178,13 @@ test.describe('a network cut during a caption upload', () => {
     },
     {
       name: 'both files are in, then the record write fails',
-      fault: { kind: 'fail', service: 'documentStore', operation: 'set', message: 'The service is unavailable' },
+      // The record goes in one atomic write with its marker and the member's count.
+      fault: {
+        kind: 'fail',
+        service: 'documentStore',
+        operation: 'runTransaction',
+        message: 'The service is unavailable',
+      },
       message: 'The service is unavailable',
     },
   ];

@@ -72,12 +72,13 @@ export async function createAccounts(authHost, projectId, members) {
 /** The demo documents and accounts, built by the app's own module for the given origin. */
 export async function loadDemoContent(baseUrl) {
   const load = async (path) => (await runnerImport(path, { configFile: false, logLevel: 'silent' })).module;
-  const [{ demoDocuments, demoAccounts }, { Timestamp }] = await Promise.all([
+  const [{ demoDocuments, demoBookkeeping, demoAccounts }, { Timestamp }] = await Promise.all([
     load('./src/platform/local/demoContent.ts'),
     load('./src/platform/documentStore/timestamp.ts'),
   ]);
+  const now = Timestamp.now();
   return {
-    documents: demoDocuments(Timestamp.now(), baseUrl),
+    documents: [...demoDocuments(now, baseUrl), ...demoBookkeeping(now)],
     accounts: [demoAccounts.member, demoAccounts.moderator],
   };
 }

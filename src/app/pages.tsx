@@ -155,6 +155,10 @@ export const pages = {
     path: '/moderation-log',
     component: load(async () => (await import('@/pages/approval/ModerationLogPage')).ModerationLogPage),
   }),
+  reported: page({
+    path: '/approvals/reported',
+    component: load(async () => (await import('@/pages/approval/ReportedPage')).ReportedPage),
+  }),
 };
 
 export type PageName = keyof typeof pages;

@@ -2,7 +2,9 @@ import type { CaptionModel } from '../models/captionModel';
 import { platform } from '../platform/current';
 import type { CollectionRef, DocumentStore, FieldValue, QueryDocument } from '../platform/documentStore/types';
 import type { LiveQuery } from './liveQuery';
-import { setRecord, updateRecord } from './recordWrites';
+import { StoreError } from '../platform/documentStore/types';
+import { updateRecord } from './recordWrites';
+import { checkSubmission, moderationWrite, submitRecord, type Refusal } from './submissions';
 import { LIST_PAGE_SIZE, LIVE_LIMIT, pendingOnly, publishedOnly } from './visibility';
 
 /** Every query and write on `captions`. */
@@ -30,19 +32,37 @@ export class CaptionService {
     return pendingOnly(this._captions()).limit(LIVE_LIMIT);
   }
 
+  /** The member's own captions, whatever their state, newest first, at most `limit`, live. */
+  memberCaptionsStream(uid: string, limit: number): LiveQuery {
+    return this._captions().where('authorId', '==', uid).orderBy('addTime', 'desc').limit(limit);
+  }
+
+  /** What would refuse a new caption by `uid` with this marker now (already in the club, a limit), or null. */
+  checkSubmission(uid: string, markerId: string): Promise<Refusal | null> {
+    return checkSubmission(this._store, uid, 'captions', markerId);
+  }
+
   /** A fresh document id for a new caption; nothing is written. */
   newCaptionId(): string {
     return this._captions().doc().id;
   }
 
-  /** Creates or replaces `captions/{caption.id}` with the record's field map. */
-  addCaption(caption: CaptionModel): Promise<void> {
-    return setRecord(this._store, 'captions', caption);
+  /**
+   * Stores a new caption with its picture's marker (the SHA-256 of its bytes, hex) and its
+   * submitter's count, all or nothing; fails with SubmissionRefused when the picture is already
+   * in the club or a limit is reached.
+   */
+  addCaption(caption: CaptionModel, pictureDigest: string): Promise<void> {
+    if (!caption.id || !caption.authorId)
+      return Promise.reject(new StoreError('invalid-argument', 'A new caption needs its id and its submitter'));
+    return submitRecord(this._store, 'captions', caption.authorId, pictureDigest, caption.id, caption.toJson());
   }
 
   /** Partial update of `captions/{fields.id}`; fails with not-found when that document does not exist. */
   updateCaption(fields: Record<string, FieldValue>): Promise<void> {
-    return updateRecord(this._store, 'captions', fields);
+    if (typeof fields.id !== 'string' || fields.id === '' || fields.id.includes('/'))
+      return updateRecord(this._store, 'captions', fields);
+    return moderationWrite(this._store, 'captions', fields.id, fields);
   }
 
   private _captions(): CollectionRef {

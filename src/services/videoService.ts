@@ -2,7 +2,10 @@ import type { VideoModel } from '../models/videoModel';
 import { platform } from '../platform/current';
 import type { CollectionRef, DocumentStore, FieldValue, QueryDocument } from '../platform/documentStore/types';
 import type { LiveQuery } from './liveQuery';
-import { setRecord, updateRecord } from './recordWrites';
+import { youtubeVideoId } from '../platform/youtube/videoId';
+import { StoreError } from '../platform/documentStore/types';
+import { updateRecord } from './recordWrites';
+import { checkSubmission, moderationWrite, submitRecord, type Refusal } from './submissions';
 import { LIST_PAGE_SIZE, LIVE_LIMIT, pendingOnly, publishedOnly } from './visibility';
 
 /** Every query and write on `videos`. */
@@ -31,19 +34,39 @@ export class VideoService {
     return pendingOnly(this._videos()).limit(LIVE_LIMIT);
   }
 
+  /** The member's own videos, whatever their state, newest first, at most `limit`, live. */
+  memberVideosStream(uid: string, limit: number): LiveQuery {
+    return this._videos().where('authorId', '==', uid).orderBy('addTime', 'desc').limit(limit);
+  }
+
+  /** What would refuse a new video by `uid` with this marker now (already in the club, a limit), or null. */
+  checkSubmission(uid: string, markerId: string): Promise<Refusal | null> {
+    return checkSubmission(this._store, uid, 'videos', markerId);
+  }
+
   /** A fresh document id for a new video; nothing is written. */
   newVideoId(): string {
     return this._videos().doc().id;
   }
 
-  /** Creates or replaces `videos/{video.id}` with the record's field map. */
+  /**
+   * Stores a new video with its YouTube id's marker and its submitter's count, all or nothing;
+   * fails with SubmissionRefused when the video is already in the club or a limit is reached.
+   */
   addVideo(video: VideoModel): Promise<void> {
-    return setRecord(this._store, 'videos', video);
+    const youtubeId = youtubeVideoId(video.url ?? '');
+    if (!video.id || !video.authorId || !youtubeId)
+      return Promise.reject(
+        new StoreError('invalid-argument', 'A new video needs its id, its submitter and a YouTube id'),
+      );
+    return submitRecord(this._store, 'videos', video.authorId, youtubeId, video.id, video.toJson());
   }
 
   /** Partial update of `videos/{fields.id}`; fails with not-found when that document does not exist. */
   updateVideo(fields: Record<string, FieldValue>): Promise<void> {
-    return updateRecord(this._store, 'videos', fields);
+    if (typeof fields.id !== 'string' || fields.id === '' || fields.id.includes('/'))
+      return updateRecord(this._store, 'videos', fields);
+    return moderationWrite(this._store, 'videos', fields.id, fields);
   }
 
   private _videos(): CollectionRef {

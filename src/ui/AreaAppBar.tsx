@@ -1,23 +1,26 @@
 import ShareIcon from '@mui/icons-material/Share';
 import { AppBar, IconButton, Toolbar } from '@mui/material';
+import type { ReactNode } from 'react';
 import { areaColors, areaOnColors, type Area } from './theme';
 import { BackButton } from './BackButton';
 import { AutoSizeText } from './AutoSizeText';
 
 /**
  * An area's title bar in the area's colour, its title shrinking to one line; pushed pages carry a back button,
- * and pages with an address of their own may offer "Share".
+ * pages with an address of their own may offer "Share", and `actions` follow the title.
  */
 export function AreaAppBar({
   area,
   title,
   back,
   onShare,
+  actions,
 }: {
   area: Area;
   title: string;
   back: boolean;
   onShare?: () => void;
+  actions?: ReactNode;
 }) {
   return (
     <AppBar position="static" sx={{ bgcolor: areaColors[area], color: areaOnColors[area] }}>
@@ -29,6 +32,7 @@ export function AreaAppBar({
             <ShareIcon />
           </IconButton>
         )}
+        {actions}
       </Toolbar>
     </AppBar>
   );

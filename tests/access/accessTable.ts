@@ -15,6 +15,14 @@ import { ModerationService, type ButtonAction } from '../../src/services/moderat
 import { FirestoreDatabase } from '../../src/services/firestoreDatabase';
 import { VideoService } from '../../src/services/videoService';
 import { pendingOnly, publishedOnly } from '../../src/services/visibility';
+import {
+  LIMIT_ROWS,
+  MEMBER_READ_ROWS,
+  MEMBER_WRITE_ROWS,
+  REPORT_READ_ROWS,
+  REPORT_WRITE_ROWS,
+  REPORTS_SEED,
+} from './membersTable';
 
 /**
  * Who may do what, as one table that every back-end must answer alike: the
@@ -66,6 +74,8 @@ export interface AccessRow {
   readonly make: (target: AccessTarget) => AccessRequest;
   /** `who` has no profile yet: a first sign-in. */
   readonly fresh?: boolean;
+  /** More documents that this row needs, written past the rules after the common seed. */
+  readonly seed?: () => Record<string, Record<string, Fields>>;
 }
 
 const at = (year: number) => TimestampConvertDatetime.toJson(DateTime.local(year, 1, 1));
@@ -133,9 +143,18 @@ export const SEED: Record<string, Record<string, Fields>> = {
     published: { id: 'published', active: true, purge: false, title: 'A', category: ['x'], addTime: at(2024) },
     draft: { id: 'draft', active: false, purge: false, title: 'B', category: [], addTime: at(2024) },
   },
+  ...REPORTS_SEED,
 };
 
-export const SEEDED_COLLECTIONS = [...Object.keys(SEED), 'anything'];
+export const SEEDED_COLLECTIONS = [
+  ...Object.keys(SEED),
+  'anything',
+  'submitters',
+  'youtubeIds',
+  'pictureDigests',
+  'reports',
+  'reported',
+];
 
 const NEW_ID = 'NewRecord00000000001';
 const YOUTUBE_ID = 'dQw4w9WgXcQ';
@@ -399,6 +418,9 @@ export const READ_ROWS: readonly AccessRow[] = [
     'refused',
     query('anything', (q) => q),
   ),
+
+  ...MEMBER_READ_ROWS,
+  ...REPORT_READ_ROWS,
 ];
 
 const messaging = { getToken: () => Promise.resolve('token-2') };
@@ -409,7 +431,7 @@ const images = {
 const picture = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'picked.png', { type: 'image/png' });
 
 /** The submission page's write: the form's values, what YouTube said, the member, now. */
-function submitVideo(store: DocumentStore, who: Who, url: string) {
+export function submitVideo(store: DocumentStore, who: Who, url: string) {
   const service = new VideoService(store);
   const member = person(who);
   return service.addVideo(
@@ -1027,4 +1049,8 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   row('write a story', 'moderator', 'refused', set('stories', 's1', { active: true, purge: false })),
   row('approve a story', 'moderator', 'refused', update('stories', 'draft', { active: true })),
   row('write an unknown collection', 'member', 'refused', set('anything', 'a', { x: 1 })),
+
+  ...MEMBER_WRITE_ROWS,
+  ...LIMIT_ROWS,
+  ...REPORT_WRITE_ROWS,
 ];

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings';
 import { youtubeThumbnailUrl } from '../../src/platform/youtube/videoId';
+import { MAX_REPORT_NOTE, REPORT_REASONS } from '../../src/services/reports';
 import { videoCategoriesList } from '../../src/services/videoCategories';
 
 // firestore.rules cannot import the app's tables, so it repeats them: these keep the copies in step.
@@ -21,5 +22,12 @@ describe('firestore.rules repeats the app tables', () => {
     expect(rules).toContain(`(${mainHost.split('.')[0]}|${noCookieHost.split('.')[0]})[.]com`);
     expect(youtubeThumbnailUrl('dQw4w9WgXcQ')).toBe(`https://${thumbnailHost}/vi/dQw4w9WgXcQ/mqdefault.jpg`);
     expect(rules).toContain(`'https://${pattern(thumbnailHost)}/vi/[A-Za-z0-9_-]{11}/mqdefault[.]jpg'`);
+  });
+
+  it('lists exactly the report reasons and the note limit', () => {
+    const listed = /function reportReasons\(\) \{\s*return \[([^\]]*)\]/.exec(rules)?.[1];
+    const keys = [...(listed ?? '').matchAll(/'([^']+)'/g)].map((match) => match[1]);
+    expect(keys).toEqual(REPORT_REASONS.map((reason) => reason.key));
+    expect(rules).toContain(`data.note.size() <= ${MAX_REPORT_NOTE}`);
   });
 });

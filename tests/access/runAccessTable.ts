@@ -23,7 +23,12 @@ export interface AccessBackend {
 async function seed(backend: AccessBackend, row?: AccessRow): Promise<void> {
   await backend.clear();
   const skipped = row?.fresh && row.who !== 'signedOut' ? PEOPLE[row.who].uid : undefined;
-  const writes = Object.entries(SEED).flatMap(([collection, documents]) =>
+  const extra = row?.seed?.() ?? {};
+  const contents = {
+    ...SEED,
+    ...Object.fromEntries(Object.keys(extra).map((name) => [name, { ...SEED[name], ...extra[name] }])),
+  };
+  const writes = Object.entries(contents).flatMap(([collection, documents]) =>
     Object.entries(documents)
       .filter(([id]) => !(collection === 'users' && id === skipped))
       .map(([id, data]) => backend.admin.collection(collection).doc(id).set(data)),

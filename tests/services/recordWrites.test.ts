@@ -18,7 +18,8 @@ interface Writer {
 const writers: Writer[] = [
   {
     collection: 'videos',
-    record: (fields) => VideoModel.fromJson(fields),
+    // A video names its YouTube video, whose marker is written with it.
+    record: (fields) => VideoModel.fromJson({ url: 'dQw4w9WgXcQ', ...fields }),
     add: (store, record) => new VideoService(store).addVideo(record as VideoModel),
     update: (store, fields) => new VideoService(store).updateVideo(fields),
     newId: (store) => new VideoService(store).newVideoId(),
@@ -26,7 +27,7 @@ const writers: Writer[] = [
   {
     collection: 'captions',
     record: (fields) => CaptionModel.fromJson(fields),
-    add: (store, record) => new CaptionService(store).addCaption(record as CaptionModel),
+    add: (store, record) => new CaptionService(store).addCaption(record as CaptionModel, 'a'.repeat(64)),
     update: (store, fields) => new CaptionService(store).updateCaption(fields),
     newId: (store) => new CaptionService(store).newCaptionId(),
   },

@@ -29,7 +29,9 @@ describe('well-formed text', () => {
     const store = createMemoryStore();
     const service = new VideoService(store);
     const id = service.newVideoId();
-    await service.addVideo(VideoModel.fromJson(content(id, 1, { title: 'Night out \uD83C', active: false })));
+    await service.addVideo(
+      VideoModel.fromJson(content(id, 1, { title: 'Night out \uD83C', url: 'dQw4w9WgXcQ', active: false })),
+    );
     expect((await store.collection('videos').doc(id).get()).data()?.title).toBe('Night out \uFFFD');
   });
 });

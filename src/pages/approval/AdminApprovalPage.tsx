@@ -7,6 +7,7 @@ import { open } from './open';
 import { PendingCaptionsList } from './components/PendingCaptionsList';
 import { PendingHeading } from './components/PendingHeading';
 import { PendingVideosList } from './components/PendingVideosList';
+import { open } from './open';
 
 /** The moderators' queues of pending captions and videos; anyone else sees an empty body. */
 export function AdminApprovalPage() {
@@ -17,7 +18,19 @@ export function AdminApprovalPage() {
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()} sx={{ mr: 1 }}>
             <ArrowBackIcon />
           </IconButton>
-          <AutoSizeText text="Pending Approvals" maxLines={1} maxFontSize={20} fontWeight={500} component="h1" />
+          <AutoSizeText
+            text="Pending Approvals"
+            maxLines={1}
+            maxFontSize={20}
+            fontWeight={500}
+            component="h1"
+            sx={{ flex: 1 }}
+          />
+          <ModeratorOnly onBrand>
+            <Button color="inherit" onClick={() => open.reported()} sx={{ minHeight: 48 }}>
+              Reported
+            </Button>
+          </ModeratorOnly>
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -7,4 +7,5 @@ export const open = {
   /** Every pending record of one kind, oldest first. */
   pendingQueue: (kind: ModeratedKind) => openPage('pendingQueue', { kind }),
   moderationLog: () => openPage('moderationLog'),
+  reported: () => openPage('reported'),
 };

@@ -8,6 +8,7 @@ import { AdsService } from '../../services/adsService';
 import { Helpers } from '../../services/helpers';
 import { useSharePage } from '@/pages/share';
 import { AreaAppBar } from '../../ui/AreaAppBar';
+import { ReportAction } from '../../ui/ReportAction';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useContentPageAds } from '../../ui/usePageFullScreenAd';
 import { AdminActionsList } from './components/AdminActionsList';
@@ -43,7 +44,13 @@ export function CaptionViewPage({ caption }: { caption: CaptionModel }) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AreaAppBar area="captions" title="View Caption" back onShare={share} />
+      <AreaAppBar
+        area="captions"
+        title="View Caption"
+        back
+        onShare={share}
+        actions={<ReportAction kind="captions" recordId={caption.id} />}
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {caption.active !== true && (
           <Box sx={{ px: 2, pt: 1 }}>

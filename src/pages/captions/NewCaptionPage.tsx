@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress } from '@mui/material';
+import { Alert, Box, Button, CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { areaButton } from '@/ui/theme';
 import { AuthController } from '../../controllers/authController';
@@ -7,10 +7,12 @@ import { StoreError } from '../../platform/documentStore/types';
 import { PictureTooLargeError } from '../../platform/images/types';
 import { AdsService } from '../../services/adsService';
 import { Helpers } from '../../services/helpers';
+import { readCaption } from '@/state/captions';
+import { SubmissionRefused, type Refusal } from '../../services/submissions';
 import { AreaAppBar } from '../../ui/AreaAppBar';
 import { useReactive } from '../../ui/useReactive';
 import { LoginScreen } from '@/pages/login/open';
-import { useOwnPage } from '@/pages/navigation';
+import { openPage, useOwnPage } from '@/pages/navigation';
 import { pickCaptionPicture, storeCaption } from './captionUpload';
 
 /** The picked file, drawn through an object URL that lives as long as the picture is shown. */
@@ -31,6 +33,13 @@ function PickedPicture({ file }: { file: File }) {
   );
 }
 
+/** Opens the caption that already holds this picture, when this member may read it. */
+async function openExisting(id: string): Promise<void> {
+  const caption = await readCaption(id).catch(() => null);
+  // Someone else's caption still in review cannot be opened; the notice stays.
+  if (caption) openPage('captionView', { caption });
+}
+
 /**
  * The upload page of a picked picture: confirm with "Upload Caption"; the new caption's page replaces it.
  * Opened from its address the picture is gone: the page then offers the photo picker again.
@@ -41,11 +50,13 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
   const [uploading, setUploading] = useState(false);
   const [image, setImage] = useState<File | undefined>(picked);
   const own = useOwnPage();
+  const [refusal, setRefusal] = useState<{ text: string; refusal: Refusal } | null>(null);
 
   if (!member) return <LoginScreen controller={controller} />;
 
   async function uploadCaption(image: File): Promise<void> {
     setUploading(true);
+    setRefusal(null);
     try {
       const caption = await storeCaption(image, controller);
       // Only this page gives its place to the caption, and only while the member is still on it.
@@ -57,7 +68,10 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
       }
     } catch (error) {
       // The back-end's refusals and a picture over the limits are shown; one that cannot be read is not.
-      if (error instanceof StoreError || error instanceof PictureTooLargeError)
+      if (error instanceof SubmissionRefused) {
+        setRefusal({ text: error.message, refusal: error.refusal });
+        Helpers.showSnackbar(error.message, 'Caption Upload');
+      } else if (error instanceof StoreError || error instanceof PictureTooLargeError)
         Helpers.showSnackbar(error.message || 'Unknown Error', 'Caption Upload Error');
     } finally {
       setUploading(false);
@@ -82,6 +96,25 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 1 }}
       >
+        {refusal && (
+          <Alert
+            severity="info"
+            sx={{ alignSelf: 'stretch' }}
+            action={
+              refusal.refusal.reason === 'duplicate' ? (
+                <Button
+                  color="inherit"
+                  onClick={() => refusal.refusal.reason === 'duplicate' && void openExisting(refusal.refusal.recordId)}
+                  sx={{ minHeight: 48 }}
+                >
+                  Open it
+                </Button>
+              ) : undefined
+            }
+          >
+            {refusal.text}
+          </Alert>
+        )}
         {image ? <PickedPicture file={image} /> : <Box sx={{ flex: 1 }} />}
         <Button
           data-notice-clearance

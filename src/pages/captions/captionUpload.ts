@@ -6,6 +6,7 @@ import type { FileStore } from '../../platform/fileStore/types';
 import { PictureTooLargeError, type Images } from '../../platform/images/types';
 import { CaptionService } from '../../services/captionService';
 import { Helpers } from '../../services/helpers';
+import { SubmissionRefused } from '../../services/submissions';
 
 /** The side, in pixels, of a caption's square thumbnail. */
 export const THUMBNAIL_SIZE = 250;
@@ -22,6 +23,13 @@ export interface CaptionUploadServices {
 function defaultServices(): CaptionUploadServices {
   const { fileStore, images } = platform();
   return { captions: new CaptionService(), files: fileStore, images };
+}
+
+/** The SHA-256 of the bytes, in lower-case hex. */
+export async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
+  // A copy in this realm: the picked file's buffer may come from another (a test's DOM).
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', Uint8Array.from(new Uint8Array(bytes))));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** Starts the promise now and keeps a rejection from being reported before it is awaited. */
@@ -47,7 +55,15 @@ export async function storeCaption(
   const thumbPath = `captions/${id}_thumb`;
 
   if (image.size > MAX_PICTURE_BYTES) throw new PictureTooLargeError('The picture is larger than 32 MB.');
+  // A picture already in the club, or a limit reached, is refused before anything is uploaded.
   const bytes = await image.arrayBuffer();
+  const digest = await sha256Hex(bytes);
+  const uid = authController.user.value?.uid;
+  if (uid) {
+    const refusal = await captions.checkSubmission(uid, digest);
+    if (refusal) throw new SubmissionRefused(refusal);
+  }
+
   const thumbnail = await images.makeThumbnail(bytes, THUMBNAIL_SIZE);
   const fullUpload = started(files.upload(fullPath, image));
   const thumbUpload = started(files.upload(thumbPath, thumbnail));
@@ -68,7 +84,7 @@ export async function storeCaption(
     active: false,
     category: null,
   });
-  await captions.addCaption(caption);
+  await captions.addCaption(caption, digest);
   return caption;
 }
 

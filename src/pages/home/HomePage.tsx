@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { areaColors } from '@/ui/theme';
 import { AuthController } from '../../controllers/authController';
+import { appNavigator } from '../../core/navigator';
 import { locator } from '../../core/serviceLocator';
 import { AutoSizeText } from '../../ui/AutoSizeText';
 import { useReactive } from '../../ui/useReactive';
@@ -58,7 +59,12 @@ export default function HomePage() {
           // A narrow margin: at its least size of 40 the greeting still fits a 360 px wide phone.
           sx={{ mx: 0.5, textAlign: 'center' }}
         />
-        <MemberCard member={member} onLogout={() => void auth.signOutUser()} onInvite={() => void inviteFriend()} />
+        <MemberCard
+          member={member}
+          onLogout={() => void auth.signOutUser()}
+          onInvite={() => void inviteFriend()}
+          onOpenProfile={() => appNavigator.pushNamed(`/profile/${member?.uid ?? 'me'}`)}
+        />
         {/* Takes no space when the button is not shown. */}
         <Box sx={{ display: 'flex', justifyContent: 'center', '&:empty': { display: 'none' } }}>
           <AdminApprovalButton />

@@ -4,12 +4,23 @@ import { appNavigator } from '@/core/navigator';
 import { BackButton } from '@/ui/BackButton';
 import { AuthController } from '../../controllers/authController';
 import { locator } from '../../core/serviceLocator';
+import { useReactive } from '../../ui/useReactive';
+import { open as captions } from '@/pages/captions/open';
+import { open as videos } from '@/pages/videos/open';
+import { MySubmissions, type Submission } from './components/MySubmissions';
 
-/** The route "/profile/:userId"; the user id is not read. */
+/** Opens a submission in its own viewer. */
+function openSubmission(submission: Submission): void {
+  if (submission.kind === 'video') videos.videoPlayer(submission.record);
+  else captions.captionView(submission.record);
+}
+
+/** The route "/profile/:userId"; the user id is not read: the page is always the signed-in member's own. */
 export default function ProfilePage() {
   const [controller] = useState(() => locator.find(AuthController));
   // Pushed over another page, the bar leads back to it.
   const [pushed] = useState(() => appNavigator.canPop);
+  const member = useReactive(controller.user);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
@@ -24,6 +35,7 @@ export default function ProfilePage() {
         <Button variant="contained" onClick={() => void controller.signOutUser()} sx={{ minHeight: 48 }}>
           Logout
         </Button>
+        {member && <MySubmissions uid={member.uid} onOpen={openSubmission} />}
       </Box>
     </Box>
   );

@@ -5,6 +5,7 @@ import type { StoryModel } from '../../models/storyModel';
 import { platform } from '../../platform/current';
 import { useSharePage } from '@/pages/share';
 import { AreaAppBar } from '../../ui/AreaAppBar';
+import { ReportAction } from '../../ui/ReportAction';
 import { useContentPageAds } from '../../ui/usePageFullScreenAd';
 import { StoryArticle } from './components/StoryArticle';
 import { TableInfo } from './components/TableInfo';
@@ -32,7 +33,13 @@ export function StoryViewPage({ story }: { story: StoryModel }) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AreaAppBar area="stories" title={story.title ?? ''} back onShare={share} />
+      <AreaAppBar
+        area="stories"
+        title={story.title ?? ''}
+        back
+        onShare={share}
+        actions={<ReportAction kind="stories" recordId={story.id} />}
+      />
       {page.isPending ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Loading story" />

@@ -1,14 +1,23 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Alert, Box, Button, CircularProgress } from '@mui/material';
 import { useState } from 'react';
 import { AuthController } from '@/controllers/authController';
 import { locator } from '@/core/serviceLocator';
 import { LoginScreen } from '@/pages/login/open';
-import { useOwnPage } from '@/pages/navigation';
+import { openPage, useOwnPage } from '@/pages/navigation';
+import { refusalText, SubmissionRefused, type Refusal } from '@/services/submissions';
+import { readVideo } from '@/state/videos';
 import { Helpers } from '@/services/helpers';
 import { AreaAppBar } from '@/ui/AreaAppBar';
 import { useReactive } from '@/ui/useReactive';
 import { NewVideoForm, type VideoFormValues } from './components/NewVideoForm';
 import { SignedOutDuringSubmission, submitVideo, useInfoClient } from './videoSubmission';
+
+/** Opens the video that is already in the club, when this member may read it. */
+async function openExisting(id: string): Promise<void> {
+  const video = await readVideo(id).catch(() => null);
+  // Someone else's video still in review cannot be opened; the notice stays.
+  if (video) openPage('videoPlayer', { video });
+}
 
 /** Submission of a YouTube video by URL and category; it stays pending until a moderator approves it. */
 export function NewVideoPage() {
@@ -23,11 +32,13 @@ export function NewVideoPage() {
     submissions: 0,
     initial: null,
   });
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
 
   if (!member) return <LoginScreen controller={controller} />;
 
   async function save(values: VideoFormValues): Promise<void> {
     setSaving(true);
+    setRefusal(null);
     let kept: VideoFormValues | null = values;
     try {
       const video = await submitVideo(values, controller, infoClient);
@@ -37,7 +48,9 @@ export function NewVideoPage() {
         Helpers.showSnackbar('Your video was saved. It will be public after review and approval.', 'New Video');
       }
     } catch (error) {
-      if (!(error instanceof SignedOutDuringSubmission)) {
+      // The club's limits are explained beside the form.
+      if (error instanceof SubmissionRefused) setRefusal(error.refusal);
+      else if (!(error instanceof SignedOutDuringSubmission)) {
         Helpers.showSnackbar(Helpers.errorText(error) || 'Unknown Error', 'Video Submission Error');
       }
     } finally {
@@ -55,7 +68,24 @@ export function NewVideoPage() {
             <CircularProgress aria-label="Saving video" />
           </Box>
         ) : (
-          <NewVideoForm key={form.submissions} initial={form.initial} onSave={(values) => void save(values)} />
+          <>
+            {refusal && (
+              <Alert
+                severity="info"
+                sx={{ m: 2 }}
+                action={
+                  refusal.reason === 'duplicate' ? (
+                    <Button color="inherit" onClick={() => void openExisting(refusal.recordId)} sx={{ minHeight: 48 }}>
+                      Open it
+                    </Button>
+                  ) : undefined
+                }
+              >
+                {refusalText(refusal)}
+              </Alert>
+            )}
+            <NewVideoForm key={form.submissions} initial={form.initial} onSave={(values) => void save(values)} />
+          </>
         )}
       </Box>
     </Box>

@@ -3,6 +3,7 @@ import type { VideoModel } from '../../models/videoModel';
 import { youtubeVideoId } from '../../platform/youtube/videoId';
 import { useSharePage } from '@/pages/share';
 import { AreaAppBar } from '../../ui/AreaAppBar';
+import { ReportAction } from '../../ui/ReportAction';
 import { AutoSizeText } from '../../ui/AutoSizeText';
 import { useContentPageAds } from '../../ui/usePageFullScreenAd';
 import { AdminActionsList } from './components/AdminActionsList';
@@ -18,7 +19,13 @@ export function VideoViewPage({ video }: { video: VideoModel }) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AreaAppBar area="videos" title="Watch Video" back onShare={share} />
+      <AreaAppBar
+        area="videos"
+        title="Watch Video"
+        back
+        onShare={share}
+        actions={<ReportAction kind="videos" recordId={video.id} />}
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ListItem component="div">
           <ListItemText

@@ -5,6 +5,7 @@ import { isLogEntry, MODERATION_LOG, namesNewEntry, type WriteState } from './mo
 import type { Filter } from './queryBuilder';
 import { Timestamp } from './timestamp';
 import type { FieldValue } from './types';
+import type { WriteContext } from './writeContext';
 
 /**
  * Who may read and write what: the same rules as firestore.rules, for the
@@ -139,7 +140,7 @@ function isNewSubmission(requester: Requester, id: string, data: FieldMap): bool
   );
 }
 
-function isNewVideo(requester: Requester, id: string, data: FieldMap): boolean {
+function isNewVideo(requester: Requester, id: string, data: FieldMap, context: WriteContext): boolean {
   const videoId = isText(data.url, 2048) ? youtubeVideoId(data.url) : null;
   return (
     hasExactly(data, VIDEO_KEYS) &&
@@ -149,17 +150,19 @@ function isNewVideo(requester: Requester, id: string, data: FieldMap): boolean {
     isTextOrNull(data.description, 20000) &&
     videoCategoryEntries.some((category) => category.key === data.category) &&
     videoId !== null &&
-    data.thumbnailUrl === youtubeThumbnailUrl(videoId)
+    data.thumbnailUrl === youtubeThumbnailUrl(videoId) &&
+    isCounted(requester, context, 'videos', id, videoId)
   );
 }
 
-function isNewCaption(requester: Requester, id: string, data: FieldMap): boolean {
+function isNewCaption(requester: Requester, id: string, data: FieldMap, context: WriteContext): boolean {
   return (
     hasExactly(data, CAPTION_KEYS) &&
     isNewSubmission(requester, id, data) &&
     data.fullImageUrl === requester.objectUrl(`captions/${id}_full`) &&
     data.thumbnailUrl === requester.objectUrl(`captions/${id}_thumb`) &&
-    data.category === null
+    data.category === null &&
+    isCounted(requester, context, 'captions', id, context.getAfter(`submitters/${requester.uid}`)?.lastMarker)
   );
 }
 
@@ -197,6 +200,11 @@ export function mayGet(requester: Requester, collection: string, id: string, dat
   const { uid } = requester;
   if (uid === null) return false;
   if (collection === 'users') return id === uid;
+  if (collection === 'submitters') return id === uid || isModerator(requester.profile);
+  if (Object.hasOwn(MARKERS, collection)) return true;
+  // A member's own reports are the ids that start with their uid, existing or not.
+  if (collection === 'reports') return isModerator(requester.profile) || id.split('_')[0] === uid;
+  if (collection === 'reported') return true;
   if (collection === 'stories') return data !== undefined && isPublished(data);
   if (SUBMISSIONS.includes(collection)) {
     return isModerator(requester.profile) || (data !== undefined && (isPublished(data) || data.authorId === uid));
@@ -212,6 +220,7 @@ export function mayList(requester: Requester, collection: string, filters: reado
     filters.some((filter) => filter.field === field && filter.op === '==' && valuesEqual(filter.value, value));
   const publishedOnly = requires('active', true) && requires('purge', false);
   if (collection === 'users') return requires('id', uid);
+  if (collection === 'reports' || collection === 'reported') return isModerator(requester.profile);
   if (collection === 'stories') return publishedOnly;
   if (SUBMISSIONS.includes(collection))
     return isModerator(requester.profile) || publishedOnly || requires('authorId', uid);
@@ -224,15 +233,19 @@ export function mayCreate(
   collection: string,
   id: string,
   data: FieldMap,
-  state: WriteState,
+  context: WriteContext,
 ): boolean {
   const { uid } = requester;
   if (uid === null) return false;
   if (collection === MODERATION_LOG)
-    return isModerator(requester.profile) && isLogEntry(uid, requester.profile, id, data, state);
+    return isModerator(requester.profile) && isLogEntry(uid, requester.profile, id, data, context);
   if (collection === 'users') return id === uid && isNewProfile(requester, id, data);
-  if (collection === 'videos') return isNewVideo(requester, id, data);
-  if (collection === 'captions') return isNewCaption(requester, id, data);
+  if (collection === 'videos') return isNewVideo(requester, id, data, context);
+  if (collection === 'captions') return isNewCaption(requester, id, data, context);
+  if (collection === 'submitters') return isNextSubmission(requester, id, undefined, data, context);
+  if (Object.hasOwn(MARKERS, collection)) return isNewMarker(requester, collection, id, data, context);
+  if (collection === 'reports') return isReport(requester, id, data, context);
+  if (collection === 'reported') return isCountedReport(requester, id, undefined, data, context);
   return false;
 }
 
@@ -247,7 +260,7 @@ export function mayUpdate(
   id: string,
   before: FieldMap | undefined,
   after: FieldMap,
-  state: WriteState,
+  context: WriteContext,
 ): boolean {
   const { uid } = requester;
   if (uid === null) return false;
@@ -259,6 +272,243 @@ export function mayUpdate(
       isTextOrNull(after.deviceToken, 4096)
     );
   }
-  if (SUBMISSIONS.includes(collection)) return isModeration(requester, collection, id, before, after, state);
+  if (SUBMISSIONS.includes(collection)) return isModeration(requester, collection, id, before, after, context);
+  if (collection === 'reports') return isReport(requester, id, after, context);
+  if (collection === 'reported')
+    return (
+      before !== undefined &&
+      (isCountedReport(requester, id, before, after, context) || isDismissal(requester, before, after))
+    );
+  if (collection === 'submitters')
+    return (
+      before !== undefined &&
+      (isNextSubmission(requester, id, before, after, context) || isHandled(requester, id, before, after, context))
+    );
   return false;
+}
+
+// Members' limits and duplicates: a new video or caption comes in one atomic write with its marker
+// (youtubeIds/<video id> or pictureDigests/<SHA-256 of the picture, hex>), created there and never
+// changed, and with the submitter's count: one submission every 30 seconds, at most 10 waiting.
+
+/** Marker collections, with the record collection each points into and the shape of its ids. */
+const MARKERS: Record<string, { readonly collection: string; readonly id: RegExp }> = {
+  youtubeIds: { collection: 'videos', id: /^[A-Za-z0-9_-]{11}$/ },
+  pictureDigests: { collection: 'captions', id: /^[0-9a-f]{64}$/ },
+};
+
+export const MAX_WAITING = 10;
+export const SUBMISSION_INTERVAL_MS = 30_000;
+const SUBMITTER_KEYS = ['waiting', 'lastTime', 'lastRecord', 'lastMarker', 'lastHandled'];
+
+const markerCollection = (collection: string) => (collection === 'videos' ? 'youtubeIds' : 'pictureDigests');
+
+/** The record's own write counts it and creates its marker. */
+function isCounted(
+  requester: Requester,
+  context: WriteContext,
+  collection: string,
+  id: string,
+  markerId: FieldValue | undefined,
+): boolean {
+  const count = context.getAfter(`submitters/${requester.uid}`);
+  return (
+    typeof markerId === 'string' &&
+    count !== undefined &&
+    count.lastRecord === `${collection}/${id}` &&
+    count.lastMarker === markerId &&
+    count.lastTime instanceof Timestamp &&
+    count.lastTime.isEqual(context.time) &&
+    context.getAfter(`${markerCollection(collection)}/${markerId}`)?.recordId === id
+  );
+}
+
+function isPendingRecord(data: FieldMap | undefined): boolean {
+  return data !== undefined && data.active === false && data.purge === false;
+}
+
+/** "videos/<id>" or "captions/<id>" split, or null. */
+function recordOf(value: FieldValue | undefined): [string, string] | null {
+  if (typeof value !== 'string') return null;
+  const [collection, id, ...rest] = value.split('/');
+  return collection !== undefined && id && rest.length === 0 && SUBMISSIONS.includes(collection)
+    ? [collection, id]
+    : null;
+}
+
+/** A member's next submission: one more waiting, at most 10, the last at least 30 s ago, naming the record this write creates. */
+function isNextSubmission(
+  requester: Requester,
+  uid: string,
+  before: FieldMap | undefined,
+  after: FieldMap,
+  context: WriteContext,
+): boolean {
+  const record = recordOf(after.lastRecord);
+  const waitingBefore = before ? before.waiting : 0;
+  const lastTime = before?.lastTime;
+  return (
+    requester.uid === uid &&
+    hasExactly(after, SUBMITTER_KEYS) &&
+    typeof waitingBefore === 'number' &&
+    after.waiting === waitingBefore + 1 &&
+    after.waiting <= MAX_WAITING &&
+    after.lastTime instanceof Timestamp &&
+    after.lastTime.isEqual(context.time) &&
+    (before === undefined ||
+      (lastTime instanceof Timestamp && context.time.toMillis() > lastTime.toMillis() + SUBMISSION_INTERVAL_MS)) &&
+    valuesEqual(after.lastHandled ?? null, (before?.lastHandled as FieldValue | undefined) ?? null) &&
+    'lastHandled' in after &&
+    typeof after.lastMarker === 'string' &&
+    record !== null &&
+    context.get(`${record[0]}/${record[1]}`) === undefined &&
+    context.getAfter(`${record[0]}/${record[1]}`) !== undefined
+  );
+}
+
+/** A moderator's write that takes a record out of review, or back into it, counts it off or on. */
+function isHandled(
+  requester: Requester,
+  uid: string,
+  before: FieldMap,
+  after: FieldMap,
+  context: WriteContext,
+): boolean {
+  const record = recordOf(after.lastHandled);
+  if (!isModerator(requester.profile) || record === null) return false;
+  const path = `${record[0]}/${record[1]}`;
+  const was = context.get(path);
+  const will = context.getAfter(path);
+  const change =
+    isPendingRecord(was) && !isPendingRecord(will) ? -1 : !isPendingRecord(was) && isPendingRecord(will) ? 1 : 0;
+  return (
+    changesOnly(before, after, ['waiting', 'lastHandled']) &&
+    was?.authorId === uid &&
+    change !== 0 &&
+    typeof before.waiting === 'number' &&
+    after.waiting === before.waiting + change &&
+    after.waiting >= 0
+  );
+}
+
+/** Points at the caller's record that this same write creates. */
+function isNewMarker(
+  requester: Requester,
+  collection: string,
+  id: string,
+  data: FieldMap,
+  context: WriteContext,
+): boolean {
+  const marker = MARKERS[collection];
+  if (!marker) return false;
+  const recordId = data.recordId;
+  if (!marker.id.test(id) || !hasExactly(data, ['collection', 'recordId']) || data.collection !== marker.collection)
+    return false;
+  if (typeof recordId !== 'string' || !GENERATED_ID.test(recordId)) return false;
+  const path = `${marker.collection}/${recordId}`;
+  const record = context.getAfter(path);
+  return (
+    context.get(path) === undefined &&
+    record?.authorId === requester.uid &&
+    (collection !== 'youtubeIds' || record.thumbnailUrl === youtubeThumbnailUrl(id))
+  );
+}
+
+// Reports: one per member and record (reports/<uid>_<kind>_<id>), on a published record only, written
+// with the record's summary (reported/<kind>_<id>) in one atomic write; "Dismiss reports" moves the
+// summary's round on. Only moderators list either.
+
+const REPORT_REASONS = ['spam', 'offTopic', 'offensive', 'underage', 'other'];
+const REPORT_KEYS = ['reporterId', 'collection', 'recordId', 'reason', 'note', 'round', 'time'];
+const SUMMARY_KEYS = ['collection', 'recordId', 'count', 'reasons', 'round', 'open', 'lastReport', 'lastTime'];
+const MAX_REPORT_NOTE = 500;
+
+function isReportable(context: WriteContext, kind: FieldValue | undefined, recordId: FieldValue | undefined): boolean {
+  if (typeof kind !== 'string' || typeof recordId !== 'string' || !['stories', ...SUBMISSIONS].includes(kind))
+    return false;
+  const record = context.get(`${kind}/${recordId}`);
+  return record !== undefined && isPublished(record);
+}
+
+const isNow = (value: FieldValue | undefined, context: WriteContext) =>
+  value instanceof Timestamp && value.isEqual(context.time);
+
+function isReport(requester: Requester, id: string, data: FieldMap, context: WriteContext): boolean {
+  const summary = context.getAfter(`reported/${String(data.collection)}_${String(data.recordId)}`);
+  return (
+    hasExactly(data, REPORT_KEYS) &&
+    data.reporterId === requester.uid &&
+    typeof data.recordId === 'string' &&
+    id === `${requester.uid}_${String(data.collection)}_${data.recordId}` &&
+    typeof data.reason === 'string' &&
+    REPORT_REASONS.includes(data.reason) &&
+    (data.note === null || isText(data.note, MAX_REPORT_NOTE)) &&
+    isNow(data.time, context) &&
+    isReportable(context, data.collection, data.recordId) &&
+    summary !== undefined &&
+    valuesEqual(data.round ?? null, summary.round ?? null) &&
+    summary.lastReport === id &&
+    isNow(summary.lastTime, context)
+  );
+}
+
+const reasonMap = (value: FieldValue | undefined): Record<string, FieldValue> | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Timestamp)
+    ? (value as Record<string, FieldValue>)
+    : null;
+
+/** One more report (or one replaced) of the caller's, written in this same write. */
+function isCountedReport(
+  requester: Requester,
+  id: string,
+  before: FieldMap | undefined,
+  data: FieldMap,
+  context: WriteContext,
+): boolean {
+  const reportPath = `reports/${String(data.lastReport)}`;
+  const report = context.getAfter(reportPath);
+  const previous = context.get(reportPath);
+  const round = before ? before.round : 0;
+  const count = before ? before.count : 0;
+  const reasonsBefore = before ? reasonMap(before.reasons) : {};
+  const reasonsAfter = reasonMap(data.reasons);
+  if (!report || typeof round !== 'number' || typeof count !== 'number' || !reasonsBefore || !reasonsAfter)
+    return false;
+  const replaces = previous !== undefined && previous.round === round;
+  const removed = replaces && typeof previous.reason === 'string' ? previous.reason : null;
+  const added = report.reason;
+  if (typeof added !== 'string') return false;
+  const expected: Record<string, FieldValue> = { ...reasonsBefore };
+  if (removed !== null) expected[removed] = (typeof expected[removed] === 'number' ? expected[removed] : 0) - 1;
+  expected[added] = (typeof expected[added] === 'number' ? expected[added] : 0) + 1;
+
+  return (
+    hasExactly(data, SUMMARY_KEYS) &&
+    typeof data.recordId === 'string' &&
+    id === `${String(data.collection)}_${data.recordId}` &&
+    (before === undefined || (before.collection === data.collection && before.recordId === data.recordId)) &&
+    data.lastReport === `${requester.uid}_${String(data.collection)}_${data.recordId}` &&
+    report.round === round &&
+    data.round === round &&
+    data.open === true &&
+    isNow(data.lastTime, context) &&
+    isNow(report.time, context) &&
+    data.count === (replaces ? count : count + 1) &&
+    // A reason whose last report was replaced leaves the map.
+    valuesEqual(reasonsAfter, Object.fromEntries(Object.entries(expected).filter(([, n]) => n !== 0)))
+  );
+}
+
+function isDismissal(requester: Requester, before: FieldMap, after: FieldMap): boolean {
+  const reasons = reasonMap(after.reasons);
+  return (
+    isModerator(requester.profile) &&
+    changesOnly(before, after, ['count', 'reasons', 'open', 'round']) &&
+    after.count === 0 &&
+    reasons !== null &&
+    Object.keys(reasons).length === 0 &&
+    after.open === false &&
+    typeof before.round === 'number' &&
+    after.round === before.round + 1
+  );
 }

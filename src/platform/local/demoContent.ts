@@ -776,3 +776,125 @@ export function demoDocuments(now: Timestamp, baseUrl: string): DemoDocument[] {
     moderatorProfile(demoAccounts.secondModerator, 90n * DAY),
   ];
 }
+
+// ---- The members' side of moderation ------------------------------------------------------------
+// Kept beside the records rather than among them: the markers of the demo videos (so that one of
+// them cannot be submitted again), the members' counts of submissions waiting, and a few open
+// reports with their per-record summaries.
+
+export type DemoBookkeepingCollection = 'youtubeIds' | 'submitters' | 'reports' | 'reported';
+
+export interface DemoBookkeepingDocument {
+  readonly collection: DemoBookkeepingCollection;
+  readonly id: string;
+  readonly data: Record<string, FieldValue>;
+}
+
+interface ReportEntry {
+  reporter: string;
+  collection: 'stories' | 'videos' | 'captions';
+  recordId: string;
+  reason: 'spam' | 'offTopic' | 'offensive' | 'underage' | 'other';
+  note: string | null;
+  age: bigint;
+}
+
+const demoReports: ReportEntry[] = [
+  {
+    reporter: 'demo-reader-1',
+    collection: 'captions',
+    recordId: demoIds.publishedCaption,
+    reason: 'spam',
+    note: null,
+    age: 2n * HOUR,
+  },
+  {
+    reporter: 'demo-reader-2',
+    collection: 'captions',
+    recordId: demoIds.publishedCaption,
+    reason: 'spam',
+    note: 'Posted twice today.',
+    age: 90n * MINUTE,
+  },
+  {
+    reporter: demoAccounts.member.uid,
+    collection: 'captions',
+    recordId: demoIds.publishedCaption,
+    reason: 'offensive',
+    note: null,
+    age: 1n * HOUR,
+  },
+  {
+    reporter: 'demo-reader-1',
+    collection: 'videos',
+    recordId: 'jn7LQ3WLprPLP6Cgw0JB',
+    reason: 'offTopic',
+    note: 'A music video, not a style guide.',
+    age: 1n * DAY,
+  },
+  {
+    reporter: 'demo-reader-2',
+    collection: 'stories',
+    recordId: demoIds.newestStory,
+    reason: 'other',
+    note: 'The page has a broken link at the end.',
+    age: 3n * HOUR,
+  },
+];
+
+/** The bookkeeping that goes with `demoDocuments(now, …)`. */
+export function demoBookkeeping(now: Timestamp): DemoBookkeepingDocument[] {
+  const at = (age: bigint) => Timestamp.fromMicros(now.toMicros() - age);
+  const markers = videos.map((video): DemoBookkeepingDocument => ({
+    collection: 'youtubeIds',
+    id: video.youtubeId,
+    data: { collection: 'videos', recordId: video.id },
+  }));
+
+  const waiting = (author: Author) =>
+    videos.filter((video) => video.author === author && !video.active).length +
+    captions.filter((caption) => caption.author === author && !caption.active && !caption.purge).length;
+  const counts = (['member', 'moderator'] as const).map((author): DemoBookkeepingDocument => ({
+    collection: 'submitters',
+    id: demoAccounts[author].uid,
+    data: { waiting: waiting(author), lastTime: at(DAY), lastRecord: null, lastMarker: null, lastHandled: null },
+  }));
+
+  const reports = demoReports.map((report): DemoBookkeepingDocument => ({
+    collection: 'reports',
+    id: `${report.reporter}_${report.collection}_${report.recordId}`,
+    data: {
+      reporterId: report.reporter,
+      collection: report.collection,
+      recordId: report.recordId,
+      reason: report.reason,
+      note: report.note,
+      round: 0,
+      time: at(report.age),
+    },
+  }));
+
+  const summaries = new Map<string, DemoBookkeepingDocument>();
+  for (const report of [...demoReports].sort((a, b) => Number(b.age - a.age))) {
+    const id = `${report.collection}_${report.recordId}`;
+    const before = summaries.get(id)?.data;
+    const reasons = { ...((before?.reasons as Record<string, number> | undefined) ?? {}) };
+    reasons[report.reason] = (reasons[report.reason] ?? 0) + 1;
+    summaries.set(id, {
+      collection: 'reported',
+      id,
+      data: {
+        collection: report.collection,
+        recordId: report.recordId,
+        count: ((before?.count as number | undefined) ?? 0) + 1,
+        reasons,
+        round: 0,
+        open: true,
+        lastReport: `${report.reporter}_${report.collection}_${report.recordId}`,
+        lastTime: at(report.age),
+      },
+    });
+  }
+
+  return [...markers, ...counts, ...reports, ...summaries.values()];
+}

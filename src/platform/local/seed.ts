@@ -1,6 +1,6 @@
 import { Timestamp } from '../documentStore/timestamp';
 import type { LocalDocumentStore } from '../documentStore/local';
-import { demoDocuments } from './demoContent';
+import { demoBookkeeping, demoDocuments } from './demoContent';
 
 const SEEDED_KEY = 'velora.local.seeded';
 
@@ -10,6 +10,7 @@ export async function seedDemoContent(
   { force = false }: { force?: boolean } = {},
 ): Promise<void> {
   if (!force && window.localStorage.getItem(SEEDED_KEY)) return;
-  await store.importDocuments(demoDocuments(Timestamp.now(), window.location.origin));
+  const now = Timestamp.now();
+  await store.importDocuments([...demoDocuments(now, window.location.origin), ...demoBookkeeping(now)]);
   window.localStorage.setItem(SEEDED_KEY, '1');
 }

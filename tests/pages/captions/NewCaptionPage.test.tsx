@@ -88,7 +88,9 @@ describe('NewCaptionPage', () => {
   );
 
   it('reports a refused record write and lets the member try again with a fresh id', async () => {
-    fake.store.failNext('permission-denied', 'Missing or insufficient permissions.');
+    vi.spyOn(fake.store, 'runTransaction').mockRejectedValueOnce(
+      new StoreError('permission-denied', 'Missing or insufficient permissions.'),
+    );
     render(<NewCaptionPage image={picked()} />, { wrapper: page.wrapper });
     await userEvent.click(uploadButton());
     await vi.waitFor(() =>

@@ -81,13 +81,33 @@ describe('storeCaption', () => {
     });
   });
 
-  it('gives two uploads of the same picture two ids and two pairs of files', async () => {
-    const image = picked();
-    const first = await storeCaption(image, controller());
-    const second = await storeCaption(image, controller());
+  it('gives two uploads of two pictures, 30 s apart, two ids and two pairs of files', async () => {
+    const first = await storeCaption(picked(), controller());
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 31_000);
+    const other = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 7])], 'other.jpg', { type: 'image/jpeg' });
+    const second = await storeCaption(other, controller());
     expect(first.id).not.toBe(second.id);
     expect(fake.files.objects.size).toBe(4);
     expect(await storedCaptions()).toHaveLength(2);
+  });
+
+  it.each([
+    ['the same picture again', picked, 'This picture is already in the club.'],
+    [
+      'another picture within 30 s',
+      () => new File([new Uint8Array([1, 2, 3])], 'other.jpg', { type: 'image/jpeg' }),
+      'You can send in one submission every 30 seconds. Please wait a moment and try again.',
+    ],
+  ])('refuses %s before anything is uploaded', async (_case, second, text) => {
+    await storeCaption(picked(), controller());
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + (text.includes('30 seconds') ? 5_000 : 31_000));
+    const calls = fake.files.calls.length;
+    await expect(storeCaption(second(), controller())).rejects.toMatchObject({
+      name: 'SubmissionRefused',
+      message: text,
+    });
+    expect(fake.files.calls.length).toBe(calls);
+    expect(await storedCaptions()).toHaveLength(1);
   });
 
   it.each([
@@ -129,7 +149,9 @@ describe('storeCaption', () => {
   );
 
   it('fails with the store error when the record is refused; the files stay', async () => {
-    fake.store.failNext('permission-denied', 'Missing or insufficient permissions.');
+    vi.spyOn(fake.store, 'runTransaction').mockRejectedValueOnce(
+      new StoreError('permission-denied', 'Missing or insufficient permissions.'),
+    );
     await expect(storeCaption(picked(), controller())).rejects.toMatchObject({ code: 'permission-denied' });
     expect(fake.files.objects.size).toBe(2);
   });

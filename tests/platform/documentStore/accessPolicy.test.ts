@@ -5,6 +5,7 @@ import { Timestamp } from '../../../src/platform/documentStore/timestamp';
 import { ModerationService } from '../../../src/services/moderationService';
 import { defaultLocalFilesBase, localFileUrl } from '../../../src/platform/fileStore/localFileUrls';
 import type { DocumentStore, FieldValue, Query } from '../../../src/platform/documentStore/types';
+import { submitRecord } from '../../../src/services/submissions';
 
 type Fields = Record<string, FieldValue>;
 
@@ -80,7 +81,17 @@ describe('isModerator', () => {
   });
 });
 
-type Write = [string, string | null, string, string, 'set' | 'update', Fields];
+/** `submit`: a new record with its marker and its submitter's count, in one atomic write, as the app sends it. */
+type Write = [string, string | null, string, string, 'set' | 'update' | 'submit', Fields];
+
+const MARKERS: Record<string, string> = { videos: 'dQw4w9WgXcQ', captions: 'ab'.repeat(32) };
+
+function write(store: DocumentStore, who: string | null, collection: string, id: string, op: Write[4], data: Fields) {
+  const ref = store.collection(collection).doc(id);
+  if (op === 'set') return ref.set(data);
+  if (op === 'update') return ref.update(data);
+  return submitRecord(store, collection as 'videos' | 'captions', who ?? '', MARKERS[collection] ?? '', id, data);
+}
 
 /** The whole profile of a first sign-in, for a member whose token carries no name, picture or e-mail. */
 const firstProfile = (uid: string): Fields => ({
@@ -138,7 +149,7 @@ const allowedWrites: Write[] = [
     'member',
     'videos',
     'NewVideo000000000001',
-    'set',
+    'submit',
     newSubmission('videos', 'NewVideo000000000001', 'member'),
   ],
   [
@@ -146,7 +157,7 @@ const allowedWrites: Write[] = [
     'member',
     'captions',
     'NewCaption0000000001',
-    'set',
+    'submit',
     newSubmission('captions', 'NewCaption0000000001', 'member'),
   ],
 ];
@@ -177,6 +188,14 @@ const refusedWrites: Write[] = [
     { id: 'published', active: false },
   ],
   ['nobody signed in submits', null, 'videos', 'v1', 'set', submission('v1', 'member', false)],
+  [
+    'a member submits a video without its marker and count',
+    'member',
+    'videos',
+    'NewVideo000000000001',
+    'set',
+    newSubmission('videos', 'NewVideo000000000001', 'member'),
+  ],
   ['a member creates another member profile', 'member', 'users', 'newbie', 'set', profile('newbie')],
   ['a new member makes themselves a moderator', 'newbie', 'users', 'newbie', 'set', profile('newbie', { isMod: true })],
   ['a new member makes themselves an admin', 'newbie', 'users', 'newbie', 'set', profile('newbie', { isAdmin: true })],
@@ -217,16 +236,14 @@ describe('writes', () => {
 
   it.each(allowedWrites)('allowed: %s', async (_, who, collection, id, op, data) => {
     uid = who;
-    const ref = local.collection(collection).doc(id);
-    await (op === 'set' ? ref.set(data) : ref.update(data));
+    await write(local, who, collection, id, op, data);
     expect((await local.admin.collection(collection).doc(id).get()).data()).toMatchObject(data);
   });
 
   it.each(refusedWrites)('refused: %s', async (_, who, collection, id, op, data) => {
     uid = who;
     const before = await dump(local.admin);
-    const ref = local.collection(collection).doc(id);
-    await expect(op === 'set' ? ref.set(data) : ref.update(data)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(write(local, who, collection, id, op, data)).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await dump(local.admin)).toEqual(before);
   });
 });

@@ -9,7 +9,13 @@ import { TimestampConvertDatetime } from '../../../src/models/timestampConverter
 import { UserModel } from '../../../src/models/userModel';
 import { VideoModel } from '../../../src/models/videoModel';
 import { Timestamp } from '../../../src/platform/documentStore/timestamp';
-import { demoAccounts, demoDocuments, demoIds, type DemoCollection } from '../../../src/platform/local/demoContent';
+import {
+  demoAccounts,
+  demoBookkeeping,
+  demoDocuments,
+  demoIds,
+  type DemoCollection,
+} from '../../../src/platform/local/demoContent';
 import { storyCategoriesList } from '../../../src/services/storyCategories';
 import { storyLanguagesList } from '../../../src/services/storyLanguages';
 import { videoCategoriesList } from '../../../src/services/videoCategories';
@@ -295,5 +301,47 @@ describe('shipped files', () => {
       expect(statSync(full).size).toBeLessThan(120 * 1024);
       expect(pictureSize(readFileSync(publicFile(data.thumbnailUrl as string)))).toEqual({ width: 250, height: 250 });
     }
+  });
+});
+
+describe('demo bookkeeping', () => {
+  const kept = demoBookkeeping(now);
+  const of = (collection: string) => kept.filter((document) => document.collection === collection);
+
+  it('marks every demo video by its YouTube id, pointing at it', () => {
+    const markers = of('youtubeIds');
+    expect(markers).toHaveLength(videos.length);
+    for (const { id, data } of markers) expect(byId(String(data.recordId)).thumbnailUrl).toContain(`/vi/${id}/`);
+  });
+
+  it('counts each demo account’s submissions waiting for review', () => {
+    const pending = (uid: string) =>
+      [...videos, ...captions].filter(({ data }) => data.authorId === uid && !data.active && !data.purge).length;
+    for (const { id, data } of of('submitters')) expect(data.waiting).toBe(pending(id));
+    expect(of('submitters').find(({ id }) => id === demoAccounts.member.uid)?.data.waiting).toBeGreaterThan(0);
+  });
+
+  it('opens reports on published records only, each summary counting its reports by reason', () => {
+    const reports = of('reports');
+    expect(reports.length).toBeGreaterThanOrEqual(3);
+    for (const { id, data } of reports) {
+      expect(id).toBe(`${String(data.reporterId)}_${String(data.collection)}_${String(data.recordId)}`);
+      expect(published(byId(String(data.recordId)))).toBe(true);
+    }
+    for (const { data } of of('reported')) {
+      const own = reports.filter((report) => report.data.recordId === data.recordId);
+      expect(data.count).toBe(own.length);
+      const reasons: Record<string, number> = {};
+      for (const report of own) reasons[String(report.data.reason)] = (reasons[String(report.data.reason)] ?? 0) + 1;
+      expect(data.reasons).toEqual(reasons);
+      expect(own.map((report) => report.id)).toContain(data.lastReport);
+    }
+  });
+
+  it('shows the demo member a submission in each state', () => {
+    const own = [...videos, ...captions].filter(({ data }) => data.authorId === demoAccounts.member.uid);
+    expect(own.some(({ data }) => published(data))).toBe(true);
+    expect(own.some(({ data }) => data.active === false && data.purge === false)).toBe(true);
+    expect(own.some(({ data }) => data.purge === true)).toBe(true);
   });
 });

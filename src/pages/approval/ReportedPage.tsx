@@ -1,0 +1,171 @@
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { CaptionModel } from '@/models/captionModel';
+import type { StoryModel } from '@/models/storyModel';
+import type { VideoModel } from '@/models/videoModel';
+import { open as captions } from '@/pages/captions/open';
+import { open as stories } from '@/pages/stories/open';
+import { open as videos } from '@/pages/videos/open';
+import type { FieldValue } from '@/platform/documentStore/types';
+import { Helpers } from '@/services/helpers';
+import { reasonLabel, REPORT_REASONS, type ReportedKind } from '@/services/reports';
+import { LIST_PAGE_SIZE } from '@/services/visibility';
+import { readCaption } from '@/state/captions';
+import { dismissRecordReports, moderateReportedRecord, useReported, type ReportedEntry } from '@/state/reports';
+import { readStory } from '@/state/stories';
+import { readVideo } from '@/state/videos';
+import { AutoSizeText } from '@/ui/AutoSizeText';
+import { BackButton } from '@/ui/BackButton';
+import { deletionFlags } from '@/ui/moderator/ModerationActions';
+import { ModeratorOnly } from '@/ui/moderator/ModeratorOnly';
+
+/** "Spam 2 · Offensive 1", most given first, in the list's order on ties. */
+export function reasonsText(reasons: Record<string, number>): string {
+  const order = REPORT_REASONS.map((reason) => reason.key as string);
+  return Object.entries(reasons)
+    .filter(([, n]) => n > 0)
+    .sort(([a, x], [b, y]) => y - x || order.indexOf(a) - order.indexOf(b))
+    .map(([key, n]) => `${reasonLabel(key)} ${n}`)
+    .join(' · ');
+}
+
+type Loaded = StoryModel | VideoModel | CaptionModel;
+
+function readLoaded(kind: ReportedKind, id: string): Promise<Loaded | null> {
+  if (kind === 'stories') return readStory(id);
+  if (kind === 'videos') return readVideo(id);
+  return readCaption(id);
+}
+
+function openViewer(kind: ReportedKind, record: Loaded): void {
+  if (kind === 'stories') stories.storyView(record as StoryModel);
+  else if (kind === 'videos') videos.videoPlayer(record as VideoModel);
+  else captions.captionView(record as CaptionModel);
+}
+
+const KIND_LABEL: Record<ReportedKind, string> = { stories: 'Story', videos: 'Video', captions: 'Caption' };
+
+function ReportedRow({ entry }: { entry: ReportedEntry }) {
+  const { kind, recordId, count, reasons } = entry;
+  const [record, setRecord] = useState<Loaded | null | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    readLoaded(kind, recordId)
+      .then((loaded) => current && setRecord(loaded))
+      .catch(() => current && setRecord(null));
+    return () => {
+      current = false;
+    };
+  }, [kind, recordId]);
+
+  const act = (label: string, run: () => Promise<void>) =>
+    void run().catch((error: unknown) =>
+      Helpers.showSnackbar((error instanceof Error && error.message) || 'Unknown Error', `${label} Error`),
+    );
+  const moderate = (label: string, fields: Record<string, FieldValue>) =>
+    act(label, () => moderateReportedRecord(kind as 'videos' | 'captions', recordId, fields));
+  const title =
+    record === undefined
+      ? '…'
+      : record === null
+        ? 'A record that cannot be read'
+        : (('title' in record ? record.title : null) ?? KIND_LABEL[kind]);
+  const reportsText = `${count} ${count === 1 ? 'report' : 'reports'}`;
+
+  return (
+    <ListItem disablePadding sx={{ display: 'block' }} aria-label={`${KIND_LABEL[kind]}: ${title}`}>
+      <ListItemButton disabled={!record} onClick={() => record && openViewer(kind, record)} sx={{ minHeight: 64 }}>
+        <ListItemText
+          disableTypography
+          primary={<AutoSizeText text={`${KIND_LABEL[kind]} · ${title}`} maxLines={1} maxFontSize={16} />}
+          secondary={
+            <Typography variant="body2" color="text.secondary">
+              {reportsText}: {reasonsText(reasons)}
+            </Typography>
+          }
+        />
+      </ListItemButton>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 2, pb: 1, flexWrap: 'wrap' }}>
+        <Button
+          variant="outlined"
+          sx={{ minHeight: 48 }}
+          onClick={() => act('Dismiss reports', () => dismissRecordReports(kind, recordId))}
+        >
+          Dismiss reports
+        </Button>
+        {/* Stories are the editors': moderators only set their reports aside. */}
+        {kind !== 'stories' && (
+          <>
+            <Button
+              variant="contained"
+              sx={{ minHeight: 48 }}
+              onClick={() => moderate('Disapprove', { active: false })}
+            >
+              Disapprove
+            </Button>
+            <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => moderate('Delete', deletionFlags)}>
+              Delete
+            </Button>
+          </>
+        )}
+      </Box>
+    </ListItem>
+  );
+}
+
+/** Records with open reports, most reported first, followed live; moderators only. */
+export function ReportedList() {
+  const [limit, setLimit] = useState(LIST_PAGE_SIZE);
+  const live = useReported(limit);
+  if (live.status !== 'ready')
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
+        <CircularProgress size={24} aria-label="Loading reported records" />
+      </Box>
+    );
+  if (live.records.length === 0) return <Typography sx={{ p: 2 }}>Nothing is reported.</Typography>;
+  return (
+    <>
+      <List aria-label="Reported records">
+        {live.records.map(({ id, record }) => (
+          <ReportedRow key={id} entry={record} />
+        ))}
+      </List>
+      {live.entries.length >= limit && (
+        <Button onClick={() => setLimit((current) => current + LIST_PAGE_SIZE)} sx={{ minHeight: 48, mx: 2 }}>
+          Show more
+        </Button>
+      )}
+    </>
+  );
+}
+
+/** The moderators' queue of reported records. */
+export function ReportedPage() {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <BackButton />
+          <AutoSizeText text="Reported" maxLines={1} maxFontSize={20} fontWeight={500} component="h1" />
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ModeratorOnly>
+          <ReportedList />
+        </ModeratorOnly>
+      </Box>
+    </Box>
+  );
+}

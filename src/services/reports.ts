@@ -1,0 +1,142 @@
+import { platform } from '../platform/current';
+import { serverTimestamp } from '../platform/documentStore/serverTimestamp';
+import type { DocumentData, DocumentStore, FieldValue, Query, WriteData } from '../platform/documentStore/types';
+import { moderationWrite } from './submissions';
+import { wellFormedText } from './wellFormedText';
+
+/** What members may report: a published story, video or caption. */
+export type ReportedKind = 'stories' | 'videos' | 'captions';
+
+/** The reasons a member may give, as stored and as shown. */
+export const REPORT_REASONS = [
+  { key: 'spam', label: 'Spam' },
+  { key: 'offTopic', label: 'Not on topic' },
+  { key: 'offensive', label: 'Offensive' },
+  { key: 'underage', label: 'Someone under 18' },
+  { key: 'other', label: 'Other' },
+] as const;
+
+export type ReportReason = (typeof REPORT_REASONS)[number]['key'];
+
+export const MAX_REPORT_NOTE = 500;
+
+export const REPORT_THANKS = 'Thanks, a moderator will look at it.';
+
+export const reasonLabel = (key: string): string => REPORT_REASONS.find((reason) => reason.key === key)?.label ?? key;
+
+/** One report per member and record: a second one lands on the same document and replaces the first. */
+export const reportId = (uid: string, kind: ReportedKind, recordId: string) => `${uid}_${kind}_${recordId}`;
+
+/** The per-record summary of open reports, which the moderators' queue lists, most reported first. */
+export const summaryId = (kind: ReportedKind, recordId: string) => `${kind}_${recordId}`;
+
+/** A report the club refuses; nothing has been written. */
+export class ReportRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReportRefused';
+  }
+}
+
+const isReason = (value: string): value is ReportReason => REPORT_REASONS.some((reason) => reason.key === value);
+
+const reasonCounts = (value: unknown): Record<string, number> =>
+  value && typeof value === 'object' ? { ...(value as Record<string, number>) } : {};
+
+const isPublished = (data: DocumentData | undefined) => data?.active === true && data.purge === false;
+
+/**
+ * Files `uid`'s report on a published record, together with the record's
+ * summary (count, reasons, round), in one atomic write. A report of an earlier
+ * round (its reports since dismissed) counts again as new.
+ */
+export async function sendReport(
+  store: DocumentStore,
+  uid: string | null | undefined,
+  kind: ReportedKind,
+  recordId: string | null | undefined,
+  reason: string,
+  note: string,
+): Promise<void> {
+  if (!uid) throw new ReportRefused('Please sign in to report.');
+  if (!recordId) throw new ReportRefused('This cannot be reported.');
+  if (!isReason(reason)) throw new ReportRefused('Please choose a reason.');
+  const text = wellFormedText(note.trim());
+  if (text.length > MAX_REPORT_NOTE) throw new ReportRefused(`The note can be at most ${MAX_REPORT_NOTE} characters.`);
+
+  const recordRef = store.collection(kind).doc(recordId);
+  const reportRef = store.collection('reports').doc(reportId(uid, kind, recordId));
+  const summaryRef = store.collection('reported').doc(summaryId(kind, recordId));
+  await store.runTransaction(async (transaction) => {
+    // Reading the record also answers for a pending or missing one: members are refused it.
+    const record = await transaction.get(recordRef).catch(() => undefined);
+    if (!isPublished(record?.data())) throw new ReportRefused('Only published content can be reported.');
+    const summary = (await transaction.get(summaryRef)).data();
+    const previous = (await transaction.get(reportRef)).data();
+    const round = typeof summary?.round === 'number' ? summary.round : 0;
+    const count = typeof summary?.count === 'number' ? summary.count : 0;
+    const reasons = reasonCounts(summary?.reasons);
+    const replaces = previous?.round === round && typeof previous.reason === 'string';
+    if (replaces) reasons[previous.reason as string] = (reasons[previous.reason as string] ?? 1) - 1;
+    reasons[reason] = (reasons[reason] ?? 0) + 1;
+    const counted = Object.fromEntries(Object.entries(reasons).filter(([, n]) => n > 0));
+    transaction.set(reportRef, {
+      reporterId: uid,
+      collection: kind,
+      recordId,
+      reason,
+      note: text === '' ? null : text,
+      round,
+      time: serverTimestamp(),
+    });
+    transaction.set(summaryRef, {
+      collection: kind,
+      recordId,
+      count: replaces ? count : count + 1,
+      reasons: counted,
+      round,
+      open: true,
+      lastReport: reportRef.id,
+      lastTime: serverTimestamp(),
+    });
+  });
+}
+
+/** Open summaries, most reported first. */
+export function reportedQuery(store: DocumentStore = platform().documentStore): Query {
+  return store.collection('reported').where('open', '==', true).orderBy('count', 'desc');
+}
+
+/** What closing a summary writes: its round moves on, so later reports count afresh. */
+function closing(summary: DocumentData | undefined): WriteData {
+  const round = typeof summary?.round === 'number' ? summary.round : 0;
+  return { count: 0, reasons: {}, open: false, round: round + 1 };
+}
+
+/** "Dismiss reports": the record stays as it is; its open reports are set aside. */
+export async function dismissReports(store: DocumentStore, kind: ReportedKind, recordId: string): Promise<void> {
+  const ref = store.collection('reported').doc(summaryId(kind, recordId));
+  await store.runTransaction(async (transaction) => {
+    const summary = (await transaction.get(ref)).data();
+    if (summary) transaction.update(ref, closing(summary));
+  });
+}
+
+/**
+ * Disapprove or Delete from the reported queue: the moderator's write of the
+ * record with its reports set aside, in one atomic write, since it is no longer published.
+ */
+export async function moderateReported(
+  store: DocumentStore,
+  kind: 'videos' | 'captions',
+  recordId: string,
+  fields: Record<string, FieldValue>,
+): Promise<void> {
+  const ref = store.collection('reported').doc(summaryId(kind, recordId));
+  await moderationWrite(store, kind, recordId, fields, async (transaction) => {
+    const summary = (await transaction.get(ref)).data();
+    return () => {
+      if (summary?.open === true) transaction.update(ref, closing(summary));
+    };
+  });
+}

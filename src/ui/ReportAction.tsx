@@ -1,0 +1,123 @@
+import OutlinedFlagIcon from '@mui/icons-material/OutlinedFlag';
+import {
+  Alert,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  IconButton,
+  Radio,
+  RadioGroup,
+  TextField,
+} from '@mui/material';
+import { useId, useState } from 'react';
+import { platform } from '../platform/current';
+import { Helpers } from '../services/helpers';
+import {
+  MAX_REPORT_NOTE,
+  REPORT_REASONS,
+  REPORT_THANKS,
+  ReportRefused,
+  sendReport,
+  type ReportedKind,
+} from '../services/reports';
+
+/** The message for a report that did not go through. */
+function refusalMessage(error: unknown): string {
+  if (error instanceof ReportRefused) return error.message;
+  const code = (error as { code?: string } | null)?.code;
+  if (code === 'permission-denied') return 'Only published content can be reported.';
+  if (code === 'unavailable') return 'The report could not be sent. Please check your connection and try again.';
+  return (error instanceof Error && error.message) || 'Unknown Error';
+}
+
+/**
+ * "Report" in a viewer's title bar: a reason from the club's short list and an
+ * optional note, sent for the record shown; a refused report says why and
+ * writes nothing.
+ */
+export function ReportAction({ kind, recordId }: { kind: ReportedKind; recordId: string | null }) {
+  const [open, setOpen] = useState(false);
+  const [reason, setReason] = useState('');
+  const [note, setNote] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const titleId = useId();
+  const tooLong = note.trim().length > MAX_REPORT_NOTE;
+
+  const close = () => {
+    setOpen(false);
+    setError(null);
+  };
+
+  async function send(): Promise<void> {
+    setSending(true);
+    setError(null);
+    try {
+      await sendReport(platform().documentStore, platform().identity.currentUser()?.uid, kind, recordId, reason, note);
+      close();
+      setReason('');
+      setNote('');
+      Helpers.showSnackbar(REPORT_THANKS, 'Report');
+    } catch (caught) {
+      setError(refusalMessage(caught));
+    } finally {
+      setSending(false);
+    }
+  }
+
+  return (
+    <>
+      <IconButton color="inherit" aria-label="Report" onClick={() => setOpen(true)} sx={{ ml: 1 }}>
+        <OutlinedFlagIcon />
+      </IconButton>
+      <Dialog open={open} onClose={close} aria-labelledby={titleId} fullWidth>
+        <DialogTitle id={titleId}>Report</DialogTitle>
+        <DialogContent>
+          <RadioGroup
+            aria-label="Reason"
+            value={reason}
+            onChange={(event) => {
+              setReason(event.target.value);
+              setError(null);
+            }}
+          >
+            {REPORT_REASONS.map(({ key, label }) => (
+              <FormControlLabel key={key} value={key} control={<Radio />} label={label} />
+            ))}
+          </RadioGroup>
+          <TextField
+            label="Note (optional)"
+            value={note}
+            onChange={(event) => setNote(event.target.value)}
+            multiline
+            minRows={2}
+            fullWidth
+            margin="normal"
+            error={tooLong}
+            helperText={
+              tooLong
+                ? `The note can be at most ${MAX_REPORT_NOTE} characters.`
+                : `${note.trim().length} / ${MAX_REPORT_NOTE}`
+            }
+          />
+          {error && (
+            <Alert severity="error" role="alert">
+              {error}
+            </Alert>
+          )}
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={close} sx={{ minHeight: 48 }}>
+            Cancel
+          </Button>
+          <Button onClick={() => void send()} disabled={sending} variant="contained" sx={{ minHeight: 48 }}>
+            Send
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}
