@@ -282,7 +282,8 @@ test.describe('a submission that ends after its page was left', () => {
     await signInAs(page, 'member');
     await tab(page, 'Videos').click();
     await page.getByRole('button', { name: 'New Video' }).click();
-    await page.getByRole('textbox', { name: 'YouTube Video Url' }).fill('https://youtu.be/dQw4w9WgXcQ');
+    // A video not in the club yet.
+    await page.getByRole('textbox', { name: 'YouTube Video Url' }).fill('https://youtu.be/slowSave001');
     await page.getByRole('combobox', { name: 'Video category' }).click();
     await page.getByRole('option', { name: 'Makeup Tips' }).click();
     await page.getByRole('button', { name: 'Save Video' }).click();

@@ -49,8 +49,11 @@ export function NewVideoPage() {
       }
     } catch (error) {
       // The club's limits are explained beside the form.
-      if (error instanceof SubmissionRefused) setRefusal(error.refusal);
-      else if (!(error instanceof SignedOutDuringSubmission)) {
+      if (error instanceof SubmissionRefused) {
+        // A member who has left the page still learns why.
+        if (own.isOpen()) setRefusal(error.refusal);
+        else Helpers.showSnackbar(refusalText(error.refusal), 'New Video');
+      } else if (!(error instanceof SignedOutDuringSubmission)) {
         Helpers.showSnackbar(Helpers.errorText(error) || 'Unknown Error', 'Video Submission Error');
       }
     } finally {
