@@ -3,11 +3,21 @@ import { AppBar, Box, Button, Divider, IconButton, Toolbar } from '@mui/material
 import { appNavigator } from '../../core/navigator';
 import { AutoSizeText } from '../../ui/AutoSizeText';
 import { ModeratorOnly } from '../../ui/moderator/ModeratorOnly';
-import { open } from './open';
+import { useModeratorStatus } from '../../ui/moderator/useModeratorStatus';
 import { PendingCaptionsList } from './components/PendingCaptionsList';
 import { PendingHeading } from './components/PendingHeading';
 import { PendingVideosList } from './components/PendingVideosList';
 import { open } from './open';
+
+/** "Reported", for moderators once the check has answered; the body shows the check's progress. */
+function ReportedButton() {
+  if (useModeratorStatus() !== 'moderator') return null;
+  return (
+    <Button color="inherit" onClick={() => open.reported()} sx={{ minHeight: 48 }}>
+      Reported
+    </Button>
+  );
+}
 
 /** The moderators' queues of pending captions and videos; anyone else sees an empty body. */
 export function AdminApprovalPage() {
@@ -26,11 +36,7 @@ export function AdminApprovalPage() {
             component="h1"
             sx={{ flex: 1 }}
           />
-          <ModeratorOnly onBrand>
-            <Button color="inherit" onClick={() => open.reported()} sx={{ minHeight: 48 }}>
-              Reported
-            </Button>
-          </ModeratorOnly>
+          <ReportedButton />
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
