@@ -4,7 +4,7 @@ import type { CollectionRef, DocumentStore, FieldValue, QueryDocument } from '..
 import type { LiveQuery } from './liveQuery';
 import { StoreError } from '../platform/documentStore/types';
 import { updateRecord } from './recordWrites';
-import { checkSubmission, moderationWrite, submitRecord, type Refusal } from './submissions';
+import { checkSubmission, submitRecord, type Refusal } from './submissions';
 import { LIST_PAGE_SIZE, LIVE_LIMIT, pendingOnly, publishedOnly } from './visibility';
 
 /** Every query and write on `captions`. */
@@ -60,9 +60,7 @@ export class CaptionService {
 
   /** Partial update of `captions/{fields.id}`; fails with not-found when that document does not exist. */
   updateCaption(fields: Record<string, FieldValue>): Promise<void> {
-    if (typeof fields.id !== 'string' || fields.id === '' || fields.id.includes('/'))
-      return updateRecord(this._store, 'captions', fields);
-    return moderationWrite(this._store, 'captions', fields.id, fields);
+    return updateRecord(this._store, 'captions', fields);
   }
 
   private _captions(): CollectionRef {

@@ -17,6 +17,7 @@ import {
   type Transaction,
   type WriteData,
 } from '../platform/documentStore/types';
+import { readCountChange } from './submissions';
 import { pendingOnly } from './visibility';
 
 export const MODERATION_LOG = 'moderationLog';
@@ -40,7 +41,15 @@ export type ModerationOutcome =
 interface Reading {
   readonly current: ModerationState;
   readonly moderator: { readonly uid: string; readonly name: string | null };
+  /** The submitter's count of waiting submissions follows the change, in the same write. */
+  readonly countChange: (before: ModerationFlags, after: ModerationFlags) => (() => void) | null;
 }
+
+/**
+ * More of the same atomic write: given the transaction once the record is read,
+ * it does its own reads and returns its writes.
+ */
+export type AlsoWrite = (transaction: Transaction) => Promise<() => void>;
 
 export interface LogFilter {
   readonly moderatorId?: string | null;
@@ -116,17 +125,23 @@ export class ModerationService {
     return data ? ModerationLogEntry.fromJson(id, data) : null;
   }
 
-  /** The button bar's action on the record as it is now; the last write applied decides. */
-  act(kind: ModeratedKind, id: string, action: ButtonAction): Promise<string> {
+  /**
+   * The button bar's action on the record as it is now; the last write applied decides.
+   * `also` adds to the same atomic write.
+   */
+  act(kind: ModeratedKind, id: string, action: ButtonAction, also?: AlsoWrite): Promise<string> {
     return this._store.runTransaction(async (transaction) => {
       const reading = await this._read(transaction, kind, id);
+      const more = also ? await also(transaction) : undefined;
       const { current } = reading;
-      return this._write(transaction, kind, id, reading, {
+      const entryId = this._write(transaction, kind, id, reading, {
         action,
         after: flagsAfter(action, current),
         fields: writtenFlags(action),
         revertOf: null,
       });
+      more?.();
+      return entryId;
     });
   }
 
@@ -185,7 +200,12 @@ export class ModerationService {
     const data = record.data();
     if (!data) throw new StoreError('not-found', `No document to update: ${kind}/${id}`);
     const name = profile.data()?.displayName;
-    return { current: moderationStateOf(data), moderator: { uid, name: typeof name === 'string' ? name : null } };
+    const countChange = await readCountChange(this._store, transaction, { kind, id, authorId: data.authorId });
+    return {
+      current: moderationStateOf(data),
+      moderator: { uid, name: typeof name === 'string' ? name : null },
+      countChange,
+    };
   }
 
   private async _handledBy(transaction: Transaction, current: ModerationState): Promise<ModerationOutcome> {
@@ -201,7 +221,7 @@ export class ModerationService {
     transaction: Transaction,
     kind: ModeratedKind,
     id: string,
-    { current: before, moderator }: Reading,
+    { current: before, moderator, countChange }: Reading,
     change: {
       action: ModerationAction;
       after: ModerationFlags;
@@ -226,6 +246,7 @@ export class ModerationService {
       moderatorName: name,
       time: serverTimestamp(),
     });
+    countChange(before, change.after)?.();
     return entryRef.id;
   }
 }

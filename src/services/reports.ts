@@ -1,7 +1,7 @@
 import { platform } from '../platform/current';
 import { serverTimestamp } from '../platform/documentStore/serverTimestamp';
 import type { DocumentData, DocumentStore, FieldValue, Query, WriteData } from '../platform/documentStore/types';
-import { moderationWrite } from './submissions';
+import { actionOfFields, ModerationService } from './moderationService';
 import { wellFormedText } from './wellFormedText';
 
 /** What members may report: a published story, video or caption. */
@@ -131,9 +131,10 @@ export async function moderateReported(
   kind: 'videos' | 'captions',
   recordId: string,
   fields: Record<string, FieldValue>,
+  moderatorId?: () => string | null,
 ): Promise<void> {
   const ref = store.collection('reported').doc(summaryId(kind, recordId));
-  await moderationWrite(store, kind, recordId, fields, async (transaction) => {
+  await new ModerationService(store, moderatorId).act(kind, recordId, actionOfFields(fields), async (transaction) => {
     const summary = (await transaction.get(ref)).data();
     return () => {
       if (summary?.open === true) transaction.update(ref, closing(summary));

@@ -1,6 +1,6 @@
 import { serverTimestamp } from '../platform/documentStore/serverTimestamp';
 import { Timestamp } from '../platform/documentStore/timestamp';
-import type { DocumentData, DocumentStore, FieldValue, Transaction } from '../platform/documentStore/types';
+import type { DocumentData, DocumentStore, FieldValue, Transaction, WriteData } from '../platform/documentStore/types';
 import { wellFormedFields } from './wellFormedText';
 
 /** The most submissions of one member that may wait for review at once. */
@@ -108,54 +108,31 @@ export async function submitRecord(
   });
 }
 
-export const isPendingRecord = (data: DocumentData | undefined) => data?.active === false && data.purge === false;
-const isPending = isPendingRecord;
-
-/** Thrown inside a moderation's transaction when the record is not there: the plain update answers for it. */
-class Missing extends Error {}
+const isPendingFlags = (flags: { active: boolean; purge: boolean }) => !flags.active && !flags.purge;
 
 /**
- * More writes of the same moderation: given the transaction after the record's
- * reads, it does its own reads and returns its writes, to run after the record's.
+ * What a moderator's change of a record's flags does to its submitter's count of
+ * waiting submissions, read in the moderation's transaction: a write to add to
+ * it, or null when the record neither leaves review nor comes back to it, or
+ * came before counting began.
  */
-export type AlsoWrite = (transaction: Transaction, before: DocumentData) => Promise<() => void>;
-
-/**
- * A moderator's partial update of a record. When it takes the record out of
- * review (or back in), the submitter's count of waiting submissions follows in
- * the same atomic write, and so does `also`.
- */
-export async function moderationWrite(
+export async function readCountChange(
   store: DocumentStore,
-  collection: SubmissionKind,
-  id: string,
-  fields: Record<string, FieldValue>,
-  also?: AlsoWrite,
-): Promise<void> {
-  const ref = store.collection(collection).doc(id);
-  try {
-    await store.runTransaction(async (transaction) => {
-      const record = await transaction.get(ref);
-      const before = record.data();
-      if (!before) throw new Missing();
-      const change = isPending(before) && !isPending({ ...before, ...fields }) ? -1 : 0;
-      const back = !isPending(before) && isPending({ ...before, ...fields }) ? 1 : 0;
-      const author = before.authorId;
-      let countWrite: Record<string, FieldValue> | null = null;
-      if (change + back !== 0 && typeof author === 'string') {
-        const count = (await transaction.get(store.collection('submitters').doc(author))).data();
-        const waiting = typeof count?.waiting === 'number' ? count.waiting + change + back : -1;
-        // Records from before counting began have no count to follow.
-        if (waiting >= 0) countWrite = { waiting, lastHandled: `${collection}/${id}` };
-      }
-      const more = also ? await also(transaction, before) : undefined;
-      transaction.update(ref, fields);
-      if (countWrite && typeof author === 'string')
-        transaction.update(store.collection('submitters').doc(author), countWrite);
-      more?.();
-    });
-  } catch (error) {
-    if (!(error instanceof Missing)) throw error;
-    await ref.update(fields);
-  }
+  transaction: Transaction,
+  record: { kind: SubmissionKind; id: string; authorId: unknown },
+): Promise<
+  (before: { active: boolean; purge: boolean }, after: { active: boolean; purge: boolean }) => (() => void) | null
+> {
+  const ref =
+    typeof record.authorId === 'string' && record.authorId !== '' && !record.authorId.includes('/')
+      ? store.collection('submitters').doc(record.authorId)
+      : null;
+  const count = ref ? (await transaction.get(ref)).data() : undefined;
+  return (before, after) => {
+    const change = (isPendingFlags(after) ? 1 : 0) - (isPendingFlags(before) ? 1 : 0);
+    const waiting = typeof count?.waiting === 'number' ? count.waiting + change : -1;
+    if (!ref || change === 0 || waiting < 0) return null;
+    const fields: WriteData = { waiting, lastHandled: `${record.kind}/${record.id}` };
+    return () => void transaction.update(ref, fields);
+  };
 }

@@ -5,7 +5,7 @@ import type { LiveQuery } from './liveQuery';
 import { youtubeVideoId } from '../platform/youtube/videoId';
 import { StoreError } from '../platform/documentStore/types';
 import { updateRecord } from './recordWrites';
-import { checkSubmission, moderationWrite, submitRecord, type Refusal } from './submissions';
+import { checkSubmission, submitRecord, type Refusal } from './submissions';
 import { LIST_PAGE_SIZE, LIVE_LIMIT, pendingOnly, publishedOnly } from './visibility';
 
 /** Every query and write on `videos`. */
@@ -64,9 +64,7 @@ export class VideoService {
 
   /** Partial update of `videos/{fields.id}`; fails with not-found when that document does not exist. */
   updateVideo(fields: Record<string, FieldValue>): Promise<void> {
-    if (typeof fields.id !== 'string' || fields.id === '' || fields.id.includes('/'))
-      return updateRecord(this._store, 'videos', fields);
-    return moderationWrite(this._store, 'videos', fields.id, fields);
+    return updateRecord(this._store, 'videos', fields);
   }
 
   private _videos(): CollectionRef {

@@ -2,7 +2,7 @@ import { serverTimestamp } from '../../src/platform/documentStore/serverTimestam
 import { Timestamp } from '../../src/platform/documentStore/timestamp';
 import type { DocumentStore, FieldValue, WriteData } from '../../src/platform/documentStore/types';
 import { dismissReports, sendReport } from '../../src/services/reports';
-import { VideoService } from '../../src/services/videoService';
+import { ModerationService } from '../../src/services/moderationService';
 import type { AccessRow, AccessRequest, AccessTarget, Verdict, Who } from './accessTable';
 
 /**
@@ -151,7 +151,7 @@ export const MEMBER_WRITE_ROWS: readonly AccessRow[] = [
     'approve a pending video, counting it off its submitter (app)',
     'moderator',
     'allowed',
-    app(async (store) => new VideoService(store).updateVideo({ id: 'otherPending', active: true })),
+    app(async (store) => new ModerationService(store, () => 'moderator-uid').act('videos', 'otherPending', 'approve')),
   ),
 ];
 

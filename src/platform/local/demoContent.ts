@@ -845,19 +845,24 @@ const demoReports: ReportEntry[] = [
 /** The bookkeeping that goes with `demoDocuments(now, …)`. */
 export function demoBookkeeping(now: Timestamp): DemoBookkeepingDocument[] {
   const at = (age: bigint) => Timestamp.fromMicros(now.toMicros() - age);
-  const markers = videos.map((video): DemoBookkeepingDocument => ({
-    collection: 'youtubeIds',
-    id: video.youtubeId,
-    data: { collection: 'videos', recordId: video.id },
-  }));
+  const records = demoDocuments(now, 'http://localhost/').filter(
+    ({ collection }) => collection === 'videos' || collection === 'captions',
+  );
+  const markers = records.flatMap(({ collection, id, data }): DemoBookkeepingDocument[] => {
+    const youtubeId = collection === 'videos' ? /\/vi\/([^/]+)\//.exec(String(data.thumbnailUrl))?.[1] : undefined;
+    return youtubeId ? [{ collection: 'youtubeIds', id: youtubeId, data: { collection: 'videos', recordId: id } }] : [];
+  });
 
-  const waiting = (author: Author) =>
-    videos.filter((video) => video.author === author && !video.active).length +
-    captions.filter((caption) => caption.author === author && !caption.active && !caption.purge).length;
-  const counts = (['member', 'moderator'] as const).map((author): DemoBookkeepingDocument => ({
+  const waiting = new Map<string, number>();
+  for (const { data } of records) {
+    const author = String(data.authorId);
+    const pending = data.active === false && data.purge === false;
+    waiting.set(author, (waiting.get(author) ?? 0) + (pending ? 1 : 0));
+  }
+  const counts = [...waiting].map(([uid, count]): DemoBookkeepingDocument => ({
     collection: 'submitters',
-    id: demoAccounts[author].uid,
-    data: { waiting: waiting(author), lastTime: at(DAY), lastRecord: null, lastMarker: null, lastHandled: null },
+    id: uid,
+    data: { waiting: count, lastTime: at(DAY), lastRecord: null, lastMarker: null, lastHandled: null },
   }));
 
   const reports = demoReports.map((report): DemoBookkeepingDocument => ({
