@@ -853,8 +853,12 @@ export function demoBookkeeping(now: Timestamp): DemoBookkeepingDocument[] {
     return youtubeId ? [{ collection: 'youtubeIds', id: youtubeId, data: { collection: 'videos', recordId: id } }] : [];
   });
 
+  // The queue of waiting records from several members came before counting began: only the demo
+  // accounts' own submissions above count, so the demo member can still send in more.
+  const counted = new Set([...videos.map((video) => video.id), ...captions.map((caption) => caption.id)]);
   const waiting = new Map<string, number>();
-  for (const { data } of records) {
+  for (const { id, data } of records) {
+    if (!counted.has(id)) continue;
     const author = String(data.authorId);
     const pending = data.active === false && data.purge === false;
     waiting.set(author, (waiting.get(author) ?? 0) + (pending ? 1 : 0));
