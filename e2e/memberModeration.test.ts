@@ -107,8 +107,10 @@ test.describe('videos, reports and the limits', () => {
     await expect(row).toContainText('Waiting for review');
     await expect(mySubmissions(member).getByRole('listitem').first()).toContainText(VIDEO.title);
 
-    await moderator.getByRole('button', { name: 'Approve Content' }).click();
-    await moderator.getByRole('list', { name: 'Pending videos' }).getByRole('button', { name: VIDEO.title }).click();
+    // Many records wait in the demo queue: the moderator opens this one by its address.
+    const submitted = (await stored(member, 'videos')).find(({ data }) => String(data.url).includes(VIDEO.id));
+    await moderator.goto(`/videos/${submitted?.id ?? ''}`);
+    await expect(heading(moderator, 'Watch Video')).toBeVisible();
     await moderator.getByRole('group', { name: 'Moderator actions' }).getByRole('button', { name: 'Approve' }).click();
 
     // The member's list follows without a reload.
