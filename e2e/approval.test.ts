@@ -1,13 +1,12 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { demoAccounts, demoIds } from '../src/platform/local/demoContent';
 import { expectAccessible } from './support/axe';
+import { pendingIds, updateEach } from './support/pendingRecords';
 import { signInAs } from './support/session';
 import { expectRenderedText } from './support/renderedText';
 
 // page.route does not see requests that a service worker makes; nothing here needs local files.
 test.use({ serviceWorkers: 'block' });
-
-type Collection = 'captions' | 'videos';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const videoRow = (page: Page) => page.getByRole('list', { name: 'Pending videos' });
@@ -18,31 +17,6 @@ async function quietYouTube(context: BrowserContext): Promise<void> {
     route.fulfill({ contentType: 'text/javascript', body: '' }),
   );
   await context.route('https://i.ytimg.com/**', (route) => route.fulfill({ status: 404, body: '' }));
-}
-
-/** Store writes past the access rules, as a moderator elsewhere would make them. */
-function updateEach(page: Page, collection: Collection, ids: readonly string[], fields: Record<string, unknown>) {
-  return page.evaluate(
-    async ({ collection, ids, fields }) => {
-      const store = window.veloraLocal?.store as {
-        collection(name: string): { doc(id: string): { update(fields: Record<string, unknown>): Promise<void> } };
-      };
-      for (const id of ids) await store.collection(collection).doc(id).update(fields);
-    },
-    { collection, ids, fields },
-  );
-}
-
-/** The ids of the pending records of a collection. */
-function pendingIds(page: Page, collection: Collection): Promise<string[]> {
-  return page.evaluate(async (name) => {
-    const store = window.veloraLocal?.store as {
-      collection(name: string): { get(): Promise<{ id: string; data(): Record<string, unknown> }[]> };
-    };
-    return (await store.collection(name).get())
-      .filter((doc) => doc.data().active === false && doc.data().purge === false)
-      .map((doc) => doc.id);
-  }, collection);
 }
 
 /** Seven pending videos "Pending video 1" to "Pending video 7", in the store's default order (by id); one is dated ahead. */

@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { pendingIds, updateEach } from './support/pendingRecords';
 import { dashboardTabs, signInAs } from './support/session';
 
 // page.route does not see requests that a service worker makes.
@@ -102,6 +103,8 @@ test.describe('videos', () => {
     await fakeYouTube(context);
     const member = await context.newPage();
     await signInAs(member, 'member');
+    // The demo queue is long; the moderator's row of five must have room for this submission.
+    await updateEach(member, 'videos', await pendingIds(member, 'videos'), { purge: true });
     await openVideosTab(member);
 
     await member.getByRole('button', { name: 'New Video' }).click();
