@@ -1,5 +1,5 @@
 import { chromium, devices } from '@playwright/test';
-import { findChromium } from '../../scripts/chromium-path.mjs';
+import { chromiumLaunchOptions } from '../../scripts/chromium-launch.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
@@ -8,20 +8,11 @@ import { findChromium } from '../../scripts/chromium-path.mjs';
 
 /** Debian's Chromium; every host but localhost fails at once, so nothing leaves the machine or waits on a DNS timeout. */
 export function launchBrowser() {
-  const executablePath = findChromium() ?? '/usr/bin/chromium';
-  return chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
-    ],
-  });
+  const options = chromiumLaunchOptions([
+    '--enable-precise-memory-info',
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
+  ]);
+  return chromium.launch({ ...options, executablePath: options.executablePath ?? '/usr/bin/chromium' });
 }
 
 /**
