@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './scripts/chromium-path.mjs';
+import { chromiumLaunchOptions } from './scripts/chromium-launch.mjs';
 
 // The app built for the Firebase back-end on the local emulators. scripts/emulators.mjs starts the
 // emulators and sets their hosts; e2e/emulators/globalSetup.ts loads the rules and the demo content.
@@ -34,17 +34,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     // page.route does not see what a service worker fetches.
     serviceWorkers: 'block',
-    launchOptions: {
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
   webServer: {
     command: `${buildEnv} npx vite build --outDir ${outDir} --emptyOutDir --bypass-lock && npx vite preview --outDir ${outDir} --strictPort --bypass-lock --port ${port}`,

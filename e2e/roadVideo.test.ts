@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { dashboardTabs, signInAs } from './support/session';
+import { fakeVideoLookups } from './support/youtube';
 
 // page.route does not see requests that a service worker makes; this road needs no local files.
 test.use({ serviceWorkers: 'block' });
@@ -17,14 +18,7 @@ async function fakeYouTube(context: BrowserContext): Promise<void> {
   await context.route('https://www.youtube-nocookie.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '' }),
   );
-  await context.route('https://www.youtube.com/oembed?**', (route) => {
-    const watchUrl = new URL(new URL(route.request().url()).searchParams.get('url') ?? '');
-    return watchUrl.searchParams.get('v') === VIDEO.id
-      ? route.fulfill({ json: { title: VIDEO.title, author_name: VIDEO.author_name, type: 'video' } })
-      : route.fulfill({ status: 404, body: 'Not Found' });
-  });
-  await context.route('https://www.googleapis.com/**', (route) => route.fulfill({ status: 403, json: {} }));
-  await context.route('https://i.ytimg.com/**', (route) => route.fulfill({ status: 404, body: '' }));
+  await fakeVideoLookups(context, { [VIDEO.id]: { title: VIDEO.title, author_name: VIDEO.author_name } });
 }
 
 test('a video travels from the member’s submission through the moderator’s queue to the home strip', async ({

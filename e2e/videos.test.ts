@@ -2,12 +2,13 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { pendingIds, updateEach } from './support/pendingRecords';
 import { dashboardTabs, signInAs } from './support/session';
+import { fakeVideoLookups, type KnownVideos } from './support/youtube';
 
 // page.route does not see requests that a service worker makes.
 test.use({ serviceWorkers: 'block' });
 
 /** Videos that the fake YouTube knows, by id. */
-const knownVideos: Record<string, { title: string; author_name: string }> = {
+const knownVideos: KnownVideos = {
   e2eVideo001: { title: 'Autumn Layers Lookbook', author_name: 'Layered Looks' },
 };
 
@@ -64,17 +65,7 @@ async function fakeYouTube(context: BrowserContext, { playerError = null }: { pl
   await context.route('https://www.youtube-nocookie.com/embed/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Player</title><p>Embedded player</p>' }),
   );
-  await context.route('https://www.youtube.com/oembed?**', (route) => {
-    const watchUrl = new URL(new URL(route.request().url()).searchParams.get('url') ?? '');
-    const video = knownVideos[watchUrl.searchParams.get('v') ?? ''];
-    return video
-      ? route.fulfill({ json: { ...video, type: 'video', provider_name: 'YouTube' } })
-      : route.fulfill({ status: 404, body: 'Not Found' });
-  });
-  await context.route('https://www.googleapis.com/**', (route) =>
-    route.fulfill({ status: 403, json: { error: { message: 'no key here' } } }),
-  );
-  await context.route('https://i.ytimg.com/**', (route) => route.fulfill({ status: 404, body: '' }));
+  await fakeVideoLookups(context, knownVideos);
 }
 
 async function openVideosTab(page: Page): Promise<void> {

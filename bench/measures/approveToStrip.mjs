@@ -1,4 +1,5 @@
-import { importDocuments, newContext, signIn } from '../support/browser.mjs';
+import { importDocuments, newContext, pageResult, signIn } from '../support/browser.mjs';
+import { captionDocument } from '../support/documents.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */
@@ -6,26 +7,15 @@ import { importDocuments, newContext, signIn } from '../support/browser.mjs';
 /** Pending captions written for the runs; their ids sort before the demo's, so they lead the pending queue. */
 function pendingCaptions(/** @type {string} */ baseURL, /** @type {number} */ count) {
   const now = Date.now();
-  return Array.from({ length: count }, (_, k) => {
-    const id = `00bench-approve-${String(k).padStart(2, '0')}`;
-    return {
-      collection: 'captions',
-      id,
-      data: {
-        id,
-        authorId: 'demo-member',
-        authorName: 'Demo Member',
-        authorAvatarUrl: null,
-        active: false,
-        purge: false,
-        // Each newer than the last, and all older than the member's strip, whose time bound is set when it opens.
-        addTime: now - 1000 + k,
-        fullImageUrl: `${baseURL}/demo/captions/dawn_full.jpg?bench=${k}`,
-        thumbnailUrl: `${baseURL}/demo/captions/dawn_thumb.jpg?bench=${k}`,
-        category: null,
-      },
-    };
-  });
+  return Array.from({ length: count }, (_, k) =>
+    captionDocument(`00bench-approve-${String(k).padStart(2, '0')}`, {
+      active: false,
+      // Each newer than the last, and all older than the member's strip, whose time bound is set when it opens.
+      addTime: now - 1000 + k,
+      fullImageUrl: `${baseURL}/demo/captions/dawn_full.jpg?bench=${k}`,
+      thumbnailUrl: `${baseURL}/demo/captions/dawn_thumb.jpg?bench=${k}`,
+    }),
+  );
 }
 
 const pendingApprovals = (/** @type {Page} */ page) =>
@@ -73,23 +63,18 @@ async function approveOnce(moderator, member, thumbnailUrl) {
     Object.defineProperty(window, '__benchShown', { value: shown, configurable: true });
   }, thumbnailUrl);
   await moderator.evaluate(() => {
-    const tapped = new Promise((resolve) =>
-      document.addEventListener('click', () => resolve(performance.timeOrigin + performance.now()), {
-        capture: true,
-        once: true,
-      }),
-    );
-    Object.defineProperty(window, '__benchTapped', { value: tapped, configurable: true });
+    Object.defineProperty(window, '__benchTapped', {
+      value: Reflect.get(window, '__bench').nextTap(),
+      configurable: true,
+    });
   });
   await approve.click();
   const tappedAt = await moderator.evaluate(() => Reflect.get(window, '__benchTapped'));
-  const shownAt = await member.evaluate(() =>
-    Promise.race([
-      Reflect.get(window, '__benchShown'),
-      new Promise((_, reject) =>
-        setTimeout(() => reject(new Error('the approved caption did not reach the strip within 10 s')), 10_000),
-      ),
-    ]),
+  const shownAt = await pageResult(
+    member,
+    '__benchShown',
+    10_000,
+    'the approved caption did not reach the strip within 10 s',
   );
   await moderator.getByRole('button', { name: 'Back' }).click();
   await pendingApprovals(moderator).waitFor();

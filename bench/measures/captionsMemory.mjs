@@ -1,4 +1,5 @@
 import { dashboardTab, importDocuments, newContext, signIn, updateAll } from '../support/browser.mjs';
+import { captionDocument } from '../support/documents.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 
@@ -8,24 +9,13 @@ const PICTURES = ['dawn', 'bloom', 'twirl', 'heels', 'lipstick', 'starlight', 's
 function publishedCaptions(/** @type {string} */ baseURL, /** @type {number} */ count) {
   const now = Date.now();
   return Array.from({ length: count }, (_, k) => {
-    const id = `bench-caption-${String(k).padStart(5, '0')}`;
     const picture = PICTURES[k % PICTURES.length];
-    return {
-      collection: 'captions',
-      id,
-      data: {
-        id,
-        authorId: 'demo-member',
-        authorName: 'Demo Member',
-        authorAvatarUrl: null,
-        active: true,
-        purge: false,
-        addTime: now - 60_000 * (k + 1),
-        fullImageUrl: `${baseURL}/demo/captions/${picture}_full.jpg`,
-        thumbnailUrl: `${baseURL}/demo/captions/${picture}_thumb.jpg`,
-        category: null,
-      },
-    };
+    return captionDocument(`bench-caption-${String(k).padStart(5, '0')}`, {
+      active: true,
+      addTime: now - 60_000 * (k + 1),
+      fullImageUrl: `${baseURL}/demo/captions/${picture}_full.jpg`,
+      thumbnailUrl: `${baseURL}/demo/captions/${picture}_thumb.jpg`,
+    });
   });
 }
 

@@ -1,48 +1,20 @@
-import { dashboardTabs, importDocuments, newContext, screenReady } from '../support/browser.mjs';
+import { importDocuments, newContext, pageResult, signIn } from '../support/browser.mjs';
+import { captionDocument } from '../support/documents.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */
 
-const BATCH = 2000;
-
 /** `count` pending captions, a minute apart, all older than the demo's, so they head the oldest-first queue. */
 function pendingCaptions(/** @type {string} */ baseURL, /** @type {number} */ count) {
   const oldest = Date.now() - 365 * 86_400_000;
-  return Array.from({ length: count }, (_, k) => {
-    const id = `bench-pending-${String(k).padStart(5, '0')}`;
-    return {
-      collection: 'captions',
-      id,
-      data: {
-        id,
-        authorId: 'demo-member',
-        authorName: 'Demo Member',
-        authorAvatarUrl: null,
-        active: false,
-        purge: false,
-        addTime: oldest + 60_000 * k,
-        fullImageUrl: `${baseURL}/demo/captions/dawn_full.jpg`,
-        thumbnailUrl: `${baseURL}/demo/captions/dawn_thumb.jpg`,
-        category: null,
-      },
-    };
-  });
-}
-
-/**
- * Signs in through the local account chooser with the account of that name.
- * @param {Page} page
- * @param {string} account the chooser's button, e.g. "Demo Moderator"
- */
-async function signInAs(page, account) {
-  await page.goto('/');
-  await screenReady(page, 'login');
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await page
-    .getByRole('dialog', { name: 'Choose an account' })
-    .getByRole('button', { name: account, exact: true })
-    .click();
-  await dashboardTabs(page).waitFor();
+  return Array.from({ length: count }, (_, k) =>
+    captionDocument(`bench-pending-${String(k).padStart(5, '0')}`, {
+      active: false,
+      addTime: oldest + 60_000 * k,
+      fullImageUrl: `${baseURL}/demo/captions/dawn_full.jpg`,
+      thumbnailUrl: `${baseURL}/demo/captions/dawn_thumb.jpg`,
+    }),
+  );
 }
 
 const queueList = (/** @type {Page} */ page) => page.getByRole('list', { name: 'Pending Captions' });
@@ -61,12 +33,7 @@ async function openQueue(page) {
 async function openQueueTimed(page) {
   await page.evaluate(() => {
     const bench = Reflect.get(window, '__bench');
-    const tapped = new Promise((resolve) =>
-      document.addEventListener('click', () => resolve(performance.timeOrigin + performance.now()), {
-        capture: true,
-        once: true,
-      }),
-    );
+    const tapped = bench.nextTap();
     const firstRow = bench.watch(() => {
       const row = document.querySelector('[aria-label="Pending Captions"] [role="listitem"] img');
       return !!row && bench.shown(row);
@@ -77,14 +44,7 @@ async function openQueueTimed(page) {
     });
   });
   await page.getByRole('button', { name: 'See all captions' }).click();
-  const ms = /** @type {number} */ (
-    await page.evaluate(() =>
-      Promise.race([
-        Reflect.get(window, '__benchQueue'),
-        new Promise((_, reject) => setTimeout(() => reject(new Error('no queue row within 30 s')), 30_000)),
-      ]),
-    )
-  );
+  const ms = /** @type {number} */ (await pageResult(page, '__benchQueue', 30_000, 'no queue row within 30 s'));
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'See all captions' }).waitFor();
   return ms;
@@ -103,11 +63,8 @@ export async function queueFirstPage(browser, baseURL, count, runs) {
   const context = await newContext(browser, baseURL);
   try {
     const page = await context.newPage();
-    await signInAs(page, 'Demo Moderator');
-    const captions = pendingCaptions(baseURL, count);
-    for (let start = 0; start < captions.length; start += BATCH) {
-      await importDocuments(page, captions.slice(start, start + BATCH));
-    }
+    await signIn(page, 'moderator');
+    await importDocuments(page, pendingCaptions(baseURL, count));
     await page.getByRole('button', { name: 'Approve Content' }).click();
     await openQueueTimed(page);
     const times = [];
@@ -137,33 +94,27 @@ async function approveOnce(acting, other) {
     const bench = Reflect.get(window, '__bench');
     const countLine = () => document.querySelector('main p[aria-live="polite"]')?.textContent ?? '';
     const before = Number.parseInt(countLine(), 10);
-    Object.defineProperty(window, '__benchCount', {
-      value: bench.watch(() => Number.parseInt(countLine(), 10) === before - 1),
-      configurable: true,
-    });
-    Object.defineProperty(window, '__benchRow', {
-      value: bench.watch(() => !document.querySelector(`[aria-label="Pending Captions"] [data-id="${id}"]`)),
+    Object.defineProperty(window, '__benchFollowed', {
+      value: Promise.all([
+        bench.watch(() => Number.parseInt(countLine(), 10) === before - 1),
+        bench.watch(() => !document.querySelector(`[aria-label="Pending Captions"] [data-id="${id}"]`)),
+      ]),
       configurable: true,
     });
   }, id);
   await acting.evaluate(() => {
-    const tapped = new Promise((resolve) =>
-      document.addEventListener('click', () => resolve(performance.timeOrigin + performance.now()), {
-        capture: true,
-        once: true,
-      }),
-    );
-    Object.defineProperty(window, '__benchTapped', { value: tapped, configurable: true });
+    Object.defineProperty(window, '__benchTapped', {
+      value: Reflect.get(window, '__bench').nextTap(),
+      configurable: true,
+    });
   });
   await row.getByRole('button', { name: 'Approve' }).click();
   const tappedAt = await acting.evaluate(() => Reflect.get(window, '__benchTapped'));
-  const [countAt, rowAt] = await other.evaluate(() =>
-    Promise.race([
-      Promise.all([Reflect.get(window, '__benchCount'), Reflect.get(window, '__benchRow')]),
-      new Promise((_, reject) =>
-        setTimeout(() => reject(new Error('the other tab did not follow within 10 s')), 10_000),
-      ),
-    ]),
+  const [countAt, rowAt] = await pageResult(
+    other,
+    '__benchFollowed',
+    10_000,
+    'the other tab did not follow within 10 s',
   );
   return { count: countAt - tappedAt, row: rowAt - tappedAt };
 }
@@ -180,10 +131,10 @@ export async function approveToOtherQueue(browser, baseURL, runs) {
   const context = await newContext(browser, baseURL);
   try {
     const acting = await context.newPage();
-    await signInAs(acting, 'Demo Moderator');
+    await signIn(acting, 'moderator');
     await importDocuments(acting, pendingCaptions(baseURL, runs + 5));
     const other = await context.newPage();
-    await signInAs(other, 'Second Moderator');
+    await signIn(other, 'second moderator');
     await openQueue(other);
     await openQueue(acting);
     const latencies = [];

@@ -1,9 +1,7 @@
-import { dashboardTab, importDocuments, newContext, signIn } from '../support/browser.mjs';
+import { dashboardTab, importDocuments, newContext, pageResult, signIn } from '../support/browser.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */
-
-const BATCH = 2000;
 
 /** `count` published English stories, newest first a minute apart. */
 function publishedStories(/** @type {number} */ count) {
@@ -44,12 +42,7 @@ async function openStories(page) {
   await page.getByRole('list', { name: 'Recent stories' }).waitFor();
   await page.evaluate(() => {
     const bench = Reflect.get(window, '__bench');
-    const tapped = new Promise((resolve) =>
-      document.addEventListener('click', () => resolve(performance.timeOrigin + performance.now()), {
-        capture: true,
-        once: true,
-      }),
-    );
+    const tapped = bench.nextTap();
     const firstTile = bench.watch(() => {
       const tile = document.querySelector(
         '[data-testid="dashboard-tab"] [data-testid="virtuoso-item-list"] > [data-index="0"]',
@@ -62,14 +55,7 @@ async function openStories(page) {
     });
   });
   await dashboardTab(page, 'Stories').click();
-  return /** @type {number} */ (
-    await page.evaluate(() =>
-      Promise.race([
-        Reflect.get(window, '__benchStories'),
-        new Promise((_, reject) => setTimeout(() => reject(new Error('no story tile within 30 s')), 30_000)),
-      ]),
-    )
-  );
+  return /** @type {number} */ (await pageResult(page, '__benchStories', 30_000, 'no story tile within 30 s'));
 }
 
 /**
@@ -86,10 +72,7 @@ export async function storiesFirstPage(browser, baseURL, count, runs) {
   try {
     const page = await context.newPage();
     await signIn(page, 'member');
-    const stories = publishedStories(count);
-    for (let start = 0; start < stories.length; start += BATCH) {
-      await importDocuments(page, stories.slice(start, start + BATCH));
-    }
+    await importDocuments(page, publishedStories(count));
     await openStories(page);
     const times = [];
     for (let run = 0; run < runs; run++) times.push(await openStories(page));

@@ -1,5 +1,5 @@
 import { chromium, devices } from '@playwright/test';
-import { findChromium } from '../../scripts/chromium-path.mjs';
+import { chromiumLaunchOptions } from '../../scripts/chromium-launch.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
@@ -8,27 +8,19 @@ import { findChromium } from '../../scripts/chromium-path.mjs';
 
 /** Debian's Chromium; every host but localhost fails at once, so nothing leaves the machine or waits on a DNS timeout. */
 export function launchBrowser() {
-  const executablePath = findChromium() ?? '/usr/bin/chromium';
-  return chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
-    ],
-  });
+  const options = chromiumLaunchOptions([
+    '--enable-precise-memory-info',
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
+  ]);
+  return chromium.launch({ ...options, executablePath: options.executablePath ?? '/usr/bin/chromium' });
 }
 
 /**
  * Runs in every page before its own scripts (an init script, so it may use only what it defines):
  * `window.__bench` records when each screen is first ready (performance.now() since navigation),
  * the long tasks, and offers `watch(check)`, which resolves with the wall-clock moment
- * (timeOrigin + now) at which `check()` first holds, checked on every DOM change.
+ * (timeOrigin + now) at which `check()` first holds, checked on every DOM change, and `nextTap()`, which
+ * resolves with that of the next click.
  */
 function installProbes() {
   /** @param {Element} element */
@@ -91,6 +83,15 @@ function installProbes() {
       watcher();
     });
 
+  /** @returns {Promise<number>} the wall-clock moment of the next click anywhere in the page */
+  const nextTap = () =>
+    new Promise((resolve) =>
+      document.addEventListener('click', () => resolve(performance.timeOrigin + performance.now()), {
+        capture: true,
+        once: true,
+      }),
+    );
+
   for (const [name, check] of Object.entries(screens)) {
     void watch(check).then((at) => (marks[name] = at - performance.timeOrigin));
   }
@@ -101,7 +102,7 @@ function installProbes() {
     for (const entry of list.getEntries()) longTasks.push({ startTime: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 
-  Object.defineProperty(window, '__bench', { value: { marks, longTasks, watch, shown }, enumerable: false });
+  Object.defineProperty(window, '__bench', { value: { marks, longTasks, watch, shown, nextTap }, enumerable: false });
 }
 
 /**
@@ -180,15 +181,18 @@ export async function screenReady(page, screen, timeout = 30_000) {
   }
 }
 
+/** The local account chooser's button of each account. */
+const accountNames = { member: 'Demo Member', moderator: 'Demo Moderator', 'second moderator': 'Second Moderator' };
+
 /**
  * Opens the app and signs in through the local account chooser.
  * @param {Page} page
- * @param {'member' | 'moderator'} account
+ * @param {keyof typeof accountNames} account
  */
 export async function signIn(page, account) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  const name = account === 'member' ? 'Demo Member' : 'Demo Moderator';
+  const name = accountNames[account];
   await page.getByRole('dialog', { name: 'Choose an account' }).getByRole('button', { name, exact: true }).click();
   await dashboardTabs(page).waitFor();
 }
@@ -210,23 +214,48 @@ export function dashboardTab(page, name) {
   return dashboardTabs(page).getByRole('button', { name, exact: true });
 }
 
+const IMPORT_BATCH = 2000;
+
 /**
- * Writes documents past the access rules through the local test surface.
+ * Writes documents past the access rules through the local test surface, a few thousand to a call into the page.
  * @param {Page} page
  * @param {{ collection: string, id: string, data: Record<string, unknown> }[]} documents plain JSON; `addTime` in ms is
  *   turned into the store's Timestamp in the page
  */
 export async function importDocuments(page, documents) {
   await page.waitForFunction(() => window.veloraLocal?.importDocuments);
-  await page.evaluate(async (documents) => {
-    const local = window.veloraLocal;
-    const withTimes = documents.map(({ collection, id, data }) => ({
-      collection,
-      id,
-      data: { ...data, addTime: local.Timestamp.fromMillis(data.addTime) },
-    }));
-    await local.importDocuments(withTimes);
-  }, documents);
+  for (let start = 0; start < documents.length; start += IMPORT_BATCH) {
+    await page.evaluate(
+      async (documents) => {
+        const local = window.veloraLocal;
+        const withTimes = documents.map(({ collection, id, data }) => ({
+          collection,
+          id,
+          data: { ...data, addTime: local.Timestamp.fromMillis(data.addTime) },
+        }));
+        await local.importDocuments(withTimes);
+      },
+      documents.slice(start, start + IMPORT_BATCH),
+    );
+  }
+}
+
+/**
+ * Waits for the promise the page keeps on `window[name]` and returns what it resolves with.
+ * @param {Page} page
+ * @param {string} name
+ * @param {number} timeout ms
+ * @param {string} failure the error's message when it has not settled by then
+ */
+export function pageResult(page, name, timeout, failure) {
+  return page.evaluate(
+    ({ name, timeout, failure }) =>
+      Promise.race([
+        Reflect.get(window, name),
+        new Promise((_, reject) => setTimeout(() => reject(new Error(failure)), timeout)),
+      ]),
+    { name, timeout, failure },
+  );
 }
 
 /**

@@ -1,6 +1,7 @@
 import { devices, expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { emulatorProjectId } from '../../playwright.emulators.config';
 import { writeDocuments } from '../../scripts/emulator-seed.mjs';
+import { fakeVideoLookups, type KnownVideos } from '../support/youtube';
 
 // The app built for the Firebase back-end, on the Firestore and Auth emulators with the repo's rules.
 // Sign-in goes through the account chooser, which signs in to the Auth emulator.
@@ -52,25 +53,15 @@ async function pendingVideoId(title: string): Promise<string> {
 }
 
 /** Answers what the videos area asks of YouTube; nothing leaves the machine. */
-async function fakeYouTube(context: BrowserContext, videos: Record<string, { title: string; author_name: string }>) {
+async function fakeYouTube(context: BrowserContext, videos: KnownVideos) {
   await context.route(/^https?:\/\/www\.youtube\.com\/iframe_api$/, (route) =>
     route.fulfill({ contentType: 'text/javascript', body: '' }),
   );
-  await context.route('https://www.youtube.com/oembed?**', (route) => {
-    const watchUrl = new URL(new URL(route.request().url()).searchParams.get('url') ?? '');
-    const video = videos[watchUrl.searchParams.get('v') ?? ''];
-    return video
-      ? route.fulfill({ json: { ...video, type: 'video', provider_name: 'YouTube' } })
-      : route.fulfill({ status: 404, body: 'Not Found' });
-  });
-  await context.route('https://www.googleapis.com/**', (route) =>
-    route.fulfill({ status: 403, json: { error: { message: 'no key here' } } }),
-  );
-  await context.route('https://i.ytimg.com/**', (route) => route.fulfill({ status: 404, body: '' }));
+  await fakeVideoLookups(context, videos);
 }
 
 /** A browser of its own: on Firebase the sign-in is kept per browser profile, not per tab. */
-async function newMember(browser: Browser, videos: Record<string, { title: string; author_name: string }> = {}) {
+async function newMember(browser: Browser, videos: KnownVideos = {}) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   await fakeYouTube(context, videos);
   return { context, page: await context.newPage() };

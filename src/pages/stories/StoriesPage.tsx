@@ -1,9 +1,5 @@
-import AddIcon from '@mui/icons-material/Add';
-import { Box, Fab } from '@mui/material';
-import { floatingButtonClearance, floatingButtonPlacement } from '@/ui/floatingButton';
-import { areaButton } from '@/ui/theme';
-import { AreaAppBar } from '../../ui/AreaAppBar';
 import { AutoSizeText } from '../../ui/AutoSizeText';
+import { TabPage } from '../../ui/TabPage';
 import { open } from './open';
 import { StoriesList } from './components/StoriesList';
 import { StoryCategoriesList } from './components/StoryCategoriesList';
@@ -16,36 +12,14 @@ function Heading({ text }: { text: string }) {
 /** The stories tab: browse by category, by language, and the newest stories. */
 export function StoriesPage() {
   return (
-    <Box
-      sx={{
-        ...floatingButtonClearance,
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <AreaAppBar area="stories" title="Crossdressing Stories" back={false} />
+    <TabPage area="stories" title="Crossdressing Stories" addLabel="New Story" onAdd={() => open.newStory()}>
       <Heading text="By Category" />
       <StoryCategoriesList />
       <Heading text="By Language" />
       <StoryLanguagesList />
       <Heading text="Recent Stories" />
       <StoriesList />
-      <Fab
-        data-notice-clearance
-        variant="extended"
-        onClick={() => open.newStory()}
-        sx={{
-          ...floatingButtonPlacement,
-          ...areaButton('stories'),
-        }}
-      >
-        <AddIcon sx={{ mr: 1 }} />
-        New Story
-      </Fab>
-    </Box>
+    </TabPage>
   );
 }
 

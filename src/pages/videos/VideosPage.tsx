@@ -1,9 +1,6 @@
-import AddIcon from '@mui/icons-material/Add';
-import { Box, Fab } from '@mui/material';
-import { floatingButtonClearance, floatingButtonPlacement } from '@/ui/floatingButton';
-import { areaButton } from '@/ui/theme';
-import { AreaAppBar } from '../../ui/AreaAppBar';
+import { Box } from '@mui/material';
 import { AutoSizeText } from '../../ui/AutoSizeText';
+import { TabPage } from '../../ui/TabPage';
 import { VideoCategoriesList } from './components/VideoCategoriesList';
 import { VideosList } from './components/VideosList';
 import { open } from './open';
@@ -17,37 +14,13 @@ function Heading({ text }: { text: string }) {
 /** The videos tab: categories, the newest published videos, and "New Video". */
 export default function VideosPage() {
   return (
-    <Box
-      sx={{
-        ...floatingButtonClearance,
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        position: 'relative',
-      }}
-    >
-      <AreaAppBar area="videos" title="Video Gallery" back={false} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Heading text="By Category" />
-        <VideoCategoriesList />
-        <Heading text="Recent Videos" />
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <VideosList />
-        </Box>
+    <TabPage area="videos" title="Video Gallery" addLabel="New Video" onAdd={() => open.newVideo()}>
+      <Heading text="By Category" />
+      <VideoCategoriesList />
+      <Heading text="Recent Videos" />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <VideosList />
       </Box>
-      <Fab
-        data-notice-clearance
-        variant="extended"
-        onClick={() => open.newVideo()}
-        sx={{
-          ...floatingButtonPlacement,
-          ...areaButton('videos'),
-        }}
-      >
-        <AddIcon sx={{ mr: 1 }} />
-        New Video
-      </Fab>
-    </Box>
+    </TabPage>
   );
 }

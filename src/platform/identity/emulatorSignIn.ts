@@ -3,8 +3,7 @@
  * never load offline, so the local account chooser stands in for them, and the chosen account signs in
  * with the emulator's unsigned credential: a JSON text of the token's claims in place of the token.
  */
-import type { ChooseAccount } from './local';
-import { LocalAccounts } from './localAccounts';
+import { LocalAccounts, singleChooser, type ChooseAccount } from './localAccounts';
 import type { FacebookLogin, FacebookLoginResult, GoogleAccount, GoogleSignIn, Member } from './types';
 
 const openChooser: ChooseAccount = async (provider, accounts) =>
@@ -30,17 +29,9 @@ export function createEmulatorProviders({
   device = window.localStorage,
   chooseAccount = openChooser,
 }: { device?: Storage; chooseAccount?: ChooseAccount } = {}): EmulatorProviders {
-  const accounts = new LocalAccounts(device);
   const googleAccounts = new Map<string, Member>();
   let facebookMember: Member | null = null;
-  let choosing: Promise<Member | null> | null = null;
-
-  const choose = (provider: 'Google' | 'Facebook') => {
-    choosing ??= chooseAccount(provider, accounts).finally(() => {
-      choosing = null;
-    });
-    return choosing;
-  };
+  const { choose, facebookLogin } = singleChooser(chooseAccount, new LocalAccounts(device));
 
   return {
     google: {
@@ -61,18 +52,11 @@ export function createEmulatorProviders({
       },
     },
     facebook: {
-      async login(): Promise<FacebookLoginResult> {
-        if (choosing) {
-          return {
-            status: 'operationInProgress',
-            accessToken: null,
-            message: 'You have a previous login operation in progress',
-          };
-        }
-        const member = await choose('Facebook');
-        if (!member) return { status: 'cancelled', accessToken: null, message: 'User cancelled login' };
-        facebookMember = member;
-        return { status: 'success', accessToken: { token: emulatorClaims(member) }, message: null };
+      login(): Promise<FacebookLoginResult> {
+        return facebookLogin((member) => {
+          facebookMember = member;
+          return emulatorClaims(member);
+        });
       },
       async getUserData() {
         const member = facebookMember;

@@ -11,17 +11,14 @@
  */
 import { faults } from '../local/faults';
 import { randomHex } from '../local/randomHex';
-import { LocalAccounts, readMember, writeMember } from './localAccounts';
+import { LocalAccounts, readMember, singleChooser, writeMember, type ChooseAccount } from './localAccounts';
 import type { Credential, FacebookLoginResult, GoogleAccount, Identity, Member } from './types';
 
 const SESSION_KEY = 'velora.local.identity.session';
 const GOOGLE_KEY = 'velora.local.identity.google';
 const FACEBOOK_KEY = 'velora.local.identity.facebook';
 
-export type SignInProvider = 'Google' | 'Facebook';
-
-/** Shows the chooser and resolves with the chosen (or newly added) account, or null on Cancel. */
-export type ChooseAccount = (provider: SignInProvider, accounts: LocalAccounts) => Promise<Member | null>;
+export type { ChooseAccount, SignInProvider } from './localAccounts';
 
 /** An error of the identity service, with a code in the form Firebase Authentication uses. */
 export class IdentityError extends Error {
@@ -57,13 +54,11 @@ export function createLocalIdentity({
   device = window.localStorage,
   chooseAccount = openChooser,
 }: LocalIdentityOptions = {}): Identity {
-  const accounts = new LocalAccounts(device);
   const listeners = new Set<(member: Member | null) => void>();
   /** Tokens the providers handed out in this tab, and whose they are. */
   const issued = new Map<string, Member>();
   let current = readMember(session, SESSION_KEY);
-  /** The chooser on screen, if any: a second Google sign-in waits for the same choice. */
-  let choosing: Promise<Member | null> | null = null;
+  const { choose, facebookLogin } = singleChooser(chooseAccount, new LocalAccounts(device));
 
   // Deliveries are asynchronous, as Firebase's are.
   const deliver = (listener: (member: Member | null) => void) =>
@@ -76,13 +71,6 @@ export function createLocalIdentity({
     current = member;
     writeMember(session, SESSION_KEY, member);
     if (changed) listeners.forEach(deliver);
-  }
-
-  function choose(provider: SignInProvider): Promise<Member | null> {
-    choosing ??= chooseAccount(provider, accounts).finally(() => {
-      choosing = null;
-    });
-    return choosing;
   }
 
   function issue(prefix: string, member: Member): string {
@@ -152,17 +140,10 @@ export function createLocalIdentity({
         } catch (error) {
           return { status: 'failed', accessToken: null, message: error instanceof Error ? error.message : null };
         }
-        if (choosing) {
-          return {
-            status: 'operationInProgress',
-            accessToken: null,
-            message: 'You have a previous login operation in progress',
-          };
-        }
-        const member = await choose('Facebook');
-        if (!member) return { status: 'cancelled', accessToken: null, message: 'User cancelled login' };
-        writeMember(session, FACEBOOK_KEY, member);
-        return { status: 'success', accessToken: { token: issue('facebook', member) }, message: null };
+        return facebookLogin((member) => {
+          writeMember(session, FACEBOOK_KEY, member);
+          return issue('facebook', member);
+        });
       },
 
       async getUserData() {

@@ -1,6 +1,6 @@
 import { demoAccounts } from '../local/demoAccounts';
 import { randomHex } from '../local/randomHex';
-import type { Member } from './types';
+import type { FacebookLoginResult, Member } from './types';
 
 const ADDED_KEY = 'velora.local.identity.addedAccounts';
 
@@ -31,6 +31,42 @@ export function readMember(storage: Storage, key: string): Member | null {
 export function writeMember(storage: Storage, key: string, member: Member | null): void {
   if (member) storage.setItem(key, JSON.stringify(member));
   else storage.removeItem(key);
+}
+
+export type SignInProvider = 'Google' | 'Facebook';
+
+/** Shows the chooser and resolves with the chosen (or newly added) account, or null on Cancel. */
+export type ChooseAccount = (provider: SignInProvider, accounts: LocalAccounts) => Promise<Member | null>;
+
+/**
+ * The account chooser, one at a time: a sign-in asked for while it is on screen waits for the same choice.
+ * `facebookLogin` is Facebook's login through it, with the SDK's results; `keep` records the chosen account and
+ * returns the token handed back for it.
+ */
+export function singleChooser(chooseAccount: ChooseAccount, accounts: LocalAccounts) {
+  let choosing: Promise<Member | null> | null = null;
+
+  const choose = (provider: SignInProvider): Promise<Member | null> => {
+    choosing ??= chooseAccount(provider, accounts).finally(() => {
+      choosing = null;
+    });
+    return choosing;
+  };
+
+  const facebookLogin = async (keep: (member: Member) => string): Promise<FacebookLoginResult> => {
+    if (choosing) {
+      return {
+        status: 'operationInProgress',
+        accessToken: null,
+        message: 'You have a previous login operation in progress',
+      };
+    }
+    const member = await choose('Facebook');
+    if (!member) return { status: 'cancelled', accessToken: null, message: 'User cancelled login' };
+    return { status: 'success', accessToken: { token: keep(member) }, message: null };
+  };
+
+  return { choose, facebookLogin };
 }
 
 /**

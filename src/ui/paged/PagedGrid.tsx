@@ -3,24 +3,19 @@ import type { ReactNode } from 'react';
 import { VirtuosoGrid, type GridComponents } from 'react-virtuoso';
 import { BuiltItem } from './BuiltItem';
 import {
-  FloatingButtonSpace,
-  NextPageError,
   NextPageProgress,
+  PagedEnd,
   PagedPlaceholder,
   pagedScrollerStyle,
+  type PagedFooterContext,
 } from './PagedIndicators';
-import { usePagedDocuments, type PagedDocumentsOptions, type PagedFooter, type PagedItem } from './usePagedDocuments';
+import { usePagedDocuments, type PagedDocumentsOptions, type PagedItem } from './usePagedDocuments';
 
 export interface PagedGridProps<R> extends PagedDocumentsOptions<R> {
   renderItem: (record: R) => ReactNode;
 }
 
-interface FooterContext {
-  footer: PagedFooter;
-  retry: () => void;
-}
-
-const components: GridComponents<FooterContext> = {
+const components: GridComponents<PagedFooterContext> = {
   List: ({ context: _context, ...props }) => (
     <Box {...props} sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)' }} />
   ),
@@ -29,16 +24,14 @@ const components: GridComponents<FooterContext> = {
   ),
   // The next page's progress stands where the next cell would be.
   Footer: ({ context }) => (
-    <>
-      {context?.footer === 'loading' ? (
+    <PagedEnd
+      context={context}
+      progress={
         <Box sx={{ width: '50%', aspectRatio: '1 / 1', display: 'grid', placeItems: 'center' }}>
           <NextPageProgress />
         </Box>
-      ) : context?.footer === 'error' ? (
-        <NextPageError onRetry={context.retry} />
-      ) : null}
-      <FloatingButtonSpace />
-    </>
+      }
+    />
   ),
 };
 
@@ -48,7 +41,7 @@ export function PagedGrid<R>({ renderItem, ...options }: PagedGridProps<R>) {
   if (view !== 'list') return <PagedPlaceholder view={view} onRetry={retry} />;
 
   return (
-    <VirtuosoGrid<PagedItem<R>, FooterContext>
+    <VirtuosoGrid<PagedItem<R>, PagedFooterContext>
       style={pagedScrollerStyle}
       data={items}
       computeItemKey={(_, item) => item.id}

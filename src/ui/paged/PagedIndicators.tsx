@@ -1,6 +1,8 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { floatingButtonSpace } from '../floatingButton';
+import type { PagedFooter } from './usePagedDocuments';
 
 /** While the first page loads. */
 function FirstPageProgress() {
@@ -84,6 +86,35 @@ function NoItemsFound() {
 /** Empty space after the last row, as much as the page's floating button needs to leave it uncovered. */
 export function FloatingButtonSpace() {
   return <Box aria-hidden data-testid="floating-button-space" sx={{ height: floatingButtonSpace, flexShrink: 0 }} />;
+}
+
+/** What a paged view hands its footer. */
+export interface PagedFooterContext {
+  footer: PagedFooter;
+  retry: () => void;
+}
+
+/**
+ * The end of a paged view's items: the next page's progress (`progress`, where the view wants it) or its failure,
+ * then the floating button's space.
+ */
+export function PagedEnd({
+  context,
+  progress = <NextPageProgress />,
+}: {
+  context: PagedFooterContext | undefined;
+  progress?: ReactNode;
+}) {
+  return (
+    <>
+      {context?.footer === 'loading' ? (
+        progress
+      ) : context?.footer === 'error' ? (
+        <NextPageError onRetry={context.retry} />
+      ) : null}
+      <FloatingButtonSpace />
+    </>
+  );
 }
 
 /** The scroll style of a paged view: it fills the rest of the page and always takes a scroll gesture. */

@@ -3,36 +3,16 @@ import type { ReactNode } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import { AdsService } from '../../services/adsService';
 import { BuiltItem } from './BuiltItem';
-import {
-  FloatingButtonSpace,
-  NextPageError,
-  NextPageProgress,
-  PagedPlaceholder,
-  pagedScrollerStyle,
-} from './PagedIndicators';
+import { PagedEnd, PagedPlaceholder, pagedScrollerStyle, type PagedFooterContext } from './PagedIndicators';
 import { separatorAfter } from './separatorAfter';
-import { usePagedDocuments, type PagedDocumentsOptions, type PagedFooter, type PagedItem } from './usePagedDocuments';
+import { usePagedDocuments, type PagedDocumentsOptions, type PagedItem } from './usePagedDocuments';
 
 export interface PagedListProps<R> extends PagedDocumentsOptions<R> {
   renderItem: (record: R) => ReactNode;
 }
 
-interface FooterContext {
-  footer: PagedFooter;
-  retry: () => void;
-}
-
-const components: Components<PagedItem<unknown>, FooterContext> = {
-  Footer: ({ context }) => (
-    <>
-      {context?.footer === 'loading' ? (
-        <NextPageProgress />
-      ) : context?.footer === 'error' ? (
-        <NextPageError onRetry={context.retry} />
-      ) : null}
-      <FloatingButtonSpace />
-    </>
-  ),
+const components: Components<PagedItem<unknown>, PagedFooterContext> = {
+  Footer: ({ context }) => <PagedEnd context={context} />,
 };
 
 /** An endless vertical list of records, ten documents a page, with a banner or a divider between items. */
@@ -41,12 +21,12 @@ export function PagedList<R>({ renderItem, ...options }: PagedListProps<R>) {
   if (view !== 'list') return <PagedPlaceholder view={view} onRetry={retry} />;
 
   return (
-    <Virtuoso<PagedItem<R>, FooterContext>
+    <Virtuoso<PagedItem<R>, PagedFooterContext>
       style={pagedScrollerStyle}
       data={items}
       computeItemKey={(_, item) => item.id}
       context={{ footer, retry }}
-      components={components as Components<PagedItem<R>, FooterContext>}
+      components={components as Components<PagedItem<R>, PagedFooterContext>}
       itemContent={(index, item) => {
         const separator = separatorAfter(index, items.length);
         return (
