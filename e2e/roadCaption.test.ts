@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pendingIds, updateEach } from './support/pendingRecords';
 import { dashboardTabs, signInAs } from './support/session';
 
 const PICTURE = new URL('./fixtures/quadrants-orientation6.jpg', import.meta.url).pathname;
@@ -26,11 +27,13 @@ test('a caption travels from the member’s upload through the moderator’s que
   // Tab A: the member; tab B: the moderator. One browser profile, so one store.
   const member = await context.newPage();
   await signInAs(member, 'member');
+  // The demo queue is long; the moderator's row of five must have room for this submission.
+  await updateEach(member, 'captions', await pendingIds(member, 'captions'), { purge: true });
   const moderator = await context.newPage();
   await signInAs(moderator, 'moderator');
   await moderator.getByRole('button', { name: 'Approve Content' }).click();
   await expect(heading(moderator, 'Pending Approvals')).toBeVisible();
-  await expect(moderator.getByRole('list', { name: 'Pending captions' })).toBeVisible();
+  await expect(moderator.getByText('No Captions Pending')).toBeVisible();
 
   // A uploads a picture.
   const known = new Set((await storedCaptions(member)).map(({ id }) => id));

@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { pendingIds, updateEach } from './support/pendingRecords';
 import { dashboardTabs, signInAs } from './support/session';
 import { fakeVideoLookups } from './support/youtube';
 
@@ -27,11 +28,13 @@ test('a video travels from the member’s submission through the moderator’s q
   await fakeYouTube(context);
   const member = await context.newPage();
   await signInAs(member, 'member');
+  // The demo queue is long; the moderator's row of five must have room for this submission.
+  await updateEach(member, 'videos', await pendingIds(member, 'videos'), { purge: true });
   const moderator = await context.newPage();
   await signInAs(moderator, 'moderator');
   await moderator.getByRole('button', { name: 'Approve Content' }).click();
   await expect(heading(moderator, 'Pending Approvals')).toBeVisible();
-  await expect(moderator.getByRole('list', { name: 'Pending videos' })).toBeVisible();
+  await expect(moderator.getByText('No Videos Pending')).toBeVisible();
 
   // A submits the video.
   await tab(member, 'Videos').click();
