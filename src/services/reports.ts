@@ -113,12 +113,19 @@ function closing(summary: DocumentData | undefined): WriteData {
   return { count: 0, reasons: {}, open: false, round: round + 1 };
 }
 
-/** "Dismiss reports": the record stays as it is; its open reports are set aside. */
-export async function dismissReports(store: DocumentStore, kind: ReportedKind, recordId: string): Promise<void> {
-  const ref = store.collection('reported').doc(summaryId(kind, recordId));
-  await store.runTransaction(async (transaction) => {
-    const summary = (await transaction.get(ref)).data();
-    if (summary) transaction.update(ref, closing(summary));
+/**
+ * "Dismiss reports": the record stays as it is; its open reports are set aside,
+ * logged as the moderator's in the same write. Nothing is written when none are open.
+ */
+export async function dismissReports(
+  store: DocumentStore,
+  kind: ReportedKind,
+  recordId: string,
+  moderatorId?: () => string | null,
+): Promise<void> {
+  await new ModerationService(store, moderatorId).dismiss(kind, recordId, {
+    path: `reported/${summaryId(kind, recordId)}`,
+    closing,
   });
 }
 
