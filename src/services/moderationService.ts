@@ -49,9 +49,9 @@ interface Reading {
 
 /**
  * More of the same atomic write: given the transaction once the record is read,
- * it does its own reads and returns its writes.
+ * it does its own reads and returns its writes, which may name the new entry.
  */
-export type AlsoWrite = (transaction: Transaction) => Promise<() => void>;
+export type AlsoWrite = (transaction: Transaction) => Promise<(entryId: string) => void>;
 
 /** Where a record's open reports are summed up, and what closing that summary writes. */
 export interface ReportSummary {
@@ -148,7 +148,7 @@ export class ModerationService {
         fields: writtenFlags(action),
         revertOf: null,
       });
-      more?.();
+      more?.(entryId);
       return entryId;
     });
   }

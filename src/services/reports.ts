@@ -131,7 +131,8 @@ export async function dismissReports(
 
 /**
  * Disapprove or Delete from the reported queue: the moderator's write of the
- * record with its reports set aside, in one atomic write, since it is no longer published.
+ * record with its reports set aside, in one atomic write, since it is no longer
+ * published; the summary names the entry of that write.
  */
 export async function moderateReported(
   store: DocumentStore,
@@ -143,8 +144,8 @@ export async function moderateReported(
   const ref = store.collection('reported').doc(summaryId(kind, recordId));
   await new ModerationService(store, moderatorId).act(kind, recordId, actionOfFields(fields), async (transaction) => {
     const summary = (await transaction.get(ref)).data();
-    return () => {
-      if (summary?.open === true) transaction.update(ref, closing(summary));
+    return (entryId) => {
+      if (summary?.open === true) transaction.update(ref, { ...closing(summary), logEntry: entryId });
     };
   });
 }

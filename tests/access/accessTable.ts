@@ -13,7 +13,7 @@ import { ModerationLogEntry } from '../../src/models/moderationLogEntry';
 import { serverTimestamp } from '../../src/platform/documentStore/serverTimestamp';
 import { ModerationService, type ButtonAction } from '../../src/services/moderationService';
 import { FirestoreDatabase } from '../../src/services/firestoreDatabase';
-import { dismissReports } from '../../src/services/reports';
+import { dismissReports, moderateReported } from '../../src/services/reports';
 import { VideoService } from '../../src/services/videoService';
 import { pendingOnly, publishedOnly } from '../../src/services/visibility';
 import {
@@ -1054,6 +1054,30 @@ export const WRITE_ROWS: readonly AccessRow[] = [
     ),
     seed: storyReports,
   },
+  row(
+    'delete a reported video, its reports set aside in the same write (app)',
+    'moderator',
+    'allowed',
+    app((store, _t, who) =>
+      moderateReported(
+        store,
+        'videos',
+        'published',
+        { id: 'published', active: false, purge: true },
+        () => person(who).uid,
+      ),
+    ),
+  ),
+  row(
+    'set reports aside naming an approval',
+    'moderator',
+    'refused',
+    write([
+      closeReports('captions', 'published', 'e1'),
+      flags('captions', 'published', { active: true }, 'e1'),
+      entry('e1', 'captions', 'published', 'approve'),
+    ]),
+  ),
   row(
     'dismiss reports without its entry',
     'moderator',

@@ -1,7 +1,7 @@
 import { videoCategoryEntries } from '../../models/videoCategoryTable';
 import { youtubeThumbnailUrl, youtubeVideoId } from '../youtube/videoId';
 import { valuesEqual, type FieldMap } from './fieldValues';
-import { isLogEntry, MODERATION_LOG, namesDismissal, namesNewEntry, type WriteState } from './moderationPolicy';
+import { isLogEntry, MODERATION_LOG, namesClosingEntry, namesNewEntry, type WriteState } from './moderationPolicy';
 import type { Filter } from './queryBuilder';
 import { Timestamp } from './timestamp';
 import type { FieldValue } from './types';
@@ -505,7 +505,7 @@ function isDismissal(requester: Requester, before: FieldMap, after: FieldMap, co
     isModerator(requester.profile) &&
     changesOnly(before, after, ['count', 'reasons', 'open', 'round', 'logEntry']) &&
     before.open === true &&
-    namesDismissal(before, after, context) &&
+    namesClosingEntry(before, after, context) &&
     after.count === 0 &&
     reasons !== null &&
     Object.keys(reasons).length === 0 &&

@@ -141,15 +141,19 @@ function isDismissalEntry(
   );
 }
 
-/** A report summary's closing names a dismissal entry that this same write creates for its record. */
-export function namesDismissal(before: FieldMap, after: FieldMap, state: WriteState): boolean {
+/** What closes a record's open reports: their dismissal, or taking the record off the club. */
+const CLOSING_ACTIONS = ['dismiss', 'disapprove', 'delete'];
+
+/** A report summary's closing names the entry that this same write creates for its record, of a closing action. */
+export function namesClosingEntry(before: FieldMap, after: FieldMap, state: WriteState): boolean {
   const entryId = after.logEntry;
   if (typeof entryId !== 'string' || entryId === (before.logEntry ?? null)) return false;
   const path = `${MODERATION_LOG}/${entryId}`;
   const entry = state.getAfter(path);
   return (
     state.get(path) === undefined &&
-    entry?.action === 'dismiss' &&
+    typeof entry?.action === 'string' &&
+    CLOSING_ACTIONS.includes(entry.action) &&
     entry.recordPath === `${String(before.collection)}/${String(before.recordId)}`
   );
 }

@@ -40,8 +40,7 @@ export function LogEntryRow({
   onRevert: () => void;
 }) {
   const data = useRecordDocument(entry.kind, entry.recordId);
-  const revertible =
-    entry.action !== 'dismiss' && data ? sameFlags(moderationStateOf(data), entry.after) : false;
+  const revertible = entry.action !== 'dismiss' && data ? sameFlags(moderationStateOf(data), entry.after) : false;
   const what = `${ACTION_LABELS[entry.action]} · ${KIND_LABELS[entry.kind]}${entry.revertOf ? ' · undo' : ''}`;
   const who = `by ${entry.moderatorName ?? 'a moderator'}${entry.time ? ` · ${relativeAge(entry.time)}` : ''}`;
   const label = recordLabel(entry, data);
