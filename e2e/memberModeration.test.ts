@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { demoAccounts } from '../src/platform/local/demoContent';
 import { dashboardTabs, signInAs } from './support/session';
 
 const PICTURE = new URL('./fixtures/quadrants-orientation6.jpg', import.meta.url).pathname;
@@ -162,6 +163,21 @@ test.describe('videos, reports and the limits', () => {
     const summaries = await stored(moderator, 'reported');
     const dismissed = summaries.find(({ data }) => data.collection === 'videos' && data.open === false);
     expect(dismissed?.data).toMatchObject({ count: 0, reasons: {}, round: 1 });
+
+    // The moderation log lists the dismissal with its moderator; it has nothing to revert, and opens the video.
+    await moderator.getByRole('button', { name: 'Back' }).click();
+    await moderator.getByRole('button', { name: 'Moderation log' }).click();
+    await expect(heading(moderator, 'Moderation log')).toBeVisible();
+    const entry = moderator
+      .getByRole('list', { name: 'Moderation log' })
+      .getByRole('listitem')
+      .filter({ hasText: 'Dismissed reports · Video' })
+      .filter({ hasText: title });
+    await expect(entry).toHaveCount(1);
+    await expect(entry).toContainText(`by ${demoAccounts.moderator.displayName}`);
+    await expect(entry.getByRole('button', { name: 'Revert' })).toHaveCount(0);
+    await entry.getByRole('button', { name: /Dismissed reports/ }).click();
+    await expect(heading(moderator, 'Watch Video')).toBeVisible();
   });
 
   test('a report that cannot be taken says why and writes nothing', async ({ page }) => {

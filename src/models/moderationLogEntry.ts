@@ -7,8 +7,14 @@ export type ModeratedKind = 'videos' | 'captions';
 
 export const MODERATED_KINDS: readonly ModeratedKind[] = ['captions', 'videos'];
 
-/** What a moderator did: the three actions of the buttons, and taking a delete back. */
-export type ModerationAction = 'approve' | 'disapprove' | 'delete' | 'restore';
+/** What the log tells of: the moderated records, and stories, whose reports a moderator may set aside. */
+export type LoggedKind = ModeratedKind | 'stories';
+
+/**
+ * What a moderator did: the three actions of the buttons, taking a delete back,
+ * and setting a record's open reports aside (its flags stay as they are).
+ */
+export type ModerationAction = 'approve' | 'disapprove' | 'delete' | 'restore' | 'dismiss';
 
 /** A record's moderation flags. */
 export interface ModerationFlags {
@@ -37,13 +43,14 @@ function flagsOf(value: unknown, field: string): ModerationFlags {
   return { active: read.flag('active', false), purge: read.flag('purge', false) };
 }
 
-const ACTIONS: readonly ModerationAction[] = ['approve', 'disapprove', 'delete', 'restore'];
+const ACTIONS: readonly ModerationAction[] = ['approve', 'disapprove', 'delete', 'restore', 'dismiss'];
+const KINDS: readonly LoggedKind[] = ['videos', 'captions', 'stories'];
 
-/** One document of `moderationLog`: a moderator's change of one record's flags. */
+/** One document of `moderationLog`: a moderator's change of one record's flags, or a dismissal of its reports. */
 export class ModerationLogEntry {
   declare readonly id: string;
   declare readonly recordPath: string;
-  declare readonly kind: ModeratedKind;
+  declare readonly kind: LoggedKind;
   declare readonly recordId: string;
   declare readonly action: ModerationAction;
   declare readonly before: ModerationFlags;
@@ -68,7 +75,7 @@ export class ModerationLogEntry {
     return new ModerationLogEntry({
       id,
       recordPath: read.textOr('recordPath', ''),
-      kind: kind === 'captions' ? 'captions' : 'videos',
+      kind: KINDS.find((known) => known === kind) ?? 'videos',
       recordId: read.textOr('recordId', ''),
       action: ACTIONS.find((known) => known === action) ?? 'approve',
       before: flagsOf(map.before, 'before'),

@@ -2,6 +2,7 @@ import {
   ModerationLogEntry,
   moderationStateOf,
   sameFlags,
+  type LoggedKind,
   type ModeratedKind,
   type ModerationAction,
   type ModerationFlags,
@@ -11,6 +12,7 @@ import { platform } from '../platform/current';
 import { serverTimestamp } from '../platform/documentStore/serverTimestamp';
 import {
   StoreError,
+  type DocumentData,
   type DocumentStore,
   type Query,
   type QueryDocument,
@@ -29,7 +31,7 @@ export const LOG_PAGE_SIZE = 20;
 export const QUEUE_PAGE_SIZE = 20;
 
 /** The buttons' actions; taking a delete back is done only by undo or revert. */
-export type ButtonAction = Exclude<ModerationAction, 'restore'>;
+export type ButtonAction = Exclude<ModerationAction, 'restore' | 'dismiss'>;
 
 /** What an action that depends on the state the moderator saw came to. */
 export type ModerationOutcome =
@@ -47,9 +49,15 @@ interface Reading {
 
 /**
  * More of the same atomic write: given the transaction once the record is read,
- * it does its own reads and returns its writes.
+ * it does its own reads and returns its writes, which may name the new entry.
  */
-export type AlsoWrite = (transaction: Transaction) => Promise<() => void>;
+export type AlsoWrite = (transaction: Transaction) => Promise<(entryId: string) => void>;
+
+/** Where a record's open reports are summed up, and what closing that summary writes. */
+export interface ReportSummary {
+  readonly path: string;
+  readonly closing: (summary: DocumentData) => WriteData;
+}
 
 export interface LogFilter {
   readonly moderatorId?: string | null;
@@ -140,7 +148,7 @@ export class ModerationService {
         fields: writtenFlags(action),
         revertOf: null,
       });
-      more?.();
+      more?.(entryId);
       return entryId;
     });
   }
@@ -167,15 +175,60 @@ export class ModerationService {
   }
 
   /**
+   * Closes a record's open report summary, with its log entry, in one atomic write;
+   * the record stays as it is. Null when no reports are open: nothing is written.
+   */
+  dismiss(kind: LoggedKind, id: string, summary: ReportSummary): Promise<string | null> {
+    return this._store.runTransaction(async (transaction) => {
+      const uid = this._moderatorId();
+      if (uid === null) throw new StoreError('permission-denied', 'Nobody is signed in');
+      const [segment, summaryId] = summary.path.split('/') as [string, string];
+      const summaryRef = this._store.collection(segment).doc(summaryId);
+      const [record, profile, open] = await Promise.all([
+        transaction.get(this._store.collection(kind).doc(id)),
+        transaction.get(this._store.collection('users').doc(uid)),
+        transaction.get(summaryRef),
+      ]);
+      const data = record.data();
+      const reports = open.data();
+      if (!data) throw new StoreError('not-found', `No document: ${kind}/${id}`);
+      if (reports?.open !== true) return null;
+      const name = profile.data()?.displayName;
+      const state = moderationStateOf(data);
+      const flags = { active: state.active, purge: state.purge };
+      const entryRef = this._store.collection(MODERATION_LOG).doc();
+      transaction.update(summaryRef, { ...summary.closing(reports), logEntry: entryRef.id });
+      transaction.set(entryRef, {
+        recordPath: `${kind}/${id}`,
+        kind,
+        recordId: id,
+        action: 'dismiss',
+        before: flags,
+        after: flags,
+        previousEntry: state.logEntry,
+        revertOf: null,
+        moderatorId: uid,
+        moderatorName: typeof name === 'string' ? name : null,
+        time: serverTimestamp(),
+      });
+      return entryRef.id;
+    });
+  }
+
+  /**
    * Puts back the flags before the entry (an undo, or a revert from the log), when
    * the record still has the flags after it; otherwise nothing is written.
    */
   revert(entry: ModerationLogEntry): Promise<ModerationOutcome> {
+    const { kind } = entry;
+    // A dismissal changed no flags: there is nothing to put back.
+    if (entry.action === 'dismiss' || kind === 'stories')
+      return Promise.reject(new StoreError('failed-precondition', 'A dismissal of reports cannot be reverted'));
     return this._store.runTransaction(async (transaction) => {
-      const reading = await this._read(transaction, entry.kind, entry.recordId);
+      const reading = await this._read(transaction, kind, entry.recordId);
       const { current } = reading;
       if (!sameFlags(current, entry.after)) return this._handledBy(transaction, current);
-      const entryId = this._write(transaction, entry.kind, entry.recordId, reading, {
+      const entryId = this._write(transaction, kind, entry.recordId, reading, {
         action: revertAction(entry.after, entry.before),
         after: entry.before,
         fields: { active: entry.before.active, purge: entry.before.purge },

@@ -113,18 +113,26 @@ function closing(summary: DocumentData | undefined): WriteData {
   return { count: 0, reasons: {}, open: false, round: round + 1 };
 }
 
-/** "Dismiss reports": the record stays as it is; its open reports are set aside. */
-export async function dismissReports(store: DocumentStore, kind: ReportedKind, recordId: string): Promise<void> {
-  const ref = store.collection('reported').doc(summaryId(kind, recordId));
-  await store.runTransaction(async (transaction) => {
-    const summary = (await transaction.get(ref)).data();
-    if (summary) transaction.update(ref, closing(summary));
+/**
+ * "Dismiss reports": the record stays as it is; its open reports are set aside,
+ * logged as the moderator's in the same write. Nothing is written when none are open.
+ */
+export async function dismissReports(
+  store: DocumentStore,
+  kind: ReportedKind,
+  recordId: string,
+  moderatorId?: () => string | null,
+): Promise<void> {
+  await new ModerationService(store, moderatorId).dismiss(kind, recordId, {
+    path: `reported/${summaryId(kind, recordId)}`,
+    closing,
   });
 }
 
 /**
  * Disapprove or Delete from the reported queue: the moderator's write of the
- * record with its reports set aside, in one atomic write, since it is no longer published.
+ * record with its reports set aside, in one atomic write, since it is no longer
+ * published; the summary names the entry of that write.
  */
 export async function moderateReported(
   store: DocumentStore,
@@ -136,8 +144,8 @@ export async function moderateReported(
   const ref = store.collection('reported').doc(summaryId(kind, recordId));
   await new ModerationService(store, moderatorId).act(kind, recordId, actionOfFields(fields), async (transaction) => {
     const summary = (await transaction.get(ref)).data();
-    return () => {
-      if (summary?.open === true) transaction.update(ref, closing(summary));
+    return (entryId) => {
+      if (summary?.open === true) transaction.update(ref, { ...closing(summary), logEntry: entryId });
     };
   });
 }

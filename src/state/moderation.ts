@@ -3,6 +3,7 @@ import { CaptionModel } from '@/models/captionModel';
 import {
   ModerationLogEntry,
   moderationStateOf,
+  type LoggedKind,
   type ModeratedKind,
   type ModerationState,
 } from '@/models/moderationLogEntry';
@@ -200,7 +201,7 @@ export function useLogPages(filter: LogFilter): LogPages {
 }
 
 /** A record's current document, live, for a log entry: undefined until delivered, null when unreadable or gone. */
-export function useRecordDocument(kind: ModeratedKind, id: string): DocumentData | null | undefined {
+export function useRecordDocument(kind: LoggedKind, id: string): DocumentData | null | undefined {
   const [state, setState] = useState<{ path: string; data: DocumentData | null | undefined }>({
     path: '',
     data: undefined,

@@ -13,6 +13,7 @@ import { ModerationLogEntry } from '../../src/models/moderationLogEntry';
 import { serverTimestamp } from '../../src/platform/documentStore/serverTimestamp';
 import { ModerationService, type ButtonAction } from '../../src/services/moderationService';
 import { FirestoreDatabase } from '../../src/services/firestoreDatabase';
+import { dismissReports, moderateReported } from '../../src/services/reports';
 import { VideoService } from '../../src/services/videoService';
 import { pendingOnly, publishedOnly } from '../../src/services/visibility';
 import {
@@ -560,6 +561,57 @@ const write = (writes: readonly Write[]) =>
     }),
   );
 
+/** The closing of a record's open report summary (seeded at round 0), naming the log entry `entryId`. */
+const closeReports = (kind: string, recordId: string, entryId: string, extra: Fields = {}): Write => ({
+  path: ['reported', `${kind}_${recordId}`],
+  kind: 'update',
+  data: { count: 0, reasons: {}, open: false, round: 1, logEntry: entryId, ...extra },
+});
+
+/** The moderator's log entry of a dismissal: the record's flags as they are, before and after. */
+function dismissal(
+  entryId: string,
+  kind: 'videos' | 'captions' | 'stories',
+  recordId: string,
+  extra: Record<string, FieldValue | ReturnType<typeof serverTimestamp>> = {},
+): Write {
+  const flags = { active: true, purge: false };
+  return {
+    path: ['moderationLog', entryId],
+    kind: 'set',
+    data: {
+      recordPath: `${kind}/${recordId}`,
+      kind,
+      recordId,
+      action: 'dismiss',
+      before: flags,
+      after: flags,
+      previousEntry: kind === 'videos' && recordId === 'published' ? 'approvedPublished' : null,
+      revertOf: null,
+      moderatorId: PEOPLE.moderator.uid,
+      moderatorName: PEOPLE.moderator.displayName,
+      time: serverTimestamp(),
+      ...extra,
+    },
+  };
+}
+
+/** An open summary of the published story's reports, for the rows that set them aside. */
+const storyReports = () => ({
+  reported: {
+    stories_published: {
+      collection: 'stories',
+      recordId: 'published',
+      count: 1,
+      reasons: { spam: 1 },
+      round: 0,
+      open: true,
+      lastReport: 'member-uid_stories_published',
+      lastTime: Timestamp.fromMillis(1_704_067_200_000),
+    },
+  },
+});
+
 export const WRITE_ROWS: readonly AccessRow[] = [
   // Profiles
   row('first sign-in writes the profile (app)', 'member', 'allowed', app(signIn), true),
@@ -979,6 +1031,130 @@ export const WRITE_ROWS: readonly AccessRow[] = [
     set('moderationLog', 'approvedPublished', { ...SEED.moderationLog!.approvedPublished!, action: 'delete' }),
   ),
   row('edit a log entry', 'member', 'refused', update('moderationLog', 'approvedPublished', { moderatorName: 'X' })),
+
+  // "Dismiss reports": the summary's closing and its log entry, only together
+  row(
+    'dismiss a video’s reports with its entry',
+    'moderator',
+    'allowed',
+    write([closeReports('videos', 'published', 'd1'), dismissal('d1', 'videos', 'published')]),
+  ),
+  row(
+    'dismiss a caption’s reports (app)',
+    'moderator',
+    'allowed',
+    app((store, _t, who) => dismissReports(store, 'captions', 'published', () => person(who).uid)),
+  ),
+  {
+    ...row(
+      'dismiss a story’s reports (app)',
+      'moderator',
+      'allowed',
+      app((store, _t, who) => dismissReports(store, 'stories', 'published', () => person(who).uid)),
+    ),
+    seed: storyReports,
+  },
+  row(
+    'delete a reported video, its reports set aside in the same write (app)',
+    'moderator',
+    'allowed',
+    app((store, _t, who) =>
+      moderateReported(
+        store,
+        'videos',
+        'published',
+        { id: 'published', active: false, purge: true },
+        () => person(who).uid,
+      ),
+    ),
+  ),
+  row(
+    'set reports aside naming an approval',
+    'moderator',
+    'refused',
+    write([
+      closeReports('captions', 'published', 'e1'),
+      flags('captions', 'published', { active: true }, 'e1'),
+      entry('e1', 'captions', 'published', 'approve'),
+    ]),
+  ),
+  row(
+    'dismiss reports without its entry',
+    'moderator',
+    'refused',
+    update('reported', 'videos_published', { count: 0, reasons: {}, open: false, round: 1 }),
+  ),
+  row(
+    'dismiss reports naming an entry that this write does not create',
+    'moderator',
+    'refused',
+    write([closeReports('videos', 'published', 'approvedPublished')]),
+  ),
+  row(
+    'dismiss reports with its entry',
+    'member',
+    'refused',
+    write([closeReports('videos', 'published', 'd1'), dismissal('d1', 'videos', 'published')]),
+  ),
+  row(
+    'log a dismissal without closing the reports',
+    'moderator',
+    'refused',
+    write([dismissal('d1', 'videos', 'published')]),
+  ),
+  row(
+    'log a dismissal of another record’s reports',
+    'moderator',
+    'refused',
+    write([closeReports('videos', 'published', 'd1'), dismissal('d1', 'captions', 'published')]),
+  ),
+  row(
+    'log a dismissal whose flags change',
+    'moderator',
+    'refused',
+    write([
+      closeReports('videos', 'published', 'd1'),
+      dismissal('d1', 'videos', 'published', { after: { active: false, purge: false } }),
+    ]),
+  ),
+  row(
+    'dismiss reports while changing the record',
+    'moderator',
+    'refused',
+    write([
+      closeReports('videos', 'published', 'd1'),
+      dismissal('d1', 'videos', 'published'),
+      flags('videos', 'published', { active: false }, 'd1'),
+    ]),
+  ),
+  row(
+    'log a dismissal in another moderator’s name',
+    'moderator',
+    'refused',
+    write([
+      closeReports('videos', 'published', 'd1'),
+      dismissal('d1', 'videos', 'published', { moderatorId: 'other-uid' }),
+    ]),
+  ),
+  {
+    ...row(
+      'dismiss reports that are not open',
+      'moderator',
+      'refused',
+      write([closeReports('stories', 'published', 'd1', { round: 2 }), dismissal('d1', 'stories', 'published')]),
+    ),
+    seed: () => ({
+      reported: {
+        stories_published: {
+          ...storyReports().reported.stories_published,
+          open: false,
+          count: 0,
+          reasons: {},
+          round: 1,
+        },
+      },
+    }),
+  },
 
   // Writes that no log entry makes right
   row(

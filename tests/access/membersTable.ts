@@ -462,7 +462,7 @@ export const REPORT_WRITE_ROWS: readonly AccessRow[] = [
     'dismiss reports (app)',
     'moderator',
     'allowed',
-    app((store) => dismissReports(store, 'videos', 'published')),
+    app((store, who) => dismissReports(store, 'videos', 'published', () => (who === 'signedOut' ? null : uidOf[who]))),
   ),
   row('dismiss reports', 'member', 'refused', () => ({
     op: 'update',

@@ -90,12 +90,37 @@ describe('sendReport', () => {
   it('after "Dismiss reports" a report counts afresh, also one by a member who reported before', async () => {
     await report('ann', 'stories', 'story', 'other', 'Broken link');
     as('mod');
-    await dismissReports(store, 'stories', 'story');
+    await dismissReports(store, 'stories', 'story', () => 'mod');
     expect(await summary('stories', 'story')).toMatchObject({ count: 0, reasons: {}, open: false, round: 1 });
     expect(await reportedQuery(as('mod')).get()).toHaveLength(0);
 
     await report('ann', 'stories', 'story', 'offTopic');
     expect(await summary('stories', 'story')).toMatchObject({ count: 1, reasons: { offTopic: 1 }, round: 1 });
+  });
+
+  it('logs "Dismiss reports" as the moderator’s, with the record as it is, and logs nothing when none are open', async () => {
+    await report('ann', 'videos', 'published', 'spam');
+    as('mod');
+    await dismissReports(store, 'videos', 'published', () => 'mod');
+    const log = await store.admin.collection('moderationLog').get();
+    expect(log).toHaveLength(1);
+    expect(log[0]!.data()).toMatchObject({
+      recordPath: 'videos/published',
+      kind: 'videos',
+      action: 'dismiss',
+      before: { active: true, purge: false },
+      after: { active: true, purge: false },
+      revertOf: null,
+      moderatorId: 'mod',
+    });
+    expect(await summary('videos', 'published')).toMatchObject({ open: false, logEntry: log[0]!.id });
+    expect((await store.admin.collection('videos').doc('published').get()).data()).toEqual(
+      record('published', 'author', true),
+    );
+
+    const before = await everything();
+    await dismissReports(store, 'videos', 'published', () => 'mod');
+    expect(await everything()).toEqual(before);
   });
 
   it('lists the most reported first', async () => {

@@ -1,7 +1,7 @@
 import { videoCategoryEntries } from '../../models/videoCategoryTable';
 import { youtubeThumbnailUrl, youtubeVideoId } from '../youtube/videoId';
 import { valuesEqual, type FieldMap } from './fieldValues';
-import { isLogEntry, MODERATION_LOG, namesNewEntry, type WriteState } from './moderationPolicy';
+import { isLogEntry, MODERATION_LOG, namesClosingEntry, namesNewEntry, type WriteState } from './moderationPolicy';
 import type { Filter } from './queryBuilder';
 import { Timestamp } from './timestamp';
 import type { FieldValue } from './types';
@@ -277,7 +277,7 @@ export function mayUpdate(
   if (collection === 'reported')
     return (
       before !== undefined &&
-      (isCountedReport(requester, id, before, after, context) || isDismissal(requester, before, after))
+      (isCountedReport(requester, id, before, after, context) || isDismissal(requester, before, after, context))
     );
   if (collection === 'submitters')
     return (
@@ -416,7 +416,7 @@ function isNewMarker(
 
 // Reports: one per member and record (reports/<uid>_<kind>_<id>), on a published record only, written
 // with the record's summary (reported/<kind>_<id>) in one atomic write; "Dismiss reports" moves the
-// summary's round on. Only moderators list either.
+// summary's round on, logged in the same write. Only moderators list either.
 
 const REPORT_REASONS = ['spam', 'offTopic', 'offensive', 'underage', 'other'];
 const REPORT_KEYS = ['reporterId', 'collection', 'recordId', 'reason', 'note', 'round', 'time'];
@@ -499,11 +499,13 @@ function isCountedReport(
   );
 }
 
-function isDismissal(requester: Requester, before: FieldMap, after: FieldMap): boolean {
+function isDismissal(requester: Requester, before: FieldMap, after: FieldMap, context: WriteContext): boolean {
   const reasons = reasonMap(after.reasons);
   return (
     isModerator(requester.profile) &&
-    changesOnly(before, after, ['count', 'reasons', 'open', 'round']) &&
+    changesOnly(before, after, ['count', 'reasons', 'open', 'round', 'logEntry']) &&
+    before.open === true &&
+    namesClosingEntry(before, after, context) &&
     after.count === 0 &&
     reasons !== null &&
     Object.keys(reasons).length === 0 &&

@@ -4,7 +4,9 @@ import type { FieldValue } from './types';
 /**
  * The moderation log's rules, as firestore.rules has them: an entry is created
  * only by a moderator, in the same write as the change of the record it tells,
- * and the record's change of flags names that new entry. Entries are never
+ * and the record's change of flags names that new entry; a dismissal of a
+ * record's reports is logged with the record as it is, in the same write as
+ * the closing of its report summary, which names the entry. Entries are never
  * changed or removed.
  */
 
@@ -24,6 +26,10 @@ const ENTRY_KEYS = [
   'time',
 ];
 const KINDS = ['videos', 'captions'];
+/** Stories are never moderated, but their reports may be dismissed. */
+const DISMISSED_KINDS = [...KINDS, 'stories'];
+
+export const summaryPath = (kind: string, recordId: string) => `reported/${kind}_${recordId}`;
 
 /** What a rule may look at besides the written document: the state before and after the whole write. */
 export interface WriteState {
@@ -66,6 +72,7 @@ function takesBack(data: FieldMap, state: WriteState): boolean {
   const target = state.get(`${MODERATION_LOG}/${data.revertOf}`);
   return (
     target !== undefined &&
+    target.action !== 'dismiss' &&
     target.recordPath === data.recordPath &&
     valuesEqual(target.after ?? null, data.before ?? null) &&
     valuesEqual(target.before ?? null, data.after ?? null)
@@ -81,17 +88,21 @@ export function isLogEntry(
 ): boolean {
   const keys = Object.keys(data);
   if (keys.length !== ENTRY_KEYS.length || !keys.every((key) => ENTRY_KEYS.includes(key))) return false;
-  if (typeof data.kind !== 'string' || !KINDS.includes(data.kind)) return false;
+  const dismissal = data.action === 'dismiss';
+  if (typeof data.kind !== 'string' || !(dismissal ? DISMISSED_KINDS : KINDS).includes(data.kind)) return false;
   if (typeof data.recordId !== 'string' || data.recordId.length > 1500) return false;
   const path = `${data.kind}/${data.recordId}`;
   const before = state.get(path);
   const after = state.getAfter(path);
-  return (
+  const byModerator =
     data.recordPath === path &&
     data.moderatorId === uid &&
     data.moderatorName === (profile?.displayName ?? null) &&
     valuesEqual(data.time ?? null, state.time) &&
-    before !== undefined &&
+    before !== undefined;
+  if (dismissal) return byModerator && isDismissalEntry(entryId, data, before, after, state);
+  return (
+    byModerator &&
     after !== undefined &&
     (after.logEntry ?? null) === entryId &&
     valuesEqual(data.previousEntry ?? null, before.logEntry ?? null) &&
@@ -99,6 +110,51 @@ export function isLogEntry(
     valuesEqual(data.after ?? null, flags(after)) &&
     isTransition(data) &&
     (data.revertOf === null || takesBack(data, state))
+  );
+}
+
+/**
+ * A dismissal tells the record as it is and as it stays, and comes with the
+ * closing of the record's open report summary, which names this entry.
+ */
+function isDismissalEntry(
+  entryId: string,
+  data: FieldMap,
+  before: FieldMap | undefined,
+  after: FieldMap | undefined,
+  state: WriteState,
+): boolean {
+  const path = summaryPath(String(data.kind), String(data.recordId));
+  const open = state.get(path);
+  const closed = state.getAfter(path);
+  return (
+    before !== undefined &&
+    after !== undefined &&
+    valuesEqual(after, before) &&
+    valuesEqual(data.previousEntry ?? null, before.logEntry ?? null) &&
+    valuesEqual(data.before ?? null, flags(before)) &&
+    valuesEqual(data.after ?? null, flags(before)) &&
+    data.revertOf === null &&
+    open?.open === true &&
+    closed?.open === false &&
+    closed.logEntry === entryId
+  );
+}
+
+/** What closes a record's open reports: their dismissal, or taking the record off the club. */
+const CLOSING_ACTIONS = ['dismiss', 'disapprove', 'delete'];
+
+/** A report summary's closing names the entry that this same write creates for its record, of a closing action. */
+export function namesClosingEntry(before: FieldMap, after: FieldMap, state: WriteState): boolean {
+  const entryId = after.logEntry;
+  if (typeof entryId !== 'string' || entryId === (before.logEntry ?? null)) return false;
+  const path = `${MODERATION_LOG}/${entryId}`;
+  const entry = state.getAfter(path);
+  return (
+    state.get(path) === undefined &&
+    typeof entry?.action === 'string' &&
+    CLOSING_ACTIONS.includes(entry.action) &&
+    entry.recordPath === `${String(before.collection)}/${String(before.recordId)}`
   );
 }
 

@@ -14,12 +14,13 @@ export const ACTION_LABELS: Record<ModerationAction, string> = {
   disapprove: 'Disapproved',
   delete: 'Deleted',
   restore: 'Restored',
+  dismiss: 'Dismissed reports',
 };
 
-const KIND_LABELS = { videos: 'Video', captions: 'Caption' } as const;
+const KIND_LABELS = { videos: 'Video', captions: 'Caption', stories: 'Story' } as const;
 
 function recordLabel(entry: ModerationLogEntry, data: Record<string, unknown> | null | undefined): string {
-  if (entry.kind === 'videos' && typeof data?.title === 'string') return data.title;
+  if (entry.kind !== 'captions' && typeof data?.title === 'string') return data.title;
   const author = typeof data?.authorName === 'string' ? ` by ${data.authorName}` : '';
   return `${KIND_LABELS[entry.kind]}${author}`;
 }
@@ -27,7 +28,7 @@ function recordLabel(entry: ModerationLogEntry, data: Record<string, unknown> | 
 /**
  * One entry of the moderation log: what was done to which record, by whom and
  * when. A tap opens the record; "Revert" puts back the state before while the
- * record still has the state after.
+ * record still has the state after. A dismissal of reports changed no flags: it has no "Revert".
  */
 export function LogEntryRow({
   entry,
@@ -39,7 +40,7 @@ export function LogEntryRow({
   onRevert: () => void;
 }) {
   const data = useRecordDocument(entry.kind, entry.recordId);
-  const revertible = data ? sameFlags(moderationStateOf(data), entry.after) : false;
+  const revertible = entry.action !== 'dismiss' && data ? sameFlags(moderationStateOf(data), entry.after) : false;
   const what = `${ACTION_LABELS[entry.action]} · ${KIND_LABELS[entry.kind]}${entry.revertOf ? ' · undo' : ''}`;
   const who = `by ${entry.moderatorName ?? 'a moderator'}${entry.time ? ` · ${relativeAge(entry.time)}` : ''}`;
   const label = recordLabel(entry, data);
