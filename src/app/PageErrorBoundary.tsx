@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { appNavigator } from '../core/navigator';
+import { appNavigator } from '@/core/navigator';
 
 interface State {
   failed: boolean;

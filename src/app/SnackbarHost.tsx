@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { dismissNotice, notices, noticeCovers } from '../core/notices';
-import { useReactive } from '../ui/useReactive';
+import { dismissNotice, notices, noticeCovers } from '@/core/notices';
+import { useReactive } from '@/ui/useReactive';
 
 const NOTICE_DURATION_MS = 3000;
 

@@ -1,10 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
-import { AuthBinding } from '../controllers/authBinding';
-import { appNavigator } from '../core/navigator';
-import { listenToAppLinks } from '../platform/device/appLinks';
-import { listenToBackButton } from '../platform/device/backButton';
-import { AuthController } from '../controllers/authController';
-import { locator } from '../core/serviceLocator';
+import { AuthBinding } from '@/controllers/authBinding';
+import { appNavigator } from '@/core/navigator';
+import { listenToAppLinks } from '@/platform/device/appLinks';
+import { listenToBackButton } from '@/platform/device/backButton';
+import { AuthController } from '@/controllers/authController';
+import { locator } from '@/core/serviceLocator';
 import { goBack } from './backAction';
 import { NavigatorHost } from './NavigatorHost';
 import { OfflineNotice } from './OfflineNotice';

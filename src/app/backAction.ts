@@ -1,4 +1,4 @@
-import { appNavigator } from '../core/navigator';
+import { appNavigator } from '@/core/navigator';
 
 /**
  * Android's back button: closes an open dialog as Escape does (a dialog that must be answered

@@ -1,8 +1,8 @@
-import { AuthController } from '../controllers/authController';
-import { locator } from '../core/serviceLocator';
-import { initPlatform } from '../platform';
-import { AdsService } from '../services/adsService';
-import { settings } from '../config/settings';
+import { AuthController } from '@/controllers/authController';
+import { locator } from '@/core/serviceLocator';
+import { initPlatform } from '@/platform';
+import { AdsService } from '@/services/adsService';
+import { settings } from '@/config/settings';
 
 /**
  * Start-up, strictly in order: the back-end, then AdMob (both waited for),

@@ -1,13 +1,13 @@
 import { lazy, type ComponentType } from 'react';
 
 // The gate is the first screen of every start: it comes with the app's own code, not after it.
-import SplashPage from '../pages/splash/SplashPage';
+import SplashPage from '@/pages/splash/SplashPage';
 
-const HomePage = lazy(() => import('../pages/home/HomePage'));
-const LoginRoute = lazy(() => import('../pages/login/LoginRoute'));
-const SettingsPage = lazy(() => import('../pages/settings/SettingsPage'));
-const ProfilePage = lazy(() => import('../pages/profile/ProfilePage'));
-const UnknownPage = lazy(() => import('../pages/unknown/UnknownPage'));
+const HomePage = lazy(() => import('@/pages/home/HomePage'));
+const LoginRoute = lazy(() => import('@/pages/login/LoginRoute'));
+const SettingsPage = lazy(() => import('@/pages/settings/SettingsPage'));
+const ProfilePage = lazy(() => import('@/pages/profile/ProfilePage'));
+const UnknownPage = lazy(() => import('@/pages/unknown/UnknownPage'));
 
 export interface AppRoute {
   /** The route's name; a segment ":name" matches any one path segment. */

@@ -1,4 +1,4 @@
-import { locator } from '../core/serviceLocator';
+import { locator } from '@/core/serviceLocator';
 import { AuthController } from './authController';
 
 /** The registration the app root runs as it starts; start-up has registered the controller already. */

@@ -1,9 +1,9 @@
-import { appNavigator } from '../core/navigator';
-import { Reactive } from '../core/reactive';
-import type { Startable } from '../core/serviceLocator';
-import { platform } from '../platform/current';
-import type { FacebookLogin, GoogleSignIn, Identity, Member, SignInResult } from '../platform/identity/types';
-import { Helpers } from '../services/helpers';
+import { appNavigator } from '@/core/navigator';
+import { Reactive } from '@/core/reactive';
+import type { Startable } from '@/core/serviceLocator';
+import { platform } from '@/platform/current';
+import type { FacebookLogin, GoogleSignIn, Identity, Member, SignInResult } from '@/platform/identity/types';
+import { Helpers } from '@/services/helpers';
 
 const SIGN_IN_ERROR = 'Sign-in Error';
 const SIGN_OUT_ERROR = 'Sign-out Error';
@@ -46,7 +46,7 @@ export class AuthController implements Startable {
     if (this._profilesChecked.has(member.uid)) return;
     this._profilesChecked.add(member.uid);
     // Its code loads apart from the first screen's.
-    import('../services/firestoreDatabase')
+    import('@/services/firestoreDatabase')
       .then(({ FirestoreDatabase }) => new FirestoreDatabase().ensureUserData(member))
       .catch(() => this._profilesChecked.delete(member.uid));
   }
@@ -146,7 +146,7 @@ export class AuthController implements Startable {
     if (!member) return;
     try {
       // The profile's code loads with the first sign-in, not with the login screen.
-      const { FirestoreDatabase } = await import('../services/firestoreDatabase');
+      const { FirestoreDatabase } = await import('@/services/firestoreDatabase');
       await new FirestoreDatabase().saveUserData(member);
       this.setUser(member);
       appNavigator.replaceNamed('/', this._signInPage);

@@ -1,4 +1,4 @@
-import { nowMicros } from '../platform/documentStore/timestamp';
+import { nowMicros } from '@/platform/documentStore/timestamp';
 
 const MICROS_PER_MILLI = 1000n;
 

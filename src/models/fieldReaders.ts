@@ -1,5 +1,5 @@
-import type { DocumentData, FieldValue } from '../platform/documentStore/types';
-import { Timestamp } from '../platform/documentStore/timestamp';
+import type { DocumentData, FieldValue } from '@/platform/documentStore/types';
+import { Timestamp } from '@/platform/documentStore/timestamp';
 import type { DateTime } from './dateTime';
 import { TimestampConvertDatetime } from './timestampConverter';
 

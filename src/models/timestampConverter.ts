@@ -1,4 +1,4 @@
-import { Timestamp } from '../platform/documentStore/timestamp';
+import { Timestamp } from '@/platform/documentStore/timestamp';
 import { DateTime } from './dateTime';
 
 /** Converts the store's timestamps to the records' date-times and back, exact to the microsecond. */

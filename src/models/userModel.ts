@@ -1,4 +1,4 @@
-import type { DocumentData, FieldValue } from '../platform/documentStore/types';
+import type { DocumentData, FieldValue } from '@/platform/documentStore/types';
 import type { DateTime } from './dateTime';
 import { FieldReader, type RecordFields } from './fieldReaders';
 import { TimestampConvertDatetime } from './timestampConverter';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { settings } from '../config/settings';
-import { platform } from '../platform/current';
-import type { AdColonyEvent, FullScreenAd } from '../platform/ads/types';
+import { settings } from '@/config/settings';
+import { platform } from '@/platform/current';
+import type { AdColonyEvent, FullScreenAd } from '@/platform/ads/types';
 
 /** Decides which network serves a placement. */
 export const AdsService = {

@@ -1,8 +1,8 @@
-import type { CaptionModel } from '../models/captionModel';
-import { platform } from '../platform/current';
-import type { CollectionRef, DocumentStore, FieldValue, QueryDocument } from '../platform/documentStore/types';
+import type { CaptionModel } from '@/models/captionModel';
+import { platform } from '@/platform/current';
+import type { CollectionRef, DocumentStore, FieldValue, QueryDocument } from '@/platform/documentStore/types';
 import type { LiveQuery } from './liveQuery';
-import { StoreError } from '../platform/documentStore/types';
+import { StoreError } from '@/platform/documentStore/types';
 import { updateRecord } from './recordWrites';
 import { checkSubmission, submitRecord, type Refusal } from './submissions';
 import { LIST_PAGE_SIZE, LIVE_LIMIT, pendingOnly, publishedOnly } from './visibility';

@@ -1,11 +1,11 @@
-import { DateTime } from '../models/dateTime';
-import { TimestampConvertDatetime } from '../models/timestampConverter';
-import { UserModel } from '../models/userModel';
-import { platform } from '../platform/current';
-import { Timestamp } from '../platform/documentStore/timestamp';
-import type { DocumentSnapshot, DocumentStore, StoreError, Unsubscribe } from '../platform/documentStore/types';
-import type { Member } from '../platform/identity/types';
-import type { Messaging } from '../platform/messaging/types';
+import { DateTime } from '@/models/dateTime';
+import { TimestampConvertDatetime } from '@/models/timestampConverter';
+import { UserModel } from '@/models/userModel';
+import { platform } from '@/platform/current';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import type { DocumentSnapshot, DocumentStore, StoreError, Unsubscribe } from '@/platform/documentStore/types';
+import type { Member } from '@/platform/identity/types';
+import type { Messaging } from '@/platform/messaging/types';
 import { wellFormedFields } from './wellFormedText';
 
 /** Member profiles: the collection `users`. */

@@ -1,4 +1,4 @@
-import { enqueueNotice } from '../core/notices';
+import { enqueueNotice } from '@/core/notices';
 
 export const Helpers = {
   /** The app's one transient notice, shown for 3 seconds over the current screen. Message first, title second. */

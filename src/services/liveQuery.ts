@@ -1,4 +1,4 @@
-import type { Query } from '../platform/documentStore/types';
+import type { Query } from '@/platform/documentStore/types';
 
 /**
  * What a stream operation returns: call `onSnapshot(next, error)` to listen;

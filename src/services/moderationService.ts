@@ -7,9 +7,9 @@ import {
   type ModerationAction,
   type ModerationFlags,
   type ModerationState,
-} from '../models/moderationLogEntry';
-import { platform } from '../platform/current';
-import { serverTimestamp } from '../platform/documentStore/serverTimestamp';
+} from '@/models/moderationLogEntry';
+import { platform } from '@/platform/current';
+import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
 import {
   StoreError,
   type DocumentData,
@@ -18,7 +18,7 @@ import {
   type QueryDocument,
   type Transaction,
   type WriteData,
-} from '../platform/documentStore/types';
+} from '@/platform/documentStore/types';
 import { readCountChange } from './submissions';
 import { pendingOnly } from './visibility';
 

@@ -1,11 +1,11 @@
-import { valuesEqual } from '../platform/documentStore/fieldValues';
+import { valuesEqual } from '@/platform/documentStore/fieldValues';
 import {
   StoreError,
   type DocumentData,
   type DocumentStore,
   type FieldValue,
   type WriteData,
-} from '../platform/documentStore/types';
+} from '@/platform/documentStore/types';
 import { wellFormedFields } from './wellFormedText';
 
 /** The id that addresses a record's document; anything else fails before the store is touched. */

@@ -1,6 +1,6 @@
-import { platform } from '../platform/current';
-import { serverTimestamp } from '../platform/documentStore/serverTimestamp';
-import type { DocumentData, DocumentStore, FieldValue, Query, WriteData } from '../platform/documentStore/types';
+import { platform } from '@/platform/current';
+import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
+import type { DocumentData, DocumentStore, FieldValue, Query, WriteData } from '@/platform/documentStore/types';
 import { actionOfFields, ModerationService } from './moderationService';
 import { wellFormedText } from './wellFormedText';
 

@@ -1,5 +1,5 @@
-import { platform } from '../platform/current';
-import type { DocumentStore, QueryDocument } from '../platform/documentStore/types';
+import { platform } from '@/platform/current';
+import type { DocumentStore, QueryDocument } from '@/platform/documentStore/types';
 import type { LiveQuery } from './liveQuery';
 import { LIST_PAGE_SIZE, LIVE_LIMIT, publishedOnly } from './visibility';
 

@@ -1,4 +1,4 @@
-import type { DateTime } from '../models/dateTime';
+import type { DateTime } from '@/models/dateTime';
 
 export type SubmissionStatus = 'Waiting for review' | 'Published' | 'Removed' | 'Scheduled';
 

@@ -1,6 +1,6 @@
-import { serverTimestamp } from '../platform/documentStore/serverTimestamp';
-import { Timestamp } from '../platform/documentStore/timestamp';
-import type { DocumentData, DocumentStore, FieldValue, Transaction, WriteData } from '../platform/documentStore/types';
+import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import type { DocumentData, DocumentStore, FieldValue, Transaction, WriteData } from '@/platform/documentStore/types';
 import { wellFormedFields } from './wellFormedText';
 
 /** The most submissions of one member that may wait for review at once. */

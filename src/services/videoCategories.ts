@@ -1,4 +1,4 @@
-import { videoCategoryEntries } from '../models/videoCategoryTable';
+import { videoCategoryEntries } from '@/models/videoCategoryTable';
 import { labelOf, sortByKey, type TaxonomyEntry } from './taxonomy';
 
 let videoCategories: TaxonomyEntry[] | undefined;

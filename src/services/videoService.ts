@@ -1,9 +1,9 @@
-import type { VideoModel } from '../models/videoModel';
-import { platform } from '../platform/current';
-import type { CollectionRef, DocumentStore, FieldValue, QueryDocument } from '../platform/documentStore/types';
+import type { VideoModel } from '@/models/videoModel';
+import { platform } from '@/platform/current';
+import type { CollectionRef, DocumentStore, FieldValue, QueryDocument } from '@/platform/documentStore/types';
 import type { LiveQuery } from './liveQuery';
-import { youtubeVideoId } from '../platform/youtube/videoId';
-import { StoreError } from '../platform/documentStore/types';
+import { youtubeVideoId } from '@/platform/youtube/videoId';
+import { StoreError } from '@/platform/documentStore/types';
 import { updateRecord } from './recordWrites';
 import { checkSubmission, submitRecord, type Refusal } from './submissions';
 import { LIST_PAGE_SIZE, LIVE_LIMIT, pendingOnly, publishedOnly } from './visibility';

@@ -1,5 +1,5 @@
-import { nowMicros, Timestamp } from '../platform/documentStore/timestamp';
-import type { DocumentData, Query } from '../platform/documentStore/types';
+import { nowMicros, Timestamp } from '@/platform/documentStore/timestamp';
+import type { DocumentData, Query } from '@/platform/documentStore/types';
 
 /** Records in each page of a paged list; a shorter page is the last. */
 export const LIST_PAGE_SIZE = 10;

@@ -1,4 +1,4 @@
-import type { WriteData, WriteValue } from '../platform/documentStore/types';
+import type { WriteData, WriteValue } from '@/platform/documentStore/types';
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 

@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { mustWaitToServe, whenServable } from '../platform/fileStore/servable';
+import { mustWaitToServe, whenServable } from '@/platform/fileStore/servable';
 
 export interface NetworkImageProps {
   /** The picture's address; null or empty shows the fallback. */

@@ -13,8 +13,8 @@ import {
   TextField,
 } from '@mui/material';
 import { useId, useState } from 'react';
-import { platform } from '../platform/current';
-import { Helpers } from '../services/helpers';
+import { platform } from '@/platform/current';
+import { Helpers } from '@/services/helpers';
 import {
   MAX_REPORT_NOTE,
   REPORT_REASONS,
@@ -22,7 +22,7 @@ import {
   ReportRefused,
   sendReport,
   type ReportedKind,
-} from '../services/reports';
+} from '@/services/reports';
 
 /** The message for a report that did not go through. */
 function refusalMessage(error: unknown): string {

@@ -1,4 +1,4 @@
-import { DateTime } from '../models/dateTime';
+import { DateTime } from '@/models/dateTime';
 
 const MICROS_PER_SECOND = 1_000_000;
 

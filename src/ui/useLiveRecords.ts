@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { DocumentData, QueryDocument } from '../platform/documentStore/types';
-import type { LiveQuery } from '../services/liveQuery';
+import type { DocumentData, QueryDocument } from '@/platform/documentStore/types';
+import type { LiveQuery } from '@/services/liveQuery';
 import { useLoadTimeout } from './loadTimeout';
 
 export interface LiveRecord<R> {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { platform } from '../platform/current';
-import type { FullScreenAd, FullScreenAdKind } from '../platform/ads/types';
-import { AdsService, loadAds, loadAppOpenAds } from '../services/adsService';
+import { platform } from '@/platform/current';
+import type { FullScreenAd, FullScreenAdKind } from '@/platform/ads/types';
+import { AdsService, loadAds, loadAppOpenAds } from '@/services/adsService';
 
 function createAd(kind: FullScreenAdKind): FullScreenAd {
   const { admob } = platform().ads;

@@ -1,9 +1,9 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Button, Divider, IconButton, Toolbar } from '@mui/material';
-import { appNavigator } from '../../core/navigator';
-import { AutoSizeText } from '../../ui/AutoSizeText';
-import { ModeratorOnly } from '../../ui/moderator/ModeratorOnly';
-import { useModeratorStatus } from '../../ui/moderator/useModeratorStatus';
+import { appNavigator } from '@/core/navigator';
+import { AutoSizeText } from '@/ui/AutoSizeText';
+import { ModeratorOnly } from '@/ui/moderator/ModeratorOnly';
+import { useModeratorStatus } from '@/ui/moderator/useModeratorStatus';
 import { PendingCaptionsList } from './components/PendingCaptionsList';
 import { PendingHeading } from './components/PendingHeading';
 import { PendingVideosList } from './components/PendingVideosList';

@@ -1,5 +1,5 @@
 import type { ModeratedKind } from '@/models/moderationLogEntry';
-import { openPage } from '../navigation';
+import { openPage } from '@/pages/navigation';
 
 /** The moderators' pages, as other pages open them. */
 export const open = {

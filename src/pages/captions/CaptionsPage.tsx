@@ -1,4 +1,4 @@
-import { TabPage } from '../../ui/TabPage';
+import { TabPage } from '@/ui/TabPage';
 import { CaptionsList } from './components/CaptionsList';
 import { pickCaptionPicture } from './captionUpload';
 import { open } from './open';

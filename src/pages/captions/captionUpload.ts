@@ -1,12 +1,12 @@
-import type { AuthController } from '../../controllers/authController';
-import { CaptionModel } from '../../models/captionModel';
-import { platform } from '../../platform/current';
-import { Timestamp } from '../../platform/documentStore/timestamp';
-import type { FileStore } from '../../platform/fileStore/types';
-import { PictureTooLargeError, type Images } from '../../platform/images/types';
-import { CaptionService } from '../../services/captionService';
-import { Helpers } from '../../services/helpers';
-import { SubmissionRefused } from '../../services/submissions';
+import type { AuthController } from '@/controllers/authController';
+import { CaptionModel } from '@/models/captionModel';
+import { platform } from '@/platform/current';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import type { FileStore } from '@/platform/fileStore/types';
+import { PictureTooLargeError, type Images } from '@/platform/images/types';
+import { CaptionService } from '@/services/captionService';
+import { Helpers } from '@/services/helpers';
+import { SubmissionRefused } from '@/services/submissions';
 
 /** The side, in pixels, of a caption's square thumbnail. */
 export const THUMBNAIL_SIZE = 250;

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import type { CaptionModel } from '@/models/captionModel';
-import { openPage } from '../navigation';
+import { openPage } from '@/pages/navigation';
 
 /** The captions area's pages, as other pages open them. */
 export const open = {

@@ -9,17 +9,17 @@ import {
   type ReactNode,
 } from 'react';
 import { areaColors } from '@/ui/areaColors';
-import { markFirstScreen } from '../../app/firstScreen';
+import { markFirstScreen } from '@/app/firstScreen';
 import { appNavigator } from '@/core/navigator';
 import { tab as CaptionsTab } from '@/pages/captions/open';
 import { tab as HomeTab } from '@/pages/home/open';
 import { tab as StoriesTab } from '@/pages/stories/open';
 import { tab as VideosTab } from '@/pages/videos/open';
-import { NOTICE_CLEARANCE_ATTRIBUTE } from '../../app/SnackbarHost';
-import { AdsService } from '../../services/adsService';
-import { Spinner } from '../../ui/Spinner';
-import { useFocusFirstHeading } from '../../ui/useFocusFirstHeading';
-import { usePageFullScreenAd } from '../../ui/usePageFullScreenAd';
+import { NOTICE_CLEARANCE_ATTRIBUTE } from '@/app/SnackbarHost';
+import { AdsService } from '@/services/adsService';
+import { Spinner } from '@/ui/Spinner';
+import { useFocusFirstHeading } from '@/ui/useFocusFirstHeading';
+import { usePageFullScreenAd } from '@/ui/usePageFullScreenAd';
 
 interface Tab {
   readonly label: string;

@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { areaColors } from '@/ui/theme';
-import { AuthController } from '../../controllers/authController';
-import { appNavigator } from '../../core/navigator';
-import { locator } from '../../core/serviceLocator';
-import { AutoSizeText } from '../../ui/AutoSizeText';
-import { useReactive } from '../../ui/useReactive';
+import { AuthController } from '@/controllers/authController';
+import { appNavigator } from '@/core/navigator';
+import { locator } from '@/core/serviceLocator';
+import { AutoSizeText } from '@/ui/AutoSizeText';
+import { useReactive } from '@/ui/useReactive';
 import { AdminApprovalButton } from './components/AdminApprovalButton';
 import { MemberCard } from './components/MemberCard';
 import { RecentCaptionsList } from './components/RecentCaptionsList';

@@ -1,6 +1,6 @@
-import { settings } from '../../config/settings';
-import { platform } from '../../platform/current';
-import { Helpers } from '../../services/helpers';
+import { settings } from '@/config/settings';
+import { platform } from '@/platform/current';
+import { Helpers } from '@/services/helpers';
 
 const inviteSubject = 'Invite for Velora Club';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { AuthController } from '../../controllers/authController';
-import { locator } from '../../core/serviceLocator';
+import { AuthController } from '@/controllers/authController';
+import { locator } from '@/core/serviceLocator';
 import { LoginScreen } from './LoginScreen';
 
 /** The route "/login": the login screen with the registered controller. */

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
-import type { AuthController } from '../../controllers/authController';
-import { markFirstScreen } from '../../app/firstScreen';
+import type { AuthController } from '@/controllers/authController';
+import { markFirstScreen } from '@/app/firstScreen';
 import { FacebookLogo, GoogleLogo } from './components/BrandLogos';
 
 /**

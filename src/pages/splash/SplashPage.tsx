@@ -1,12 +1,12 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { settings } from '../../config/settings';
-import { AuthController } from '../../controllers/authController';
-import { locator } from '../../core/serviceLocator';
-import type { OperatingSystem } from '../../platform/types';
-import { Spinner } from '../../ui/Spinner';
-import { useReactive } from '../../ui/useReactive';
-import { loadDashboard } from '../dashboard/open';
-import { LoginScreen } from '../login/open';
+import { settings } from '@/config/settings';
+import { AuthController } from '@/controllers/authController';
+import { locator } from '@/core/serviceLocator';
+import type { OperatingSystem } from '@/platform/types';
+import { Spinner } from '@/ui/Spinner';
+import { useReactive } from '@/ui/useReactive';
+import { loadDashboard } from '@/pages/dashboard/open';
+import { LoginScreen } from '@/pages/login/open';
 
 type PromptProps = { feedUrl: string; operatingSystems: readonly OperatingSystem[]; children: ReactNode };
 

@@ -1,10 +1,10 @@
 import { Suspense, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { themed } from '@/ui/themed';
 import type { UpdateDialog as Dialog } from './components/UpdateDialog';
-import { platform } from '../../platform/current';
-import type { OperatingSystem } from '../../platform/types';
-import { shouldPrompt } from '../../services/updatePrompt/decision';
-import { updateSession, type UpdateFacts } from '../../services/updatePrompt/updateSession';
+import { platform } from '@/platform/current';
+import type { OperatingSystem } from '@/platform/types';
+import { shouldPrompt } from '@/services/updatePrompt/decision';
+import { updateSession, type UpdateFacts } from '@/services/updatePrompt/updateSession';
 
 // The dialog and the component library it uses load only when there is an update to offer.
 const UpdateDialog = themed<ComponentProps<typeof Dialog>>(() =>

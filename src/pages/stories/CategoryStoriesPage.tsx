@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { storyCategoryLabel } from '../../services/storyCategories';
-import { AreaAppBar } from '../../ui/AreaAppBar';
+import { storyCategoryLabel } from '@/services/storyCategories';
+import { AreaAppBar } from '@/ui/AreaAppBar';
 import { StoriesList } from './components/StoriesList';
 
 /** The published stories of one category. */

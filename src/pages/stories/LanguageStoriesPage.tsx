@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { storyLanguageLabel } from '../../services/storyLanguages';
-import { AreaAppBar } from '../../ui/AreaAppBar';
+import { storyLanguageLabel } from '@/services/storyLanguages';
+import { AreaAppBar } from '@/ui/AreaAppBar';
 import { StoriesList } from './components/StoriesList';
 
 /** The published stories in one language. */

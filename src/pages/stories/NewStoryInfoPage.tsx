@@ -1,8 +1,8 @@
 import { Box, Button, Typography } from '@mui/material';
 import { areaButton } from '@/ui/theme';
-import { settings } from '../../config/settings';
-import { platform } from '../../platform/current';
-import { AreaAppBar } from '../../ui/AreaAppBar';
+import { settings } from '@/config/settings';
+import { platform } from '@/platform/current';
+import { AreaAppBar } from '@/ui/AreaAppBar';
 
 function emailUsYourStory(): void {
   // A composer that does not open is not reported to the member.

@@ -1,5 +1,5 @@
-import { AutoSizeText } from '../../ui/AutoSizeText';
-import { TabPage } from '../../ui/TabPage';
+import { AutoSizeText } from '@/ui/AutoSizeText';
+import { TabPage } from '@/ui/TabPage';
 import { open } from './open';
 import { StoriesList } from './components/StoriesList';
 import { StoryCategoriesList } from './components/StoryCategoriesList';

@@ -1,12 +1,12 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useId } from 'react';
-import type { StoryModel } from '../../models/storyModel';
-import { platform } from '../../platform/current';
+import type { StoryModel } from '@/models/storyModel';
+import { platform } from '@/platform/current';
 import { useSharePage } from '@/pages/share';
-import { AreaAppBar } from '../../ui/AreaAppBar';
-import { ReportAction } from '../../ui/ReportAction';
-import { useContentPageAds } from '../../ui/usePageFullScreenAd';
+import { AreaAppBar } from '@/ui/AreaAppBar';
+import { ReportAction } from '@/ui/ReportAction';
+import { useContentPageAds } from '@/ui/usePageFullScreenAd';
 import { StoryArticle } from './components/StoryArticle';
 import { TableInfo } from './components/TableInfo';
 import { StoryPageError, fetchStoryPage } from './storyPage';

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import type { StoryModel } from '@/models/storyModel';
-import { openPage } from '../navigation';
+import { openPage } from '@/pages/navigation';
 
 /** The stories area's pages, as other pages open them. */
 export const open = {

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { videoCategoryLabel } from '../../services/videoCategories';
-import { AreaAppBar } from '../../ui/AreaAppBar';
+import { videoCategoryLabel } from '@/services/videoCategories';
+import { AreaAppBar } from '@/ui/AreaAppBar';
 import { VideosList } from './components/VideosList';
 
 /** The published videos of one category key. */

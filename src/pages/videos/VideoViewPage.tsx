@@ -1,11 +1,11 @@
 import { Box, Chip, ListItem, ListItemText, Typography } from '@mui/material';
-import type { VideoModel } from '../../models/videoModel';
-import { youtubeVideoId } from '../../platform/youtube/videoId';
+import type { VideoModel } from '@/models/videoModel';
+import { youtubeVideoId } from '@/platform/youtube/videoId';
 import { useSharePage } from '@/pages/share';
-import { AreaAppBar } from '../../ui/AreaAppBar';
-import { ReportAction } from '../../ui/ReportAction';
-import { AutoSizeText } from '../../ui/AutoSizeText';
-import { useContentPageAds } from '../../ui/usePageFullScreenAd';
+import { AreaAppBar } from '@/ui/AreaAppBar';
+import { ReportAction } from '@/ui/ReportAction';
+import { AutoSizeText } from '@/ui/AutoSizeText';
+import { useContentPageAds } from '@/ui/usePageFullScreenAd';
 import { AdminActionsList } from './components/AdminActionsList';
 import { VideoPlayer } from './components/VideoPlayer';
 import { videoSubtitle } from './components/videoSubtitle';

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { AutoSizeText } from '../../ui/AutoSizeText';
-import { TabPage } from '../../ui/TabPage';
+import { AutoSizeText } from '@/ui/AutoSizeText';
+import { TabPage } from '@/ui/TabPage';
 import { VideoCategoriesList } from './components/VideoCategoriesList';
 import { VideosList } from './components/VideosList';
 import { open } from './open';

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import type { VideoModel } from '@/models/videoModel';
-import { openPage } from '../navigation';
+import { openPage } from '@/pages/navigation';
 
 /** The videos area's pages, as other pages open them. */
 export const open = {

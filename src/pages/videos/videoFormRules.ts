@@ -1,4 +1,4 @@
-import { youtubeVideoId } from '../../platform/youtube/videoId';
+import { youtubeVideoId } from '@/platform/youtube/videoId';
 
 /** A failed validator's errors: each key maps to true. */
 export type ValidationErrors = Readonly<Record<string, true>>;

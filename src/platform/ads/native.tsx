@@ -1,7 +1,7 @@
 // AdMob on Android through @capacitor-community/admob; AdColony without a bridge.
 import { AdMob, AppOpenAdPluginEvents, InterstitialAdPluginEvents, type AdMobPlugin } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { coverNotices } from '../../core/notices';
+import { coverNotices } from '@/core/notices';
 import { createInitialisingAdColony } from './adcolony';
 import { AD_LOAD_TIMEOUT_MS, endLoad } from './loadTimeout';
 import { AdMobBannerSlot, BannerPlacer } from './nativeBanner';

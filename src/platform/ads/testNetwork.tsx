@@ -1,9 +1,9 @@
 // The local test ad network, used on the web and in every test: clearly labelled
 // test ads, simulated load times, and the fault switches of the local back-end.
 import { useEffect, useState } from 'react';
-import { coverNotices } from '../../core/notices';
-import { faults } from '../local/faults';
-import { extendTestSurface } from '../local/testSurface';
+import { coverNotices } from '@/core/notices';
+import { faults } from '@/platform/local/faults';
+import { extendTestSurface } from '@/platform/local/testSurface';
 import { AD_LOAD_TIMEOUT_MS, endLoad, type LoadOutcome } from './loadTimeout';
 import type { AdColonyListener, AdNetworks, FullScreenAd, FullScreenAdKind } from './types';
 

@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Media } from '@capacitor-community/media';
 import { Share } from '@capacitor/share';
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 import type { Device, ShareContent, ShareOutcome } from './types';
 import { createWebDevice, isWebUrl, pickWithFileInput } from './web';
 

@@ -1,4 +1,4 @@
-import { readPictureHeader, type PictureFormat } from '../images/pictureHeader';
+import { readPictureHeader, type PictureFormat } from '@/platform/images/pictureHeader';
 import type { AppInfo, Device, EmailDraft, ShareContent, ShareOutcome } from './types';
 
 export const appInfo: AppInfo = { appName: 'Velora Club', version: __APP_VERSION__ };

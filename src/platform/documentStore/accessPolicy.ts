@@ -1,5 +1,5 @@
-import { videoCategoryEntries } from '../../models/videoCategoryTable';
-import { youtubeThumbnailUrl, youtubeVideoId } from '../youtube/videoId';
+import { videoCategoryEntries } from '@/models/videoCategoryTable';
+import { youtubeThumbnailUrl, youtubeVideoId } from '@/platform/youtube/videoId';
 import { valuesEqual, type FieldMap } from './fieldValues';
 import { isLogEntry, MODERATION_LOG, namesClosingEntry, namesNewEntry, type WriteState } from './moderationPolicy';
 import type { Filter } from './queryBuilder';

@@ -1,6 +1,6 @@
 import Dexie, { type Table } from 'dexie';
-import { faults } from '../local/faults';
-import { defaultLocalFilesBase, localFileUrl } from '../fileStore/localFileUrls';
+import { faults } from '@/platform/local/faults';
+import { defaultLocalFilesBase, localFileUrl } from '@/platform/fileStore/localFileUrls';
 import { mayCreate, mayGet, mayList, mayUpdate, NO_CLAIMS, type Requester, type TokenClaims } from './accessPolicy';
 import { autoId } from './autoId';
 import { ChangeFeed, type Change } from './changeFeed';

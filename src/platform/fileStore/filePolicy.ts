@@ -1,5 +1,5 @@
-import { isModerator } from '../documentStore/accessPolicy';
-import type { FieldMap } from '../documentStore/fieldValues';
+import { isModerator } from '@/platform/documentStore/accessPolicy';
+import type { FieldMap } from '@/platform/documentStore/fieldValues';
 
 /**
  * Who may write and read which objects: the same rules as storage.rules, for

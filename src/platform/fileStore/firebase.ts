@@ -1,8 +1,8 @@
 import type { FirebaseApp } from 'firebase/app';
 import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
-import { emulatorAddress } from '../../config/firebaseSettings';
-import { settings } from '../../config/settings';
-import { StoreError, type StoreErrorCode } from '../documentStore/types';
+import { emulatorAddress } from '@/config/firebaseSettings';
+import { settings } from '@/config/settings';
+import { StoreError, type StoreErrorCode } from '@/platform/documentStore/types';
 import type { FileStore } from './types';
 
 const CODES: Readonly<Record<string, StoreErrorCode>> = {

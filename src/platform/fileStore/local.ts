@@ -1,9 +1,9 @@
 import Dexie, { type Table } from 'dexie';
-import { isStoreErrorCode } from '../documentStore/storeErrors';
-import { StoreError } from '../documentStore/types';
-import { faults } from '../local/faults';
-import { extendTestSurface } from '../local/testSurface';
-import type { FieldMap } from '../documentStore/fieldValues';
+import { isStoreErrorCode } from '@/platform/documentStore/storeErrors';
+import { StoreError } from '@/platform/documentStore/types';
+import { faults } from '@/platform/local/faults';
+import { extendTestSurface } from '@/platform/local/testSurface';
+import type { FieldMap } from '@/platform/documentStore/fieldValues';
 import { captionIdOf, mayCreate, mayGet } from './filePolicy';
 import { startLocalFileServer, type LocalFileServer } from './localFileServer';
 import { defaultLocalFilesBase, LOCAL_FILES_DATABASE, LOCAL_FILES_TABLE, localFileUrl } from './localFileUrls';

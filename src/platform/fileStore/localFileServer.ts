@@ -1,4 +1,4 @@
-import { StoreError } from '../documentStore/types';
+import { StoreError } from '@/platform/documentStore/types';
 import { LOCAL_FILES_WORKER } from './localFileUrls';
 
 /** Resolves once a service worker that answers local-file URLs controls this page. */

@@ -1,9 +1,9 @@
 import { initializeApp } from 'firebase/app';
-import { settings } from '../../config/settings';
-import { createDeviceServices } from '../deviceServices';
-import { deferredDocumentStore } from '../documentStore/deferred';
-import { createFirebaseIdentity } from '../identity/firebase';
-import type { Platform } from '../types';
+import { settings } from '@/config/settings';
+import { createDeviceServices } from '@/platform/deviceServices';
+import { deferredDocumentStore } from '@/platform/documentStore/deferred';
+import { createFirebaseIdentity } from '@/platform/identity/firebase';
+import type { Platform } from '@/platform/types';
 import type { FirebaseDataServices } from './services';
 
 /** When the page has had no idle moment by then, the data services load anyway. */

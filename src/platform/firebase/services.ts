@@ -1,13 +1,13 @@
 import type { FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
-import { emulatorAddress } from '../../config/firebaseSettings';
-import { settings } from '../../config/settings';
-import { createFirestoreDocumentStore } from '../documentStore/firestore';
-import type { DocumentStore } from '../documentStore/types';
-import { createFirebaseFileStore } from '../fileStore/firebase';
-import type { FileStore } from '../fileStore/types';
-import { createFirebaseMessaging } from '../messaging/firebase';
-import type { Messaging } from '../messaging/types';
+import { emulatorAddress } from '@/config/firebaseSettings';
+import { settings } from '@/config/settings';
+import { createFirestoreDocumentStore } from '@/platform/documentStore/firestore';
+import type { DocumentStore } from '@/platform/documentStore/types';
+import { createFirebaseFileStore } from '@/platform/fileStore/firebase';
+import type { FileStore } from '@/platform/fileStore/types';
+import { createFirebaseMessaging } from '@/platform/messaging/firebase';
+import type { Messaging } from '@/platform/messaging/types';
 
 export interface FirebaseDataServices {
   readonly documentStore: DocumentStore;

@@ -14,8 +14,8 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import { emulatorAddress } from '../../config/firebaseSettings';
-import { settings } from '../../config/settings';
+import { emulatorAddress } from '@/config/firebaseSettings';
+import { settings } from '@/config/settings';
 import { createEmulatorProviders } from './emulatorSignIn';
 import type {
   Credential,

@@ -9,8 +9,8 @@
  * login failures), 'facebookGetUserData', 'facebookLogOut',
  * 'signInWithCredential' and 'signOut'.
  */
-import { faults } from '../local/faults';
-import { randomHex } from '../local/randomHex';
+import { faults } from '@/platform/local/faults';
+import { randomHex } from '@/platform/local/randomHex';
 import { LocalAccounts, readMember, singleChooser, writeMember, type ChooseAccount } from './localAccounts';
 import type { Credential, FacebookLoginResult, GoogleAccount, Identity, Member } from './types';
 

@@ -1,5 +1,5 @@
-import { demoAccounts } from '../local/demoAccounts';
-import { randomHex } from '../local/randomHex';
+import { demoAccounts } from '@/platform/local/demoAccounts';
+import { randomHex } from '@/platform/local/randomHex';
 import type { FacebookLoginResult, Member } from './types';
 
 const ADDED_KEY = 'velora.local.identity.addedAccounts';

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../documentStore/types';
+import type { Unsubscribe } from '@/platform/documentStore/types';
 
 /** The identity service's signed-in user; the app reads these four properties only. */
 export interface Member {

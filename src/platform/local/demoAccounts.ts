@@ -1,4 +1,4 @@
-import type { Member } from '../identity/types';
+import type { Member } from '@/platform/identity/types';
 
 /** The accounts the local account chooser always offers. */
 export const demoAccounts: {

@@ -3,10 +3,10 @@
  * videos (public YouTube videos), captions (pictures under public/demo/captions/) and the demo
  * moderator's profile. Ids are fixed so that tests can refer to them.
  */
-import { Timestamp } from '../documentStore/timestamp';
-import type { FieldValue } from '../documentStore/types';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import type { FieldValue } from '@/platform/documentStore/types';
 import { demoAccounts } from './demoAccounts';
-import type { Member } from '../identity/types';
+import type { Member } from '@/platform/identity/types';
 
 export type DemoCollection = 'stories' | 'videos' | 'captions' | 'users';
 

@@ -1,8 +1,8 @@
-import type { TokenClaims } from '../documentStore/accessPolicy';
-import type { FieldMap } from '../documentStore/fieldValues';
-import { createLocalDocumentStore, type LocalDocumentStore } from '../documentStore/local';
-import { createLocalFileStore, type LocalFileStore } from '../fileStore/local';
-import type { LocalFileServer } from '../fileStore/localFileServer';
+import type { TokenClaims } from '@/platform/documentStore/accessPolicy';
+import type { FieldMap } from '@/platform/documentStore/fieldValues';
+import { createLocalDocumentStore, type LocalDocumentStore } from '@/platform/documentStore/local';
+import { createLocalFileStore, type LocalFileStore } from '@/platform/fileStore/local';
+import type { LocalFileServer } from '@/platform/fileStore/localFileServer';
 import { seedDemoContent } from './seed';
 
 export interface LocalStores {

@@ -1,5 +1,5 @@
-import { Timestamp } from '../documentStore/timestamp';
-import type { LocalDocumentStore } from '../documentStore/local';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import type { LocalDocumentStore } from '@/platform/documentStore/local';
 import { demoBookkeeping, demoDocuments } from './demoContent';
 
 const SEEDED_KEY = 'velora.local.seeded';

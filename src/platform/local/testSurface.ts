@@ -1,5 +1,5 @@
-import { Timestamp } from '../documentStore/timestamp';
-import type { OperatingSystem } from '../types';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import type { OperatingSystem } from '@/platform/types';
 import { faults, type FaultPlan, type FaultyService } from './faults';
 
 const FORCED_OS_KEY = 'velora.local.os';

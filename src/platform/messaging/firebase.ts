@@ -1,7 +1,7 @@
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import type { FirebaseApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported } from 'firebase/messaging';
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 import type { Messaging } from './types';
 
 /** Errors meaning the member has not allowed notifications: no token can be had, which is not a failure. */

@@ -1,4 +1,4 @@
-import { randomHex } from '../local/randomHex';
+import { randomHex } from '@/platform/local/randomHex';
 import type { Messaging } from './types';
 
 const TOKEN_KEY = 'velora.local.deviceToken';

@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 
 function hostPattern(host: string): string {
   return host.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

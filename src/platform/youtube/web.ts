@@ -1,6 +1,6 @@
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 import { youtubeVideoId } from './videoId';
-import { faults } from '../local/faults';
+import { faults } from '@/platform/local/faults';
 import { VideoLookupError, type VideoInfo, type VideoInfoClient, type YouTube } from './types';
 
 export type Fetch = (url: string, init: { signal: AbortSignal }) => Promise<Response>;

@@ -1,5 +1,5 @@
 import { compareVersions, validate } from 'compare-versions';
-import type { SavedChoices } from '../../platform/updatePrompt/types';
+import type { SavedChoices } from '@/platform/updatePrompt/types';
 
 /** After a prompt, a non-critical update is not offered again for 3 days. */
 export const PROMPT_INTERVAL_MS = 3 * 24 * 60 * 60 * 1000;

@@ -1,6 +1,6 @@
-import { platform } from '../../platform/current';
-import type { OperatingSystem } from '../../platform/types';
-import type { SavedChoices } from '../../platform/updatePrompt/types';
+import { platform } from '@/platform/current';
+import type { OperatingSystem } from '@/platform/types';
+import type { SavedChoices } from '@/platform/updatePrompt/types';
 import type { AppcastItem } from './appcast';
 
 /** What the update prompt knows once its check has finished. */

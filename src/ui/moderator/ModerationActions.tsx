@@ -1,6 +1,6 @@
 import { Box, Button } from '@mui/material';
-import type { FieldValue } from '../../platform/documentStore/types';
-import { Helpers } from '../../services/helpers';
+import type { FieldValue } from '@/platform/documentStore/types';
+import { Helpers } from '@/services/helpers';
 import { ModeratorOnly } from './ModeratorOnly';
 
 /** The part of a video or caption that the moderators' buttons read. */

@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
-import { NextPageError } from '../paged/PagedIndicators';
+import { NextPageError } from '@/ui/paged/PagedIndicators';
 import { useModeratorCheck } from './useModeratorStatus';
 
 /**

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { UserModel } from '../../models/userModel';
-import type { DocumentSnapshot } from '../../platform/documentStore/types';
-import { platform } from '../../platform/current';
-import { FirestoreDatabase } from '../../services/firestoreDatabase';
-import { useLoadTimeout } from '../loadTimeout';
+import { UserModel } from '@/models/userModel';
+import type { DocumentSnapshot } from '@/platform/documentStore/types';
+import { platform } from '@/platform/current';
+import { FirestoreDatabase } from '@/services/firestoreDatabase';
+import { useLoadTimeout } from '@/ui/loadTimeout';
 
 export type ModeratorStatus = 'loading' | 'moderator' | 'member';
 

@@ -1,7 +1,7 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { floatingButtonSpace } from '../floatingButton';
+import { floatingButtonSpace } from '@/ui/floatingButton';
 import type { PagedFooter } from './usePagedDocuments';
 
 /** While the first page loads. */

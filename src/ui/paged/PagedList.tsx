@@ -1,7 +1,7 @@
 import { Divider } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
-import { AdsService } from '../../services/adsService';
+import { AdsService } from '@/services/adsService';
 import { BuiltItem } from './BuiltItem';
 import { PagedEnd, PagedPlaceholder, pagedScrollerStyle, type PagedFooterContext } from './PagedIndicators';
 import { separatorAfter } from './separatorAfter';

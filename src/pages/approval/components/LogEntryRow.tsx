@@ -7,7 +7,7 @@ import {
 } from '@/models/moderationLogEntry';
 import { useRecordDocument } from '@/state/moderation';
 import { relativeAge } from '@/ui/relativeAge';
-import { openRecord } from '../openRecord';
+import { openRecord } from '@/pages/approval/openRecord';
 
 export const ACTION_LABELS: Record<ModerationAction, string> = {
   approve: 'Approved',

@@ -1,4 +1,4 @@
-import { HorizontalStrip } from '../../../ui/HorizontalStrip';
+import { HorizontalStrip } from '@/ui/HorizontalStrip';
 import { open } from '@/pages/captions/open';
 import { usePendingCaptions } from '@/state/captions';
 import { moderate } from '@/state/moderation';

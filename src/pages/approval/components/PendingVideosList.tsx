@@ -1,5 +1,5 @@
 import { Typography } from '@mui/material';
-import { HorizontalStrip, StripCell } from '../../../ui/HorizontalStrip';
+import { HorizontalStrip, StripCell } from '@/ui/HorizontalStrip';
 import { open } from '@/pages/videos/open';
 import { moderate } from '@/state/moderation';
 import { usePendingVideos } from '@/state/videos';

@@ -1,6 +1,6 @@
 import ReportProblemIcon from '@mui/icons-material/ReportProblem';
 import { Box, Button, Typography } from '@mui/material';
-import type { DocumentData } from '../../../platform/documentStore/types';
+import type { DocumentData } from '@/platform/documentStore/types';
 
 /** Whatever text of an unreadable document names it for a moderator: its title, else its id. */
 function readableName(id: string, data: DocumentData): string {

@@ -1,6 +1,6 @@
-import type { CaptionModel } from '../../../models/captionModel';
+import type { CaptionModel } from '@/models/captionModel';
 import { moderate } from '@/state/moderation';
-import { ModerationActions } from '../../../ui/moderator/ModerationActions';
+import { ModerationActions } from '@/ui/moderator/ModerationActions';
 
 /** The moderators' buttons for the caption shown; each change is written with its log entry. */
 export function AdminActionsList({ caption }: { caption: CaptionModel }) {

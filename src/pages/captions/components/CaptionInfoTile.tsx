@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
-import type { CaptionModel } from '../../../models/captionModel';
-import { FallbackPicture, NetworkImage } from '../../../ui/NetworkImage';
-import { open } from '../open';
+import type { CaptionModel } from '@/models/captionModel';
+import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
+import { open } from '@/pages/captions/open';
 import { captionAlt } from '@/ui/captionAlt';
 
 /** One gallery cell: the caption's thumbnail; a tap opens the caption. */

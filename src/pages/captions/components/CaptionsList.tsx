@@ -1,6 +1,6 @@
 import type { CaptionModel } from '@/models/captionModel';
 import { fetchCaptionPage, toCaption } from '@/state/captions';
-import { PagedGrid } from '../../../ui/paged/PagedGrid';
+import { PagedGrid } from '@/ui/paged/PagedGrid';
 import { CaptionInfoTile } from './CaptionInfoTile';
 
 const captionTile = (caption: CaptionModel) => <CaptionInfoTile caption={caption} />;

@@ -3,8 +3,8 @@ import PersonIcon from '@mui/icons-material/Person';
 import ShareIcon from '@mui/icons-material/Share';
 import { Avatar, Button, ButtonBase, Card, Stack } from '@mui/material';
 import { yellow } from '@mui/material/colors';
-import type { Member } from '../../../platform/identity/types';
-import { NetworkImage } from '../../../ui/NetworkImage';
+import type { Member } from '@/platform/identity/types';
+import { NetworkImage } from '@/ui/NetworkImage';
 
 const PHOTO = 100;
 

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { FallbackPicture, NetworkImage } from '../../../ui/NetworkImage';
+import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
 import { open } from '@/pages/stories/open';
 import { useRecentStories } from '@/state/stories';
 import { StripStatus } from './StripStatus';

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { HorizontalStrip, StripCell } from '../../../ui/HorizontalStrip';
-import { FallbackPicture, NetworkImage } from '../../../ui/NetworkImage';
+import { HorizontalStrip, StripCell } from '@/ui/HorizontalStrip';
+import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
 import { open } from '@/pages/videos/open';
 import { useRecentVideos } from '@/state/videos';
 import { StripStatus } from './StripStatus';

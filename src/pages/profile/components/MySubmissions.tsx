@@ -10,16 +10,16 @@ import {
   Typography,
 } from '@mui/material';
 import { useMemo, useState } from 'react';
-import { CaptionModel } from '../../../models/captionModel';
-import { DateTime } from '../../../models/dateTime';
-import { VideoModel } from '../../../models/videoModel';
-import type { DocumentData } from '../../../platform/documentStore/types';
-import { CaptionService } from '../../../services/captionService';
-import { VideoService } from '../../../services/videoService';
-import { submissionStatus, type SubmissionStatus } from '../../../services/submissionStatus';
-import { LIST_PAGE_SIZE } from '../../../services/visibility';
-import { FallbackPicture, NetworkImage } from '../../../ui/NetworkImage';
-import { useLiveRecords, type LiveRecord } from '../../../ui/useLiveRecords';
+import { CaptionModel } from '@/models/captionModel';
+import { DateTime } from '@/models/dateTime';
+import { VideoModel } from '@/models/videoModel';
+import type { DocumentData } from '@/platform/documentStore/types';
+import { CaptionService } from '@/services/captionService';
+import { VideoService } from '@/services/videoService';
+import { submissionStatus, type SubmissionStatus } from '@/services/submissionStatus';
+import { LIST_PAGE_SIZE } from '@/services/visibility';
+import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
+import { useLiveRecords, type LiveRecord } from '@/ui/useLiveRecords';
 
 export type Submission =
   | { readonly kind: 'video'; readonly id: string; readonly record: VideoModel }

@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import type { AppcastItem } from '../../../services/updatePrompt/appcast';
+import type { AppcastItem } from '@/services/updatePrompt/appcast';
 
 const RELEASE_NOTES_MAX_LINES = 15;
 

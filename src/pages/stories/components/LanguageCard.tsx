@@ -1,7 +1,7 @@
 import { areaColors } from '@/ui/theme';
-import type { TaxonomyEntry } from '../../../services/taxonomy';
-import { TaxonomyCard } from '../../../ui/TaxonomyCard';
-import { open } from '../open';
+import type { TaxonomyEntry } from '@/services/taxonomy';
+import { TaxonomyCard } from '@/ui/TaxonomyCard';
+import { open } from '@/pages/stories/open';
 
 export function LanguageCard({ entry }: { entry: TaxonomyEntry }) {
   return (

@@ -1,7 +1,7 @@
 import type { StoryModel } from '@/models/storyModel';
 import type { QueryDocument } from '@/platform/documentStore/types';
 import { fetchStoryPage, toStory } from '@/state/stories';
-import { PagedList } from '../../../ui/paged/PagedList';
+import { PagedList } from '@/ui/paged/PagedList';
 import { StoryInfoTile } from './StoryInfoTile';
 
 const storyTile = (story: StoryModel) => <StoryInfoTile story={story} />;

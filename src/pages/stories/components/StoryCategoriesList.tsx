@@ -1,5 +1,5 @@
-import { storyCategoriesList } from '../../../services/storyCategories';
-import { CardRow } from '../../../ui/CardRow';
+import { storyCategoriesList } from '@/services/storyCategories';
+import { CardRow } from '@/ui/CardRow';
 import { CategoryCard } from './CategoryCard';
 
 /** The row of category cards, 80 high, scrolling sideways. */

@@ -1,9 +1,9 @@
 import { Box, ListItemButton, ListItemText } from '@mui/material';
-import type { StoryModel } from '../../../models/storyModel';
-import { AutoSizeText } from '../../../ui/AutoSizeText';
-import { FallbackPicture, NetworkImage } from '../../../ui/NetworkImage';
-import { relativeAge } from '../../../ui/relativeAge';
-import { open } from '../open';
+import type { StoryModel } from '@/models/storyModel';
+import { AutoSizeText } from '@/ui/AutoSizeText';
+import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
+import { relativeAge } from '@/ui/relativeAge';
+import { open } from '@/pages/stories/open';
 
 const THUMBNAIL = 50;
 

@@ -1,5 +1,5 @@
-import { storyLanguagesList } from '../../../services/storyLanguages';
-import { CardRow } from '../../../ui/CardRow';
+import { storyLanguagesList } from '@/services/storyLanguages';
+import { CardRow } from '@/ui/CardRow';
 import { LanguageCard } from './LanguageCard';
 
 /** The row of language cards, 50 high, scrolling sideways. */

@@ -1,9 +1,9 @@
 import { Box, Chip, Table, TableBody, TableCell, TableRow } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { StoryModel } from '../../../models/storyModel';
-import { storyCategoryLabel } from '../../../services/storyCategories';
-import { storyLanguageLabel } from '../../../services/storyLanguages';
-import { open } from '../open';
+import type { StoryModel } from '@/models/storyModel';
+import { storyCategoryLabel } from '@/services/storyCategories';
+import { storyLanguageLabel } from '@/services/storyLanguages';
+import { open } from '@/pages/stories/open';
 
 const line = '0.1px solid rgba(0, 0, 0, 0.6)';
 // A 32-high chip with a 48-high tap area.

@@ -1,6 +1,6 @@
-import type { VideoModel } from '../../../models/videoModel';
+import type { VideoModel } from '@/models/videoModel';
 import { moderate } from '@/state/moderation';
-import { ModerationActions } from '../../../ui/moderator/ModerationActions';
+import { ModerationActions } from '@/ui/moderator/ModerationActions';
 
 /** The moderators' buttons for the video shown; each change is written with its log entry. */
 export function AdminActionsList({ video }: { video: VideoModel }) {

@@ -1,10 +1,10 @@
 import { Box, Button, FormControl, FormHelperText, Link, MenuItem, Select, TextField, Typography } from '@mui/material';
 import { Controller, useForm } from 'react-hook-form';
-import { settings } from '../../../config/settings';
-import { platform } from '../../../platform/current';
-import { videoCategoriesList, videoCategoryLabel } from '../../../services/videoCategories';
-import { AutoSizeText } from '../../../ui/AutoSizeText';
-import { _requiredTrue, firstErrorText, required, urlErrorText } from '../videoFormRules';
+import { settings } from '@/config/settings';
+import { platform } from '@/platform/current';
+import { videoCategoriesList, videoCategoryLabel } from '@/services/videoCategories';
+import { AutoSizeText } from '@/ui/AutoSizeText';
+import { _requiredTrue, firstErrorText, required, urlErrorText } from '@/pages/videos/videoFormRules';
 
 export interface VideoFormValues {
   url: string;

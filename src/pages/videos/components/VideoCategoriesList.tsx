@@ -1,5 +1,5 @@
-import { videoCategoriesList } from '../../../services/videoCategories';
-import { CardRow } from '../../../ui/CardRow';
+import { videoCategoriesList } from '@/services/videoCategories';
+import { CardRow } from '@/ui/CardRow';
 import { VideoCategoryCard } from './VideoCategoryCard';
 
 /** The horizontally scrolling strip of video categories, 80 high. */

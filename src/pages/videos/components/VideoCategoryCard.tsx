@@ -1,7 +1,7 @@
 import { areaColors } from '@/ui/theme';
-import type { TaxonomyEntry } from '../../../services/taxonomy';
-import { TaxonomyCard } from '../../../ui/TaxonomyCard';
-import { open } from '../open';
+import type { TaxonomyEntry } from '@/services/taxonomy';
+import { TaxonomyCard } from '@/ui/TaxonomyCard';
+import { open } from '@/pages/videos/open';
 
 /** A light-green card of 150 × 80 (margin included) that opens the category's videos. */
 export function VideoCategoryCard({ category }: { category: TaxonomyEntry }) {

@@ -1,8 +1,8 @@
 import { Box, Card, CardActionArea, ListItem, ListItemText } from '@mui/material';
-import type { VideoModel } from '../../../models/videoModel';
-import { AutoSizeText } from '../../../ui/AutoSizeText';
-import { FallbackPicture, NetworkImage } from '../../../ui/NetworkImage';
-import { open } from '../open';
+import type { VideoModel } from '@/models/videoModel';
+import { AutoSizeText } from '@/ui/AutoSizeText';
+import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
+import { open } from '@/pages/videos/open';
 import { videoSubtitle } from './videoSubtitle';
 
 const fallback = <FallbackPicture src="/assets/video_default.jpg" alt="Video thumbnail" width={50} height={50} />;

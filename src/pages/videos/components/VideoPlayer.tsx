@@ -3,7 +3,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import YouTube from 'react-youtube';
-import { useYouTubeIframeApi } from '../../../platform/youtube/iframeApi';
+import { useYouTubeIframeApi } from '@/platform/youtube/iframeApi';
 
 const playerVars: YT.PlayerVars = {
   autoplay: 0,

@@ -1,7 +1,7 @@
 import type { VideoModel } from '@/models/videoModel';
 import type { QueryDocument } from '@/platform/documentStore/types';
 import { fetchVideoPage, toVideo } from '@/state/videos';
-import { PagedList } from '../../../ui/paged/PagedList';
+import { PagedList } from '@/ui/paged/PagedList';
 import { VideoInfoTile } from './VideoInfoTile';
 
 const videoTile = (video: VideoModel) => <VideoInfoTile video={video} />;

@@ -1,5 +1,5 @@
-import type { VideoModel } from '../../../models/videoModel';
-import { relativeAge } from '../../../ui/relativeAge';
+import type { VideoModel } from '@/models/videoModel';
+import { relativeAge } from '@/ui/relativeAge';
 
 /** "<submitter> - <age>", as tiles and the player page show it; the age alone when the submitter has no name. */
 export function videoSubtitle(video: VideoModel, now?: Date): string {
