@@ -1,21 +1,21 @@
-import type { AuthController } from '../../src/controllers/authController';
-import { DateTime } from '../../src/models/dateTime';
-import { TimestampConvertDatetime } from '../../src/models/timestampConverter';
-import { UserModel } from '../../src/models/userModel';
-import { VideoModel } from '../../src/models/videoModel';
-import { storeCaption } from '../../src/pages/captions/captionUpload';
-import { Timestamp } from '../../src/platform/documentStore/timestamp';
-import type { DocumentStore, FieldValue, Query } from '../../src/platform/documentStore/types';
-import type { FileStore } from '../../src/platform/fileStore/types';
-import type { Member } from '../../src/platform/identity/types';
-import { CaptionService } from '../../src/services/captionService';
-import { ModerationLogEntry } from '../../src/models/moderationLogEntry';
-import { serverTimestamp } from '../../src/platform/documentStore/serverTimestamp';
-import { ModerationService, type ButtonAction } from '../../src/services/moderationService';
-import { FirestoreDatabase } from '../../src/services/firestoreDatabase';
-import { dismissReports, moderateReported } from '../../src/services/reports';
-import { VideoService } from '../../src/services/videoService';
-import { pendingOnly, publishedOnly } from '../../src/services/visibility';
+import type { AuthController } from '@/controllers/authController';
+import { DateTime } from '@/models/dateTime';
+import { TimestampConvertDatetime } from '@/models/timestampConverter';
+import { UserModel } from '@/models/userModel';
+import { VideoModel } from '@/models/videoModel';
+import { storeCaption } from '@/pages/captions/captionUpload';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import type { DocumentStore, FieldValue, Query } from '@/platform/documentStore/types';
+import type { FileStore } from '@/platform/fileStore/types';
+import type { Member } from '@/platform/identity/types';
+import { CaptionService } from '@/services/captionService';
+import { ModerationLogEntry } from '@/models/moderationLogEntry';
+import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
+import { ModerationService, type ButtonAction } from '@/services/moderationService';
+import { FirestoreDatabase } from '@/services/firestoreDatabase';
+import { dismissReports, moderateReported } from '@/services/reports';
+import { VideoService } from '@/services/videoService';
+import { pendingOnly, publishedOnly } from '@/services/visibility';
 import {
   LIMIT_ROWS,
   MEMBER_READ_ROWS,

@@ -9,8 +9,8 @@ import {
 } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, it } from 'vitest';
-import { createFirestoreDocumentStore } from '../../src/platform/documentStore/firestore';
-import type { DocumentStore } from '../../src/platform/documentStore/types';
+import { createFirestoreDocumentStore } from '@/platform/documentStore/firestore';
+import type { DocumentStore } from '@/platform/documentStore/types';
 import { PEOPLE, type Who } from './accessTable';
 import { describeAccessTable } from './runAccessTable';
 

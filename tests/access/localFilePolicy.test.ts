@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { FieldMap } from '../../src/platform/documentStore/fieldValues';
-import { createLocalFileStore } from '../../src/platform/fileStore/local';
-import { installTestSurface } from '../../src/platform/local/testSurface';
+import type { FieldMap } from '@/platform/documentStore/fieldValues';
+import { createLocalFileStore } from '@/platform/fileStore/local';
+import { installTestSurface } from '@/platform/local/testSurface';
 import { PEOPLE, SEED, type Verdict, type Who } from './accessTable';
 import { CAPTION_ID, STORAGE_ROWS, type StorageRow } from './storageTable';
 

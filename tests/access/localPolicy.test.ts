@@ -1,7 +1,7 @@
-import { createLocalDocumentStore } from '../../src/platform/documentStore/local';
-import { createLocalFileStore } from '../../src/platform/fileStore/local';
-import { installTestSurface } from '../../src/platform/local/testSurface';
-import { localFileUrl, defaultLocalFilesBase } from '../../src/platform/fileStore/localFileUrls';
+import { createLocalDocumentStore } from '@/platform/documentStore/local';
+import { createLocalFileStore } from '@/platform/fileStore/local';
+import { installTestSurface } from '@/platform/local/testSurface';
+import { localFileUrl, defaultLocalFilesBase } from '@/platform/fileStore/localFileUrls';
 import { PEOPLE, type Who } from './accessTable';
 import { describeAccessTable } from './runAccessTable';
 

@@ -1,8 +1,8 @@
-import { serverTimestamp } from '../../src/platform/documentStore/serverTimestamp';
-import { Timestamp } from '../../src/platform/documentStore/timestamp';
-import type { DocumentStore, FieldValue, WriteData } from '../../src/platform/documentStore/types';
-import { dismissReports, sendReport } from '../../src/services/reports';
-import { ModerationService } from '../../src/services/moderationService';
+import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import type { DocumentStore, FieldValue, WriteData } from '@/platform/documentStore/types';
+import { dismissReports, sendReport } from '@/services/reports';
+import { ModerationService } from '@/services/moderationService';
 import type { AccessRow, AccessRequest, AccessTarget, Verdict, Who } from './accessTable';
 
 /**

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { settings } from '../../src/config/settings';
-import { youtubeThumbnailUrl } from '../../src/platform/youtube/videoId';
-import { MAX_REPORT_NOTE, REPORT_REASONS } from '../../src/services/reports';
-import { videoCategoriesList } from '../../src/services/videoCategories';
+import { settings } from '@/config/settings';
+import { youtubeThumbnailUrl } from '@/platform/youtube/videoId';
+import { MAX_REPORT_NOTE, REPORT_REASONS } from '@/services/reports';
+import { videoCategoriesList } from '@/services/videoCategories';
 
 // firestore.rules cannot import the app's tables, so it repeats them: these keep the copies in step.
 const rules = readFileSync('firestore.rules', 'utf8');

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { DocumentStore } from '../../src/platform/documentStore/types';
+import type { DocumentStore } from '@/platform/documentStore/types';
 import {
   PEOPLE,
   READ_ROWS,

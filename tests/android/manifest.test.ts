@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
-import { settings } from '../../src/config/settings';
+import { settings } from '@/config/settings';
 
 const root = join(import.meta.dirname, '../..');
 const android = join(root, 'android');

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OfflineNotice } from '../../src/app/OfflineNotice';
+import { OfflineNotice } from '@/app/OfflineNotice';
 
 const OFFLINE = 'You are offline. Saved content is still here.';
 

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackbarHost } from '../../src/app/SnackbarHost';
-import { coverNotices, notices } from '../../src/core/notices';
-import { Helpers } from '../../src/services/helpers';
+import { SnackbarHost } from '@/app/SnackbarHost';
+import { coverNotices, notices } from '@/core/notices';
+import { Helpers } from '@/services/helpers';
 
 describe('SnackbarHost', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -2,8 +2,8 @@ import { Dialog } from '@mui/material';
 import { render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { goBack } from '../../src/app/backAction';
-import { appNavigator } from '../../src/core/navigator';
+import { goBack } from '@/app/backAction';
+import { appNavigator } from '@/core/navigator';
 
 function Closable() {
   const [open, setOpen] = useState(true);

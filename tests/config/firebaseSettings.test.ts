@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { emulatorAddress, firebaseSettingsProblem, usesEmulators } from '../../src/config/firebaseSettings';
+import { emulatorAddress, firebaseSettingsProblem, usesEmulators } from '@/config/firebaseSettings';
 
 const project = {
   VITE_BACKEND: 'firebase',
@@ -79,13 +79,13 @@ describe('settings of a Firebase build', () => {
     vi.stubEnv('VITE_BACKEND', 'firebase');
     vi.stubEnv('VITE_FIREBASE_API_KEY', '');
     vi.resetModules();
-    await expect(import('../../src/config/settings')).rejects.toThrow(/VITE_FIREBASE_API_KEY/);
+    await expect(import('@/config/settings')).rejects.toThrow(/VITE_FIREBASE_API_KEY/);
   });
 
   it('fill in what the SDK asks for on the emulators', async () => {
     for (const [name, value] of Object.entries(emulators)) vi.stubEnv(name, value);
     vi.resetModules();
-    const { settings } = await import('../../src/config/settings');
+    const { settings } = await import('@/config/settings');
     expect(settings.firebase).toMatchObject({ projectId: 'demo-velora', storageBucket: 'demo-velora.appspot.com' });
     expect(settings.firebase.apiKey).not.toBe('');
     expect(settings.firebaseEmulators).toEqual({ firestore: '127.0.0.1:8080', auth: '127.0.0.1:9099', storage: '' });

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthController } from '../../src/controllers/authController';
-import { appNavigator } from '../../src/core/navigator';
-import { DateTime } from '../../src/models/dateTime';
-import { installPlatform } from '../../src/platform/current';
-import { Timestamp } from '../../src/platform/documentStore/timestamp';
-import type { Platform } from '../../src/platform/types';
-import { Helpers } from '../../src/services/helpers';
+import { AuthController } from '@/controllers/authController';
+import { appNavigator } from '@/core/navigator';
+import { DateTime } from '@/models/dateTime';
+import { installPlatform } from '@/platform/current';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import type { Platform } from '@/platform/types';
+import { Helpers } from '@/services/helpers';
 import { createMemoryStore, type MemoryStore } from '../support/memoryStore';
 import { member, ScriptedIdentity, type Script } from './scriptedIdentity';
 

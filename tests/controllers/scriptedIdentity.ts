@@ -6,7 +6,7 @@ import type {
   Identity,
   Member,
   SignInResult,
-} from '../../src/platform/identity/types';
+} from '@/platform/identity/types';
 
 /** What each provider call answers: a value, or an Error to reject with. */
 export interface Script {

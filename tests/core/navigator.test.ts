@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, type PageRef, type Router } from '../../src/core/navigator';
+import { Navigator, type PageRef, type Router } from '@/core/navigator';
 
 // A small router: "/" is the gate, "/login" opens alone, "/story/<id>" is a story, anything else unknown.
 const router: Router = {

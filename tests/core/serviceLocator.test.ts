@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ServiceLocator } from '../../src/core/serviceLocator';
+import { ServiceLocator } from '@/core/serviceLocator';
 
 class Counter {
   started = 0;

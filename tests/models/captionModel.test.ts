@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CaptionModel } from '../../src/models/captionModel';
-import { Timestamp } from '../../src/platform/documentStore/timestamp';
+import { CaptionModel } from '@/models/captionModel';
+import { Timestamp } from '@/platform/documentStore/timestamp';
 import { changed, conversionFailure, describeRecordContract } from './recordContract';
 
 const valid = {

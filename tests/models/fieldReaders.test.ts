@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FieldReader, RecordConversionError } from '../../src/models/fieldReaders';
-import { Timestamp } from '../../src/platform/documentStore/timestamp';
+import { FieldReader, RecordConversionError } from '@/models/fieldReaders';
+import { Timestamp } from '@/platform/documentStore/timestamp';
 
 const reader = (value: unknown) => new FieldReader('TestModel', { field: value });
 

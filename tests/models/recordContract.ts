@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { RecordConversionError } from '../../src/models/fieldReaders';
-import { Timestamp } from '../../src/platform/documentStore/timestamp';
-import type { DocumentData, FieldValue } from '../../src/platform/documentStore/types';
+import { RecordConversionError } from '@/models/fieldReaders';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import type { DocumentData, FieldValue } from '@/platform/documentStore/types';
 
 /** A field's rule: its kind and, where it has one, its default. */
 export type FieldRule =

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StoryModel } from '../../src/models/storyModel';
-import { Timestamp } from '../../src/platform/documentStore/timestamp';
+import { StoryModel } from '@/models/storyModel';
+import { Timestamp } from '@/platform/documentStore/timestamp';
 import { changed, conversionFailure, describeRecordContract } from './recordContract';
 
 const addTime = Timestamp.fromMicros(1_700_000_000_123_456n);

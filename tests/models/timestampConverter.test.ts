@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DateTime } from '../../src/models/dateTime';
-import { TimestampConvertDatetime } from '../../src/models/timestampConverter';
-import { Timestamp } from '../../src/platform/documentStore/timestamp';
+import { DateTime } from '@/models/dateTime';
+import { TimestampConvertDatetime } from '@/models/timestampConverter';
+import { Timestamp } from '@/platform/documentStore/timestamp';
 
 const YEAR_1000_UTC = -30_610_224_000_000_000n;
 

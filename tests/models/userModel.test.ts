@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../src/models/dateTime';
-import { UserModel } from '../../src/models/userModel';
-import { Timestamp } from '../../src/platform/documentStore/timestamp';
+import { DateTime } from '@/models/dateTime';
+import { UserModel } from '@/models/userModel';
+import { Timestamp } from '@/platform/documentStore/timestamp';
 import { changed, conversionFailure, describeRecordContract } from './recordContract';
 
 const valid = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { VideoModel } from '../../src/models/videoModel';
-import { Timestamp } from '../../src/platform/documentStore/timestamp';
+import { VideoModel } from '@/models/videoModel';
+import { Timestamp } from '@/platform/documentStore/timestamp';
 import { changed, conversionFailure, describeRecordContract } from './recordContract';
 
 const valid = {

@@ -6,7 +6,7 @@ vi.mock('@capacitor/core', () => ({
   CapacitorHttp: { request: (options: unknown) => request(options) },
 }));
 
-const { createHttpFetch } = await import('../../src/platform/http');
+const { createHttpFetch } = await import('@/platform/http');
 
 describe('the native fetch', () => {
   beforeEach(() => request.mockReset());

@@ -1,17 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initServices } from '../../src/app/initServices';
-import { settings } from '../../src/config/settings';
-import { installPlatform } from '../../src/platform/current';
-import { initPlatform } from '../../src/platform';
-import { createTestAdNetworks, type TestAdNetworks } from '../../src/platform/ads/testNetwork';
-import type { AdColonyEvent, AdColonyNetwork, AdNetworks } from '../../src/platform/ads/types';
-import type { Identity } from '../../src/platform/identity/types';
-import { faults, type FaultPlan } from '../../src/platform/local/faults';
-import type { Platform } from '../../src/platform/types';
-import { AdsService, loadAds, loadAppOpenAds } from '../../src/services/adsService';
+import { initServices } from '@/app/initServices';
+import { settings } from '@/config/settings';
+import { installPlatform } from '@/platform/current';
+import { initPlatform } from '@/platform';
+import { createTestAdNetworks, type TestAdNetworks } from '@/platform/ads/testNetwork';
+import type { AdColonyEvent, AdColonyNetwork, AdNetworks } from '@/platform/ads/types';
+import type { Identity } from '@/platform/identity/types';
+import { faults, type FaultPlan } from '@/platform/local/faults';
+import type { Platform } from '@/platform/types';
+import { AdsService, loadAds, loadAppOpenAds } from '@/services/adsService';
 
-vi.mock('../../src/platform', () => ({ initPlatform: vi.fn() }));
+vi.mock('@/platform', () => ({ initPlatform: vi.fn() }));
 
 const DELAY_MS = 100;
 const TIMEOUT_MS = 1_000;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DocumentData } from '../../src/platform/documentStore/types';
-import { FirestoreDatabase } from '../../src/services/firestoreDatabase';
+import type { DocumentData } from '@/platform/documentStore/types';
+import { FirestoreDatabase } from '@/services/firestoreDatabase';
 import { createMemoryStore } from '../support/memoryStore';
 
 describe('FirestoreDatabase.getUserStreamById', () => {

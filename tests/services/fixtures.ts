@@ -1,7 +1,7 @@
 import { onTestFinished, vi } from 'vitest';
-import { nowMicros, Timestamp } from '../../src/platform/documentStore/timestamp';
-import type { DocumentStore, FieldValue, QueryDocument, StoreError } from '../../src/platform/documentStore/types';
-import type { LiveQuery } from '../../src/services/liveQuery';
+import { nowMicros, Timestamp } from '@/platform/documentStore/timestamp';
+import type { DocumentStore, FieldValue, QueryDocument, StoreError } from '@/platform/documentStore/types';
+import type { LiveQuery } from '@/services/liveQuery';
 
 const MICROS_PER_MINUTE = 60_000_000n;
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createLocalDocumentStore, type LocalDocumentStore } from '../../src/platform/documentStore/local';
-import { Timestamp } from '../../src/platform/documentStore/timestamp';
-import type { FieldValue } from '../../src/platform/documentStore/types';
-import { ModerationService } from '../../src/services/moderationService';
+import { createLocalDocumentStore, type LocalDocumentStore } from '@/platform/documentStore/local';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import type { FieldValue } from '@/platform/documentStore/types';
+import { ModerationService } from '@/services/moderationService';
 
 type Fields = Record<string, FieldValue>;
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CaptionModel } from '../../src/models/captionModel';
-import { VideoModel } from '../../src/models/videoModel';
-import type { FieldValue } from '../../src/platform/documentStore/types';
-import { CaptionService } from '../../src/services/captionService';
-import { VideoService } from '../../src/services/videoService';
+import { CaptionModel } from '@/models/captionModel';
+import { VideoModel } from '@/models/videoModel';
+import type { FieldValue } from '@/platform/documentStore/types';
+import { CaptionService } from '@/services/captionService';
+import { VideoService } from '@/services/videoService';
 import { createMemoryStore, type MemoryStore } from '../support/memoryStore';
 import { content, seed } from './fixtures';
 

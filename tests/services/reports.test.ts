@@ -1,14 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createLocalDocumentStore, type LocalDocumentStore } from '../../src/platform/documentStore/local';
-import { Timestamp } from '../../src/platform/documentStore/timestamp';
-import type { FieldValue } from '../../src/platform/documentStore/types';
-import {
-  dismissReports,
-  moderateReported,
-  reportedQuery,
-  sendReport,
-  type ReportedKind,
-} from '../../src/services/reports';
+import { createLocalDocumentStore, type LocalDocumentStore } from '@/platform/documentStore/local';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import type { FieldValue } from '@/platform/documentStore/types';
+import { dismissReports, moderateReported, reportedQuery, sendReport, type ReportedKind } from '@/services/reports';
 
 type Fields = Record<string, FieldValue>;
 

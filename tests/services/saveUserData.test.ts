@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Member } from '../../src/platform/identity/types';
-import { FirestoreDatabase } from '../../src/services/firestoreDatabase';
+import type { Member } from '@/platform/identity/types';
+import { FirestoreDatabase } from '@/services/firestoreDatabase';
 import { createMemoryStore } from '../support/memoryStore';
 
 const member: Member = { uid: 'u-1', displayName: 'Robin', photoURL: null, email: null };

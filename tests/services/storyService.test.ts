@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { QueryDocument } from '../../src/platform/documentStore/types';
-import { StoryService } from '../../src/services/storyService';
+import type { QueryDocument } from '@/platform/documentStore/types';
+import { StoryService } from '@/services/storyService';
 import { createMemoryStore, type MemoryStore } from '../support/memoryStore';
 import { content, ids, seed } from './fixtures';
 

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { storyCategoriesList, storyCategoryLabel } from '../../src/services/storyCategories';
-import { storyLanguageLabel, storyLanguagesList } from '../../src/services/storyLanguages';
-import { videoCategoriesList, videoCategoryLabel } from '../../src/services/videoCategories';
+import { storyCategoriesList, storyCategoryLabel } from '@/services/storyCategories';
+import { storyLanguageLabel, storyLanguagesList } from '@/services/storyLanguages';
+import { videoCategoriesList, videoCategoryLabel } from '@/services/videoCategories';
 
 describe('taxonomies', () => {
   it('look labels up the same before and after a list has been sorted', async () => {
     vi.resetModules();
-    const stories = await import('../../src/services/storyCategories');
-    const videos = await import('../../src/services/videoCategories');
+    const stories = await import('@/services/storyCategories');
+    const videos = await import('@/services/videoCategories');
     const labels = () => [
       stories.storyCategoryLabel('adult'),
       stories.storyCategoryLabel('forced-fem'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VideoService } from '../../src/services/videoService';
+import { VideoService } from '@/services/videoService';
 import { createMemoryStore } from '../support/memoryStore';
 import { content, ids, seed } from './fixtures';
 

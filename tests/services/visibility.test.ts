@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { nowMicros, Timestamp } from '../../src/platform/documentStore/timestamp';
-import { createLocalDocumentStore } from '../../src/platform/documentStore/local';
-import type { DocumentStore, QueryDocument } from '../../src/platform/documentStore/types';
-import { CaptionService } from '../../src/services/captionService';
-import type { LiveQuery } from '../../src/services/liveQuery';
-import { StoryService } from '../../src/services/storyService';
-import { VideoService } from '../../src/services/videoService';
+import { nowMicros, Timestamp } from '@/platform/documentStore/timestamp';
+import { createLocalDocumentStore } from '@/platform/documentStore/local';
+import type { DocumentStore, QueryDocument } from '@/platform/documentStore/types';
+import { CaptionService } from '@/services/captionService';
+import type { LiveQuery } from '@/services/liveQuery';
+import { StoryService } from '@/services/storyService';
+import { VideoService } from '@/services/videoService';
 import { createMemoryStore } from '../support/memoryStore';
 import { advanceClock, content, ids, listen, seed } from './fixtures';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { VideoModel } from '../../src/models/videoModel';
-import { updateRecordIf } from '../../src/services/recordWrites';
-import { VideoService } from '../../src/services/videoService';
-import { wellFormedFields, wellFormedText } from '../../src/services/wellFormedText';
+import { VideoModel } from '@/models/videoModel';
+import { updateRecordIf } from '@/services/recordWrites';
+import { VideoService } from '@/services/videoService';
+import { wellFormedFields, wellFormedText } from '@/services/wellFormedText';
 import { createMemoryStore } from '../support/memoryStore';
 import { content } from './fixtures';
 

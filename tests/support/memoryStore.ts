@@ -5,8 +5,8 @@
  * queries and documents deliver at once and after every write that changes
  * what they show. Deliveries and results are asynchronous, as in Firestore.
  */
-import { ServerTimestamp } from '../../src/platform/documentStore/serverTimestamp';
-import { Timestamp } from '../../src/platform/documentStore/timestamp';
+import { ServerTimestamp } from '@/platform/documentStore/serverTimestamp';
+import { Timestamp } from '@/platform/documentStore/timestamp';
 import {
   StoreError,
   type CollectionRef,
@@ -20,7 +20,7 @@ import {
   type StoreErrorCode,
   type Transaction,
   type Unsubscribe,
-} from '../../src/platform/documentStore/types';
+} from '@/platform/documentStore/types';
 
 type Fields = Record<string, FieldValue>;
 

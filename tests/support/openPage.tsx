@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { appNavigator, type PageRef } from '../../src/core/navigator';
-import { PageEntryContext } from '../../src/pages/navigation';
+import { appNavigator, type PageRef } from '@/core/navigator';
+import { PageEntryContext } from '@/pages/navigation';
 
 /**
  * Renders a page as if it were on the navigator's stack under the key 1, and records what gives

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AutoSizeText } from '../../src/ui/AutoSizeText';
+import { AutoSizeText } from '@/ui/AutoSizeText';
 
 const BOX_WIDTH = 100;
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FallbackPicture, NetworkImage } from '../../src/ui/NetworkImage';
+import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
 
 const fallback = <FallbackPicture src="/assets/image_default.jpg" alt="Default" width={50} height={50} />;
 

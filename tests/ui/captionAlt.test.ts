@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { captionAlt } from '../../src/ui/captionAlt';
+import { captionAlt } from '@/ui/captionAlt';
 import { caption } from '../pages/captions/captionsTestPlatform';
-import { Timestamp } from '../../src/platform/documentStore/timestamp';
+import { Timestamp } from '@/platform/documentStore/timestamp';
 
 const now = new Date(Date.UTC(2024, 4, 10, 12));
 const at = (millisBefore: number) => Timestamp.fromMillis(now.getTime() - millisBefore);

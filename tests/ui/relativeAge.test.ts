@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../src/models/dateTime';
-import { relativeAge } from '../../src/ui/relativeAge';
+import { DateTime } from '@/models/dateTime';
+import { relativeAge } from '@/ui/relativeAge';
 
 const now = new Date(Date.UTC(2025, 5, 15, 12, 0, 0));
 const MINUTE = 60;

@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreError, type DocumentData, type QueryDocument } from '../../src/platform/documentStore/types';
-import type { LiveQuery } from '../../src/services/liveQuery';
-import { LOAD_TIMEOUT_MS, LoadTimeoutProvider } from '../../src/ui/loadTimeout';
-import { useLiveRecords } from '../../src/ui/useLiveRecords';
+import { StoreError, type DocumentData, type QueryDocument } from '@/platform/documentStore/types';
+import type { LiveQuery } from '@/services/liveQuery';
+import { LOAD_TIMEOUT_MS, LoadTimeoutProvider } from '@/ui/loadTimeout';
+import { useLiveRecords } from '@/ui/useLiveRecords';
 
 /** A live query whose deliveries the test makes by hand. */
 function manualQuery() {

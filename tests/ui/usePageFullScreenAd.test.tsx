@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode, useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../src/platform/current';
-import { createTestAdNetworks, type TestAdNetworks } from '../../src/platform/ads/testNetwork';
-import type { FullScreenAd, FullScreenAdKind } from '../../src/platform/ads/types';
-import type { Platform } from '../../src/platform/types';
-import { usePageFullScreenAd } from '../../src/ui/usePageFullScreenAd';
+import { installPlatform } from '@/platform/current';
+import { createTestAdNetworks, type TestAdNetworks } from '@/platform/ads/testNetwork';
+import type { FullScreenAd, FullScreenAdKind } from '@/platform/ads/types';
+import type { Platform } from '@/platform/types';
+import { usePageFullScreenAd } from '@/ui/usePageFullScreenAd';
 
 const DELAY_MS = 100;
 

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../../src/core/navigator';
-import { AdminApprovalPage } from '../../../src/pages/approval/AdminApprovalPage';
-import { PendingCaptionsList } from '../../../src/pages/approval/components/PendingCaptionsList';
-import { PendingVideosList } from '../../../src/pages/approval/components/PendingVideosList';
-import type { FieldValue } from '../../../src/platform/documentStore/types';
+import { appNavigator } from '@/core/navigator';
+import { AdminApprovalPage } from '@/pages/approval/AdminApprovalPage';
+import { PendingCaptionsList } from '@/pages/approval/components/PendingCaptionsList';
+import { PendingVideosList } from '@/pages/approval/components/PendingVideosList';
+import type { FieldValue } from '@/platform/documentStore/types';
 import { content, seed } from '../../services/fixtures';
 import { installTestPlatform, member, profile, type TestPlatform } from '../../ui/moderator/testPlatform';
 

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AdminActionsList } from '../../../src/pages/captions/components/AdminActionsList';
+import { AdminActionsList } from '@/pages/captions/components/AdminActionsList';
 import { caption, installCaptionsPlatform, member, profile, type CaptionsTestPlatform } from './captionsTestPlatform';
 
 let fake: CaptionsTestPlatform;

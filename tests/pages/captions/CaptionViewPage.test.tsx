@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { CaptionViewPage } from '../../../src/pages/captions/CaptionViewPage';
-import { AdsService } from '../../../src/services/adsService';
-import { Helpers } from '../../../src/services/helpers';
+import { CaptionViewPage } from '@/pages/captions/CaptionViewPage';
+import { AdsService } from '@/services/adsService';
+import { Helpers } from '@/services/helpers';
 import { caption, installCaptionsPlatform, type CaptionsTestPlatform } from './captionsTestPlatform';
 
 let fake: CaptionsTestPlatform;

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { appNavigator } from '../../../src/core/navigator';
-import CaptionsPage from '../../../src/pages/captions/CaptionsPage';
-import { Helpers } from '../../../src/services/helpers';
+import { appNavigator } from '@/core/navigator';
+import CaptionsPage from '@/pages/captions/CaptionsPage';
+import { Helpers } from '@/services/helpers';
 import { caption, installCaptionsPlatform, picked, type CaptionsTestPlatform } from './captionsTestPlatform';
 
 vi.mock('react-virtuoso', async () => {

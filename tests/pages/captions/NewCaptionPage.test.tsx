@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { CaptionModel } from '../../../src/models/captionModel';
-import { NewCaptionPage } from '../../../src/pages/captions/NewCaptionPage';
-import { StoreError } from '../../../src/platform/documentStore/types';
-import { PictureError, PictureTooLargeError } from '../../../src/platform/images/types';
-import { Helpers } from '../../../src/services/helpers';
+import type { CaptionModel } from '@/models/captionModel';
+import { NewCaptionPage } from '@/pages/captions/NewCaptionPage';
+import { StoreError } from '@/platform/documentStore/types';
+import { PictureError, PictureTooLargeError } from '@/platform/images/types';
+import { Helpers } from '@/services/helpers';
 import { asOpenPage } from '../../support/openPage';
 import { installCaptionsPlatform, picked, signIn, type CaptionsTestPlatform } from './captionsTestPlatform';
 

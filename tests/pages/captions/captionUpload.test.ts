@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthController } from '../../../src/controllers/authController';
-import { locator } from '../../../src/core/serviceLocator';
-import { MAX_PICTURE_BYTES, storeCaption, THUMBNAIL_SIZE } from '../../../src/pages/captions/captionUpload';
-import { Timestamp } from '../../../src/platform/documentStore/timestamp';
-import { StoreError } from '../../../src/platform/documentStore/types';
-import { PictureError, PictureTooLargeError } from '../../../src/platform/images/types';
+import { AuthController } from '@/controllers/authController';
+import { locator } from '@/core/serviceLocator';
+import { MAX_PICTURE_BYTES, storeCaption, THUMBNAIL_SIZE } from '@/pages/captions/captionUpload';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import { StoreError } from '@/platform/documentStore/types';
+import { PictureError, PictureTooLargeError } from '@/platform/images/types';
 import { installCaptionsPlatform, member, picked, signIn, type CaptionsTestPlatform } from './captionsTestPlatform';
 
 let fake: CaptionsTestPlatform;

@@ -1,16 +1,16 @@
 import { vi } from 'vitest';
-import { AuthController } from '../../../src/controllers/authController';
-import { locator } from '../../../src/core/serviceLocator';
-import { CaptionModel } from '../../../src/models/captionModel';
-import { installPlatform } from '../../../src/platform/current';
-import type { AdMobNetwork, AdNetworks, FullScreenAd } from '../../../src/platform/ads/types';
-import type { Device } from '../../../src/platform/device/types';
-import { Timestamp } from '../../../src/platform/documentStore/timestamp';
-import { StoreError, type FieldValue } from '../../../src/platform/documentStore/types';
-import type { FileStore } from '../../../src/platform/fileStore/types';
-import type { Identity, Member } from '../../../src/platform/identity/types';
-import type { Images } from '../../../src/platform/images/types';
-import type { Platform } from '../../../src/platform/types';
+import { AuthController } from '@/controllers/authController';
+import { locator } from '@/core/serviceLocator';
+import { CaptionModel } from '@/models/captionModel';
+import { installPlatform } from '@/platform/current';
+import type { AdMobNetwork, AdNetworks, FullScreenAd } from '@/platform/ads/types';
+import type { Device } from '@/platform/device/types';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import { StoreError, type FieldValue } from '@/platform/documentStore/types';
+import type { FileStore } from '@/platform/fileStore/types';
+import type { Identity, Member } from '@/platform/identity/types';
+import type { Images } from '@/platform/images/types';
+import type { Platform } from '@/platform/types';
 import { createMemoryStore, type MemoryStore } from '../../support/memoryStore';
 
 export const member: Member = {

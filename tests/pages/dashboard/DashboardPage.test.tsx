@@ -2,12 +2,12 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import DashboardPage from '../../../src/pages/dashboard/DashboardPage';
-import { AdsService } from '../../../src/services/adsService';
+import DashboardPage from '@/pages/dashboard/DashboardPage';
+import { AdsService } from '@/services/adsService';
 
 const ads = vi.hoisted(() => ({ loadAds: vi.fn(async () => undefined), options: [] as unknown[] }));
 
-vi.mock('../../../src/ui/usePageFullScreenAd', () => ({
+vi.mock('@/ui/usePageFullScreenAd', () => ({
   usePageFullScreenAd: (kind: string, options: unknown) => {
     ads.options.push([kind, options]);
     return ads.loadAds;
@@ -24,10 +24,10 @@ function tabPage(name: string) {
   };
 }
 
-vi.mock('../../../src/pages/home/HomePage', () => tabPage('Home'));
-vi.mock('../../../src/pages/captions/CaptionsPage', () => tabPage('Captions'));
-vi.mock('../../../src/pages/stories/StoriesPage', () => tabPage('Stories'));
-vi.mock('../../../src/pages/videos/VideosPage', () => tabPage('Videos'));
+vi.mock('@/pages/home/HomePage', () => tabPage('Home'));
+vi.mock('@/pages/captions/CaptionsPage', () => tabPage('Captions'));
+vi.mock('@/pages/stories/StoriesPage', () => tabPage('Stories'));
+vi.mock('@/pages/videos/VideosPage', () => tabPage('Videos'));
 
 const tabs = () => within(screen.getByRole('navigation', { name: 'Dashboard tabs' }));
 
@@ -39,7 +39,7 @@ beforeEach(() => {
 
 // The component library's scope loads with the first page that uses it; load it once up front, so that no case
 // waits for its code to be transformed.
-beforeAll(() => import('../../../src/ui/ThemeScope'), 30_000);
+beforeAll(() => import('@/ui/ThemeScope'), 30_000);
 
 describe('DashboardPage', () => {
   it('starts on Home with the four tabs, the banner between page and tab bar', async () => {

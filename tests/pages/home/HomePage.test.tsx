@@ -1,14 +1,14 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../../src/config/settings';
-import { AuthController } from '../../../src/controllers/authController';
-import { appNavigator } from '../../../src/core/navigator';
-import { locator } from '../../../src/core/serviceLocator';
-import HomePage from '../../../src/pages/home/HomePage';
-import { installPlatform, platform } from '../../../src/platform/current';
-import { createWebDevice } from '../../../src/platform/device/web';
-import { Helpers } from '../../../src/services/helpers';
+import { settings } from '@/config/settings';
+import { AuthController } from '@/controllers/authController';
+import { appNavigator } from '@/core/navigator';
+import { locator } from '@/core/serviceLocator';
+import HomePage from '@/pages/home/HomePage';
+import { installPlatform, platform } from '@/platform/current';
+import { createWebDevice } from '@/platform/device/web';
+import { Helpers } from '@/services/helpers';
 import { installTestPlatform, member, profile, signIn, type TestPlatform } from '../../ui/moderator/testPlatform';
 
 let fake: TestPlatform;

@@ -2,11 +2,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../../src/core/navigator';
-import { RecentCaptionsList } from '../../../src/pages/home/components/RecentCaptionsList';
-import { RecentStoriesList } from '../../../src/pages/home/components/RecentStoriesList';
-import { RecentVideosList } from '../../../src/pages/home/components/RecentVideosList';
-import type { FieldValue } from '../../../src/platform/documentStore/types';
+import { appNavigator } from '@/core/navigator';
+import { RecentCaptionsList } from '@/pages/home/components/RecentCaptionsList';
+import { RecentStoriesList } from '@/pages/home/components/RecentStoriesList';
+import { RecentVideosList } from '@/pages/home/components/RecentVideosList';
+import type { FieldValue } from '@/platform/documentStore/types';
 import { content, seed } from '../../services/fixtures';
 import { installTestPlatform, type TestPlatform } from '../../ui/moderator/testPlatform';
 

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { AuthController } from '../../../src/controllers/authController';
-import { LoginScreen } from '../../../src/pages/login/LoginScreen';
+import type { AuthController } from '@/controllers/authController';
+import { LoginScreen } from '@/pages/login/LoginScreen';
 
 function fakeController() {
   const never = () => new Promise<void>(() => undefined);

@@ -1,16 +1,16 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthController } from '../../../src/controllers/authController';
-import { locator } from '../../../src/core/serviceLocator';
-import { DateTime } from '../../../src/models/dateTime';
-import ProfilePage from '../../../src/pages/profile/ProfilePage';
-import { MySubmissions } from '../../../src/pages/profile/components/MySubmissions';
-import { installPlatform } from '../../../src/platform/current';
-import { Timestamp } from '../../../src/platform/documentStore/timestamp';
-import type { FieldValue } from '../../../src/platform/documentStore/types';
-import type { Platform } from '../../../src/platform/types';
-import { submissionStatus } from '../../../src/services/submissionStatus';
+import { AuthController } from '@/controllers/authController';
+import { locator } from '@/core/serviceLocator';
+import { DateTime } from '@/models/dateTime';
+import ProfilePage from '@/pages/profile/ProfilePage';
+import { MySubmissions } from '@/pages/profile/components/MySubmissions';
+import { installPlatform } from '@/platform/current';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import type { FieldValue } from '@/platform/documentStore/types';
+import type { Platform } from '@/platform/types';
+import { submissionStatus } from '@/services/submissionStatus';
 import { ScriptedIdentity, member } from '../../controllers/scriptedIdentity';
 import { createMemoryStore, type MemoryStore } from '../../support/memoryStore';
 

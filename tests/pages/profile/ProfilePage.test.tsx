@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthController } from '../../../src/controllers/authController';
-import { locator } from '../../../src/core/serviceLocator';
-import ProfilePage from '../../../src/pages/profile/ProfilePage';
-import SettingsPage from '../../../src/pages/settings/SettingsPage';
+import { AuthController } from '@/controllers/authController';
+import { locator } from '@/core/serviceLocator';
+import ProfilePage from '@/pages/profile/ProfilePage';
+import SettingsPage from '@/pages/settings/SettingsPage';
 import { ScriptedIdentity } from '../../controllers/scriptedIdentity';
 
 beforeEach(() => locator.reset());

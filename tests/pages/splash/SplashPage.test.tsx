@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthController } from '../../../src/controllers/authController';
-import { locator } from '../../../src/core/serviceLocator';
-import SplashPage from '../../../src/pages/splash/SplashPage';
+import { AuthController } from '@/controllers/authController';
+import { locator } from '@/core/serviceLocator';
+import SplashPage from '@/pages/splash/SplashPage';
 import { ScriptedIdentity, member } from '../../controllers/scriptedIdentity';
 
-vi.mock('../../../src/pages/dashboard/DashboardPage', () => ({ default: () => <p>Dashboard</p> }));
-vi.mock('../../../src/pages/splash/UpdatePrompt', () => ({
+vi.mock('@/pages/dashboard/DashboardPage', () => ({ default: () => <p>Dashboard</p> }));
+vi.mock('@/pages/splash/UpdatePrompt', () => ({
   default: ({
     feedUrl,
     operatingSystems,

@@ -1,9 +1,9 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Device } from '../../../src/platform/device/types';
-import type { Platform } from '../../../src/platform/types';
-import type { SavedChoices } from '../../../src/platform/updatePrompt/types';
+import type { Device } from '@/platform/device/types';
+import type { Platform } from '@/platform/types';
+import type { SavedChoices } from '@/platform/updatePrompt/types';
 
 const LINK = 'https://play.google.com/store/apps/details?id=app.veloraclub';
 
@@ -24,7 +24,7 @@ async function renderPrompt(feed: () => Promise<string>) {
   vi.resetModules();
   saved = [];
   openUrl = vi.fn(async () => true);
-  const { installPlatform } = await import('../../../src/platform/current');
+  const { installPlatform } = await import('@/platform/current');
   installPlatform({
     os: 'android',
     device: {
@@ -37,7 +37,7 @@ async function renderPrompt(feed: () => Promise<string>) {
       fetchFeed: feed,
     },
   } as Partial<Platform> as Platform);
-  const { default: UpdatePrompt } = await import('../../../src/pages/splash/UpdatePrompt');
+  const { default: UpdatePrompt } = await import('@/pages/splash/UpdatePrompt');
   render(
     <UpdatePrompt feedUrl="https://veloraclub.app/appcast.xml" operatingSystems={['android']}>
       <p>Dashboard</p>
@@ -49,11 +49,7 @@ const dialog = () => screen.findByRole('dialog', { name: 'Update App?' });
 
 // The component library's scope loads with the first page that uses it; load it once up front, so that no case
 // waits for its code to be transformed.
-beforeAll(
-  () =>
-    Promise.all([import('../../../src/ui/ThemeScope'), import('../../../src/pages/splash/components/UpdateDialog')]),
-  30_000,
-);
+beforeAll(() => Promise.all([import('@/ui/ThemeScope'), import('@/pages/splash/components/UpdateDialog')]), 30_000);
 
 describe('UpdatePrompt', () => {
   beforeEach(() => vi.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000));

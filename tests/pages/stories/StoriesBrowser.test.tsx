@@ -1,14 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../../src/config/settings';
-import { CategoryStoriesPage } from '../../../src/pages/stories/CategoryStoriesPage';
-import { LanguageStoriesPage } from '../../../src/pages/stories/LanguageStoriesPage';
-import { NewStoryInfoPage } from '../../../src/pages/stories/NewStoryInfoPage';
-import { StoriesPage } from '../../../src/pages/stories/StoriesPage';
-import { StoriesList } from '../../../src/pages/stories/components/StoriesList';
-import { StoryInfoTile } from '../../../src/pages/stories/components/StoryInfoTile';
-import { StoryService } from '../../../src/services/storyService';
+import { settings } from '@/config/settings';
+import { CategoryStoriesPage } from '@/pages/stories/CategoryStoriesPage';
+import { LanguageStoriesPage } from '@/pages/stories/LanguageStoriesPage';
+import { NewStoryInfoPage } from '@/pages/stories/NewStoryInfoPage';
+import { StoriesPage } from '@/pages/stories/StoriesPage';
+import { StoriesList } from '@/pages/stories/components/StoriesList';
+import { StoryInfoTile } from '@/pages/stories/components/StoryInfoTile';
+import { StoryService } from '@/services/storyService';
 import {
   addStories,
   installStoriesPlatform,

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { OFFLINE_TEXT, StoryViewPage } from '../../../src/pages/stories/StoryViewPage';
-import { AdsService } from '../../../src/services/adsService';
+import { OFFLINE_TEXT, StoryViewPage } from '@/pages/stories/StoryViewPage';
+import { AdsService } from '@/services/adsService';
 import {
   installStoriesPlatform,
   recordPushes,

@@ -3,14 +3,14 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { vi } from 'vitest';
-import { appNavigator, type PageRef } from '../../../src/core/navigator';
-import { StoryModel } from '../../../src/models/storyModel';
-import { installPlatform } from '../../../src/platform/current';
-import type { AdMobNetwork, AdNetworks, FullScreenAd } from '../../../src/platform/ads/types';
-import type { Device, EmailDraft } from '../../../src/platform/device/types';
-import { Timestamp } from '../../../src/platform/documentStore/timestamp';
-import type { FieldValue } from '../../../src/platform/documentStore/types';
-import type { Platform } from '../../../src/platform/types';
+import { appNavigator, type PageRef } from '@/core/navigator';
+import { StoryModel } from '@/models/storyModel';
+import { installPlatform } from '@/platform/current';
+import type { AdMobNetwork, AdNetworks, FullScreenAd } from '@/platform/ads/types';
+import type { Device, EmailDraft } from '@/platform/device/types';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import type { FieldValue } from '@/platform/documentStore/types';
+import type { Platform } from '@/platform/types';
 import { createMemoryStore, type MemoryStore } from '../../support/memoryStore';
 
 export interface StoriesTestPlatform {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fetchStoryPage, sanitizeStoryHtml, StoryPageError } from '../../../src/pages/stories/storyPage';
-import { prepareStoryHtml, STORY_LIMITS } from '../../../src/pages/stories/storySanitizer';
+import { fetchStoryPage, sanitizeStoryHtml, StoryPageError } from '@/pages/stories/storyPage';
+import { prepareStoryHtml, STORY_LIMITS } from '@/pages/stories/storySanitizer';
 
 const hostilePages = import.meta.glob<string>('../../../e2e/fixtures/hostile/*.html', {
   query: '?raw',

@@ -1,12 +1,12 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { VideoModel } from '../../../src/models/videoModel';
-import { NewVideoPage } from '../../../src/pages/videos/NewVideoPage';
-import type { Member } from '../../../src/platform/identity/types';
-import type { VideoInfo, VideoInfoClient } from '../../../src/platform/youtube/types';
-import { Helpers } from '../../../src/services/helpers';
-import { VideoService } from '../../../src/services/videoService';
+import type { VideoModel } from '@/models/videoModel';
+import { NewVideoPage } from '@/pages/videos/NewVideoPage';
+import type { Member } from '@/platform/identity/types';
+import type { VideoInfo, VideoInfoClient } from '@/platform/youtube/types';
+import { Helpers } from '@/services/helpers';
+import { VideoService } from '@/services/videoService';
 import { asOpenPage } from '../../support/openPage';
 import { installTestPlatform, member, signIn, type TestPlatform } from '../../ui/moderator/testPlatform';
 

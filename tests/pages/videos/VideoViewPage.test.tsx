@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { YouTubeProps } from 'react-youtube';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { VideoViewPage } from '../../../src/pages/videos/VideoViewPage';
-import { AdsService } from '../../../src/services/adsService';
+import { VideoViewPage } from '@/pages/videos/VideoViewPage';
+import { AdsService } from '@/services/adsService';
 import { installTestPlatform, member, profile, type TestPlatform } from '../../ui/moderator/testPlatform';
 import { pending, published, video, videoFields } from './videoFixtures';
 

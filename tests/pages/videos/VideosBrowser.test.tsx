@@ -3,12 +3,12 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, type PageRef } from '../../../src/core/navigator';
-import { CategoryVideosPage } from '../../../src/pages/videos/CategoryVideosPage';
-import { VideoCategoryCard } from '../../../src/pages/videos/components/VideoCategoryCard';
-import { VideoInfoTile } from '../../../src/pages/videos/components/VideoInfoTile';
-import VideosPage from '../../../src/pages/videos/VideosPage';
-import { VideoService } from '../../../src/services/videoService';
+import { appNavigator, type PageRef } from '@/core/navigator';
+import { CategoryVideosPage } from '@/pages/videos/CategoryVideosPage';
+import { VideoCategoryCard } from '@/pages/videos/components/VideoCategoryCard';
+import { VideoInfoTile } from '@/pages/videos/components/VideoInfoTile';
+import VideosPage from '@/pages/videos/VideosPage';
+import { VideoService } from '@/services/videoService';
 import { installTestPlatform } from '../../ui/moderator/testPlatform';
 import { video } from './videoFixtures';
 

@@ -1,6 +1,6 @@
-import { VideoModel } from '../../../src/models/videoModel';
-import { Timestamp } from '../../../src/platform/documentStore/timestamp';
-import type { FieldValue } from '../../../src/platform/documentStore/types';
+import { VideoModel } from '@/models/videoModel';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import type { FieldValue } from '@/platform/documentStore/types';
 
 /** A video document's fields, added five minutes ago. */
 export function videoFields(fields: Record<string, FieldValue> = {}): Record<string, FieldValue> {

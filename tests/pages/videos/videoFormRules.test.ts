@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _requiredTrue, firstErrorText, required, urlErrorText } from '../../../src/pages/videos/videoFormRules';
+import { _requiredTrue, firstErrorText, required, urlErrorText } from '@/pages/videos/videoFormRules';
 
 describe('video form rules', () => {
   it.each([

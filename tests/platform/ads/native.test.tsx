@@ -1,9 +1,9 @@
 import type { AdMobPlugin } from '@capacitor-community/admob';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../../src/config/settings';
-import { createNativeAdNetworks } from '../../../src/platform/ads/native';
-import type { AdMobIds } from '../../../src/platform/ads/types';
+import { settings } from '@/config/settings';
+import { createNativeAdNetworks } from '@/platform/ads/native';
+import type { AdMobIds } from '@/platform/ads/types';
 
 const TIMEOUT_MS = 60_000;
 type Listener = (info: unknown) => void;

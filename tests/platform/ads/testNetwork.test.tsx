@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { presentTestAd } from '../../../src/platform/ads/testAdDialog';
+import { presentTestAd } from '@/platform/ads/testAdDialog';
 import {
   createTestAdNetworks,
   FULL_SCREEN_CHOICE_KEY,
   TEST_BANNER_HEIGHT,
   type TestAdsControl,
-} from '../../../src/platform/ads/testNetwork';
-import { faults } from '../../../src/platform/local/faults';
-import { installTestSurface } from '../../../src/platform/local/testSurface';
+} from '@/platform/ads/testNetwork';
+import { faults } from '@/platform/local/faults';
+import { installTestSurface } from '@/platform/local/testSurface';
 
 afterEach(() => {
   faults.clear();

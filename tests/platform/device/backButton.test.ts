@@ -18,7 +18,7 @@ vi.mock('@capacitor/app', () => ({
 }));
 
 const { App } = await import('@capacitor/app');
-const { listenToBackButton } = await import('../../../src/platform/device/backButton');
+const { listenToBackButton } = await import('@/platform/device/backButton');
 
 beforeEach(() => {
   vi.clearAllMocks();

@@ -11,7 +11,7 @@ vi.mock('@capacitor/share', () => ({ Share: plugins.Share }));
 vi.mock('@capacitor/browser', () => ({ Browser: plugins.Browser }));
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
 
-const { ALBUM_NAME, createNativeDevice } = await import('../../../src/platform/device/native');
+const { ALBUM_NAME, createNativeDevice } = await import('@/platform/device/native');
 const { Media, Share, Browser, App } = plugins;
 
 const ourAlbum = { identifier: '/storage/emulated/0/Pictures/Velora Club', name: ALBUM_NAME };

@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isModerator } from '../../../src/platform/documentStore/accessPolicy';
-import { createLocalDocumentStore, type LocalDocumentStore } from '../../../src/platform/documentStore/local';
-import { Timestamp } from '../../../src/platform/documentStore/timestamp';
-import { ModerationService } from '../../../src/services/moderationService';
-import { defaultLocalFilesBase, localFileUrl } from '../../../src/platform/fileStore/localFileUrls';
-import type { DocumentStore, FieldValue, Query } from '../../../src/platform/documentStore/types';
-import { submitRecord } from '../../../src/services/submissions';
+import { isModerator } from '@/platform/documentStore/accessPolicy';
+import { createLocalDocumentStore, type LocalDocumentStore } from '@/platform/documentStore/local';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import { ModerationService } from '@/services/moderationService';
+import { defaultLocalFilesBase, localFileUrl } from '@/platform/fileStore/localFileUrls';
+import type { DocumentStore, FieldValue, Query } from '@/platform/documentStore/types';
+import { submitRecord } from '@/services/submissions';
 
 type Fields = Record<string, FieldValue>;
 

@@ -1,12 +1,12 @@
 import Dexie from 'dexie';
 import { describe, expect, it, vi } from 'vitest';
-import { mayCreate, mayGet, mayList, mayUpdate, NO_CLAIMS } from '../../../src/platform/documentStore/accessPolicy';
-import { createLocalDocumentStore } from '../../../src/platform/documentStore/local';
-import { serverTimestamp } from '../../../src/platform/documentStore/serverTimestamp';
-import { Timestamp } from '../../../src/platform/documentStore/timestamp';
-import type { FieldValue, WriteData } from '../../../src/platform/documentStore/types';
-import type { AccessPolicy } from '../../../src/platform/documentStore/writeContext';
-import { ModerationService } from '../../../src/services/moderationService';
+import { mayCreate, mayGet, mayList, mayUpdate, NO_CLAIMS } from '@/platform/documentStore/accessPolicy';
+import { createLocalDocumentStore } from '@/platform/documentStore/local';
+import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import type { FieldValue, WriteData } from '@/platform/documentStore/types';
+import type { AccessPolicy } from '@/platform/documentStore/writeContext';
+import { ModerationService } from '@/services/moderationService';
 
 let databaseCounter = 0;
 const freshName = () => `atomic-${++databaseCounter}`;

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { serverTimestamp } from '../../../src/platform/documentStore/serverTimestamp';
-import { Timestamp } from '../../../src/platform/documentStore/timestamp';
+import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
+import { Timestamp } from '@/platform/documentStore/timestamp';
 import type {
   CollectionRef,
   DocumentSnapshot,
@@ -11,7 +11,7 @@ import type {
   StoreError,
   Transaction,
   WriteData,
-} from '../../../src/platform/documentStore/types';
+} from '@/platform/documentStore/types';
 
 export interface StoreUnderTest {
   readonly store: DocumentStore;

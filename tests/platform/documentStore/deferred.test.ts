@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferredDocumentStore } from '../../../src/platform/documentStore/deferred';
-import { createLocalDocumentStore } from '../../../src/platform/documentStore/local';
-import { StoreError, type DocumentStore } from '../../../src/platform/documentStore/types';
+import { deferredDocumentStore } from '@/platform/documentStore/deferred';
+import { createLocalDocumentStore } from '@/platform/documentStore/local';
+import { StoreError, type DocumentStore } from '@/platform/documentStore/types';
 import { describeDocumentStore } from './conformance';
 
 // The store that loads on first use answers exactly as the store it wraps.

@@ -1,7 +1,7 @@
 import { initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, doc, initializeFirestore, memoryLocalCache, setDoc } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { createFirestoreDocumentStore } from '../../../src/platform/documentStore/firestore';
+import { createFirestoreDocumentStore } from '@/platform/documentStore/firestore';
 import { describeDocumentStore } from './conformance';
 
 const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;

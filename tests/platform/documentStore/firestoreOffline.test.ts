@@ -1,6 +1,6 @@
 import { initializeApp } from 'firebase/app';
 import { disableNetwork, initializeFirestore, memoryLocalCache } from 'firebase/firestore';
-import { createFirestoreDocumentStore } from '../../../src/platform/documentStore/firestore';
+import { createFirestoreDocumentStore } from '@/platform/documentStore/firestore';
 import { describeDocumentStore } from './conformance';
 
 // The SDK's own query engine over its local cache, with the network off: writes

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createLocalDocumentStore, type LocalDocumentStore } from '../../../src/platform/documentStore/local';
-import { Timestamp } from '../../../src/platform/documentStore/timestamp';
-import { StoreError, type QueryDocument } from '../../../src/platform/documentStore/types';
-import { faults } from '../../../src/platform/local/faults';
+import { createLocalDocumentStore, type LocalDocumentStore } from '@/platform/documentStore/local';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import { StoreError, type QueryDocument } from '@/platform/documentStore/types';
+import { faults } from '@/platform/local/faults';
 import { describeDocumentStore } from './conformance';
 
 describeDocumentStore('local', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nowMicros, Timestamp } from '../../../src/platform/documentStore/timestamp';
+import { nowMicros, Timestamp } from '@/platform/documentStore/timestamp';
 
 const yearThousandMicros = BigInt(Date.UTC(1000, 0, 1)) * 1000n;
 

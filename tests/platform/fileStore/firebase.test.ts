@@ -9,7 +9,7 @@ const sdk = vi.hoisted(() => ({
 }));
 vi.mock('firebase/storage', () => sdk);
 
-const { createFirebaseFileStore } = await import('../../../src/platform/fileStore/firebase');
+const { createFirebaseFileStore } = await import('@/platform/fileStore/firebase');
 
 /** A failure as the Storage SDK raises it: a FirebaseError with a "storage/…" code. */
 function sdkError(code: string, message: string): Error {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StoreError } from '../../../src/platform/documentStore/types';
-import { MAX_OBJECT_BYTES } from '../../../src/platform/fileStore/filePolicy';
-import { createLocalFileStore, type LocalFileStoreOptions } from '../../../src/platform/fileStore/local';
-import { faults } from '../../../src/platform/local/faults';
-import { installTestSurface } from '../../../src/platform/local/testSurface';
+import { StoreError } from '@/platform/documentStore/types';
+import { MAX_OBJECT_BYTES } from '@/platform/fileStore/filePolicy';
+import { createLocalFileStore, type LocalFileStoreOptions } from '@/platform/fileStore/local';
+import { faults } from '@/platform/local/faults';
+import { installTestSurface } from '@/platform/local/testSurface';
 
 let databaseName: string;
 let uid: string | null;

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLocalFileStore } from '../../../src/platform/fileStore/local';
-import { LOCAL_FILES_DATABASE, localFileUrl } from '../../../src/platform/fileStore/localFileUrls';
-import { installTestSurface } from '../../../src/platform/local/testSurface';
+import { createLocalFileStore } from '@/platform/fileStore/local';
+import { LOCAL_FILES_DATABASE, localFileUrl } from '@/platform/fileStore/localFileUrls';
+import { installTestSurface } from '@/platform/local/testSurface';
 
 type Listener = (event: unknown) => void;
 

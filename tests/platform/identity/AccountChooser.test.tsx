@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { showAccountChooser } from '../../../src/platform/identity/AccountChooser';
-import { LocalAccounts } from '../../../src/platform/identity/localAccounts';
-import { demoAccounts } from '../../../src/platform/local/demoContent';
+import { showAccountChooser } from '@/platform/identity/AccountChooser';
+import { LocalAccounts } from '@/platform/identity/localAccounts';
+import { demoAccounts } from '@/platform/local/demoContent';
 
 let accounts: LocalAccounts;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createEmulatorProviders } from '../../../src/platform/identity/emulatorSignIn';
-import type { ChooseAccount } from '../../../src/platform/identity/local';
-import type { Member } from '../../../src/platform/identity/types';
+import { createEmulatorProviders } from '@/platform/identity/emulatorSignIn';
+import type { ChooseAccount } from '@/platform/identity/local';
+import type { Member } from '@/platform/identity/types';
 
 const member: Member = {
   uid: 'demo-member',

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLocalIdentity, type ChooseAccount } from '../../../src/platform/identity/local';
-import type { Identity, Member } from '../../../src/platform/identity/types';
-import { demoAccounts } from '../../../src/platform/local/demoContent';
-import { faults } from '../../../src/platform/local/faults';
+import { createLocalIdentity, type ChooseAccount } from '@/platform/identity/local';
+import type { Identity, Member } from '@/platform/identity/types';
+import { demoAccounts } from '@/platform/local/demoContent';
+import { faults } from '@/platform/local/faults';
 
 class MemoryStorage implements Storage {
   private items = new Map<string, string>();

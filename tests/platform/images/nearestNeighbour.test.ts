@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearestIndices, thumbnailSampling, uprightSize } from '../../../src/platform/images/nearestNeighbour';
+import { nearestIndices, thumbnailSampling, uprightSize } from '@/platform/images/nearestNeighbour';
 
 describe('thumbnailSampling', () => {
   it('stretches a 1000 × 500 source: column x takes 4x, row y takes 2y', () => {

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { admitPicture, MAX_PICTURE_PIXELS, readPictureHeader } from '../../../src/platform/images/pictureHeader';
-import { PictureTooLargeError } from '../../../src/platform/images/types';
+import { admitPicture, MAX_PICTURE_PIXELS, readPictureHeader } from '@/platform/images/pictureHeader';
+import { PictureTooLargeError } from '@/platform/images/types';
 
 /** A file of the repository, by its path from the root. */
 const file = (path: string) => new Uint8Array(readFileSync(resolve(path)));

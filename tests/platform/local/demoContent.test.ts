@@ -2,24 +2,24 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { CaptionModel } from '../../../src/models/captionModel';
-import { DateTime } from '../../../src/models/dateTime';
-import { StoryModel } from '../../../src/models/storyModel';
-import { TimestampConvertDatetime } from '../../../src/models/timestampConverter';
-import { UserModel } from '../../../src/models/userModel';
-import { VideoModel } from '../../../src/models/videoModel';
-import { Timestamp } from '../../../src/platform/documentStore/timestamp';
+import { CaptionModel } from '@/models/captionModel';
+import { DateTime } from '@/models/dateTime';
+import { StoryModel } from '@/models/storyModel';
+import { TimestampConvertDatetime } from '@/models/timestampConverter';
+import { UserModel } from '@/models/userModel';
+import { VideoModel } from '@/models/videoModel';
+import { Timestamp } from '@/platform/documentStore/timestamp';
 import {
   demoAccounts,
   demoBookkeeping,
   demoDocuments,
   demoIds,
   type DemoCollection,
-} from '../../../src/platform/local/demoContent';
-import { storyCategoriesList } from '../../../src/services/storyCategories';
-import { storyLanguagesList } from '../../../src/services/storyLanguages';
-import { videoCategoriesList } from '../../../src/services/videoCategories';
-import { relativeAge } from '../../../src/ui/relativeAge';
+} from '@/platform/local/demoContent';
+import { storyCategoriesList } from '@/services/storyCategories';
+import { storyLanguagesList } from '@/services/storyLanguages';
+import { videoCategoriesList } from '@/services/videoCategories';
+import { relativeAge } from '@/ui/relativeAge';
 
 const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
 const baseUrl = 'http://localhost:5173';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPreferencesUpdatePromptStore, fetchFeed } from '../../../src/platform/updatePrompt/preferences';
+import { createPreferencesUpdatePromptStore, fetchFeed } from '@/platform/updatePrompt/preferences';
 
 const URL = 'https://veloraclub.app/appcast.xml';
 

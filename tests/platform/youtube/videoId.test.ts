@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { youtubeVideoId } from '../../../src/platform/youtube/videoId';
+import { youtubeVideoId } from '@/platform/youtube/videoId';
 
 const id = 'dQw4w9WgXcQ';
 

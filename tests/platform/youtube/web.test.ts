@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { faults } from '../../../src/platform/local/faults';
-import { VideoLookupError } from '../../../src/platform/youtube/types';
-import { createWebYouTube, type Fetch } from '../../../src/platform/youtube/web';
+import { faults } from '@/platform/local/faults';
+import { VideoLookupError } from '@/platform/youtube/types';
+import { createWebYouTube, type Fetch } from '@/platform/youtube/web';
 
 const id = 'dQw4w9WgXcQ';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppcastError, bestItem, MAX_FEED_CHARS, parseAppcast } from '../../../src/services/updatePrompt/appcast';
+import { AppcastError, bestItem, MAX_FEED_CHARS, parseAppcast } from '@/services/updatePrompt/appcast';
 import fixture from '../../fixtures/appcast.xml?raw';
 
 const feed = (items: string) =>

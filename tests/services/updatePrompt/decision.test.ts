@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PROMPT_INTERVAL_MS, shouldPrompt, type Offer } from '../../../src/services/updatePrompt/decision';
+import { PROMPT_INTERVAL_MS, shouldPrompt, type Offer } from '@/services/updatePrompt/decision';
 
 const NOW = Date.UTC(2026, 4, 1, 12);
 const DAY = 24 * 60 * 60 * 1000;

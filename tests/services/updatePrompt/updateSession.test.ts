@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../../src/platform/current';
-import type { Device } from '../../../src/platform/device/types';
-import type { OperatingSystem, Platform } from '../../../src/platform/types';
-import type { SavedChoices, UpdatePromptStore } from '../../../src/platform/updatePrompt/types';
-import { androidVersion, UpdateSession } from '../../../src/services/updatePrompt/updateSession';
+import { installPlatform } from '@/platform/current';
+import type { Device } from '@/platform/device/types';
+import type { OperatingSystem, Platform } from '@/platform/types';
+import type { SavedChoices, UpdatePromptStore } from '@/platform/updatePrompt/types';
+import { androidVersion, UpdateSession } from '@/services/updatePrompt/updateSession';
 import appcast from '../../fixtures/appcast.xml?raw';
 
 const FEED = 'https://veloraclub.app/appcast.xml';

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FieldValue } from '../../../src/platform/documentStore/types';
-import { LoadTimeoutProvider } from '../../../src/ui/loadTimeout';
-import { ModeratorOnly } from '../../../src/ui/moderator/ModeratorOnly';
+import type { FieldValue } from '@/platform/documentStore/types';
+import { LoadTimeoutProvider } from '@/ui/loadTimeout';
+import { ModeratorOnly } from '@/ui/moderator/ModeratorOnly';
 import { installTestPlatform, member, profile, signIn, type TestPlatform } from './testPlatform';
 
 let fake: TestPlatform;

@@ -1,14 +1,14 @@
 import { vi } from 'vitest';
-import { AuthController } from '../../../src/controllers/authController';
-import { locator } from '../../../src/core/serviceLocator';
-import { installPlatform } from '../../../src/platform/current';
-import type { AdMobNetwork, AdNetworks, FullScreenAd } from '../../../src/platform/ads/types';
-import type { Device } from '../../../src/platform/device/types';
-import { Timestamp } from '../../../src/platform/documentStore/timestamp';
-import type { FieldValue } from '../../../src/platform/documentStore/types';
-import type { Identity, Member } from '../../../src/platform/identity/types';
-import type { Platform } from '../../../src/platform/types';
-import type { YouTube } from '../../../src/platform/youtube/types';
+import { AuthController } from '@/controllers/authController';
+import { locator } from '@/core/serviceLocator';
+import { installPlatform } from '@/platform/current';
+import type { AdMobNetwork, AdNetworks, FullScreenAd } from '@/platform/ads/types';
+import type { Device } from '@/platform/device/types';
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import type { FieldValue } from '@/platform/documentStore/types';
+import type { Identity, Member } from '@/platform/identity/types';
+import type { Platform } from '@/platform/types';
+import type { YouTube } from '@/platform/youtube/types';
 import { createMemoryStore, type MemoryStore } from '../../support/memoryStore';
 
 export const member: Member = {

@@ -4,13 +4,13 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { VirtuosoGridMockContext, VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it, vi } from 'vitest';
-import type { DocumentData, FieldValue, QueryDocument } from '../../../src/platform/documentStore/types';
-import { LoadTimeoutProvider } from '../../../src/ui/loadTimeout';
-import { PagedGrid } from '../../../src/ui/paged/PagedGrid';
-import { PagedList } from '../../../src/ui/paged/PagedList';
+import type { DocumentData, FieldValue, QueryDocument } from '@/platform/documentStore/types';
+import { LoadTimeoutProvider } from '@/ui/loadTimeout';
+import { PagedGrid } from '@/ui/paged/PagedGrid';
+import { PagedList } from '@/ui/paged/PagedList';
 import { createMemoryStore, type MemoryStore } from '../../support/memoryStore';
 
-vi.mock('../../../src/services/adsService', () => ({
+vi.mock('@/services/adsService', () => ({
   AdsService: { getBanner: () => <div data-testid="banner" /> },
 }));
 

@@ -1,8 +1,8 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdminActionsList } from '../../../../src/pages/videos/components/AdminActionsList';
-import { ModerationService } from '../../../../src/services/moderationService';
+import { AdminActionsList } from '@/pages/videos/components/AdminActionsList';
+import { ModerationService } from '@/services/moderationService';
 import { installTestPlatform, member, profile, type TestPlatform } from '../../../ui/moderator/testPlatform';
 import { deleted, pending, published, video, videoFields } from '../videoFixtures';
 
