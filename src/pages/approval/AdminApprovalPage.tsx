@@ -1,9 +1,6 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Button, Divider, IconButton, Toolbar } from '@mui/material';
-import { appNavigator } from '@/core/navigator';
-import { AutoSizeText } from '@/ui/AutoSizeText';
-import { ModeratorOnly } from '@/ui/moderator/ModeratorOnly';
+import { Box, Button, Divider } from '@mui/material';
 import { useModeratorStatus } from '@/ui/moderator/useModeratorStatus';
+import { ModeratorPageFrame } from './components/ModeratorPageFrame';
 import { PendingCaptionsList } from './components/PendingCaptionsList';
 import { PendingHeading } from './components/PendingHeading';
 import { PendingVideosList } from './components/PendingVideosList';
@@ -22,37 +19,17 @@ function ReportedButton() {
 /** The moderators' queues of pending captions and videos; anyone else sees an empty body. */
 export function AdminApprovalPage() {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()} sx={{ mr: 1 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <AutoSizeText
-            text="Pending Approvals"
-            maxLines={1}
-            maxFontSize={20}
-            fontWeight={500}
-            component="h1"
-            sx={{ flex: 1 }}
-          />
-          <ReportedButton />
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ModeratorOnly>
-          <PendingHeading kind="captions" onSeeAll={() => open.pendingQueue('captions')} />
-          <PendingCaptionsList />
-          <Divider />
-          <PendingHeading kind="videos" onSeeAll={() => open.pendingQueue('videos')} />
-          <PendingVideosList />
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-            <Button variant="outlined" onClick={() => open.moderationLog()} sx={{ minHeight: 48 }}>
-              Moderation log
-            </Button>
-          </Box>
-        </ModeratorOnly>
+    <ModeratorPageFrame title="Pending Approvals" actions={<ReportedButton />} scrolls>
+      <PendingHeading kind="captions" onSeeAll={() => open.pendingQueue('captions')} />
+      <PendingCaptionsList />
+      <Divider />
+      <PendingHeading kind="videos" onSeeAll={() => open.pendingQueue('videos')} />
+      <PendingVideosList />
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+        <Button variant="outlined" onClick={() => open.moderationLog()} sx={{ minHeight: 48 }}>
+          Moderation log
+        </Button>
       </Box>
-    </Box>
+    </ModeratorPageFrame>
   );
 }

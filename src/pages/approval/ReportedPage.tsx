@@ -1,15 +1,4 @@
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { CaptionModel } from '@/models/captionModel';
 import type { StoryModel } from '@/models/storyModel';
@@ -26,9 +15,8 @@ import { dismissRecordReports, moderateReportedRecord, useReported, type Reporte
 import { readStory } from '@/state/stories';
 import { readVideo } from '@/state/videos';
 import { AutoSizeText } from '@/ui/AutoSizeText';
-import { BackButton } from '@/ui/BackButton';
 import { deletionFlags } from '@/ui/moderator/ModerationActions';
-import { ModeratorOnly } from '@/ui/moderator/ModeratorOnly';
+import { ModeratorPageFrame } from './components/ModeratorPageFrame';
 
 /** "Spam 2 · Offensive 1", most given first, in the list's order on ties. */
 export function reasonsText(reasons: Record<string, number>): string {
@@ -154,18 +142,8 @@ export function ReportedList() {
 /** The moderators' queue of reported records. */
 export function ReportedPage() {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <BackButton />
-          <AutoSizeText text="Reported" maxLines={1} maxFontSize={20} fontWeight={500} component="h1" />
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ModeratorOnly>
-          <ReportedList />
-        </ModeratorOnly>
-      </Box>
-    </Box>
+    <ModeratorPageFrame title="Reported" scrolls>
+      <ReportedList />
+    </ModeratorPageFrame>
   );
 }
