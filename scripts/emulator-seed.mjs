@@ -1,6 +1,7 @@
 // Lays the demo content into the emulators through their administrator paths (the "owner" token, which
 // passes every rule): the same documents the local back-end starts with, and the two demo accounts with
 // their own uids, so the demo moderator's profile is found.
+import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
 const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
@@ -71,7 +72,13 @@ export async function createAccounts(authHost, projectId, members) {
 
 /** The demo documents and accounts, built by the app's own module for the given origin. */
 export async function loadDemoContent(baseUrl) {
-  const load = async (path) => (await runnerImport(path, { configFile: false, logLevel: 'silent' })).module;
+  // Without the app's config, so the app's own import alias is given here.
+  const options = {
+    configFile: false,
+    logLevel: 'silent',
+    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+  };
+  const load = async (path) => (await runnerImport(path, options)).module;
   const [{ demoDocuments, demoBookkeeping, demoAccounts }, { Timestamp }] = await Promise.all([
     load('./src/platform/local/demoContent.ts'),
     load('./src/platform/documentStore/timestamp.ts'),
