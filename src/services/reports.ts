@@ -1,3 +1,4 @@
+import { MAX_REPORT_NOTE, REPORT_REASONS, type ReportReason } from '@/models/reportReasons';
 import { platform } from '@/platform/current';
 import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
 import type { DocumentData, DocumentStore, FieldValue, Query, WriteData } from '@/platform/documentStore/types';
@@ -6,19 +7,6 @@ import { wellFormedText } from './wellFormedText';
 
 /** What members may report: a published story, video or caption. */
 export type ReportedKind = 'stories' | 'videos' | 'captions';
-
-/** The reasons a member may give, as stored and as shown. */
-export const REPORT_REASONS = [
-  { key: 'spam', label: 'Spam' },
-  { key: 'offTopic', label: 'Not on topic' },
-  { key: 'offensive', label: 'Offensive' },
-  { key: 'underage', label: 'Someone under 18' },
-  { key: 'other', label: 'Other' },
-] as const;
-
-export type ReportReason = (typeof REPORT_REASONS)[number]['key'];
-
-export const MAX_REPORT_NOTE = 500;
 
 export const REPORT_THANKS = 'Thanks, a moderator will look at it.';
 

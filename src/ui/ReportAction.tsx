@@ -15,14 +15,8 @@ import {
 import { useId, useState } from 'react';
 import { platform } from '@/platform/current';
 import { Helpers } from '@/services/helpers';
-import {
-  MAX_REPORT_NOTE,
-  REPORT_REASONS,
-  REPORT_THANKS,
-  ReportRefused,
-  sendReport,
-  type ReportedKind,
-} from '@/services/reports';
+import { MAX_REPORT_NOTE, REPORT_REASONS } from '@/models/reportReasons';
+import { REPORT_THANKS, ReportRefused, sendReport, type ReportedKind } from '@/services/reports';
 
 /** The message for a report that did not go through. */
 function refusalMessage(error: unknown): string {

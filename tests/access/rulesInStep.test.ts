@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { settings } from '@/config/settings';
 import { youtubeThumbnailUrl } from '@/platform/youtube/videoId';
-import { MAX_REPORT_NOTE, REPORT_REASONS } from '@/services/reports';
+import { MAX_REPORT_NOTE, REPORT_REASONS } from '@/models/reportReasons';
 import { videoCategoriesList } from '@/services/videoCategories';
 
 // firestore.rules cannot import the app's tables, so it repeats them: these keep the copies in step.

@@ -2,7 +2,7 @@ import type { AuthController } from '@/controllers/authController';
 import { CaptionModel } from '@/models/captionModel';
 import { platform } from '@/platform/current';
 import { Timestamp } from '@/platform/documentStore/timestamp';
-import type { FileStore } from '@/platform/fileStore/types';
+import { MAX_OBJECT_BYTES, type FileStore } from '@/platform/fileStore/types';
 import { PictureTooLargeError, type Images } from '@/platform/images/types';
 import { CaptionService } from '@/services/captionService';
 import { Helpers } from '@/services/helpers';
@@ -10,9 +10,6 @@ import { SubmissionRefused } from '@/services/submissions';
 
 /** The side, in pixels, of a caption's square thumbnail. */
 export const THUMBNAIL_SIZE = 250;
-
-/** The largest picture the file store takes: 32 MiB. */
-export const MAX_PICTURE_BYTES = 32 * 1024 * 1024;
 
 export interface CaptionUploadServices {
   readonly captions: CaptionService;
@@ -54,7 +51,7 @@ export async function storeCaption(
   const fullPath = `captions/${id}_full`;
   const thumbPath = `captions/${id}_thumb`;
 
-  if (image.size > MAX_PICTURE_BYTES) throw new PictureTooLargeError('The picture is larger than 32 MB.');
+  if (image.size > MAX_OBJECT_BYTES) throw new PictureTooLargeError('The picture is larger than 32 MB.');
   // A picture already in the club, or a limit reached, is refused before anything is uploaded.
   const bytes = await image.arrayBuffer();
   const digest = await sha256Hex(bytes);

@@ -1,4 +1,5 @@
 import { videoCategoryEntries } from '@/models/videoCategoryTable';
+import { MAX_REPORT_NOTE, REPORT_REASONS } from '@/models/reportReasons';
 import { youtubeThumbnailUrl, youtubeVideoId } from '@/platform/youtube/videoId';
 import { valuesEqual, type FieldMap } from './fieldValues';
 import { isLogEntry, MODERATION_LOG, namesClosingEntry, namesNewEntry, type WriteState } from './moderationPolicy';
@@ -418,10 +419,9 @@ function isNewMarker(
 // with the record's summary (reported/<kind>_<id>) in one atomic write; "Dismiss reports" moves the
 // summary's round on, logged in the same write. Only moderators list either.
 
-const REPORT_REASONS = ['spam', 'offTopic', 'offensive', 'underage', 'other'];
+const REPORT_REASON_KEYS: readonly string[] = REPORT_REASONS.map((reason) => reason.key);
 const REPORT_KEYS = ['reporterId', 'collection', 'recordId', 'reason', 'note', 'round', 'time'];
 const SUMMARY_KEYS = ['collection', 'recordId', 'count', 'reasons', 'round', 'open', 'lastReport', 'lastTime'];
-const MAX_REPORT_NOTE = 500;
 
 function isReportable(context: WriteContext, kind: FieldValue | undefined, recordId: FieldValue | undefined): boolean {
   if (typeof kind !== 'string' || typeof recordId !== 'string' || !['stories', ...SUBMISSIONS].includes(kind))
@@ -441,7 +441,7 @@ function isReport(requester: Requester, id: string, data: FieldMap, context: Wri
     typeof data.recordId === 'string' &&
     id === `${requester.uid}_${String(data.collection)}_${data.recordId}` &&
     typeof data.reason === 'string' &&
-    REPORT_REASONS.includes(data.reason) &&
+    REPORT_REASON_KEYS.includes(data.reason) &&
     (data.note === null || isText(data.note, MAX_REPORT_NOTE)) &&
     isNow(data.time, context) &&
     isReportable(context, data.collection, data.recordId) &&

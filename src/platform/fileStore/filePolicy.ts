@@ -1,5 +1,6 @@
 import { isModerator } from '@/platform/documentStore/accessPolicy';
 import type { FieldMap } from '@/platform/documentStore/fieldValues';
+import { MAX_OBJECT_BYTES } from './types';
 
 /**
  * Who may write and read which objects: the same rules as storage.rules, for
@@ -9,9 +10,6 @@ import type { FieldMap } from '@/platform/documentStore/fieldValues';
  * moderators; while no caption names it (its upload is under way), to whoever
  * knows its generated id, since objects cannot be listed.
  */
-
-/** The largest object a member may upload: 32 MiB. */
-export const MAX_OBJECT_BYTES = 32 * 1024 * 1024;
 
 const CAPTION_PICTURE = /^captions\/([A-Za-z0-9]{20})_(full|thumb)$/;
 

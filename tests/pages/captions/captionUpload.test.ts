@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '@/controllers/authController';
 import { locator } from '@/core/serviceLocator';
-import { MAX_PICTURE_BYTES, storeCaption, THUMBNAIL_SIZE } from '@/pages/captions/captionUpload';
+import { storeCaption, THUMBNAIL_SIZE } from '@/pages/captions/captionUpload';
+import { MAX_OBJECT_BYTES } from '@/platform/fileStore/types';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import { StoreError } from '@/platform/documentStore/types';
 import { PictureError, PictureTooLargeError } from '@/platform/images/types';
@@ -123,13 +124,13 @@ describe('storeCaption', () => {
   });
 
   it('refuses a file over 32 MiB before reading it, and takes one of exactly 32 MiB', async () => {
-    const huge = new File([new Uint8Array(MAX_PICTURE_BYTES + 1)], 'huge.jpg', { type: 'image/jpeg' });
+    const huge = new File([new Uint8Array(MAX_OBJECT_BYTES + 1)], 'huge.jpg', { type: 'image/jpeg' });
     await expect(storeCaption(huge, controller())).rejects.toThrow(
       new PictureTooLargeError('The picture is larger than 32 MB.'),
     );
     expect(fake.makeThumbnail).not.toHaveBeenCalled();
     expect(fake.files.calls).toEqual([]);
-    const atLimit = new File([new Uint8Array(MAX_PICTURE_BYTES)], 'big.jpg', { type: 'image/jpeg' });
+    const atLimit = new File([new Uint8Array(MAX_OBJECT_BYTES)], 'big.jpg', { type: 'image/jpeg' });
     await expect(storeCaption(atLimit, controller())).resolves.toMatchObject({ active: false });
   });
 
