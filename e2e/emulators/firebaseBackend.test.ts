@@ -154,8 +154,8 @@ test.describe('on the Firebase emulators', () => {
       await moderator.page.getByRole('button', { name: 'Approve Content' }).click();
       await expect(heading(moderator.page, 'Pending Approvals')).toBeVisible({ timeout: 1_000 });
     }).toPass();
-    const pending = moderator.page.getByRole('list', { name: 'Pending videos' });
-    await pending.getByText(title).click();
+    // The seeded queue is long and its row of five runs in id order: open the submission by its address.
+    await moderator.page.goto(`/videos/${videoId}`);
     await expect(heading(moderator.page, 'Watch Video')).toBeVisible();
     await moderator.page
       .getByRole('group', { name: 'Moderator actions' })
