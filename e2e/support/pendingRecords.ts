@@ -1,11 +1,10 @@
+import type { RecordKind } from '../../src/models/kinds';
 import type { Page } from '@playwright/test';
-
-export type Collection = 'captions' | 'videos';
 
 /** Store writes past the access rules, as a moderator elsewhere would make them. */
 export function updateEach(
   page: Page,
-  collection: Collection,
+  collection: RecordKind,
   ids: readonly string[],
   fields: Record<string, unknown>,
 ) {
@@ -21,7 +20,7 @@ export function updateEach(
 }
 
 /** The ids of the pending records of a collection. */
-export function pendingIds(page: Page, collection: Collection): Promise<string[]> {
+export function pendingIds(page: Page, collection: RecordKind): Promise<string[]> {
   return page.evaluate(async (name) => {
     const store = window.veloraLocal?.store as {
       collection(name: string): { get(): Promise<{ id: string; data(): Record<string, unknown> }[]> };

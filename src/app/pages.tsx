@@ -1,8 +1,8 @@
+import type { RecordKind } from '@/models/kinds';
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { AppRoutes } from '@/constants/appRoutes';
 import type { PageRef, Router } from '@/core/navigator';
 import type { CaptionModel } from '@/models/captionModel';
-import type { ModeratedKind } from '@/models/moderationLogEntry';
 import type { StoryModel } from '@/models/storyModel';
 import type { VideoModel } from '@/models/videoModel';
 import { storyCategoriesList } from '@/services/storyCategories';
@@ -145,7 +145,7 @@ export const pages = {
     path: '/approvals',
     component: load(async () => (await import('@/pages/approval/AdminApprovalPage')).AdminApprovalPage),
   }),
-  pendingQueue: page<{ kind: ModeratedKind }>({
+  pendingQueue: page<{ kind: RecordKind }>({
     path: '/approvals/:kind',
     component: load(async () => (await import('@/pages/approval/PendingQueuePage')).PendingQueuePage),
     params: ({ kind }) => ({ kind }),

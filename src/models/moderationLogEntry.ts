@@ -1,14 +1,7 @@
 import type { DocumentData } from '@/platform/documentStore/types';
 import type { DateTime } from './dateTime';
 import { FieldReader, type RecordFields } from './fieldReaders';
-
-/** The two collections whose records moderators handle. */
-export type ModeratedKind = 'videos' | 'captions';
-
-export const MODERATED_KINDS: readonly ModeratedKind[] = ['captions', 'videos'];
-
-/** What the log tells of: the moderated records, and stories, whose reports a moderator may set aside. */
-export type LoggedKind = ModeratedKind | 'stories';
+import { CONTENT_KINDS, type ContentKind } from './kinds';
 
 /**
  * What a moderator did: the three actions of the buttons, taking a delete back,
@@ -44,13 +37,13 @@ function flagsOf(value: unknown, field: string): ModerationFlags {
 }
 
 const ACTIONS: readonly ModerationAction[] = ['approve', 'disapprove', 'delete', 'restore', 'dismiss'];
-const KINDS: readonly LoggedKind[] = ['videos', 'captions', 'stories'];
 
 /** One document of `moderationLog`: a moderator's change of one record's flags, or a dismissal of its reports. */
 export class ModerationLogEntry {
   declare readonly id: string;
   declare readonly recordPath: string;
-  declare readonly kind: LoggedKind;
+  /** The moderated record, or a story whose reports a moderator set aside. */
+  declare readonly kind: ContentKind;
   declare readonly recordId: string;
   declare readonly action: ModerationAction;
   declare readonly before: ModerationFlags;
@@ -75,7 +68,7 @@ export class ModerationLogEntry {
     return new ModerationLogEntry({
       id,
       recordPath: read.textOr('recordPath', ''),
-      kind: KINDS.find((known) => known === kind) ?? 'videos',
+      kind: CONTENT_KINDS.find((known) => known === kind) ?? 'videos',
       recordId: read.textOr('recordId', ''),
       action: ACTIONS.find((known) => known === action) ?? 'approve',
       before: flagsOf(map.before, 'before'),

@@ -1,9 +1,8 @@
+import type { ContentKind, RecordKind } from '@/models/kinds';
 import {
   ModerationLogEntry,
   moderationStateOf,
   sameFlags,
-  type LoggedKind,
-  type ModeratedKind,
   type ModerationAction,
   type ModerationFlags,
   type ModerationState,
@@ -61,7 +60,7 @@ export interface ReportSummary {
 
 export interface LogFilter {
   readonly moderatorId?: string | null;
-  readonly kind?: ModeratedKind | null;
+  readonly kind?: RecordKind | null;
 }
 
 /** The button whose fields these are: Approve writes `active` true, Delete `purge` true, Disapprove `active` false. */
@@ -109,12 +108,12 @@ export class ModerationService {
   }
 
   /** Pending records of a kind, oldest first (first come, first served), the first `count` of them, live. */
-  pendingQueue(kind: ModeratedKind, count: number): Query {
+  pendingQueue(kind: RecordKind, count: number): Query {
     return this._pending(kind).orderBy('addTime', 'asc').limit(count);
   }
 
   /** The pending records of a kind, to be counted by the store. */
-  pendingCount(kind: ModeratedKind): Query {
+  pendingCount(kind: RecordKind): Query {
     return this._pending(kind);
   }
 
@@ -137,7 +136,7 @@ export class ModerationService {
    * The button bar's action on the record as it is now; the last write applied decides.
    * `also` adds to the same atomic write.
    */
-  act(kind: ModeratedKind, id: string, action: ButtonAction, also?: AlsoWrite): Promise<string> {
+  act(kind: RecordKind, id: string, action: ButtonAction, also?: AlsoWrite): Promise<string> {
     return this._store.runTransaction(async (transaction) => {
       const reading = await this._read(transaction, kind, id);
       const more = also ? await also(transaction) : undefined;
@@ -155,7 +154,7 @@ export class ModerationService {
 
   /** The action, only if the record is still as the moderator saw it; otherwise nothing is written. */
   actIfUnchanged(
-    kind: ModeratedKind,
+    kind: RecordKind,
     id: string,
     seen: ModerationState,
     action: ButtonAction,
@@ -178,7 +177,7 @@ export class ModerationService {
    * Closes a record's open report summary, with its log entry, in one atomic write;
    * the record stays as it is. Null when no reports are open: nothing is written.
    */
-  dismiss(kind: LoggedKind, id: string, summary: ReportSummary): Promise<string | null> {
+  dismiss(kind: ContentKind, id: string, summary: ReportSummary): Promise<string | null> {
     return this._store.runTransaction(async (transaction) => {
       const uid = this._moderatorId();
       if (uid === null) throw new StoreError('permission-denied', 'Nobody is signed in');
@@ -238,12 +237,12 @@ export class ModerationService {
     });
   }
 
-  private _pending(kind: ModeratedKind): Query {
+  private _pending(kind: RecordKind): Query {
     return pendingOnly(this._store.collection(kind));
   }
 
   /** The record's state, and the moderator's name as their profile gives it, read together. */
-  private async _read(transaction: Transaction, kind: ModeratedKind, id: string): Promise<Reading> {
+  private async _read(transaction: Transaction, kind: RecordKind, id: string): Promise<Reading> {
     const uid = this._moderatorId();
     if (uid === null) throw new StoreError('permission-denied', 'Nobody is signed in');
     const [record, profile] = await Promise.all([
@@ -272,7 +271,7 @@ export class ModerationService {
 
   private _write(
     transaction: Transaction,
-    kind: ModeratedKind,
+    kind: RecordKind,
     id: string,
     { current: before, moderator, countChange }: Reading,
     change: {

@@ -1,22 +1,21 @@
+import type { ContentKind, RecordKind } from '@/models/kinds';
 import { MAX_REPORT_NOTE, REPORT_REASONS, type ReportReason } from '@/models/reportReasons';
+import { REPORTED, REPORTS } from '@/models/ruleConstants';
 import { platform } from '@/platform/current';
 import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
 import type { DocumentData, DocumentStore, FieldValue, Query, WriteData } from '@/platform/documentStore/types';
 import { actionOfFields, ModerationService } from './moderationService';
 import { wellFormedText } from './wellFormedText';
 
-/** What members may report: a published story, video or caption. */
-export type ReportedKind = 'stories' | 'videos' | 'captions';
-
 export const REPORT_THANKS = 'Thanks, a moderator will look at it.';
 
 export const reasonLabel = (key: string): string => REPORT_REASONS.find((reason) => reason.key === key)?.label ?? key;
 
 /** One report per member and record: a second one lands on the same document and replaces the first. */
-export const reportId = (uid: string, kind: ReportedKind, recordId: string) => `${uid}_${kind}_${recordId}`;
+export const reportId = (uid: string, kind: ContentKind, recordId: string) => `${uid}_${kind}_${recordId}`;
 
 /** The per-record summary of open reports, which the moderators' queue lists, most reported first. */
-export const summaryId = (kind: ReportedKind, recordId: string) => `${kind}_${recordId}`;
+export const summaryId = (kind: ContentKind, recordId: string) => `${kind}_${recordId}`;
 
 /** A report the club refuses; nothing has been written. */
 export class ReportRefused extends Error {
@@ -41,7 +40,7 @@ const isPublished = (data: DocumentData | undefined) => data?.active === true &&
 export async function sendReport(
   store: DocumentStore,
   uid: string | null | undefined,
-  kind: ReportedKind,
+  kind: ContentKind,
   recordId: string | null | undefined,
   reason: string,
   note: string,
@@ -53,8 +52,8 @@ export async function sendReport(
   if (text.length > MAX_REPORT_NOTE) throw new ReportRefused(`The note can be at most ${MAX_REPORT_NOTE} characters.`);
 
   const recordRef = store.collection(kind).doc(recordId);
-  const reportRef = store.collection('reports').doc(reportId(uid, kind, recordId));
-  const summaryRef = store.collection('reported').doc(summaryId(kind, recordId));
+  const reportRef = store.collection(REPORTS).doc(reportId(uid, kind, recordId));
+  const summaryRef = store.collection(REPORTED).doc(summaryId(kind, recordId));
   await store.runTransaction(async (transaction) => {
     // Reading the record also answers for a pending or missing one: members are refused it.
     const record = await transaction.get(recordRef).catch(() => undefined);
@@ -92,7 +91,7 @@ export async function sendReport(
 
 /** Open summaries, most reported first. */
 export function reportedQuery(store: DocumentStore = platform().documentStore): Query {
-  return store.collection('reported').where('open', '==', true).orderBy('count', 'desc');
+  return store.collection(REPORTED).where('open', '==', true).orderBy('count', 'desc');
 }
 
 /** What closing a summary writes: its round moves on, so later reports count afresh. */
@@ -107,7 +106,7 @@ function closing(summary: DocumentData | undefined): WriteData {
  */
 export async function dismissReports(
   store: DocumentStore,
-  kind: ReportedKind,
+  kind: ContentKind,
   recordId: string,
   moderatorId?: () => string | null,
 ): Promise<void> {
@@ -124,12 +123,12 @@ export async function dismissReports(
  */
 export async function moderateReported(
   store: DocumentStore,
-  kind: 'videos' | 'captions',
+  kind: RecordKind,
   recordId: string,
   fields: Record<string, FieldValue>,
   moderatorId?: () => string | null,
 ): Promise<void> {
-  const ref = store.collection('reported').doc(summaryId(kind, recordId));
+  const ref = store.collection(REPORTED).doc(summaryId(kind, recordId));
   await new ModerationService(store, moderatorId).act(kind, recordId, actionOfFields(fields), async (transaction) => {
     const summary = (await transaction.get(ref)).data();
     return (entryId) => {

@@ -1,20 +1,18 @@
 import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import type { DocumentData, DocumentStore, FieldValue, Transaction, WriteData } from '@/platform/documentStore/types';
+import type { RecordKind } from '@/models/kinds';
+import {
+  MARKERS,
+  MAX_WAITING,
+  SUBMISSION_INTERVAL_MS,
+  SUBMISSION_INTERVAL_SECONDS,
+  SUBMITTERS,
+} from '@/models/ruleConstants';
 import { wellFormedFields } from './wellFormedText';
 
-/** The most submissions of one member that may wait for review at once. */
-export const MAX_WAITING = 10;
-/** The least time between two submissions of one member. */
-export const SUBMISSION_INTERVAL_MS = 30_000;
-
-export type SubmissionKind = 'videos' | 'captions';
-
-/** Where the marker of a video (its YouTube id) or a caption (its picture's SHA-256) lives. */
-export const MARKER_COLLECTION: Record<SubmissionKind, string> = { videos: 'youtubeIds', captions: 'pictureDigests' };
-
 export type Refusal =
-  | { readonly reason: 'duplicate'; readonly collection: SubmissionKind; readonly recordId: string }
+  | { readonly reason: 'duplicate'; readonly collection: RecordKind; readonly recordId: string }
   | { readonly reason: 'waiting' }
   | { readonly reason: 'tooSoon' };
 
@@ -36,14 +34,14 @@ export function refusalText(refusal: Refusal): string {
         ? 'This video is already in the club.'
         : 'This picture is already in the club.';
     case 'waiting':
-      return 'You have 10 submissions waiting for review. Please wait until a moderator has looked at them.';
+      return `You have ${MAX_WAITING} submissions waiting for review. Please wait until a moderator has looked at them.`;
     case 'tooSoon':
-      return 'You can send in one submission every 30 seconds. Please wait a moment and try again.';
+      return `You can send in one submission every ${SUBMISSION_INTERVAL_SECONDS} seconds. Please wait a moment and try again.`;
   }
 }
 
 function refusalOf(
-  kind: SubmissionKind,
+  kind: RecordKind,
   marker: DocumentData | undefined,
   count: DocumentData | undefined,
 ): Refusal | null {
@@ -63,12 +61,12 @@ function refusalOf(
 export async function checkSubmission(
   store: DocumentStore,
   uid: string,
-  kind: SubmissionKind,
+  kind: RecordKind,
   markerId: string,
 ): Promise<Refusal | null> {
   const [marker, count] = await Promise.all([
-    store.collection(MARKER_COLLECTION[kind]).doc(markerId).get(),
-    store.collection('submitters').doc(uid).get(),
+    store.collection(MARKERS[kind].collection).doc(markerId).get(),
+    store.collection(SUBMITTERS).doc(uid).get(),
   ]);
   return refusalOf(kind, marker.data(), count.data());
 }
@@ -80,15 +78,15 @@ export async function checkSubmission(
  */
 export async function submitRecord(
   store: DocumentStore,
-  kind: SubmissionKind,
+  kind: RecordKind,
   uid: string,
   markerId: string,
   id: string,
   data: Record<string, FieldValue>,
 ): Promise<void> {
   const recordRef = store.collection(kind).doc(id);
-  const markerRef = store.collection(MARKER_COLLECTION[kind]).doc(markerId);
-  const countRef = store.collection('submitters').doc(uid);
+  const markerRef = store.collection(MARKERS[kind].collection).doc(markerId);
+  const countRef = store.collection(SUBMITTERS).doc(uid);
   const record = wellFormedFields(data);
   await store.runTransaction(async (transaction) => {
     const marker = await transaction.get(markerRef);
@@ -119,13 +117,13 @@ const isPendingFlags = (flags: { active: boolean; purge: boolean }) => !flags.ac
 export async function readCountChange(
   store: DocumentStore,
   transaction: Transaction,
-  record: { kind: SubmissionKind; id: string; authorId: unknown },
+  record: { kind: RecordKind; id: string; authorId: unknown },
 ): Promise<
   (before: { active: boolean; purge: boolean }, after: { active: boolean; purge: boolean }) => (() => void) | null
 > {
   const ref =
     typeof record.authorId === 'string' && record.authorId !== '' && !record.authorId.includes('/')
-      ? store.collection('submitters').doc(record.authorId)
+      ? store.collection(SUBMITTERS).doc(record.authorId)
       : null;
   const count = ref ? (await transaction.get(ref)).data() : undefined;
   return (before, after) => {

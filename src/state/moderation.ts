@@ -1,12 +1,7 @@
+import type { ContentKind, RecordKind } from '@/models/kinds';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { CaptionModel } from '@/models/captionModel';
-import {
-  ModerationLogEntry,
-  moderationStateOf,
-  type LoggedKind,
-  type ModeratedKind,
-  type ModerationState,
-} from '@/models/moderationLogEntry';
+import { ModerationLogEntry, moderationStateOf, type ModerationState } from '@/models/moderationLogEntry';
 import { VideoModel } from '@/models/videoModel';
 import { platform } from '@/platform/current';
 import type { DocumentData, FieldValue, QueryDocument } from '@/platform/documentStore/types';
@@ -25,7 +20,7 @@ export type QueueRecord =
 
 /** A pending document that does not read as a record: it keeps its place, with what can be read of it. */
 export interface UnreadableQueueItem {
-  readonly kind: ModeratedKind;
+  readonly kind: RecordKind;
   readonly id: string;
   readonly unreadable: true;
   readonly data: DocumentData;
@@ -37,7 +32,7 @@ export function isUnreadable(item: QueueItem): item is UnreadableQueueItem {
   return 'unreadable' in item;
 }
 
-export function toQueueItem(kind: ModeratedKind, id: string, data: DocumentData): QueueItem {
+export function toQueueItem(kind: RecordKind, id: string, data: DocumentData): QueueItem {
   try {
     const seen = moderationStateOf(data);
     return kind === 'videos'
@@ -55,9 +50,9 @@ interface SharedCount {
 }
 
 // One live count per kind for the whole tab, however many headings and badges show it.
-const sharedCounts = new Map<ModeratedKind, SharedCount>();
+const sharedCounts = new Map<RecordKind, SharedCount>();
 
-function subscribeCount(kind: ModeratedKind, listener: () => void): () => void {
+function subscribeCount(kind: RecordKind, listener: () => void): () => void {
   let shared = sharedCounts.get(kind);
   if (!shared) {
     const created: SharedCount = { value: null, listeners: new Set(), stop: () => undefined };
@@ -81,7 +76,7 @@ function subscribeCount(kind: ModeratedKind, listener: () => void): () => void {
 }
 
 /** The number of pending records of a kind, live; null until the first count (and after a failure). */
-export function usePendingCount(kind: ModeratedKind): number | null {
+export function usePendingCount(kind: RecordKind): number | null {
   const subscribe = useCallback((listener: () => void) => subscribeCount(kind, listener), [kind]);
   return useSyncExternalStore(subscribe, () => sharedCounts.get(kind)?.value ?? null);
 }
@@ -101,10 +96,10 @@ export interface PendingQueue {
  * pages, one page longer each time the end is reached. Handled records leave
  * and new submissions arrive at the end without any action here.
  */
-export function usePendingQueue(kind: ModeratedKind): PendingQueue {
+export function usePendingQueue(kind: RecordKind): PendingQueue {
   const [limit, setLimit] = useState(QUEUE_PAGE_SIZE);
   const [state, setState] = useState<{
-    kind: ModeratedKind;
+    kind: RecordKind;
     status: PendingQueue['status'];
     documents: readonly QueryDocument[];
     limit: number;
@@ -201,7 +196,7 @@ export function useLogPages(filter: LogFilter): LogPages {
 }
 
 /** A record's current document, live, for a log entry: undefined until delivered, null when unreadable or gone. */
-export function useRecordDocument(kind: LoggedKind, id: string): DocumentData | null | undefined {
+export function useRecordDocument(kind: ContentKind, id: string): DocumentData | null | undefined {
   const [state, setState] = useState<{ path: string; data: DocumentData | null | undefined }>({
     path: '',
     data: undefined,
@@ -222,6 +217,6 @@ export function useRecordDocument(kind: LoggedKind, id: string): DocumentData | 
 }
 
 /** A moderator button's write (the record's id and the flags of the button), with its log entry. */
-export async function moderate(kind: ModeratedKind, fields: Readonly<Record<string, FieldValue>>): Promise<void> {
+export async function moderate(kind: RecordKind, fields: Readonly<Record<string, FieldValue>>): Promise<void> {
   await new ModerationService().act(kind, String(fields.id), actionOfFields(fields));
 }

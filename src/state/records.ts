@@ -1,9 +1,8 @@
+import type { ContentKind } from '@/models/kinds';
 import { UserModel } from '@/models/userModel';
 import { platform } from '@/platform/current';
 import type { DocumentData } from '@/platform/documentStore/types';
 import { isPendingDocument, isPublishedDocument } from '@/services/visibility';
-
-export type Collection = 'stories' | 'videos' | 'captions';
 
 async function isModerator(uid: string): Promise<boolean> {
   const profile = await platform().documentStore.collection('users').doc(uid).get();
@@ -22,7 +21,7 @@ async function isModerator(uid: string): Promise<boolean> {
  * moderators, as the queue and the submission pages open it; stories open only when published).
  */
 export async function readRecord<R>(
-  collection: Collection,
+  collection: ContentKind,
   id: string,
   convert: (data: DocumentData) => R,
 ): Promise<R | null> {

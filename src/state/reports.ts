@@ -1,26 +1,24 @@
+import { isContentKind, type ContentKind, type RecordKind } from '@/models/kinds';
 import { platform } from '@/platform/current';
 import type { DocumentData, FieldValue } from '@/platform/documentStore/types';
-import { dismissReports, moderateReported, reportedQuery, sendReport, type ReportedKind } from '@/services/reports';
+import { dismissReports, moderateReported, reportedQuery, sendReport } from '@/services/reports';
 import { useLiveRecords, type LiveRecords } from '@/ui/useLiveRecords';
 import { useMemo } from 'react';
 
 /** One open summary as the moderators' queue shows it. */
 export interface ReportedEntry {
-  readonly kind: ReportedKind;
+  readonly kind: ContentKind;
   readonly recordId: string;
   readonly count: number;
   readonly reasons: Record<string, number>;
 }
 
-const KINDS: readonly string[] = ['stories', 'videos', 'captions'];
-
 export function toReportedEntry(data: DocumentData): ReportedEntry {
   const kind = data.collection;
-  if (typeof kind !== 'string' || !KINDS.includes(kind) || typeof data.recordId !== 'string')
-    throw new Error('Not a report summary');
+  if (!isContentKind(kind) || typeof data.recordId !== 'string') throw new Error('Not a report summary');
   if (typeof data.count !== 'number') throw new Error('Not a report summary');
   const reasons = data.reasons && typeof data.reasons === 'object' ? (data.reasons as Record<string, number>) : {};
-  return { kind: kind as ReportedKind, recordId: data.recordId, count: data.count, reasons };
+  return { kind, recordId: data.recordId, count: data.count, reasons };
 }
 
 /** The records with open reports, most reported first, at most `limit`, live. */
@@ -30,18 +28,18 @@ export function useReported(limit: number): LiveRecords<ReportedEntry> {
 }
 
 /** The signed-in member's report on a published record. */
-export function reportRecord(kind: ReportedKind, recordId: string | null, reason: string, note: string) {
+export function reportRecord(kind: ContentKind, recordId: string | null, reason: string, note: string) {
   return sendReport(platform().documentStore, platform().identity.currentUser()?.uid, kind, recordId, reason, note);
 }
 
 /** "Dismiss reports" on one record. */
-export function dismissRecordReports(kind: ReportedKind, recordId: string): Promise<void> {
+export function dismissRecordReports(kind: ContentKind, recordId: string): Promise<void> {
   return dismissReports(platform().documentStore, kind, recordId);
 }
 
 /** Disapprove or Delete of a reported video or caption, its reports set aside in the same write. */
 export function moderateReportedRecord(
-  kind: 'videos' | 'captions',
+  kind: RecordKind,
   recordId: string,
   fields: Record<string, FieldValue>,
 ): Promise<void> {

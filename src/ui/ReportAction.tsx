@@ -1,3 +1,4 @@
+import type { ContentKind } from '@/models/kinds';
 import OutlinedFlagIcon from '@mui/icons-material/OutlinedFlag';
 import {
   Alert,
@@ -16,7 +17,7 @@ import { useId, useState } from 'react';
 import { platform } from '@/platform/current';
 import { Helpers } from '@/services/helpers';
 import { MAX_REPORT_NOTE, REPORT_REASONS } from '@/models/reportReasons';
-import { REPORT_THANKS, ReportRefused, sendReport, type ReportedKind } from '@/services/reports';
+import { REPORT_THANKS, ReportRefused, sendReport } from '@/services/reports';
 
 /** The message for a report that did not go through. */
 function refusalMessage(error: unknown): string {
@@ -32,7 +33,7 @@ function refusalMessage(error: unknown): string {
  * optional note, sent for the record shown; a refused report says why and
  * writes nothing.
  */
-export function ReportAction({ kind, recordId }: { kind: ReportedKind; recordId: string | null }) {
+export function ReportAction({ kind, recordId }: { kind: ContentKind; recordId: string | null }) {
   const [open, setOpen] = useState(false);
   const [reason, setReason] = useState('');
   const [note, setNote] = useState('');

@@ -1,3 +1,4 @@
+import type { ContentKind, RecordKind } from '@/models/kinds';
 import type { AuthController } from '@/controllers/authController';
 import { DateTime } from '@/models/dateTime';
 import { TimestampConvertDatetime } from '@/models/timestampConverter';
@@ -457,7 +458,7 @@ export function submitVideo(store: DocumentStore, who: Who, url: string) {
 const signIn = (store: DocumentStore, _target: AccessTarget, who: Who) =>
   new FirestoreDatabase(store, messaging).saveUserData(person(who));
 
-const blinding = (collection: 'videos' | 'captions') =>
+const blinding = (collection: RecordKind) =>
   [0, 1, 2, 3, 4].map((n) =>
     row(
       `${collection}: a malformed pending record that heads the queue (id …${n}, addTime 'x')`,
@@ -477,7 +478,7 @@ const blinding = (collection: 'videos' | 'captions') =>
 /** The app's moderation service on `who`'s store, as `who`. */
 const moderation = (store: DocumentStore, who: Who) => new ModerationService(store, () => person(who).uid);
 
-const act = (kind: 'videos' | 'captions', id: string, action: ButtonAction) =>
+const act = (kind: RecordKind, id: string, action: ButtonAction) =>
   app((store, _t, who) => moderation(store, who).act(kind, id, action));
 
 /** Fails as `already-handled` when the service found the record changed and wrote nothing. */
@@ -486,7 +487,7 @@ async function expectDone(outcome: Promise<{ status: string }>): Promise<void> {
 }
 
 const actAsSeen = (
-  kind: 'videos' | 'captions',
+  kind: RecordKind,
   id: string,
   seen: { active: boolean; purge: boolean; logEntry: string | null },
   action: ButtonAction,
@@ -517,7 +518,7 @@ const FLAGS_BEFORE: Record<string, { active: boolean; purge: boolean }> = {
 /** A log entry of the moderator's, with the flags of the seed before and the action's flags after. */
 function entry(
   entryId: string,
-  kind: 'videos' | 'captions',
+  kind: RecordKind,
   recordId: string,
   action: string,
   extra: Record<string, FieldValue | ReturnType<typeof serverTimestamp>> = {},
@@ -571,7 +572,7 @@ const closeReports = (kind: string, recordId: string, entryId: string, extra: Fi
 /** The moderator's log entry of a dismissal: the record's flags as they are, before and after. */
 function dismissal(
   entryId: string,
-  kind: 'videos' | 'captions' | 'stories',
+  kind: ContentKind,
   recordId: string,
   extra: Record<string, FieldValue | ReturnType<typeof serverTimestamp>> = {},
 ): Write {

@@ -1,8 +1,9 @@
+import type { ContentKind } from '@/models/kinds';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createLocalDocumentStore, type LocalDocumentStore } from '@/platform/documentStore/local';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import type { FieldValue } from '@/platform/documentStore/types';
-import { dismissReports, moderateReported, reportedQuery, sendReport, type ReportedKind } from '@/services/reports';
+import { dismissReports, moderateReported, reportedQuery, sendReport } from '@/services/reports';
 
 type Fields = Record<string, FieldValue>;
 
@@ -59,7 +60,7 @@ const as = (who: string | null) => {
   uid = who;
   return store;
 };
-const report = (who: string, kind: ReportedKind, id: string, reason: string, note = '') =>
+const report = (who: string, kind: ContentKind, id: string, reason: string, note = '') =>
   sendReport(as(who), who, kind, id, reason, note);
 const summary = async (kind: string, id: string) =>
   (await store.admin.collection('reported').doc(`${kind}_${id}`).get()).data();

@@ -1,7 +1,7 @@
+import type { RecordKind } from '@/models/kinds';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { ModeratedKind } from '@/models/moderationLogEntry';
 import { Helpers } from '@/services/helpers';
 import { ModerationService, type ButtonAction } from '@/services/moderationService';
 import { isUnreadable, usePendingCount, usePendingQueue, type QueueItem, type QueueRecord } from '@/state/moderation';
@@ -11,8 +11,8 @@ import { QueueRow, UnreadableRow } from './components/QueueRow';
 import { UndoNotice } from './components/UndoNotice';
 import { openCaption, openVideo } from './openRecord';
 
-const TITLES: Record<ModeratedKind, string> = { captions: 'Pending Captions', videos: 'Pending Videos' };
-const EMPTY: Record<ModeratedKind, string> = { captions: 'No Captions Pending', videos: 'No Videos Pending' };
+const TITLES: Record<RecordKind, string> = { captions: 'Pending Captions', videos: 'Pending Videos' };
+const EMPTY: Record<RecordKind, string> = { captions: 'No Captions Pending', videos: 'No Videos Pending' };
 const DONE_LABEL: Record<ButtonAction, string> = { approve: 'Approved', disapprove: 'Disapproved', delete: 'Deleted' };
 
 export function alreadyHandledText(by: string | null): string {
@@ -56,7 +56,7 @@ interface Undo {
  * the record is as this moderator saw it; otherwise its row says who got there
  * first and nothing is written.
  */
-export function PendingQueuePage({ kind }: { kind: ModeratedKind }) {
+export function PendingQueuePage({ kind }: { kind: RecordKind }) {
   return (
     <ModeratorPageFrame title={TITLES[kind]}>
       <PendingQueue kind={kind} />
@@ -72,12 +72,12 @@ function WaitingLine({ text }: { text: string | null }) {
   );
 }
 
-function WaitingCount({ kind }: { kind: ModeratedKind }) {
+function WaitingCount({ kind }: { kind: RecordKind }) {
   const count = usePendingCount(kind);
   return <WaitingLine text={count === null ? null : `${count} waiting, oldest first`} />;
 }
 
-function PendingQueue({ kind }: { kind: ModeratedKind }) {
+function PendingQueue({ kind }: { kind: RecordKind }) {
   const queue = usePendingQueue(kind);
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   // Rows that someone else handled first stay, with their note, until the page closes.

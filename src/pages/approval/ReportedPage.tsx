@@ -1,3 +1,4 @@
+import type { ContentKind, RecordKind } from '@/models/kinds';
 import { Box, Button, CircularProgress, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { CaptionModel } from '@/models/captionModel';
@@ -9,7 +10,7 @@ import { open as videos } from '@/pages/videos/open';
 import type { FieldValue } from '@/platform/documentStore/types';
 import { Helpers } from '@/services/helpers';
 import { REPORT_REASONS } from '@/models/reportReasons';
-import { reasonLabel, type ReportedKind } from '@/services/reports';
+import { reasonLabel } from '@/services/reports';
 import { LIST_PAGE_SIZE } from '@/services/visibility';
 import { readCaption } from '@/state/captions';
 import { dismissRecordReports, moderateReportedRecord, useReported, type ReportedEntry } from '@/state/reports';
@@ -31,19 +32,19 @@ export function reasonsText(reasons: Record<string, number>): string {
 
 type Loaded = StoryModel | VideoModel | CaptionModel;
 
-function readLoaded(kind: ReportedKind, id: string): Promise<Loaded | null> {
+function readLoaded(kind: ContentKind, id: string): Promise<Loaded | null> {
   if (kind === 'stories') return readStory(id);
   if (kind === 'videos') return readVideo(id);
   return readCaption(id);
 }
 
-function openViewer(kind: ReportedKind, record: Loaded): void {
+function openViewer(kind: ContentKind, record: Loaded): void {
   if (kind === 'stories') stories.storyView(record as StoryModel);
   else if (kind === 'videos') videos.videoPlayer(record as VideoModel);
   else captions.captionView(record as CaptionModel);
 }
 
-const KIND_LABEL: Record<ReportedKind, string> = { stories: 'Story', videos: 'Video', captions: 'Caption' };
+const KIND_LABEL: Record<ContentKind, string> = { stories: 'Story', videos: 'Video', captions: 'Caption' };
 
 function ReportedRow({ entry }: { entry: ReportedEntry }) {
   const { kind, recordId, count, reasons } = entry;
@@ -63,7 +64,7 @@ function ReportedRow({ entry }: { entry: ReportedEntry }) {
       Helpers.showSnackbar((error instanceof Error && error.message) || 'Unknown Error', `${label} Error`),
     );
   const moderate = (label: string, fields: Record<string, FieldValue>) =>
-    act(label, () => moderateReportedRecord(kind as 'videos' | 'captions', recordId, fields));
+    act(label, () => moderateReportedRecord(kind as RecordKind, recordId, fields));
   const title =
     record === undefined
       ? '…'

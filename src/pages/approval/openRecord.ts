@@ -1,5 +1,5 @@
+import type { ContentKind } from '@/models/kinds';
 import { CaptionModel } from '@/models/captionModel';
-import type { LoggedKind } from '@/models/moderationLogEntry';
 import { StoryModel } from '@/models/storyModel';
 import { VideoModel } from '@/models/videoModel';
 import type { DocumentData } from '@/platform/documentStore/types';
@@ -8,7 +8,7 @@ import { open as stories } from '@/pages/stories/open';
 import { open as videos } from '@/pages/videos/open';
 
 /** Opens a record's own page on top of the current one; a document that cannot be read opens nothing. */
-export function openRecord(kind: LoggedKind, data: DocumentData): void {
+export function openRecord(kind: ContentKind, data: DocumentData): void {
   try {
     if (kind === 'captions') captions.captionView(CaptionModel.fromJson(data));
     else if (kind === 'stories') stories.storyView(StoryModel.fromJson(data));

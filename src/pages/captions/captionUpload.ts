@@ -2,7 +2,8 @@ import type { AuthController } from '@/controllers/authController';
 import { CaptionModel } from '@/models/captionModel';
 import { platform } from '@/platform/current';
 import { Timestamp } from '@/platform/documentStore/timestamp';
-import { MAX_OBJECT_BYTES, type FileStore } from '@/platform/fileStore/types';
+import { MAX_OBJECT_BYTES } from '@/models/ruleConstants';
+import type { FileStore } from '@/platform/fileStore/types';
 import { PictureTooLargeError, type Images } from '@/platform/images/types';
 import { CaptionService } from '@/services/captionService';
 import { Helpers } from '@/services/helpers';
@@ -51,7 +52,8 @@ export async function storeCaption(
   const fullPath = `captions/${id}_full`;
   const thumbPath = `captions/${id}_thumb`;
 
-  if (image.size > MAX_OBJECT_BYTES) throw new PictureTooLargeError('The picture is larger than 32 MB.');
+  if (image.size > MAX_OBJECT_BYTES)
+    throw new PictureTooLargeError(`The picture is larger than ${MAX_OBJECT_BYTES / 2 ** 20} MB.`);
   // A picture already in the club, or a limit reached, is refused before anything is uploaded.
   const bytes = await image.arrayBuffer();
   const digest = await sha256Hex(bytes);

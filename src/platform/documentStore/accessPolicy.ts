@@ -1,8 +1,33 @@
 import { videoCategoryEntries } from '@/models/videoCategoryTable';
-import { MAX_REPORT_NOTE, REPORT_REASONS } from '@/models/reportReasons';
+import { RECORD_KINDS, CONTENT_KINDS, isRecordKind } from '@/models/kinds';
+import {
+  ADD_TIME_WINDOW_MINUTES,
+  CAPTION_KEYS,
+  GENERATED_ID_PATTERN,
+  MARKER_KEYS,
+  MARKERS,
+  MAX_DEVICE_TOKEN,
+  MAX_REPORT_NOTE,
+  MAX_WAITING,
+  MODERATION_KEYS,
+  MODERATION_LOG,
+  PROFILE_COUNTERS,
+  PROFILE_KEYS,
+  REPORT_KEYS,
+  REPORT_REASONS,
+  REPORTED,
+  REPORTS,
+  SUBMISSION_INTERVAL_MS,
+  SUBMITTER_KEYS,
+  SUBMITTERS,
+  SUMMARY_KEYS,
+  VIDEO_KEYS,
+  VIDEO_TEXT_CAPS,
+  wholeMatch,
+} from '@/models/ruleConstants';
 import { youtubeThumbnailUrl, youtubeVideoId } from '@/platform/youtube/videoId';
 import { valuesEqual, type FieldMap } from './fieldValues';
-import { isLogEntry, MODERATION_LOG, namesClosingEntry, namesNewEntry, type WriteState } from './moderationPolicy';
+import { isLogEntry, namesClosingEntry, namesNewEntry, type WriteState } from './moderationPolicy';
 import type { Filter } from './queryBuilder';
 import { Timestamp } from './timestamp';
 import type { FieldValue } from './types';
@@ -34,34 +59,10 @@ export interface Requester {
   readonly objectUrl: (path: string) => string;
 }
 
-const SUBMISSIONS = ['videos', 'captions'];
-const PROFILE_COUNTERS = ['followersCount', 'followingCount', 'uploadsCount', 'rewardPoints'];
-const PROFILE_KEYS = [
-  'id',
-  'displayName',
-  'avatarUrl',
-  'city',
-  'age',
-  'dob',
-  'gender',
-  'email',
-  'phone',
-  'canShowPhone',
-  'joinDate',
-  'isMod',
-  'isAdmin',
-  'isActive',
-  ...PROFILE_COUNTERS,
-  'deviceToken',
-];
-const SUBMISSION_KEYS = ['id', 'authorId', 'authorName', 'authorAvatarUrl', 'active', 'purge', 'addTime'];
-const VIDEO_KEYS = [...SUBMISSION_KEYS, 'url', 'title', 'originalAuthor', 'description', 'thumbnailUrl', 'category'];
-const CAPTION_KEYS = [...SUBMISSION_KEYS, 'fullImageUrl', 'thumbnailUrl', 'category'];
-const MODERATION_KEYS = ['id', 'active', 'purge'];
+const SUBMISSIONS: readonly string[] = RECORD_KINDS;
 
-/** How far a new record's addTime may lie from the store's clock. */
-const ADD_TIME_WINDOW_MS = 5 * 60 * 1000;
-const GENERATED_ID = /^[A-Za-z0-9]{20}$/;
+const ADD_TIME_WINDOW_MS = ADD_TIME_WINDOW_MINUTES * 60 * 1000;
+const GENERATED_ID = wholeMatch(GENERATED_ID_PATTERN);
 
 export function isModerator(profile: FieldMap | undefined): boolean {
   return profile?.isMod === true || profile?.isAdmin === true;
@@ -123,7 +124,7 @@ function isNewProfile(requester: Requester, id: string, data: FieldMap): boolean
     data.isAdmin === false &&
     data.isActive === true &&
     PROFILE_COUNTERS.every((counter) => data[counter] === 0) &&
-    isTextOrNull(data.deviceToken, 4096)
+    isTextOrNull(data.deviceToken, MAX_DEVICE_TOKEN)
   );
 }
 
@@ -142,13 +143,13 @@ function isNewSubmission(requester: Requester, id: string, data: FieldMap): bool
 }
 
 function isNewVideo(requester: Requester, id: string, data: FieldMap, context: WriteContext): boolean {
-  const videoId = isText(data.url, 2048) ? youtubeVideoId(data.url) : null;
+  const videoId = isText(data.url, VIDEO_TEXT_CAPS.url) ? youtubeVideoId(data.url) : null;
   return (
     hasExactly(data, VIDEO_KEYS) &&
     isNewSubmission(requester, id, data) &&
-    isTextOrNull(data.title, 1000) &&
-    isTextOrNull(data.originalAuthor, 1000) &&
-    isTextOrNull(data.description, 20000) &&
+    isTextOrNull(data.title, VIDEO_TEXT_CAPS.title) &&
+    isTextOrNull(data.originalAuthor, VIDEO_TEXT_CAPS.originalAuthor) &&
+    isTextOrNull(data.description, VIDEO_TEXT_CAPS.description) &&
     videoCategoryEntries.some((category) => category.key === data.category) &&
     videoId !== null &&
     data.thumbnailUrl === youtubeThumbnailUrl(videoId) &&
@@ -163,7 +164,7 @@ function isNewCaption(requester: Requester, id: string, data: FieldMap, context:
     data.fullImageUrl === requester.objectUrl(`captions/${id}_full`) &&
     data.thumbnailUrl === requester.objectUrl(`captions/${id}_thumb`) &&
     data.category === null &&
-    isCounted(requester, context, 'captions', id, context.getAfter(`submitters/${requester.uid}`)?.lastMarker)
+    isCounted(requester, context, 'captions', id, context.getAfter(`${SUBMITTERS}/${requester.uid}`)?.lastMarker)
   );
 }
 
@@ -193,7 +194,7 @@ function isModeration(
     (before
       ? changesOnly(before, after, [...MODERATION_KEYS, 'logEntry']) &&
         namesNewEntry(collection, id, before, after, state)
-      : Object.keys(after).every((key) => MODERATION_KEYS.includes(key)) && (!purge || !active))
+      : Object.keys(after).every((key) => (MODERATION_KEYS as readonly string[]).includes(key)) && (!purge || !active))
   );
 }
 
@@ -201,11 +202,11 @@ export function mayGet(requester: Requester, collection: string, id: string, dat
   const { uid } = requester;
   if (uid === null) return false;
   if (collection === 'users') return id === uid;
-  if (collection === 'submitters') return id === uid || isModerator(requester.profile);
-  if (Object.hasOwn(MARKERS, collection)) return true;
+  if (collection === SUBMITTERS) return id === uid || isModerator(requester.profile);
+  if (markerKind(collection)) return true;
   // A member's own reports are the ids that start with their uid, existing or not.
-  if (collection === 'reports') return isModerator(requester.profile) || id.split('_')[0] === uid;
-  if (collection === 'reported') return true;
+  if (collection === REPORTS) return isModerator(requester.profile) || id.split('_')[0] === uid;
+  if (collection === REPORTED) return true;
   if (collection === 'stories') return data !== undefined && isPublished(data);
   if (SUBMISSIONS.includes(collection)) {
     return isModerator(requester.profile) || (data !== undefined && (isPublished(data) || data.authorId === uid));
@@ -221,7 +222,7 @@ export function mayList(requester: Requester, collection: string, filters: reado
     filters.some((filter) => filter.field === field && filter.op === '==' && valuesEqual(filter.value, value));
   const publishedOnly = requires('active', true) && requires('purge', false);
   if (collection === 'users') return requires('id', uid);
-  if (collection === 'reports' || collection === 'reported') return isModerator(requester.profile);
+  if (collection === REPORTS || collection === REPORTED) return isModerator(requester.profile);
   if (collection === 'stories') return publishedOnly;
   if (SUBMISSIONS.includes(collection))
     return isModerator(requester.profile) || publishedOnly || requires('authorId', uid);
@@ -243,10 +244,10 @@ export function mayCreate(
   if (collection === 'users') return id === uid && isNewProfile(requester, id, data);
   if (collection === 'videos') return isNewVideo(requester, id, data, context);
   if (collection === 'captions') return isNewCaption(requester, id, data, context);
-  if (collection === 'submitters') return isNextSubmission(requester, id, undefined, data, context);
-  if (Object.hasOwn(MARKERS, collection)) return isNewMarker(requester, collection, id, data, context);
-  if (collection === 'reports') return isReport(requester, id, data, context);
-  if (collection === 'reported') return isCountedReport(requester, id, undefined, data, context);
+  if (collection === SUBMITTERS) return isNextSubmission(requester, id, undefined, data, context);
+  if (markerKind(collection)) return isNewMarker(requester, collection, id, data, context);
+  if (collection === REPORTS) return isReport(requester, id, data, context);
+  if (collection === REPORTED) return isCountedReport(requester, id, undefined, data, context);
   return false;
 }
 
@@ -270,17 +271,17 @@ export function mayUpdate(
       id === uid &&
       before !== undefined &&
       changesOnly(before, after, ['deviceToken']) &&
-      isTextOrNull(after.deviceToken, 4096)
+      isTextOrNull(after.deviceToken, MAX_DEVICE_TOKEN)
     );
   }
   if (SUBMISSIONS.includes(collection)) return isModeration(requester, collection, id, before, after, context);
-  if (collection === 'reports') return isReport(requester, id, after, context);
-  if (collection === 'reported')
+  if (collection === REPORTS) return isReport(requester, id, after, context);
+  if (collection === REPORTED)
     return (
       before !== undefined &&
       (isCountedReport(requester, id, before, after, context) || isDismissal(requester, before, after, context))
     );
-  if (collection === 'submitters')
+  if (collection === SUBMITTERS)
     return (
       before !== undefined &&
       (isNextSubmission(requester, id, before, after, context) || isHandled(requester, id, before, after, context))
@@ -292,17 +293,12 @@ export function mayUpdate(
 // (youtubeIds/<video id> or pictureDigests/<SHA-256 of the picture, hex>), created there and never
 // changed, and with the submitter's count: one submission every 30 seconds, at most 10 waiting.
 
-/** Marker collections, with the record collection each points into and the shape of its ids. */
-const MARKERS: Record<string, { readonly collection: string; readonly id: RegExp }> = {
-  youtubeIds: { collection: 'videos', id: /^[A-Za-z0-9_-]{11}$/ },
-  pictureDigests: { collection: 'captions', id: /^[0-9a-f]{64}$/ },
-};
+/** The record kind whose markers live in the collection, or null. */
+function markerKind(collection: string) {
+  return RECORD_KINDS.find((kind) => MARKERS[kind].collection === collection) ?? null;
+}
 
-export const MAX_WAITING = 10;
-export const SUBMISSION_INTERVAL_MS = 30_000;
-const SUBMITTER_KEYS = ['waiting', 'lastTime', 'lastRecord', 'lastMarker', 'lastHandled'];
-
-const markerCollection = (collection: string) => (collection === 'videos' ? 'youtubeIds' : 'pictureDigests');
+const markerCollection = (kind: string) => (isRecordKind(kind) ? MARKERS[kind].collection : '');
 
 /** The record's own write counts it and creates its marker. */
 function isCounted(
@@ -312,7 +308,7 @@ function isCounted(
   id: string,
   markerId: FieldValue | undefined,
 ): boolean {
-  const count = context.getAfter(`submitters/${requester.uid}`);
+  const count = context.getAfter(`${SUBMITTERS}/${requester.uid}`);
   return (
     typeof markerId === 'string' &&
     count !== undefined &&
@@ -400,18 +396,18 @@ function isNewMarker(
   data: FieldMap,
   context: WriteContext,
 ): boolean {
-  const marker = MARKERS[collection];
-  if (!marker) return false;
+  const kind = markerKind(collection);
+  if (kind === null) return false;
   const recordId = data.recordId;
-  if (!marker.id.test(id) || !hasExactly(data, ['collection', 'recordId']) || data.collection !== marker.collection)
+  if (!wholeMatch(MARKERS[kind].idPattern).test(id) || !hasExactly(data, MARKER_KEYS) || data.collection !== kind)
     return false;
   if (typeof recordId !== 'string' || !GENERATED_ID.test(recordId)) return false;
-  const path = `${marker.collection}/${recordId}`;
+  const path = `${kind}/${recordId}`;
   const record = context.getAfter(path);
   return (
     context.get(path) === undefined &&
     record?.authorId === requester.uid &&
-    (collection !== 'youtubeIds' || record.thumbnailUrl === youtubeThumbnailUrl(id))
+    (kind !== 'videos' || record.thumbnailUrl === youtubeThumbnailUrl(id))
   );
 }
 
@@ -420,11 +416,9 @@ function isNewMarker(
 // summary's round on, logged in the same write. Only moderators list either.
 
 const REPORT_REASON_KEYS: readonly string[] = REPORT_REASONS.map((reason) => reason.key);
-const REPORT_KEYS = ['reporterId', 'collection', 'recordId', 'reason', 'note', 'round', 'time'];
-const SUMMARY_KEYS = ['collection', 'recordId', 'count', 'reasons', 'round', 'open', 'lastReport', 'lastTime'];
 
 function isReportable(context: WriteContext, kind: FieldValue | undefined, recordId: FieldValue | undefined): boolean {
-  if (typeof kind !== 'string' || typeof recordId !== 'string' || !['stories', ...SUBMISSIONS].includes(kind))
+  if (typeof kind !== 'string' || typeof recordId !== 'string' || !CONTENT_KINDS.some((known) => known === kind))
     return false;
   const record = context.get(`${kind}/${recordId}`);
   return record !== undefined && isPublished(record);
@@ -434,7 +428,7 @@ const isNow = (value: FieldValue | undefined, context: WriteContext) =>
   value instanceof Timestamp && value.isEqual(context.time);
 
 function isReport(requester: Requester, id: string, data: FieldMap, context: WriteContext): boolean {
-  const summary = context.getAfter(`reported/${String(data.collection)}_${String(data.recordId)}`);
+  const summary = context.getAfter(`${REPORTED}/${String(data.collection)}_${String(data.recordId)}`);
   return (
     hasExactly(data, REPORT_KEYS) &&
     data.reporterId === requester.uid &&
@@ -465,7 +459,7 @@ function isCountedReport(
   data: FieldMap,
   context: WriteContext,
 ): boolean {
-  const reportPath = `reports/${String(data.lastReport)}`;
+  const reportPath = `${REPORTS}/${String(data.lastReport)}`;
   const report = context.getAfter(reportPath);
   const previous = context.get(reportPath);
   const round = before ? before.round : 0;

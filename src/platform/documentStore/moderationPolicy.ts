@@ -1,3 +1,11 @@
+import { CONTENT_KINDS, RECORD_KINDS } from '@/models/kinds';
+import {
+  CLOSING_ACTIONS,
+  LOG_ENTRY_KEYS,
+  MAX_LOGGED_RECORD_ID,
+  MODERATION_LOG,
+  REPORTED,
+} from '@/models/ruleConstants';
 import { valuesEqual, type FieldMap } from './fieldValues';
 import type { FieldValue } from './types';
 
@@ -10,26 +18,12 @@ import type { FieldValue } from './types';
  * changed or removed.
  */
 
-export const MODERATION_LOG = 'moderationLog';
-
-const ENTRY_KEYS = [
-  'recordPath',
-  'kind',
-  'recordId',
-  'action',
-  'before',
-  'after',
-  'previousEntry',
-  'revertOf',
-  'moderatorId',
-  'moderatorName',
-  'time',
-];
-const KINDS = ['videos', 'captions'];
+const ENTRY_KEYS: readonly string[] = LOG_ENTRY_KEYS;
+const KINDS: readonly string[] = RECORD_KINDS;
 /** Stories are never moderated, but their reports may be dismissed. */
-const DISMISSED_KINDS = [...KINDS, 'stories'];
+const DISMISSED_KINDS: readonly string[] = CONTENT_KINDS;
 
-export const summaryPath = (kind: string, recordId: string) => `reported/${kind}_${recordId}`;
+export const summaryPath = (kind: string, recordId: string) => `${REPORTED}/${kind}_${recordId}`;
 
 /** What a rule may look at besides the written document: the state before and after the whole write. */
 export interface WriteState {
@@ -90,7 +84,7 @@ export function isLogEntry(
   if (keys.length !== ENTRY_KEYS.length || !keys.every((key) => ENTRY_KEYS.includes(key))) return false;
   const dismissal = data.action === 'dismiss';
   if (typeof data.kind !== 'string' || !(dismissal ? DISMISSED_KINDS : KINDS).includes(data.kind)) return false;
-  if (typeof data.recordId !== 'string' || data.recordId.length > 1500) return false;
+  if (typeof data.recordId !== 'string' || data.recordId.length > MAX_LOGGED_RECORD_ID) return false;
   const path = `${data.kind}/${data.recordId}`;
   const before = state.get(path);
   const after = state.getAfter(path);
@@ -141,9 +135,6 @@ function isDismissalEntry(
   );
 }
 
-/** What closes a record's open reports: their dismissal, or taking the record off the club. */
-const CLOSING_ACTIONS = ['dismiss', 'disapprove', 'delete'];
-
 /** A report summary's closing names the entry that this same write creates for its record, of a closing action. */
 export function namesClosingEntry(before: FieldMap, after: FieldMap, state: WriteState): boolean {
   const entryId = after.logEntry;
@@ -153,7 +144,7 @@ export function namesClosingEntry(before: FieldMap, after: FieldMap, state: Writ
   return (
     state.get(path) === undefined &&
     typeof entry?.action === 'string' &&
-    CLOSING_ACTIONS.includes(entry.action) &&
+    (CLOSING_ACTIONS as readonly string[]).includes(entry.action) &&
     entry.recordPath === `${String(before.collection)}/${String(before.recordId)}`
   );
 }

@@ -1,6 +1,11 @@
 import { isModerator } from '@/platform/documentStore/accessPolicy';
 import type { FieldMap } from '@/platform/documentStore/fieldValues';
-import { MAX_OBJECT_BYTES } from './types';
+import {
+  CAPTION_PICTURE_PATTERN,
+  MAX_OBJECT_BYTES,
+  UPLOAD_CONTENT_TYPE_PATTERN,
+  wholeMatch,
+} from '@/models/ruleConstants';
 
 /**
  * Who may write and read which objects: the same rules as storage.rules, for
@@ -11,11 +16,13 @@ import { MAX_OBJECT_BYTES } from './types';
  * knows its generated id, since objects cannot be listed.
  */
 
-const CAPTION_PICTURE = /^captions\/([A-Za-z0-9]{20})_(full|thumb)$/;
+const FOLDER = 'captions/';
+const CAPTION_PICTURE = wholeMatch(FOLDER + CAPTION_PICTURE_PATTERN);
+const CONTENT_TYPE = wholeMatch(UPLOAD_CONTENT_TYPE_PATTERN);
 
 /** The caption id that names the picture at the path, or null when the path is no caption picture. */
 export function captionIdOf(path: string): string | null {
-  return CAPTION_PICTURE.exec(path)?.[1] ?? null;
+  return CAPTION_PICTURE.test(path) ? (path.slice(FOLDER.length).split('_')[0] ?? null) : null;
 }
 
 export interface NewObject {
@@ -29,7 +36,7 @@ export function mayCreate(uid: string | null, path: string, object: NewObject): 
     uid !== null &&
     captionIdOf(path) !== null &&
     object.size <= MAX_OBJECT_BYTES &&
-    /^image\/.+$/.test(object.contentType)
+    CONTENT_TYPE.test(object.contentType)
   );
 }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '@/controllers/authController';
 import { locator } from '@/core/serviceLocator';
 import { storeCaption, THUMBNAIL_SIZE } from '@/pages/captions/captionUpload';
-import { MAX_OBJECT_BYTES } from '@/platform/fileStore/types';
+import { MAX_OBJECT_BYTES } from '@/models/ruleConstants';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import { StoreError } from '@/platform/documentStore/types';
 import { PictureError, PictureTooLargeError } from '@/platform/images/types';

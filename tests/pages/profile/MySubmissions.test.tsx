@@ -1,3 +1,4 @@
+import type { RecordKind } from '@/models/kinds';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,7 +17,7 @@ import { createMemoryStore, type MemoryStore } from '../../support/memoryStore';
 
 const minutesAgo = (minutes: number) => Timestamp.fromMillis(Date.now() - minutes * 60_000);
 
-function submission(collection: 'videos' | 'captions', id: string, fields: Record<string, FieldValue>) {
+function submission(collection: RecordKind, id: string, fields: Record<string, FieldValue>) {
   return {
     id,
     authorId: member.uid,

@@ -1,3 +1,4 @@
+import type { RecordKind } from '@/models/kinds';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isModerator } from '@/platform/documentStore/accessPolicy';
 import { createLocalDocumentStore, type LocalDocumentStore } from '@/platform/documentStore/local';
@@ -90,7 +91,7 @@ function write(store: DocumentStore, who: string | null, collection: string, id:
   const ref = store.collection(collection).doc(id);
   if (op === 'set') return ref.set(data);
   if (op === 'update') return ref.update(data);
-  return submitRecord(store, collection as 'videos' | 'captions', who ?? '', MARKERS[collection] ?? '', id, data);
+  return submitRecord(store, collection as RecordKind, who ?? '', MARKERS[collection] ?? '', id, data);
 }
 
 /** The whole profile of a first sign-in, for a member whose token carries no name, picture or e-mail. */
@@ -110,7 +111,7 @@ const firstProfile = (uid: string): Fields => ({
 });
 
 /** A new record exactly as the submission screens write it, by a member with no name or picture. */
-const newSubmission = (collection: 'videos' | 'captions', id: string, authorId: string): Fields => ({
+const newSubmission = (collection: RecordKind, id: string, authorId: string): Fields => ({
   id,
   authorId,
   authorName: null,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StoreError } from '@/platform/documentStore/types';
-import { MAX_OBJECT_BYTES } from '@/platform/fileStore/types';
+import { MAX_OBJECT_BYTES } from '@/models/ruleConstants';
 import { createLocalFileStore, type LocalFileStoreOptions } from '@/platform/fileStore/local';
 import { faults } from '@/platform/local/faults';
 import { installTestSurface } from '@/platform/local/testSurface';

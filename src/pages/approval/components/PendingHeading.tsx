@@ -1,11 +1,11 @@
+import type { RecordKind } from '@/models/kinds';
 import { Box, Button, Typography } from '@mui/material';
-import type { ModeratedKind } from '@/models/moderationLogEntry';
 import { usePendingCount } from '@/state/moderation';
 
-const LABELS: Record<ModeratedKind, string> = { captions: 'Captions', videos: 'Videos' };
+const LABELS: Record<RecordKind, string> = { captions: 'Captions', videos: 'Videos' };
 
 /** A queue row's heading: its kind with the live number waiting ("Captions · 12"), and "See all". */
-export function PendingHeading({ kind, onSeeAll }: { kind: ModeratedKind; onSeeAll: () => void }) {
+export function PendingHeading({ kind, onSeeAll }: { kind: RecordKind; onSeeAll: () => void }) {
   const count = usePendingCount(kind);
   const label = LABELS[kind];
   return (
