@@ -1,18 +1,35 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { settings } from '@/config/settings';
+import { CONTENT_KINDS, RECORD_KINDS } from '@/models/kinds';
+import * as constants from '@/models/ruleConstants';
 import { youtubeThumbnailUrl } from '@/platform/youtube/videoId';
-import { MAX_REPORT_NOTE, REPORT_REASONS } from '@/models/reportReasons';
 import { videoCategoriesList } from '@/services/videoCategories';
 
-// firestore.rules cannot import the app's tables, so it repeats them: these keep the copies in step.
+// The rule files cannot import the app's tables, so they repeat them: these keep the copies in step.
 const rules = readFileSync('firestore.rules', 'utf8');
+const storageRules = readFileSync('storage.rules', 'utf8');
 const pattern = (text: string) => text.replace(/\./g, '[.]');
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The text of the rules' function `name`, up to the next function or match. */
+function body(text: string, name: string): string {
+  const start = text.indexOf(`function ${name}(`);
+  expect(start, `function ${name}`).toBeGreaterThanOrEqual(0);
+  const rest = text.slice(start + 1);
+  const end = rest.search(/\n\s*(function |match \/)/);
+  return end < 0 ? rest : rest.slice(0, end);
+}
+
+/** The quoted strings of a list literal of the rules. */
+const listed = (list: string | undefined) => [...(list ?? '').matchAll(/'([^']*)'/g)].map((match) => match[1]);
+
+/** Every match of `expression` (whose first group is the value) in `text`. */
+const every = (text: string, expression: RegExp) => [...text.matchAll(new RegExp(expression, 'g'))].map((m) => m[1]);
 
 describe('firestore.rules repeats the app tables', () => {
   it('lists exactly the video category keys', () => {
-    const listed = /data\.category in \[([^\]]*)\]/.exec(rules)?.[1];
-    const keys = [...(listed ?? '').matchAll(/'([^']+)'/g)].map((match) => match[1]);
+    const keys = listed(/data\.category in \[([^\]]*)\]/.exec(rules)?.[1]);
     expect(keys.sort()).toEqual(videoCategoriesList().map((category) => category.key));
   });
 
@@ -25,9 +42,136 @@ describe('firestore.rules repeats the app tables', () => {
   });
 
   it('lists exactly the report reasons and the note limit', () => {
-    const listed = /function reportReasons\(\) \{\s*return \[([^\]]*)\]/.exec(rules)?.[1];
-    const keys = [...(listed ?? '').matchAll(/'([^']+)'/g)].map((match) => match[1]);
-    expect(keys).toEqual(REPORT_REASONS.map((reason) => reason.key));
-    expect(rules).toContain(`data.note.size() <= ${MAX_REPORT_NOTE}`);
+    const keys = listed(/function reportReasons\(\) \{\s*return \[([^\]]*)\]/.exec(rules)?.[1]);
+    expect(keys).toEqual(constants.REPORT_REASONS.map((reason) => reason.key));
+    expect(every(rules, /data\.note\.size\(\) <= (\d+)/).map(Number)).toEqual([constants.MAX_REPORT_NOTE]);
+  });
+});
+
+describe('firestore.rules holds the shared constants', () => {
+  it('limits each member to the waiting submissions and the interval the app tells of', () => {
+    const next = body(rules, 'isNextSubmission');
+    expect(every(next, /data\.waiting <= (\d+)/).map(Number)).toEqual([constants.MAX_WAITING]);
+    expect(every(next, /duration\.value\((\d+), 's'\)/).map(Number)).toEqual([constants.SUBMISSION_INTERVAL_SECONDS]);
+    expect(constants.SUBMISSION_INTERVAL_MS).toBe(constants.SUBMISSION_INTERVAL_SECONDS * 1000);
+    // The comments beside the rules tell the same numbers.
+    expect(new Set(every(rules, /at most (\d+) waiting/))).toEqual(new Set([String(constants.MAX_WAITING)]));
+    expect(new Set(every(rules, /(?:every|at least) (\d+) s(?:econds| ago)/))).toEqual(
+      new Set([String(constants.SUBMISSION_INTERVAL_SECONDS)]),
+    );
+  });
+
+  it('gives a new record the same window around the server clock', () => {
+    const windows = every(body(rules, 'isRecent'), /duration\.value\((\d+), 'm'\)/).map(Number);
+    expect(windows).toEqual([constants.ADD_TIME_WINDOW_MINUTES, constants.ADD_TIME_WINDOW_MINUTES]);
+  });
+
+  it('shapes generated ids alike', () => {
+    expect(every(body(rules, 'isGeneratedId'), /id\.matches\('([^']*)'\)/)).toEqual([constants.GENERATED_ID_PATTERN]);
+  });
+
+  it('keeps each kind of marker in its collection, with its ids shaped alike', () => {
+    const paths = /collection == '(\w+)' \? '(\w+)' : '(\w+)'/.exec(body(rules, 'markerPath'));
+    const [first, second] = RECORD_KINDS;
+    expect(paths?.slice(1)).toEqual([first, constants.MARKERS[first].collection, constants.MARKERS[second].collection]);
+    for (const kind of RECORD_KINDS) {
+      const { collection, idPattern } = constants.MARKERS[kind];
+      const block = new RegExp(
+        `match /${collection}/\\{(\\w+)\\}[^}]*?allow create: if signedIn\\(\\) && \\1\\.matches\\('([^']*)'\\) && isNewMarker\\('(\\w+)'`,
+      ).exec(rules);
+      expect(block?.slice(2), collection).toEqual([idPattern, kind]);
+    }
+  });
+
+  it.each([
+    ['isNewProfile', constants.PROFILE_KEYS],
+    ['isNewVideo', constants.VIDEO_KEYS],
+    ['isNewCaption', constants.CAPTION_KEYS],
+    ['isLogEntry', constants.LOG_ENTRY_KEYS],
+    ['isNextSubmission', constants.SUBMITTER_KEYS],
+    ['isNewMarker', constants.MARKER_KEYS],
+    ['isReport', constants.REPORT_KEYS],
+    ['isCountedReport', constants.SUMMARY_KEYS],
+  ])('lets %s hold exactly the keys of the app', (name, keys) => {
+    const rule = body(rules, name);
+    const sorted = [...keys].sort();
+    expect(listed(/keys\(\)\.hasOnly\(\[([^\]]*)\]\)/.exec(rule)?.[1]).sort()).toEqual(sorted);
+    expect(listed(/keys\(\)\.hasAll\(\[([^\]]*)\]\)/.exec(rule)?.[1]).sort()).toEqual(sorted);
+  });
+
+  it('starts a profile with its counters at zero and lets the member change the device token only', () => {
+    const profile = body(rules, 'isNewProfile');
+    for (const counter of constants.PROFILE_COUNTERS) expect(profile).toContain(`data.${counter} == 0`);
+    expect(rules).toContain("changesOnly(['deviceToken'])");
+    expect(every(rules, /deviceToken, (\d+)\)/).map(Number)).toEqual([
+      constants.MAX_DEVICE_TOKEN,
+      constants.MAX_DEVICE_TOKEN,
+    ]);
+  });
+
+  it('caps the texts of a new video and of a caption picture address', () => {
+    const video = body(rules, 'isNewVideo');
+    const caps = Object.fromEntries(
+      every(video, /isText(?:OrNull)?\((data\.\w+, \d+)\)/).map((pair) => {
+        const [field, cap] = pair.replace('data.', '').split(', ');
+        return [field, Number(cap)];
+      }),
+    );
+    expect(caps).toEqual(constants.VIDEO_TEXT_CAPS);
+    expect(every(body(rules, 'isPictureUrl'), /url\.size\(\) <= (\d+)/).map(Number)).toEqual([
+      constants.MAX_PICTURE_URL,
+    ]);
+  });
+
+  it('moderates records through the same fields, logged in the same collection', () => {
+    const moderation = body(rules, 'isModeration');
+    const fields = [...constants.MODERATION_KEYS];
+    expect(listed(/data\.keys\(\)\.hasOnly\(\[([^\]]*)\]\)/.exec(moderation)?.[1])).toEqual(fields);
+    expect(listed(/changesOnly\(\[([^\]]*)\]\)/.exec(moderation)?.[1])).toEqual([...fields, 'logEntry']);
+    expect(body(rules, 'entryPath')).toContain(`/documents/${constants.MODERATION_LOG}/$(entryId)`);
+    expect(rules).toContain(`match /${constants.MODERATION_LOG}/{entryId}`);
+    expect(every(body(rules, 'isLogEntry'), /isText\(data\.recordId, (\d+)\)/).map(Number)).toEqual([
+      constants.MAX_LOGGED_RECORD_ID,
+    ]);
+    expect(listed(/data\.action in \[([^\]]*)\]/.exec(body(rules, 'isDismissal'))?.[1])).toEqual([
+      ...constants.CLOSING_ACTIONS,
+    ]);
+  });
+
+  it('names the counts and the reports by the same collections', () => {
+    expect(body(rules, 'submitterPath')).toContain(`/documents/${constants.SUBMITTERS}/$(uid)`);
+    expect(rules).toContain(`match /${constants.SUBMITTERS}/{uid}`);
+    expect(body(rules, 'reportPath')).toContain(`/documents/${constants.REPORTS}/$(reportId)`);
+    expect(body(rules, 'summaryPath')).toContain(`/documents/${constants.REPORTED}/$(`);
+    expect(rules).toContain(`match /${constants.REPORTS}/{reportId}`);
+    expect(rules).toContain(`match /${constants.REPORTED}/{summaryId}`);
+  });
+
+  it('knows the kinds of content and nothing else', () => {
+    const kindLists = every(rules, /\[((?:'(?:stories|videos|captions)'(?:, )?)+)\]/).map(listed);
+    expect(kindLists.length).toBeGreaterThanOrEqual(5);
+    for (const kinds of kindLists)
+      expect([[...RECORD_KINDS], [...CONTENT_KINDS]].map((list) => [...list].sort())).toContainEqual(kinds.sort());
+    for (const kind of CONTENT_KINDS) expect(rules).toContain(`match /${kind}/{`);
+  });
+});
+
+describe('storage.rules holds the shared constants', () => {
+  it('caps the size of an upload', () => {
+    const caps = every(storageRules, /request\.resource\.size <= ([\d *]+?)\s*(?:&&|;|\n)/);
+    expect(caps).toHaveLength(1);
+    const bytes = caps[0]!.split('*').reduce((product, factor) => product * Number(factor.trim()), 1);
+    expect(bytes).toBe(constants.MAX_OBJECT_BYTES);
+  });
+
+  it('takes the same content types', () => {
+    expect(every(storageRules, /contentType\.matches\('([^']*)'\)/)).toEqual([constants.UPLOAD_CONTENT_TYPE_PATTERN]);
+  });
+
+  it("names a caption's pictures alike, after its generated id", () => {
+    expect(every(storageRules, /name\.matches\('([^']*)'\)/)).toEqual([constants.CAPTION_PICTURE_PATTERN]);
+    expect(constants.CAPTION_PICTURE_PATTERN.startsWith(constants.GENERATED_ID_PATTERN)).toBe(true);
+    expect(storageRules).toContain('match /captions/{name}');
+    expect(storageRules).toMatch(new RegExp(escape("documents/captions/$(name.split('_')[0])")));
   });
 });
