@@ -25,7 +25,8 @@ function body(text: string, name: string): string {
 const listed = (list: string | undefined) => [...(list ?? '').matchAll(/'([^']*)'/g)].map((match) => match[1]);
 
 /** Every match of `expression` (whose first group is the value) in `text`. */
-const every = (text: string, expression: RegExp) => [...text.matchAll(new RegExp(expression, 'g'))].map((m) => m[1]);
+const every = (text: string, expression: RegExp) =>
+  [...text.matchAll(new RegExp(expression, 'g'))].map((match) => match[1] ?? '');
 
 describe('firestore.rules repeats the app tables', () => {
   it('lists exactly the video category keys', () => {
@@ -112,10 +113,7 @@ describe('firestore.rules holds the shared constants', () => {
   it('caps the texts of a new video and of a caption picture address', () => {
     const video = body(rules, 'isNewVideo');
     const caps = Object.fromEntries(
-      every(video, /isText(?:OrNull)?\((data\.\w+, \d+)\)/).map((pair) => {
-        const [field, cap] = pair.replace('data.', '').split(', ');
-        return [field, Number(cap)];
-      }),
+      [...video.matchAll(/isText(?:OrNull)?\(data\.(\w+), (\d+)\)/g)].map((match) => [match[1], Number(match[2])]),
     );
     expect(caps).toEqual(constants.VIDEO_TEXT_CAPS);
     expect(every(body(rules, 'isPictureUrl'), /url\.size\(\) <= (\d+)/).map(Number)).toEqual([
