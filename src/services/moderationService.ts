@@ -7,6 +7,7 @@ import {
   type ModerationFlags,
   type ModerationState,
 } from '@/models/moderationLogEntry';
+import { MODERATION_LOG } from '@/models/ruleConstants';
 import { platform } from '@/platform/current';
 import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
 import {
@@ -20,8 +21,6 @@ import {
 } from '@/platform/documentStore/types';
 import { readCountChange } from './submissions';
 import { pendingOnly } from './visibility';
-
-export const MODERATION_LOG = 'moderationLog';
 
 /** Entries in each page of the moderation log. */
 export const LOG_PAGE_SIZE = 20;

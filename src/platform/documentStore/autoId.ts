@@ -1,5 +1,7 @@
+import { GENERATED_ID_LENGTH } from '@/models/ruleConstants';
+
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-const ID_LENGTH = 20;
+const ID_LENGTH = GENERATED_ID_LENGTH;
 // The largest multiple of 62 below 256: bytes above it are dropped so every character is equally likely.
 const UNBIASED_LIMIT = 248;
 
