@@ -1,7 +1,7 @@
 // Regenerates the pictures of the local back-end's demo content: node scripts/make-demo-pictures.mjs
 // public/demo/captions/<name>_full.jpg (800×1000) and <name>_thumb.jpg (250², squeezed),
 // public/demo/avatars/*.jpg and public/demo/stories/thumbs/*.jpg (200²).
-// The names are the ones that src/platform/local/demoContent.ts refers to.
+// The names are the ones that src/platform/local/demoContent.json refers to.
 import { fileURLToPath } from 'node:url';
 import { withPictureRenderer } from './make-pictures-browser.mjs';
 
