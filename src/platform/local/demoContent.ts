@@ -35,8 +35,9 @@ const UNITS: Readonly<Record<string, bigint>> = { s: SECOND, m: 60n * SECOND, h:
 /** An age of the data file ("70s", "90m", "2h", "-30d") in microseconds. */
 function age(text: string): bigint {
   const [, count, unit] = /^(-?\d+)([smhd])$/.exec(text) ?? [];
-  if (count === undefined || unit === undefined) throw new Error(`Not a demo age: ${text}`);
-  return BigInt(count) * UNITS[unit]!;
+  const micros = unit === undefined ? undefined : UNITS[unit];
+  if (count === undefined || micros === undefined) throw new Error(`Not a demo age: ${text}`);
+  return BigInt(count) * micros;
 }
 
 /** Members who are not accounts of the chooser, but whose submissions wait in the queues. */
