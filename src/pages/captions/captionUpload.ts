@@ -10,7 +10,7 @@ import { Helpers } from '@/services/helpers';
 import { SubmissionRefused } from '@/services/submissions';
 
 /** The side, in pixels, of a caption's square thumbnail. */
-export const THUMBNAIL_SIZE = 250;
+const THUMBNAIL_SIZE = 250;
 
 export interface CaptionUploadServices {
   readonly captions: CaptionService;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '@/controllers/authController';
 import { locator } from '@/core/serviceLocator';
-import { storeCaption, THUMBNAIL_SIZE } from '@/pages/captions/captionUpload';
+import { storeCaption } from '@/pages/captions/captionUpload';
 import { MAX_OBJECT_BYTES } from '@/models/ruleConstants';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import { StoreError } from '@/platform/documentStore/types';
@@ -50,7 +50,8 @@ describe('storeCaption', () => {
     expect(fake.files.objects.get(`captions/${id}_thumb`)).toBe(thumbnail);
     const [bytes, size] = fake.makeThumbnail.mock.calls[0] ?? [];
     expect(new Uint8Array(bytes ?? new ArrayBuffer(0))).toEqual(new Uint8Array(await image.arrayBuffer()));
-    expect(size).toBe(THUMBNAIL_SIZE);
+    // A caption's thumbnail is 250 × 250.
+    expect(size).toBe(250);
   });
 
   it('writes the pending record of the signed-in member with both download URLs', async () => {
