@@ -1,6 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { demoAccounts } from '../src/platform/local/demoContent';
 import { dashboardTabs, signInAs } from './support/session';
+import { fakeIdleYouTube } from './support/youtube';
 
 const PICTURE = new URL('./fixtures/quadrants-orientation6.jpg', import.meta.url).pathname;
 const VIDEO = { id: 'memberSide1', title: 'Member Side Lookbook', author_name: 'Side Tester' };
@@ -12,23 +13,11 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { level:
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 const mySubmissions = (page: Page) => page.getByRole('list', { name: 'My submissions' });
 
-/** Answers what the pages ask of YouTube: a look-up of any id, an idle player, no thumbnails. */
-async function fakeYouTube(context: BrowserContext): Promise<void> {
-  await context.route(/^https?:\/\/www\.youtube\.com\/iframe_api$/, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: '' }),
-  );
-  await context.route('https://www.youtube-nocookie.com/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '' }),
-  );
-  await context.route('https://www.youtube.com/oembed?**', (route) => {
-    const watchUrl = new URL(new URL(route.request().url()).searchParams.get('url') ?? '');
-    const id = watchUrl.searchParams.get('v') ?? '';
-    const title = id === VIDEO.id ? VIDEO.title : `Video ${id}`;
-    return route.fulfill({ json: { title, author_name: VIDEO.author_name, type: 'video' } });
-  });
-  await context.route('https://www.googleapis.com/**', (route) => route.fulfill({ status: 403, json: {} }));
-  await context.route('https://i.ytimg.com/**', (route) => route.fulfill({ status: 404, body: '' }));
-}
+/** YouTube's look-up knows every id, as "Video <id>" but for the one video of these journeys. */
+const anyVideo = (id: string) => ({
+  title: id === VIDEO.id ? VIDEO.title : `Video ${id}`,
+  author_name: VIDEO.author_name,
+});
 
 type Stored = { id: string; data: Record<string, unknown> };
 
@@ -88,7 +77,7 @@ test.describe('videos, reports and the limits', () => {
   test.use({ serviceWorkers: 'block' });
 
   test.beforeEach(async ({ context }) => {
-    await fakeYouTube(context);
+    await fakeIdleYouTube(context, anyVideo);
   });
 
   test('a member’s submission waits for review, and shows Published once a moderator in another tab approves it', async ({

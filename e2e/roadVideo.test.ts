@@ -1,7 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { pendingIds, updateEach } from './support/pendingRecords';
 import { dashboardTabs, signInAs } from './support/session';
-import { fakeVideoLookups } from './support/youtube';
+import { fakeIdleYouTube } from './support/youtube';
 
 // page.route does not see requests that a service worker makes; this road needs no local files.
 test.use({ serviceWorkers: 'block' });
@@ -11,21 +11,10 @@ const VIDEO = { id: 'roadVideo01', title: 'Road Test Lookbook', author_name: 'Ro
 const tab = (page: Page, name: string) => dashboardTabs(page).getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 
-/** Answers what the pages ask of YouTube: the look-up of the one video, an idle player, no thumbnails. */
-async function fakeYouTube(context: BrowserContext): Promise<void> {
-  await context.route(/^https?:\/\/www\.youtube\.com\/iframe_api$/, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: '' }),
-  );
-  await context.route('https://www.youtube-nocookie.com/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '' }),
-  );
-  await fakeVideoLookups(context, { [VIDEO.id]: { title: VIDEO.title, author_name: VIDEO.author_name } });
-}
-
 test('a video travels from the member’s submission through the moderator’s queue to the home strip', async ({
   context,
 }) => {
-  await fakeYouTube(context);
+  await fakeIdleYouTube(context, { [VIDEO.id]: { title: VIDEO.title, author_name: VIDEO.author_name } });
   const member = await context.newPage();
   await signInAs(member, 'member');
   // The demo queue is long; the moderator's row of five must have room for this submission.
