@@ -7,7 +7,7 @@ import { PendingCaptionsList } from '@/pages/approval/components/PendingCaptions
 import { PendingVideosList } from '@/pages/approval/components/PendingVideosList';
 import type { FieldValue } from '@/platform/documentStore/types';
 import { content, seed } from '../../services/fixtures';
-import { installTestPlatform, member, profile, type TestPlatform } from '../../ui/moderator/testPlatform';
+import { installTestPlatform, member, profile, type TestPlatform } from '../../support/testPlatform';
 
 let fake: TestPlatform;
 

@@ -9,7 +9,7 @@ import HomePage from '@/pages/home/HomePage';
 import { installPlatform, platform } from '@/platform/current';
 import { createWebDevice } from '@/platform/device/web';
 import { Helpers } from '@/services/helpers';
-import { installTestPlatform, member, profile, signIn, type TestPlatform } from '../../ui/moderator/testPlatform';
+import { installTestPlatform, member, profile, signIn, type TestPlatform } from '../../support/testPlatform';
 
 let fake: TestPlatform;
 

@@ -8,7 +8,7 @@ import { RecentStoriesList } from '@/pages/home/components/RecentStoriesList';
 import { RecentVideosList } from '@/pages/home/components/RecentVideosList';
 import type { FieldValue } from '@/platform/documentStore/types';
 import { content, seed } from '../../services/fixtures';
-import { installTestPlatform, type TestPlatform } from '../../ui/moderator/testPlatform';
+import { installTestPlatform, type TestPlatform } from '../../support/testPlatform';
 
 interface Strip {
   readonly name: string;

@@ -9,20 +9,13 @@ import { StoriesPage } from '@/pages/stories/StoriesPage';
 import { StoriesList } from '@/pages/stories/components/StoriesList';
 import { StoryInfoTile } from '@/pages/stories/components/StoryInfoTile';
 import { StoryService } from '@/services/storyService';
-import {
-  addStories,
-  installStoriesPlatform,
-  recordPushes,
-  renderPage,
-  story,
-  storyFields,
-  type StoriesTestPlatform,
-} from './storiesTestPlatform';
+import { addStories, recordPushes, renderPage, story, storyFields } from './storiesTestPlatform';
+import { installTestPlatform, type TestPlatform } from '../../support/testPlatform';
 
-let fake: StoriesTestPlatform;
+let fake: TestPlatform;
 
 beforeEach(() => {
-  fake = installStoriesPlatform();
+  fake = installTestPlatform();
 });
 
 const buttonsOf = (name: string) =>

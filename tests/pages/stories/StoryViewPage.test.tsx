@@ -3,19 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OFFLINE_TEXT, StoryViewPage } from '@/pages/stories/StoryViewPage';
 import { AdsService } from '@/services/adsService';
-import {
-  installStoriesPlatform,
-  recordPushes,
-  renderPage,
-  story,
-  type StoriesTestPlatform,
-} from './storiesTestPlatform';
+import { recordPushes, renderPage, story } from './storiesTestPlatform';
+import { installTestPlatform, type TestPlatform } from '../../support/testPlatform';
 
-let fake: StoriesTestPlatform;
+let fake: TestPlatform;
 let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
 
 beforeEach(() => {
-  fake = installStoriesPlatform();
+  fake = installTestPlatform();
   fetchMock = vi.fn<typeof fetch>(async () => new Response('<p>Once upon a time.</p>'));
   vi.stubGlobal('fetch', fetchMock);
   return () => {

@@ -5,46 +5,9 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { vi } from 'vitest';
 import { appNavigator, type PageRef } from '@/core/navigator';
 import { StoryModel } from '@/models/storyModel';
-import { installPlatform } from '@/platform/current';
-import type { AdMobNetwork, AdNetworks, FullScreenAd } from '@/platform/ads/types';
-import type { Device, EmailDraft } from '@/platform/device/types';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import type { FieldValue } from '@/platform/documentStore/types';
-import type { Platform } from '@/platform/types';
-import { createMemoryStore, type MemoryStore } from '../../support/memoryStore';
-
-export interface StoriesTestPlatform {
-  readonly store: MemoryStore;
-  readonly interstitial: {
-    load: ReturnType<typeof vi.fn>;
-    show: ReturnType<typeof vi.fn>;
-    release: ReturnType<typeof vi.fn>;
-  };
-  readonly composeEmail: ReturnType<typeof vi.fn<(draft: EmailDraft) => Promise<void>>>;
-}
-
-/** A platform over an in-memory store, with a never-filling interstitial, a test banner and a recording e-mail composer. */
-export function installStoriesPlatform(): StoriesTestPlatform {
-  const store = createMemoryStore();
-  const interstitial = { load: vi.fn(async () => undefined), show: vi.fn(async () => undefined), release: vi.fn() };
-  const ad: FullScreenAd = { available: false, ...interstitial };
-  const composeEmail = vi.fn(async (_draft: EmailDraft) => undefined);
-  const services: Partial<Platform> = {
-    backend: 'local',
-    os: 'web',
-    documentStore: store,
-    ads: {
-      admob: {
-        createInterstitial: () => ad,
-        createAppOpen: () => ad,
-        banner: () => <div data-testid="banner" />,
-      } as Partial<AdMobNetwork>,
-    } as AdNetworks,
-    device: { composeEmail } as Partial<Device> as Device,
-  };
-  installPlatform(services as Platform);
-  return { store, interstitial, composeEmail };
-}
+import type { MemoryStore } from '../../support/memoryStore';
 
 const MINUTE = 60_000;
 

@@ -8,7 +8,7 @@ import type { VideoInfo, VideoInfoClient } from '@/platform/youtube/types';
 import { Helpers } from '@/services/helpers';
 import { VideoService } from '@/services/videoService';
 import { asOpenPage } from '../../support/openPage';
-import { installTestPlatform, member, signIn, type TestPlatform } from '../../ui/moderator/testPlatform';
+import { installTestPlatform, member, signIn, type TestPlatform } from '../../support/testPlatform';
 
 vi.mock('react-youtube', () => ({ default: () => null }));
 

@@ -4,7 +4,7 @@ import type { YouTubeProps } from 'react-youtube';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoViewPage } from '@/pages/videos/VideoViewPage';
 import { AdsService } from '@/services/adsService';
-import { installTestPlatform, member, profile, type TestPlatform } from '../../ui/moderator/testPlatform';
+import { installTestPlatform, member, profile, type TestPlatform } from '../../support/testPlatform';
 import { pending, published, video, videoFields } from './videoFixtures';
 
 const player = vi.hoisted(() => ({ props: undefined as YouTubeProps | undefined, mounted: 0 }));

@@ -9,7 +9,7 @@ import { VideoCategoryCard } from '@/pages/videos/components/VideoCategoryCard';
 import { VideoInfoTile } from '@/pages/videos/components/VideoInfoTile';
 import VideosPage from '@/pages/videos/VideosPage';
 import { VideoService } from '@/services/videoService';
-import { installTestPlatform } from '../../ui/moderator/testPlatform';
+import { installTestPlatform } from '../../support/testPlatform';
 import { video } from './videoFixtures';
 
 vi.mock('react-youtube', () => ({ default: () => null }));
