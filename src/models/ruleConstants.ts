@@ -129,5 +129,5 @@ export const MAX_OBJECT_BYTES = 32 * 1024 * 1024;
 /** The content types an upload may carry: pictures only. */
 export const UPLOAD_CONTENT_TYPE_PATTERN = 'image/.+';
 /** The two objects of a caption, named after its generated id: `<id>_full` and `<id>_thumb`. */
-export const PICTURE_VARIANTS = ['full', 'thumb'] as const;
+const PICTURE_VARIANTS = ['full', 'thumb'] as const;
 export const CAPTION_PICTURE_PATTERN = `${GENERATED_ID_PATTERN}_(${PICTURE_VARIANTS.join('|')})`;

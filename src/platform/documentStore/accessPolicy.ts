@@ -7,6 +7,7 @@ import {
   MARKER_KEYS,
   MARKERS,
   MAX_DEVICE_TOKEN,
+  MAX_PICTURE_URL,
   MAX_REPORT_NOTE,
   MAX_WAITING,
   MODERATION_KEYS,
@@ -161,7 +162,9 @@ function isNewCaption(requester: Requester, id: string, data: FieldMap, context:
   return (
     hasExactly(data, CAPTION_KEYS) &&
     isNewSubmission(requester, id, data) &&
+    isText(data.fullImageUrl, MAX_PICTURE_URL) &&
     data.fullImageUrl === requester.objectUrl(`captions/${id}_full`) &&
+    isText(data.thumbnailUrl, MAX_PICTURE_URL) &&
     data.thumbnailUrl === requester.objectUrl(`captions/${id}_thumb`) &&
     data.category === null &&
     isCounted(requester, context, 'captions', id, context.getAfter(`${SUBMITTERS}/${requester.uid}`)?.lastMarker)
