@@ -1,0 +1,124 @@
+/**
+ * The shared constants that only the policies, the services and the forms read: collection names,
+ * the shapes of the documents the rules accept (keys and text caps) and the stored files' caps.
+ * Import them from ruleConstants.ts. The lists are written out, never spread from a common part: a
+ * spread may run code, so the bundler would keep every list wherever the module is imported.
+ */
+
+/** A pattern of the rules as a RegExp that matches the whole string. */
+export const wholeMatch = (pattern: string): RegExp => new RegExp(`^(?:${pattern})$`);
+
+// ---- Collections besides the records' own -------------------------------------------------------
+
+export const MODERATION_LOG = 'moderationLog';
+/** One report per member and record, and each reported record's summary. */
+export const REPORTS = 'reports';
+export const REPORTED = 'reported';
+
+// ---- Stored files -------------------------------------------------------------------------------
+
+/** The largest object a member may upload: 32 MiB. */
+export const MAX_OBJECT_BYTES = 32 * 1024 * 1024;
+/** The content types an upload may carry: pictures only. */
+export const UPLOAD_CONTENT_TYPE_PATTERN = 'image/.+';
+/** A caption's two objects, named after its generated id (GENERATED_ID_PATTERN): `<id>_full` and `<id>_thumb`. */
+export const CAPTION_PICTURE_PATTERN = '[A-Za-z0-9]{20}_(full|thumb)';
+
+/** How far a new record's addTime may lie from the server's clock, either way. */
+export const ADD_TIME_WINDOW_MINUTES = 5;
+
+/** A member's count of waiting submissions, and a duplicate marker. */
+export const SUBMITTER_KEYS = ['waiting', 'lastTime', 'lastRecord', 'lastMarker', 'lastHandled'] as const;
+export const MARKER_KEYS = ['collection', 'recordId'] as const;
+
+export const PROFILE_COUNTERS = ['followersCount', 'followingCount', 'uploadsCount', 'rewardPoints'] as const;
+/** Exactly the profile the app writes at a first sign-in. */
+export const PROFILE_KEYS = [
+  'id',
+  'displayName',
+  'avatarUrl',
+  'city',
+  'age',
+  'dob',
+  'gender',
+  'email',
+  'phone',
+  'canShowPhone',
+  'joinDate',
+  'isMod',
+  'isAdmin',
+  'isActive',
+  'followersCount',
+  'followingCount',
+  'uploadsCount',
+  'rewardPoints',
+  'deviceToken',
+] as const;
+/** The one profile field a member changes. */
+export const MAX_DEVICE_TOKEN = 4096;
+
+export const VIDEO_KEYS = [
+  'id',
+  'authorId',
+  'authorName',
+  'authorAvatarUrl',
+  'active',
+  'purge',
+  'addTime',
+  'url',
+  'title',
+  'originalAuthor',
+  'description',
+  'thumbnailUrl',
+  'category',
+] as const;
+export const CAPTION_KEYS = [
+  'id',
+  'authorId',
+  'authorName',
+  'authorAvatarUrl',
+  'active',
+  'purge',
+  'addTime',
+  'fullImageUrl',
+  'thumbnailUrl',
+  'category',
+] as const;
+/** The fields a moderator's write may hold, besides the log entry it names. */
+export const MODERATION_KEYS = ['id', 'active', 'purge'] as const;
+
+/** The longest text of each text field of a new video. */
+export const VIDEO_TEXT_CAPS = { url: 2048, title: 1000, originalAuthor: 1000, description: 20000 } as const;
+/** The longest download address of a caption's picture. */
+export const MAX_PICTURE_URL = 1024;
+
+/** A moderation-log entry, and the longest record id it may name. */
+export const LOG_ENTRY_KEYS = [
+  'recordPath',
+  'kind',
+  'recordId',
+  'action',
+  'before',
+  'after',
+  'previousEntry',
+  'revertOf',
+  'moderatorId',
+  'moderatorName',
+  'time',
+] as const;
+export const MAX_LOGGED_RECORD_ID = 1500;
+/** What closes a record's open reports: their dismissal, or taking the record off the club. */
+export const CLOSING_ACTIONS = ['dismiss', 'disapprove', 'delete'] as const;
+
+/** A member's report, and a reported record's summary of its open reports. */
+export const REPORT_KEYS = ['reporterId', 'collection', 'recordId', 'reason', 'note', 'round', 'time'] as const;
+export const SUMMARY_KEYS = [
+  'collection',
+  'recordId',
+  'count',
+  'reasons',
+  'round',
+  'open',
+  'lastReport',
+  'lastTime',
+] as const;
