@@ -6,13 +6,14 @@
  * so that tests can refer to them (`demoIds`); ages such as "90m" or "-30d" (ahead of now) are
  * counted back from the time of seeding.
  */
+import type { ContentKind } from '@/models/kinds';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import type { FieldValue } from '@/platform/documentStore/types';
 import type { Member } from '@/platform/identity/types';
 import { demoAccounts } from './demoAccounts';
 import content from './demoContent.json' with { type: 'json' };
 
-export type DemoCollection = 'stories' | 'videos' | 'captions' | 'users';
+export type DemoCollection = ContentKind | 'users';
 
 export interface DemoDocument {
   readonly collection: DemoCollection;
