@@ -1,5 +1,5 @@
-import type { RecordKind } from '../../src/models/kinds';
 import type { Page } from '@playwright/test';
+import type { RecordKind } from '../../src/models/kinds';
 
 /** Store writes past the access rules, as a moderator elsewhere would make them. */
 export function updateEach(

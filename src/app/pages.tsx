@@ -1,8 +1,8 @@
-import type { RecordKind } from '@/models/kinds';
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { AppRoutes } from '@/constants/appRoutes';
 import type { PageRef, Router } from '@/core/navigator';
 import type { CaptionModel } from '@/models/captionModel';
+import type { RecordKind } from '@/models/kinds';
 import type { StoryModel } from '@/models/storyModel';
 import type { VideoModel } from '@/models/videoModel';
 import { storyCategoriesList } from '@/services/storyCategories';

@@ -1,4 +1,3 @@
-import type { ContentKind, RecordKind } from '@/models/kinds';
 import {
   ModerationLogEntry,
   moderationStateOf,
@@ -7,6 +6,7 @@ import {
   type ModerationFlags,
   type ModerationState,
 } from '@/models/moderationLogEntry';
+import type { ContentKind, RecordKind } from '@/models/kinds';
 import { MODERATION_LOG } from '@/models/ruleConstants';
 import { platform } from '@/platform/current';
 import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';

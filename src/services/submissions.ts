@@ -1,7 +1,7 @@
+import type { RecordKind } from '@/models/kinds';
 import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import type { DocumentData, DocumentStore, FieldValue, Transaction, WriteData } from '@/platform/documentStore/types';
-import type { RecordKind } from '@/models/kinds';
 import {
   MARKERS,
   MAX_WAITING,

@@ -1,6 +1,6 @@
-import type { ContentKind, RecordKind } from '@/models/kinds';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { CaptionModel } from '@/models/captionModel';
+import type { ContentKind, RecordKind } from '@/models/kinds';
 import { ModerationLogEntry, moderationStateOf, type ModerationState } from '@/models/moderationLogEntry';
 import { VideoModel } from '@/models/videoModel';
 import { platform } from '@/platform/current';

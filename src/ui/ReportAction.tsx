@@ -1,4 +1,3 @@
-import type { ContentKind } from '@/models/kinds';
 import OutlinedFlagIcon from '@mui/icons-material/OutlinedFlag';
 import {
   Alert,
@@ -14,6 +13,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useId, useState } from 'react';
+import type { ContentKind } from '@/models/kinds';
 import { platform } from '@/platform/current';
 import { Helpers } from '@/services/helpers';
 import { MAX_REPORT_NOTE, REPORT_REASONS } from '@/models/reportReasons';

@@ -1,6 +1,6 @@
-import type { ContentKind, RecordKind } from '@/models/kinds';
 import type { AuthController } from '@/controllers/authController';
 import { DateTime } from '@/models/dateTime';
+import type { ContentKind, RecordKind } from '@/models/kinds';
 import { TimestampConvertDatetime } from '@/models/timestampConverter';
 import { UserModel } from '@/models/userModel';
 import { VideoModel } from '@/models/videoModel';

@@ -1,5 +1,5 @@
-import type { ContentKind } from '@/models/kinds';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ContentKind } from '@/models/kinds';
 import { createLocalDocumentStore, type LocalDocumentStore } from '@/platform/documentStore/local';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import type { FieldValue } from '@/platform/documentStore/types';

@@ -1,7 +1,7 @@
-import type { RecordKind } from '@/models/kinds';
 import { Box, CircularProgress, MenuItem, TextField, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import type { RecordKind } from '@/models/kinds';
 import type { ModerationLogEntry } from '@/models/moderationLogEntry';
 import { Helpers } from '@/services/helpers';
 import { ModerationService } from '@/services/moderationService';

@@ -1,7 +1,7 @@
-import type { RecordKind } from '@/models/kinds';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import type { RecordKind } from '@/models/kinds';
 import { Helpers } from '@/services/helpers';
 import { ModerationService, type ButtonAction } from '@/services/moderationService';
 import { isUnreadable, usePendingCount, usePendingQueue, type QueueItem, type QueueRecord } from '@/state/moderation';

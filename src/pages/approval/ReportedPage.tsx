@@ -1,7 +1,7 @@
-import type { ContentKind, RecordKind } from '@/models/kinds';
 import { Box, Button, CircularProgress, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { CaptionModel } from '@/models/captionModel';
+import type { ContentKind, RecordKind } from '@/models/kinds';
 import type { StoryModel } from '@/models/storyModel';
 import type { VideoModel } from '@/models/videoModel';
 import { open as captions } from '@/pages/captions/open';

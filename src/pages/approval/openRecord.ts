@@ -1,5 +1,5 @@
-import type { ContentKind } from '@/models/kinds';
 import { CaptionModel } from '@/models/captionModel';
+import type { ContentKind } from '@/models/kinds';
 import { StoryModel } from '@/models/storyModel';
 import { VideoModel } from '@/models/videoModel';
 import type { DocumentData } from '@/platform/documentStore/types';

@@ -1,5 +1,5 @@
-import { videoCategoryEntries } from '@/models/videoCategoryTable';
 import { RECORD_KINDS, CONTENT_KINDS, isRecordKind } from '@/models/kinds';
+import { videoCategoryEntries } from '@/models/videoCategoryTable';
 import {
   ADD_TIME_WINDOW_MINUTES,
   CAPTION_KEYS,

@@ -1,4 +1,3 @@
-import { CONTENT_KINDS, RECORD_KINDS } from '@/models/kinds';
 import {
   CLOSING_ACTIONS,
   LOG_ENTRY_KEYS,
@@ -6,6 +5,7 @@ import {
   MODERATION_LOG,
   REPORTED,
 } from '@/models/ruleConstants';
+import { CONTENT_KINDS, RECORD_KINDS } from '@/models/kinds';
 import { valuesEqual, type FieldMap } from './fieldValues';
 import type { FieldValue } from './types';
 

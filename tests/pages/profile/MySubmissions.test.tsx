@@ -1,10 +1,10 @@
-import type { RecordKind } from '@/models/kinds';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '@/controllers/authController';
 import { locator } from '@/core/serviceLocator';
 import { DateTime } from '@/models/dateTime';
+import type { RecordKind } from '@/models/kinds';
 import ProfilePage from '@/pages/profile/ProfilePage';
 import { MySubmissions } from '@/pages/profile/components/MySubmissions';
 import { installPlatform } from '@/platform/current';

@@ -1,5 +1,5 @@
-import type { RecordKind } from '@/models/kinds';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RecordKind } from '@/models/kinds';
 import { isModerator } from '@/platform/documentStore/accessPolicy';
 import { createLocalDocumentStore, type LocalDocumentStore } from '@/platform/documentStore/local';
 import { Timestamp } from '@/platform/documentStore/timestamp';

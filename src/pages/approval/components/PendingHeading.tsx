@@ -1,5 +1,5 @@
-import type { RecordKind } from '@/models/kinds';
 import { Box, Button, Typography } from '@mui/material';
+import type { RecordKind } from '@/models/kinds';
 import { usePendingCount } from '@/state/moderation';
 
 const LABELS: Record<RecordKind, string> = { captions: 'Captions', videos: 'Videos' };
