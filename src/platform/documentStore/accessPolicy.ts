@@ -294,7 +294,7 @@ export function mayUpdate(
 
 // Members' limits and duplicates: a new video or caption comes in one atomic write with its marker
 // (youtubeIds/<video id> or pictureDigests/<SHA-256 of the picture, hex>), created there and never
-// changed, and with the submitter's count: one submission every 30 seconds, at most 10 waiting.
+// changed, and with the submitter's count: at most MAX_WAITING waiting, one every SUBMISSION_INTERVAL_MS.
 
 /** The record kind whose markers live in the collection, or null. */
 function markerKind(collection: string) {
@@ -336,7 +336,7 @@ function recordOf(value: FieldValue | undefined): [string, string] | null {
     : null;
 }
 
-/** A member's next submission: one more waiting, at most 10, the last at least 30 s ago, naming the record this write creates. */
+/** A member's next submission: one more waiting, within the limits, naming the record this write creates. */
 function isNextSubmission(
   requester: Requester,
   uid: string,
