@@ -2,7 +2,7 @@ import { VideoModel } from '@/models/videoModel';
 import type { DocumentData, FieldValue, QueryDocument } from '@/platform/documentStore/types';
 import { VideoService } from '@/services/videoService';
 import { useLiveRecords, type LiveRecords } from '@/ui/useLiveRecords';
-import { readRecord } from './records';
+import { HeldRecords, readRecord, useRecord } from './records';
 
 export const toVideo = (data: DocumentData): VideoModel => VideoModel.fromJson(data);
 
@@ -32,4 +32,16 @@ export function updateVideo(fields: Record<string, FieldValue>): Promise<void> {
 /** A video by id that the member may open, or null. */
 export function readVideo(id: string): Promise<VideoModel | null> {
   return readRecord('videos', id, toVideo);
+}
+
+const heldVideos = new HeldRecords<VideoModel>();
+
+/** Hands a video a list has read to its page, which then shows it without reading it again. */
+export function holdVideo(video: VideoModel): void {
+  heldVideos.hold(video.id, video);
+}
+
+/** The video of a page's address: undefined while it is read, null when the member may not open it. */
+export function useVideo(id: string): VideoModel | null | undefined {
+  return useRecord(id, heldVideos, readVideo);
 }

@@ -18,6 +18,7 @@ import {
   storyFields,
   type StoriesTestPlatform,
 } from './storiesTestPlatform';
+import { shownAtOnce } from '../../support/heldRecord';
 
 let fake: StoriesTestPlatform;
 
@@ -152,8 +153,8 @@ describe('StoryInfoTile', () => {
     const record = story();
     renderPage(<StoryInfoTile story={record} />);
     await userEvent.click(screen.getByRole('button'));
-    expect(pushed).toEqual([{ page: 'storyView', args: { story: record } }]);
-    expect(pushed[0]!.args['story']).toBe(record);
+    expect(pushed).toEqual([{ page: 'storyView', args: { id: record.id } }]);
+    expect(shownAtOnce(pushed[0])).toBe(record);
   });
 });
 
