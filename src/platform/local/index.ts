@@ -12,7 +12,7 @@ import { createDeviceServices } from '@/platform/deviceServices';
 import type { Platform } from '@/platform/types';
 import { fetchWithFaults, withFaults } from './faults';
 import type { LocalStores } from './openStores';
-import { extendTestSurface, forcedOperatingSystem, installTestSurface } from './testSurface';
+import { forcedOperatingSystem, installTestSurface } from './testSurface';
 
 const FILE_SERVER_WAIT_MS = 3000;
 
@@ -50,7 +50,6 @@ function whenIdle(run: () => void): void {
  * the page is first idle, and every operation waits for the demo content to be laid.
  */
 export function createPlatform(_native: boolean): Platform {
-  installTestSurface();
   const identity = createLocalIdentity();
   const currentUid = () => identity.currentUser()?.uid ?? null;
   const currentClaims = () => claimsOf(identity.currentUser());
@@ -79,21 +78,15 @@ export function createPlatform(_native: boolean): Platform {
   // `fetch` is what the story reader reads story pages with (YouTube and the appcast have their own).
   const images = withFaults('images', device.services.images);
 
-  extendTestSurface({
+  installTestSurface({
     store: admin,
-    /** Resolves once the store is open and the demo content laid. */
     ready: () => stores().then(() => undefined),
     // Nothing listens before the store is open.
     listenerCount: () => opened?.documents.listenerCount() ?? 0,
-    /** The image service the app uses (`makeThumbnail`), for the benchmark. */
     images,
-    /** The thumbnail worker's pixels of a numbered picture, by either sampling method. */
     probeThumbnailSampling,
-    /** Writes many documents at once, past the access rules: `[{ collection, id, data }]`. */
-    importDocuments: async (documents: Parameters<LocalStores['documents']['importDocuments']>[0]) =>
-      (await stores()).documents.importDocuments(documents),
-    /** Empties the store; with `seed`, lays the demo content again. */
-    async reset({ seed = false }: { seed?: boolean } = {}) {
+    importDocuments: async (documents) => (await stores()).documents.importDocuments(documents),
+    async reset({ seed = false } = {}) {
       const { documents } = await stores();
       const { resetLocalStore } = await import('./openStores');
       await resetLocalStore(documents, seed);
