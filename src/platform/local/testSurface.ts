@@ -32,7 +32,7 @@ export interface LocalStoreSurface {
   /** Empties the store; with `seed`, lays the demo content again. */
   reset(options?: { seed?: boolean }): Promise<void>;
   /** The local file store's objects: an object's bytes or null, and every object's path. */
-  readonly files: { readBytes(path: string): Promise<Uint8Array | null>; paths(): Promise<string[]> };
+  readonly files: { readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null>; paths(): Promise<string[]> };
 }
 
 /**
