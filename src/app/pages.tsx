@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { PageRef, Router } from '@/core/navigator';
-import type { ModeratedKind } from '@/models/moderationLogEntry';
+import { MODERATED_KINDS } from '@/models/moderationLogEntry';
 import { storyCategoriesList } from '@/services/storyCategories';
 import { storyLanguagesList } from '@/services/storyLanguages';
 import type { TaxonomyEntry } from '@/services/taxonomy';
@@ -43,8 +43,6 @@ function load<A extends object>(importer: () => Promise<ComponentType<A>>): Lazy
 }
 
 const keyIn = (table: () => readonly TaxonomyEntry[], key: string) => table().some((entry) => entry.key === key);
-
-const MODERATED_KINDS: readonly string[] = ['videos', 'captions'] satisfies readonly ModeratedKind[];
 
 /**
  * Every page of the app, by name: the app's one table of addresses. Opening a page pushes `{ page, args }`
@@ -110,7 +108,7 @@ export const pages = {
   pendingQueue: page({
     path: '/approvals/:kind',
     component: load(async () => (await import('@/pages/approval/PendingQueuePage')).PendingQueuePage),
-    accepts: ({ kind }) => MODERATED_KINDS.includes(kind),
+    accepts: ({ kind }) => MODERATED_KINDS.some((known) => known === kind),
   }),
   moderationLog: page({
     path: '/moderation-log',

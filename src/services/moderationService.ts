@@ -22,7 +22,7 @@ import {
 import { readCountChange } from './submissions';
 import { pendingOnly } from './visibility';
 
-export const MODERATION_LOG = 'moderationLog';
+const MODERATION_LOG = 'moderationLog';
 
 /** Entries in each page of the moderation log. */
 export const LOG_PAGE_SIZE = 20;

@@ -4,14 +4,14 @@ import type { DocumentData, DocumentStore, FieldValue, Transaction, WriteData } 
 import { wellFormedFields } from './wellFormedText';
 
 /** The most submissions of one member that may wait for review at once. */
-export const MAX_WAITING = 10;
+const MAX_WAITING = 10;
 /** The least time between two submissions of one member. */
-export const SUBMISSION_INTERVAL_MS = 30_000;
+const SUBMISSION_INTERVAL_MS = 30_000;
 
 export type SubmissionKind = 'videos' | 'captions';
 
 /** Where the marker of a video (its YouTube id) or a caption (its picture's SHA-256) lives. */
-export const MARKER_COLLECTION: Record<SubmissionKind, string> = { videos: 'youtubeIds', captions: 'pictureDigests' };
+const MARKER_COLLECTION: Record<SubmissionKind, string> = { videos: 'youtubeIds', captions: 'pictureDigests' };
 
 export type Refusal =
   | { readonly reason: 'duplicate'; readonly collection: SubmissionKind; readonly recordId: string }

@@ -1,6 +1,6 @@
 import { platform } from '@/platform/current';
 import type { DocumentData, FieldValue } from '@/platform/documentStore/types';
-import { dismissReports, moderateReported, reportedQuery, sendReport, type ReportedKind } from '@/services/reports';
+import { dismissReports, moderateReported, reportedQuery, type ReportedKind } from '@/services/reports';
 import { useLiveRecords, type LiveRecords } from '@/ui/useLiveRecords';
 import { useMemo } from 'react';
 
@@ -14,7 +14,7 @@ export interface ReportedEntry {
 
 const KINDS: readonly string[] = ['stories', 'videos', 'captions'];
 
-export function toReportedEntry(data: DocumentData): ReportedEntry {
+function toReportedEntry(data: DocumentData): ReportedEntry {
   const kind = data.collection;
   if (typeof kind !== 'string' || !KINDS.includes(kind) || typeof data.recordId !== 'string')
     throw new Error('Not a report summary');
@@ -27,11 +27,6 @@ export function toReportedEntry(data: DocumentData): ReportedEntry {
 export function useReported(limit: number): LiveRecords<ReportedEntry> {
   const open = useMemo(() => () => reportedQuery().limit(limit), [limit]);
   return useLiveRecords(open, toReportedEntry);
-}
-
-/** The signed-in member's report on a published record. */
-export function reportRecord(kind: ReportedKind, recordId: string | null, reason: string, note: string) {
-  return sendReport(platform().documentStore, platform().identity.currentUser()?.uid, kind, recordId, reason, note);
 }
 
 /** "Dismiss reports" on one record. */

@@ -298,8 +298,8 @@ const MARKERS: Record<string, { readonly collection: string; readonly id: RegExp
   pictureDigests: { collection: 'captions', id: /^[0-9a-f]{64}$/ },
 };
 
-export const MAX_WAITING = 10;
-export const SUBMISSION_INTERVAL_MS = 30_000;
+const MAX_WAITING = 10;
+const SUBMISSION_INTERVAL_MS = 30_000;
 const SUBMITTER_KEYS = ['waiting', 'lastTime', 'lastRecord', 'lastMarker', 'lastHandled'];
 
 const markerCollection = (collection: string) => (collection === 'videos' ? 'youtubeIds' : 'pictureDigests');

@@ -29,7 +29,7 @@ const KINDS = ['videos', 'captions'];
 /** Stories are never moderated, but their reports may be dismissed. */
 const DISMISSED_KINDS = [...KINDS, 'stories'];
 
-export const summaryPath = (kind: string, recordId: string) => `reported/${kind}_${recordId}`;
+const summaryPath = (kind: string, recordId: string) => `reported/${kind}_${recordId}`;
 
 /** What a rule may look at besides the written document: the state before and after the whole write. */
 export interface WriteState {
