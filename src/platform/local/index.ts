@@ -73,17 +73,13 @@ export function createPlatform(_native: boolean): Platform {
     upload: async (path, bytes) => (await stores()).files.upload(path, bytes),
     downloadUrl: async (path) => (await stores()).files.downloadUrl(path),
   };
-  const device = createDeviceServices();
-  // The device services are the browser's own; here they obey the test surface's fault switches too.
-  // `fetch` is what the story reader reads story pages with (YouTube and the appcast have their own).
-  const images = withFaults('images', device.services.images);
-
   installTestSurface({
     store: admin,
     ready: () => stores().then(() => undefined),
     // Nothing listens before the store is open.
     listenerCount: () => opened?.documents.listenerCount() ?? 0,
-    images,
+    // The device services come after the surface, which their test ad network joins.
+    images: { makeThumbnail: (bytes, size) => images.makeThumbnail(bytes, size) },
     probeThumbnailSampling,
     importDocuments: async (documents) => (await stores()).documents.importDocuments(documents),
     async reset({ seed = false } = {}) {
@@ -96,6 +92,11 @@ export function createPlatform(_native: boolean): Platform {
       paths: async () => (await stores()).files.paths(),
     },
   });
+  const device = createDeviceServices();
+  // The device services are the browser's own; here they obey the test surface's fault switches too.
+  // `fetch` is what the story reader reads story pages with (YouTube and the appcast have their own).
+  const images = withFaults('images', device.services.images);
+
 
   return {
     backend: 'local',
