@@ -8,6 +8,7 @@ import { installTestPlatform, member, profile, type TestPlatform } from '../../u
 import { pending, published, video, videoFields } from './videoFixtures';
 import { holdVideo } from '@/state/videos';
 import type { VideoModel } from '@/models/videoModel';
+import { asOpenPage } from '../../support/openPage';
 
 /** The page as a list opens it: the record handed over, the page opened by its id. */
 function opened(video: VideoModel) {
@@ -184,5 +185,38 @@ describe('VideoViewPage', () => {
       expect(chip()).toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'Approve' })).toBeInTheDocument();
     });
+  });
+});
+
+describe('VideoViewPage opened by its id', () => {
+  const title = () => screen.findByRole('heading', { level: 2, name: 'A first look' });
+
+  it('shows the video a list handed over without reading the store', async () => {
+    const reads = vi.spyOn(fake.store, 'collection');
+    const page = asOpenPage();
+    render(opened(video({ id: 'handed' })), { wrapper: page.wrapper });
+    expect(await title()).toBeInTheDocument();
+    expect(reads).not.toHaveBeenCalledWith('videos');
+    expect(page.replaced).toEqual([]);
+  });
+
+  it('reads a video nobody handed over, as a link opens it', async () => {
+    await fake.store.collection('videos').doc('linked').set(videoFields({ id: 'linked' }));
+    const page = asOpenPage();
+    render(<VideoViewPage id="linked" />, { wrapper: page.wrapper });
+    expect(await title()).toBeInTheDocument();
+    expect(page.replaced).toEqual([]);
+  });
+
+  it.each([
+    ['a video that does not exist', null],
+    ["someone else's video still in review", videoFields({ id: 'theirs', authorId: 'someone-else', ...pending })],
+    ['a deleted video', videoFields({ id: 'theirs', authorId: member.uid, active: false, purge: true })],
+  ])('gives its place to the unknown-route page for %s', async (_what, stored) => {
+    if (stored) await fake.store.collection('videos').doc('theirs').set(stored);
+    const page = asOpenPage();
+    render(<VideoViewPage id="theirs" />, { wrapper: page.wrapper });
+    await vi.waitFor(() => expect(page.replaced).toEqual([{ page: 'unknown', args: {} }]));
+    expect(screen.queryByText('A first look')).toBeNull();
   });
 });
