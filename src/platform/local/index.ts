@@ -97,7 +97,6 @@ export function createPlatform(_native: boolean): Platform {
   // `fetch` is what the story reader reads story pages with (YouTube and the appcast have their own).
   const images = withFaults('images', device.services.images);
 
-
   return {
     backend: 'local',
     os: forcedOperatingSystem() ?? device.os,

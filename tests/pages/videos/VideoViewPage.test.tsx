@@ -201,7 +201,10 @@ describe('VideoViewPage opened by its id', () => {
   });
 
   it('reads a video nobody handed over, as a link opens it', async () => {
-    await fake.store.collection('videos').doc('linked').set(videoFields({ id: 'linked' }));
+    await fake.store
+      .collection('videos')
+      .doc('linked')
+      .set(videoFields({ id: 'linked' }));
     const page = asOpenPage();
     render(<VideoViewPage id="linked" />, { wrapper: page.wrapper });
     expect(await title()).toBeInTheDocument();
