@@ -40,6 +40,7 @@ const layerZones = [
       `./${area}`,
       './navigation.ts',
       './share.ts',
+      './recordPage.tsx',
       ...areas.filter((other) => other !== area).map((other) => `./${other}/open.ts`),
     ],
     message: `Open another area's page through its open module (src/pages/<area>/open.ts).`,

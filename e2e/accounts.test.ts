@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { DocumentStore } from '../src/platform/documentStore/types';
 import { expectAccessible } from './support/axe';
 import { dashboardTabs, loginScreen, openApp, signInAs } from './support/session';
 import { expectRenderedText } from './support/renderedText';
@@ -15,7 +14,7 @@ const signedInUid = (page: Page) =>
 
 async function profileOf(page: Page, uid: string) {
   return page.evaluate(async (id) => {
-    const snapshot = await (window.veloraLocal?.store as DocumentStore).collection('users').doc(id).get();
+    const snapshot = await window.veloraLocal!.store.collection('users').doc(id).get();
     const data = snapshot.data();
     return (
       data && {
@@ -172,10 +171,7 @@ test.describe('signing in and out', () => {
   }) => {
     await openApp(page);
     await page.evaluate(async () => {
-      const local = window.veloraLocal as unknown as {
-        Timestamp: { fromMillis(millis: number): unknown };
-        store: DocumentStore;
-      };
+      const local = window.veloraLocal!;
       await local.store
         .collection('users')
         .doc('demo-member')

@@ -14,7 +14,7 @@ const chooser = (page: Page) => page.getByRole('dialog', { name: 'Choose an acco
 
 /** Presses Android's back button: the app's own back handler, as the phone calls it. */
 function pressBack(page: Page): Promise<unknown> {
-  return page.evaluate(() => (window.veloraLocal as unknown as { pressBack(): boolean }).pressBack());
+  return page.evaluate(() => window.veloraLocal!.pressBack!());
 }
 
 /** The dashboard, shown and at "/". */
@@ -126,10 +126,7 @@ test.describe('a link to what the member may not open', () => {
     await signInAs(page, 'member');
     // A video someone else submitted, still waiting for a moderator.
     await page.evaluate(async (id) => {
-      const local = window.veloraLocal as unknown as {
-        Timestamp: { fromMillis(millis: number): unknown };
-        importDocuments(documents: { collection: string; id: string; data: Record<string, unknown> }[]): Promise<void>;
-      };
+      const local = window.veloraLocal!;
       await local.importDocuments([
         {
           collection: 'videos',
@@ -236,7 +233,7 @@ test.describe('"Share"', () => {
     await page.getByRole('button', { name: 'Share' }).click();
     const origin = new URL(page.url()).origin;
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+      .poll(() => page.evaluate(() => window.shared))
       .toEqual([{ title: 'The Bet', text: `${origin}/stories/${demoIds.newestStory}` }]);
   });
 });
@@ -298,9 +295,7 @@ test.describe('a submission that ends after its page was left', () => {
     await expect
       .poll(() =>
         page.evaluate(async () => {
-          const store = window.veloraLocal!.store as {
-            collection(name: string): { get(): Promise<{ data(): Record<string, unknown> }[]> };
-          };
+          const store = window.veloraLocal!.store;
           return (await store.collection('videos').get()).filter((doc) => doc.data()['title'] === 'Slow Save').length;
         }),
       )

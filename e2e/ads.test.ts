@@ -10,7 +10,7 @@ const FULL_SCREEN_CHOICE_KEY = 'velora.local.ads.fullScreen';
 type AdLoad = 'loadInterstitial' | 'loadAppOpen';
 
 function counts(page: Page): Promise<TestAdCounts> {
-  return page.evaluate(() => (window.veloraLocal?.ads as TestAdsControl).counts());
+  return page.evaluate(() => window.veloraLocal!.ads!.counts());
 }
 
 /** Draws full-screen test ads from the next page load on. */
@@ -19,7 +19,7 @@ async function drawFullScreenAdsFromStart(page: Page): Promise<void> {
 }
 
 async function drawFullScreenAds(page: Page): Promise<void> {
-  await page.evaluate(() => (window.veloraLocal?.ads as TestAdsControl).setFullScreenDrawn(true));
+  await page.evaluate(() => window.veloraLocal!.ads!.setFullScreenDrawn(true));
 }
 
 /** Makes every load of this kind fail, or stall until a short time-out ends it. */

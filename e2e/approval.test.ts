@@ -127,9 +127,7 @@ test.describe('a member who is not a moderator', () => {
 
     // The moderator loses the role while the screen is open.
     await page.evaluate(async (uid) => {
-      const store = window.veloraLocal?.store as {
-        collection(name: string): { doc(id: string): { update(fields: Record<string, unknown>): Promise<void> } };
-      };
+      const store = window.veloraLocal!.store;
       await store.collection('users').doc(uid).update({ isMod: false, isAdmin: false });
     }, demoAccounts.moderator.uid);
     await expect(heading(page, 'Pending Approvals')).toBeVisible();
@@ -168,11 +166,7 @@ test.describe("a moderator's write", () => {
 
   function captionFlags(page: Page, id: string) {
     return page.evaluate(async (id) => {
-      const store = window.veloraLocal?.store as {
-        collection(name: string): {
-          doc(id: string): { get(): Promise<{ data(): Record<string, unknown> | undefined }> };
-        };
-      };
+      const store = window.veloraLocal!.store;
       const data = (await store.collection('captions').doc(id).get()).data();
       return { active: data?.active, purge: data?.purge };
     }, id);

@@ -9,7 +9,8 @@ const TURNED = fixture('quadrants-orientation6.jpg');
 
 type Rgb = [number, number, number];
 
-interface StoredCaption {
+/** The fields of a stored caption these journeys look at. */
+type StoredCaption = {
   id: string;
   active: boolean;
   purge: boolean;
@@ -17,7 +18,7 @@ interface StoredCaption {
   authorName: string | null;
   fullImageUrl: string;
   thumbnailUrl: string;
-}
+};
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const snackbar = (page: Page) => page.getByTestId('snackbar');
@@ -26,30 +27,28 @@ const tab = (page: Page, name: string) => dashboardTabs(page).getByRole('button'
 /** The caption documents, read past the access rules. */
 function storedCaptions(page: Page): Promise<StoredCaption[]> {
   return page.evaluate(async () => {
-    const store = window.veloraLocal?.store as {
-      collection(name: string): { get(): Promise<{ id: string; data(): Record<string, unknown> }[]> };
-    };
-    return (await store.collection('captions').get()).map((doc) => doc.data()) as unknown as StoredCaption[];
+    const { store } = window.veloraLocal!;
+    return (await store.collection('captions').get()).map((doc) => doc.data() as StoredCaption);
   });
 }
 
 function storedFile(page: Page, path: string): Promise<number[] | null> {
   return page.evaluate(async (path) => {
-    const files = window.veloraLocal?.files as { readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null> };
+    const files = window.veloraLocal!.files;
     const bytes = await files.readBytes(path);
     return bytes && [...bytes];
   }, path);
 }
 
 function filePaths(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window.veloraLocal?.files as { paths(): Promise<string[]> }).paths());
+  return page.evaluate(() => window.veloraLocal!.files.paths());
 }
 
 /** Decodes a stored picture in the page: its size, and the colours at the given points. */
 function decodeStored(page: Page, path: string, points: [number, number][]) {
   return page.evaluate(
     async ({ path, points }) => {
-      const files = window.veloraLocal?.files as { readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null> };
+      const files = window.veloraLocal!.files;
       const bytes = await files.readBytes(path);
       if (!bytes) throw new Error(`no object at ${path}`);
       const bitmap = await createImageBitmap(new Blob([bytes]));
@@ -138,9 +137,7 @@ test('a member uploads a turned JPEG: the file unchanged, an upright 250 × 250 
   await reopenGallery(page);
   await expect(galleryCell(page, caption)).toHaveCount(0);
   await page.evaluate(async (id) => {
-    const store = window.veloraLocal?.store as {
-      collection(name: string): { doc(id: string): { update(fields: Record<string, unknown>): Promise<void> } };
-    };
+    const store = window.veloraLocal!.store;
     await store.collection('captions').doc(id).update({ id, active: true });
   }, caption.id);
   await reopenGallery(page);
@@ -311,10 +308,7 @@ test.describe('"Download" of an address that answers', () => {
   async function openCaption(page: Page, fullImageUrl: string) {
     await page.evaluate(
       async ({ fullImageUrl, thumbnailUrl }) => {
-        const local = window.veloraLocal as unknown as {
-          Timestamp: { fromMillis(millis: number): unknown };
-          store: { collection(name: string): { doc(id: string): { set(data: unknown): Promise<void> } } };
-        };
+        const local = window.veloraLocal!;
         await local.store
           .collection('captions')
           .doc('answering')

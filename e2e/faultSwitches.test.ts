@@ -1,3 +1,4 @@
+import type { FaultPlan, FaultyService } from '../src/platform/local/faults';
 import { expect, test, type Page } from '@playwright/test';
 import { addStories } from './fixtures/storyRecords';
 import { dashboardTabs, loginScreen, openApp, signInAs } from './support/session';
@@ -12,11 +13,10 @@ const tab = (page: Page, name: string) => dashboardTabs(page).getByRole('button'
 
 type Switch = 'fail' | 'stall';
 
-function throwSwitch(page: Page, kind: Switch, service: string, plan: Record<string, unknown> = {}) {
+function throwSwitch(page: Page, kind: Switch, service: FaultyService, plan: Partial<FaultPlan> = {}) {
   return page.evaluate(
     ({ kind, service, plan }) => {
-      const local = window.veloraLocal as unknown as Record<Switch, (service: string, plan: object) => void>;
-      local[kind](service, plan);
+      window.veloraLocal![kind](service, plan);
     },
     { kind, service, plan },
   );

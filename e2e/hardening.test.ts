@@ -1,4 +1,6 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import type { FieldValue } from '../src/platform/documentStore/types';
+import type { FaultyService } from '../src/platform/local/faults';
 import { dashboardTabs, signInAs } from './support/session';
 
 const TURNED = new URL('./fixtures/quadrants-orientation6.jpg', import.meta.url).pathname;
@@ -16,27 +18,6 @@ interface QueryDocument {
   data(): Fields;
 }
 
-interface StoreQuery {
-  where(field: string, op: '==' | '<=', value: unknown): StoreQuery;
-  orderBy(field: string, direction: 'desc'): StoreQuery;
-  limit(count: number): StoreQuery;
-  startAfter(cursor: QueryDocument): StoreQuery;
-  get(): Promise<QueryDocument[]>;
-}
-
-/** The members of `window.veloraLocal` used here. */
-interface LocalSurface {
-  Timestamp: { fromMillis(millis: number): unknown };
-  store: { collection(name: string): StoreQuery };
-  importDocuments(documents: StoredDocument[]): Promise<void>;
-  reset(options: { seed: boolean }): Promise<void>;
-  listenerCount(): number;
-  fail(service: string, plan: { operation?: string; code?: string; message?: string; times?: number }): void;
-  stall(service: string, plan: { operation?: string; times?: number }): void;
-  clearFaults(): void;
-  files: { paths(): Promise<string[]> };
-}
-
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 const tab = (page: Page, name: string) => dashboardTabs(page).getByRole('button', { name, exact: true });
@@ -44,27 +25,27 @@ const tab = (page: Page, name: string) => dashboardTabs(page).getByRole('button'
 /** The caption documents, read past the access rules. */
 function storedCaptions(page: Page): Promise<{ id: string; data: Fields }[]> {
   return page.evaluate(async () => {
-    const { store } = window.veloraLocal as unknown as LocalSurface;
+    const { store } = window.veloraLocal!;
     return (await store.collection('captions').get()).map((doc) => ({ id: doc.id, data: doc.data() }));
   });
 }
 
 function filePaths(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window.veloraLocal as unknown as LocalSurface).files.paths());
+  return page.evaluate(() => window.veloraLocal!.files.paths());
 }
 
 function listenerCount(page: Page): Promise<number> {
-  return page.evaluate(() => (window.veloraLocal as unknown as LocalSurface).listenerCount());
+  return page.evaluate(() => window.veloraLocal!.listenerCount());
 }
 
 /** Empties the content collections and keeps the profiles, so the moderator stays a moderator. */
 async function keepOnlyProfiles(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const local = window.veloraLocal as unknown as LocalSurface;
+    const local = window.veloraLocal!;
     const profiles = (await local.store.collection('users').get()).map((doc) => ({
       collection: 'users',
       id: doc.id,
-      data: doc.data(),
+      data: doc.data() as Record<string, FieldValue>,
     }));
     await local.reset({ seed: false });
     await local.importDocuments(profiles);
@@ -77,7 +58,7 @@ async function keepOnlyProfiles(page: Page): Promise<void> {
  */
 function importDocuments(page: Page, documents: StoredDocument[]): Promise<void> {
   return page.evaluate(async (documents) => {
-    const local = window.veloraLocal as unknown as LocalSurface;
+    const local = window.veloraLocal!;
     const now = Date.now();
     const stamped = documents.map((document) => {
       const time = document.data.addTime as { minutesAgo?: number } | undefined;
@@ -88,7 +69,9 @@ function importDocuments(page: Page, documents: StoredDocument[]): Promise<void>
           }
         : document;
     });
-    await local.importDocuments(stamped);
+    await local.importDocuments(
+      stamped.map((document) => ({ ...document, data: document.data as Record<string, FieldValue> })),
+    );
   }, documents);
 }
 
@@ -149,7 +132,7 @@ test.describe('a network cut during a caption upload', () => {
   interface Cut {
     name: string;
     /** The fault planned before "Upload Caption" is pressed. */
-    fault: { kind: 'fail' | 'stall'; service: string; operation: string; code?: string; message?: string };
+    fault: { kind: 'fail' | 'stall'; service: FaultyService; operation: string; code?: string; message?: string };
     /** While the progress screen shows; by default nothing. */
     during?: (page: Page) => Promise<void>;
     message: string;
@@ -167,7 +150,7 @@ test.describe('a network cut during a caption upload', () => {
       during: async (page) => {
         await expect.poll(() => filePaths(page)).toContainEqual(expect.stringMatching(/_thumb$/));
         await expect(heading(page, 'Uploading... Please wait.')).toBeVisible();
-        await page.evaluate(() => (window.veloraLocal as unknown as LocalSurface).clearFaults());
+        await page.evaluate(() => window.veloraLocal!.clearFaults());
       },
       message: 'Stalled call released',
     },
@@ -195,7 +178,7 @@ test.describe('a network cut during a caption upload', () => {
       const captionsBefore = (await storedCaptions(page)).map(({ id }) => id);
 
       await page.evaluate(({ kind, service, ...plan }) => {
-        const local = window.veloraLocal as unknown as LocalSurface;
+        const local = window.veloraLocal!;
         local[kind](service, plan);
       }, fault);
       await page.getByRole('button', { name: 'Upload Caption' }).click();
@@ -278,7 +261,7 @@ test.describe('a live list left and reopened 200 times keeps no listener open', 
       // other one also for their first delivery; half the cycles wait for the closes, half open again at once.
       await page.evaluate(
         async ({ open, leave, delivered, opened, left }) => {
-          const local = window.veloraLocal as unknown as LocalSurface;
+          const local = window.veloraLocal!;
           const shown = (element: Element) => element.closest('[inert]') === null;
           const button = (label: string) =>
             [...document.querySelectorAll('button')].find(
@@ -323,7 +306,7 @@ test('10,000 stories in the local store page as the newest first, with no repeat
   const key = (n: number) => `Story ${String(n).padStart(5, '0')}`;
   await signInAs(page, 'member');
   await page.evaluate(async (count) => {
-    const local = window.veloraLocal as unknown as LocalSurface;
+    const local = window.veloraLocal!;
     await local.reset({ seed: false });
     const now = Date.now();
     const documents = Array.from({ length: count }, (_, i) => {
@@ -364,7 +347,7 @@ test('10,000 stories in the local store page as the newest first, with no repeat
 
   // The same query, page after page with the last document as the cursor, meets every story once, in order.
   const walked = await page.evaluate(async () => {
-    const local = window.veloraLocal as unknown as LocalSurface;
+    const local = window.veloraLocal!;
     const published = () =>
       local.store
         .collection('stories')
@@ -701,7 +684,7 @@ test.describe('every screen, opened and left again and again, returns to its DOM
       // No YouTube: its player script never loads, as on a phone without a connection to it.
       await context.route(/^https?:\/\/(www\.youtube\.com|i\.ytimg\.com)\//, (route) => route.abort());
       await signInAs(page, screen.account ?? 'member');
-      await page.evaluate(() => (window.veloraLocal as unknown as LocalSurface).fail('ads', { times: Infinity }));
+      await page.evaluate(() => window.veloraLocal!.fail('ads', { times: Infinity }));
       await tab(page, screen.from).click();
       const leave = screen.leave ?? ((p: Page) => p.getByRole('button', { name: 'Back' }).click());
       const start = screen.from === 'Home' && screen.account === 'moderator' ? 'Approve Content' : undefined;

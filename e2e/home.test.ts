@@ -30,9 +30,7 @@ function newestPublished(page: Page, collection: string, count = 5): Promise<Lis
   return page.evaluate(
     async ({ collection, count }) => {
       type Stamp = { compareTo(other: Stamp): number; toMillis(): number };
-      const store = window.veloraLocal?.store as {
-        collection(name: string): { get(): Promise<{ id: string; data(): Record<string, unknown> }[]> };
-      };
+      const store = window.veloraLocal!.store;
       const now = Date.now();
       return (await store.collection(collection).get())
         .map((doc) => ({ id: doc.id, data: doc.data() }))
@@ -228,7 +226,7 @@ test.describe('"Invite"', () => {
     await signInAs(page, 'member');
     await page.getByRole('button', { name: 'Invite' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { sharedInvites: ShareData[] }).sharedInvites))
+      .poll(() => page.evaluate(() => window.sharedInvites))
       .toEqual([{ title: 'Invite for Velora Club', text: INVITE_TEXT }]);
     await expect(page.getByTestId('snackbar')).toHaveCount(0);
   });

@@ -3,20 +3,14 @@ import { addStories } from './fixtures/storyRecords';
 import { accessibilityReport, expectAccessible } from './support/axe';
 import { dashboardTabs, loginScreen, openApp, signInAs } from './support/session';
 
-interface FaultSurface {
-  stall(service: string, plan: { operation?: string; times?: number }): void;
-  clearFaults(): void;
-}
-
 const tab = (page: Page, name: string) => dashboardTabs(page).getByRole('button', { name, exact: true });
 const tapToRetry = (page: Page) => page.getByRole('button', { name: 'Something went wrong. Tap to try again.' });
 
 function stall(page: Page, operation: string, times = Infinity): Promise<void> {
-  return page.evaluate(
-    ({ operation, times }) =>
-      (window.veloraLocal as unknown as FaultSurface).stall('documentStore', { operation, times }),
-    { operation, times },
-  );
+  return page.evaluate(({ operation, times }) => window.veloraLocal!.stall('documentStore', { operation, times }), {
+    operation,
+    times,
+  });
 }
 
 const TAMIL_TITLE = 'தமிழ் கதை';
@@ -173,7 +167,7 @@ test.describe('loads that never answer', () => {
     await expect(tapToRetry(page)).toHaveCount(1);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     // The stalled listener is let go (it then fails); the offer stays until it is taken.
-    await page.evaluate(() => (window.veloraLocal as unknown as FaultSurface).clearFaults());
+    await page.evaluate(() => window.veloraLocal!.clearFaults());
     await tapToRetry(page).click();
     await expect(
       page.getByText('No Videos Pending').or(page.getByRole('list', { name: 'Pending videos' })),

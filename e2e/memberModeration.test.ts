@@ -24,9 +24,7 @@ type Stored = { id: string; data: Record<string, unknown> };
 /** A collection's documents, read past the access rules. */
 function stored(page: Page, collection: string): Promise<Stored[]> {
   return page.evaluate(async (collection) => {
-    const store = window.veloraLocal?.store as {
-      collection(name: string): { get(): Promise<{ id: string; data(): Record<string, unknown> }[]> };
-    };
+    const store = window.veloraLocal!.store;
     return (await store.collection(collection).get()).map((doc) => ({ id: doc.id, data: doc.data() }));
   }, collection);
 }
@@ -34,10 +32,7 @@ function stored(page: Page, collection: string): Promise<Stored[]> {
 /** Sets the demo member's count of waiting submissions, past the rules, the last one long ago. */
 function setWaiting(page: Page, waiting: number): Promise<void> {
   return page.evaluate(async (waiting) => {
-    const local = window.veloraLocal as unknown as {
-      Timestamp: { fromMillis(ms: number): unknown };
-      store: { collection(name: string): { doc(id: string): { set(data: Record<string, unknown>): Promise<void> } } };
-    };
+    const local = window.veloraLocal!;
     await local.store
       .collection('submitters')
       .doc('demo-member')
@@ -53,7 +48,7 @@ function setWaiting(page: Page, waiting: number): Promise<void> {
 
 function filePaths(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    const files = (window.veloraLocal as unknown as { files: { paths(): Promise<string[]> } }).files;
+    const files = window.veloraLocal!.files;
     return (await files.paths()).sort();
   });
 }

@@ -22,9 +22,7 @@ async function quietYouTube(context: BrowserContext): Promise<void> {
 /** Every document of a collection, past the rules. */
 function documents(page: Page, collection: string): Promise<{ id: string; data: Record<string, unknown> }[]> {
   return page.evaluate(async (name) => {
-    const store = window.veloraLocal?.store as {
-      collection(name: string): { get(): Promise<{ id: string; data(): Record<string, unknown> }[]> };
-    };
+    const store = window.veloraLocal!.store;
     return (await store.collection(name).get()).map((doc) => ({
       id: doc.id,
       data: JSON.parse(JSON.stringify(doc.data())),
@@ -38,13 +36,14 @@ async function pendingIds(page: Page, kind: Kind): Promise<string[]> {
     .map(({ id }) => id);
 }
 
+/** Plain field values: what the console-side writes here set. */
+type Flat = Record<string, string | number | boolean | null>;
+
 /** Sets fields past the rules, as the console would. */
-function updateEach(page: Page, kind: Kind, ids: readonly string[], fields: Record<string, unknown>) {
+function updateEach(page: Page, kind: Kind, ids: readonly string[], fields: Flat) {
   return page.evaluate(
     async ({ kind, ids, fields }) => {
-      const store = window.veloraLocal?.store as {
-        collection(name: string): { doc(id: string): { update(fields: Record<string, unknown>): Promise<void> } };
-      };
+      const store = window.veloraLocal!.store;
       for (const id of ids) await store.collection(kind).doc(id).update(fields);
     },
     { kind, ids, fields },

@@ -114,7 +114,7 @@ test('offline, the app worker still answers the local file store from IndexedDB,
   await page.evaluate(
     async ({ path, bytes }) => {
       // The file store's own database, opened (and so created) by the store first.
-      await (window.veloraLocal?.files as { paths(): Promise<string[]> }).paths();
+      await window.veloraLocal!.files.paths();
       const opening = indexedDB.open('velora-files');
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         opening.onsuccess = () => resolve(opening.result);

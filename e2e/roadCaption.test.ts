@@ -10,9 +10,7 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { level:
 /** The caption documents of the shared store, read past the access rules. */
 function storedCaptions(page: Page) {
   return page.evaluate(async () => {
-    const store = window.veloraLocal?.store as {
-      collection(name: string): { get(): Promise<{ id: string; data(): Record<string, unknown> }[]> };
-    };
+    const store = window.veloraLocal!.store;
     return (await store.collection('captions').get()).map((doc) => ({ id: doc.id, ...doc.data() }));
   });
 }

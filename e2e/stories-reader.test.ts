@@ -101,10 +101,10 @@ test.describe('pathological pages do not freeze the app', () => {
     test(`${name}: ${shows ? 'shown' : 'refused with the failure text'}, no task over 200 ms`, async ({ page }) => {
       await signInAs(page, 'member');
       await page.evaluate(() => {
-        const record = window as unknown as { longestTask: number };
+        const record = window;
         record.longestTask = 0;
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) record.longestTask = Math.max(record.longestTask, entry.duration);
+          for (const entry of list.getEntries()) record.longestTask = Math.max(record.longestTask ?? 0, entry.duration);
         }).observe({ type: 'longtask' });
       });
       await openStory(page, file, body);
@@ -113,7 +113,7 @@ test.describe('pathological pages do not freeze the app', () => {
       } else await expect(page.getByRole('alert')).toHaveText(FAILURE);
       // Two frames later, every task of the reading and its first layout is over.
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-      const longest = await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
+      const longest = await page.evaluate(() => window.longestTask ?? 0);
       test.info().annotations.push({ type: 'longest task', description: `${longest.toFixed(0)} ms` });
       expect(longest).toBeLessThan(200);
     });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addStories, emptyStore, type LocalSurface, type StoryFields } from './fixtures/storyRecords';
+import { addStories, emptyStore, type StoryFields } from './fixtures/storyRecords';
 import { expectAccessible } from './support/axe';
 import { dashboardTabs, signInAs } from './support/session';
 
@@ -55,7 +55,7 @@ test.describe('stories browser', () => {
   test('"Tamil" opens "Tamil Stories" listing only Tamil stories', async ({ page }) => {
     await openStoriesTab(page);
     const expected = await page.evaluate(async () => {
-      const { store } = window.veloraLocal as unknown as LocalSurface;
+      const { store } = window.veloraLocal!;
       const all = await store.collection('stories').get();
       const now = Date.now();
       return all
@@ -107,9 +107,7 @@ test.describe('story reader', () => {
     await openStoriesTab(page);
     await page.getByRole('button', { name: /^The Bet\b/ }).click();
     await expect(page.getByRole('table', { name: 'Story facts' })).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => (window.veloraLocal as unknown as LocalSurface).ads.counts().shown.interstitial))
-      .toBe(1);
+    await expect.poll(() => page.evaluate(() => window.veloraLocal!.ads!.counts().shown.interstitial)).toBe(1);
   });
 
   test.describe('story hosts', () => {
@@ -172,7 +170,7 @@ test.describe('demo stories', () => {
   test('every published demo story opens in the reader', async ({ page }) => {
     await openStoriesTab(page);
     const titles = await page.evaluate(async () => {
-      const { store } = window.veloraLocal as unknown as LocalSurface;
+      const { store } = window.veloraLocal!;
       const now = Date.now();
       const millis = (data: Record<string, unknown>) => (data.addTime as { toMillis(): number }).toMillis();
       return (await store.collection('stories').get())
@@ -245,9 +243,7 @@ test.describe('paged story list', () => {
     }));
     await openStoriesTab(page, stories, { empty: true });
     await expect(page.getByRole('button', { name: /^Retry story 1\b/ })).toBeVisible();
-    await page.evaluate(() =>
-      (window.veloraLocal as unknown as LocalSurface).fail('documentStore', { operation: 'get', times: 1 }),
-    );
+    await page.evaluate(() => window.veloraLocal!.fail('documentStore', { operation: 'get', times: 1 }));
     const footer = page.getByRole('button', { name: 'Something went wrong. Tap to try again.' });
     await scrollUntilShown(page, footer);
     await expectAccessible(page, "a stories list's retry footer");

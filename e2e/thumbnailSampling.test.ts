@@ -46,12 +46,7 @@ test.describe('the thumbnail worker samples as the nearest-neighbour rule says',
       for (const [width, height] of sizes) {
         const pixels = await page.evaluate(
           async ({ width, height, size, method }) => {
-            const probe = window.veloraLocal?.probeThumbnailSampling as (
-              w: number,
-              h: number,
-              s: number,
-              m: string,
-            ) => Promise<Uint8ClampedArray>;
+            const probe = window.veloraLocal!.probeThumbnailSampling;
             return [...(await probe(width, height, size, method))];
           },
           { width, height, size: SIZE, method },

@@ -77,11 +77,7 @@ async function openVideosTab(page: Page): Promise<void> {
 /** The stored fields of one video document. */
 function storedVideo(page: Page, id: string) {
   return page.evaluate(async (videoId) => {
-    const store = window.veloraLocal?.store as {
-      collection(name: string): {
-        doc(id: string): { get(): Promise<{ data(): Record<string, unknown> | undefined }> };
-      };
-    };
+    const store = window.veloraLocal!.store;
     return (await store.collection('videos').doc(videoId).get()).data();
   }, id);
 }
@@ -138,9 +134,7 @@ test.describe('videos', () => {
     await expect(actions.getByRole('button')).toHaveText(['Approve', 'Delete']);
     await expectAccessible(moderator, "the video player page (moderator's view)");
     const id = await moderator.evaluate(async () => {
-      const store = window.veloraLocal?.store as {
-        collection(name: string): { get(): Promise<{ id: string; data(): Record<string, unknown> }[]> };
-      };
+      const store = window.veloraLocal!.store;
       return (
         (await store.collection('videos').get()).find((doc) => doc.data().title === 'Autumn Layers Lookbook')?.id ?? ''
       );
@@ -249,9 +243,7 @@ test.describe('videos', () => {
     const actions = page.getByRole('group', { name: 'Moderator actions' });
     await expect(actions.getByRole('button')).toHaveText(['Disapprove', 'Delete']);
     const id = await page.evaluate(async () => {
-      const store = window.veloraLocal?.store as {
-        collection(name: string): { get(): Promise<{ id: string; data(): Record<string, unknown> }[]> };
-      };
+      const store = window.veloraLocal!.store;
       return (
         (await store.collection('videos').get()).find((doc) => doc.data().title === 'Taylor Swift - Shake It Off')
           ?.id ?? ''

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import './OfflineNotice.css';
 
-export const OFFLINE_TEXT = 'You are offline. Saved content is still here.';
+const OFFLINE_TEXT = 'You are offline. Saved content is still here.';
 
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('online', onChange);

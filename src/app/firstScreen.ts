@@ -1,5 +1,5 @@
 /** The mark a page sets when it is the first screen of this start; the benchmark reads it. */
-export const FIRST_SCREEN_MARK = 'velora:first-screen-shown';
+const FIRST_SCREEN_MARK = 'velora:first-screen-shown';
 
 let marked = false;
 

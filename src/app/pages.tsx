@@ -1,34 +1,39 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { AppRoutes } from '@/constants/appRoutes';
 import type { PageRef, Router } from '@/core/navigator';
-import type { CaptionModel } from '@/models/captionModel';
-import type { RecordKind } from '@/models/kinds';
-import type { StoryModel } from '@/models/storyModel';
-import type { VideoModel } from '@/models/videoModel';
+import { isRecordKind } from '@/models/kinds';
 import { storyCategoriesList } from '@/services/storyCategories';
 import { storyLanguagesList } from '@/services/storyLanguages';
 import type { TaxonomyEntry } from '@/services/taxonomy';
 import { videoCategoriesList } from '@/services/videoCategories';
-import { readCaption } from '@/state/captions';
-import { readStory } from '@/state/stories';
-import { readVideo } from '@/state/videos';
 // The gate is the first screen of every start: it comes with the app's own code, not after it.
 import SplashPage from '@/pages/splash/SplashPage';
 
-type Params = Readonly<Record<string, string>>;
+/** The names of an address pattern's ":name" segments. */
+type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamNames<Rest>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never;
 
-/** One page of the app: its address pattern, its code (loaded when first shown), and how an address finds its record. */
-interface PageDefinition<A extends object> {
-  /** The address; a segment ":name" stands for one path segment, filled from `params`. */
-  readonly path: string;
+/** The string parameters of an address pattern: `/stories/:id` has `{ id }`. */
+type ParamsOf<P extends string> = { readonly [Name in ParamNames<P>]: string };
+
+/**
+ * One page of the app: its address pattern and its code (loaded when first shown). A page takes its address's
+ * parameters and reads what they name itself, so a tap and a link open it alike.
+ */
+interface PageDefinition<P extends string, A extends object> {
+  /** The address; a segment ":name" stands for one path segment, the page's parameter `name`. */
+  readonly path: P;
+  /** The page; it takes its address's parameters (and, for the few pages that have them, arguments no address holds). */
   readonly component: ComponentType<A> | LazyExoticComponent<ComponentType<A>>;
-  /** The address's segments of a page's arguments. */
-  readonly params?: (args: A) => Params;
-  /** The arguments of an address, read by id; null when it names nothing the member may open. */
-  readonly read?: (params: Params) => Promise<A | null> | A | null;
+  /** Whether an address's parameters name something there is (a known category); else the address is unknown. */
+  readonly accepts?: (params: ParamsOf<P>) => boolean;
 }
 
-function page<A extends object>(definition: PageDefinition<A>): PageDefinition<A> {
+function page<const P extends string, A extends object = object>(
+  definition: PageDefinition<P, A>,
+): PageDefinition<P, A> {
   return definition;
 }
 
@@ -37,119 +42,73 @@ function load<A extends object>(importer: () => Promise<ComponentType<A>>): Lazy
   return lazy(async () => ({ default: await importer() }));
 }
 
-function keyIn(table: () => readonly TaxonomyEntry[], key: string | undefined): string | null {
-  return key !== undefined && table().some((entry) => entry.key === key) ? key : null;
-}
-
-/** A named route's page; its path parameters are accepted and need not be read. */
-function named<A extends object = object>(route: string): ComponentType<A> {
-  const found = AppRoutes.routes.find((r) => r.name === route);
-  if (!found) throw new Error(`No named route ${route}`);
-  return found.page as ComponentType<A>;
-}
+const keyIn = (table: () => readonly TaxonomyEntry[], key: string) => table().some((entry) => entry.key === key);
 
 /**
- * Every page of the app, by name. Opening a page pushes `{ page, args }`; its address comes from here,
- * and an address opens its page through here. A new page is one entry here and one open function in its area.
+ * Every page of the app, by name: the app's one table of addresses. Opening a page pushes `{ page, args }`
+ * with its address's parameters; its address comes from here, and an address opens its page through here.
+ * A new page is one entry here and one open function in its area.
  */
 export const pages = {
   splash: page({ path: '/', component: SplashPage }),
-  home: page({ path: '/home', component: named('/home') }),
-  login: page({ path: '/login', component: named('/login') }),
-  settings: page({ path: '/settings', component: named('/settings') }),
-  profile: page<{ userId: string }>({
-    path: '/profile/:userId',
-    component: named('/profile/:userId'),
-    params: ({ userId }) => ({ userId }),
-    read: ({ userId }) => ({ userId: userId ?? '' }),
-  }),
-  unknown: page({ path: AppRoutes.unknownRoute.name, component: AppRoutes.unknownRoute.page }),
-  /** An address being opened: reads its record, then gives its place to the page. */
-  address: page<{ path: string }>({
-    path: '/:address*',
-    component: lazy(() => import('./AddressPage')),
-  }),
+  home: page({ path: '/home', component: lazy(() => import('@/pages/home/HomePage')) }),
+  login: page({ path: '/login', component: lazy(() => import('@/pages/login/LoginRoute')) }),
+  settings: page({ path: '/settings', component: lazy(() => import('@/pages/settings/SettingsPage')) }),
+  /** The signed-in member's own profile, whatever the address's user id. */
+  profile: page({ path: '/profile/:userId', component: lazy(() => import('@/pages/profile/ProfilePage')) }),
+  unknown: page({ path: '/404', component: lazy(() => import('@/pages/unknown/UnknownPage')) }),
 
   newStory: page({
     path: '/stories/new',
     component: load(async () => (await import('@/pages/stories/NewStoryInfoPage')).NewStoryInfoPage),
   }),
-  categoryStories: page<{ category: string }>({
-    path: '/stories/category/:key',
+  categoryStories: page({
+    path: '/stories/category/:category',
     component: load(async () => (await import('@/pages/stories/CategoryStoriesPage')).CategoryStoriesPage),
-    params: ({ category }) => ({ key: category }),
-    read: ({ key }) => {
-      const category = keyIn(storyCategoriesList, key);
-      return category === null ? null : { category };
-    },
+    accepts: ({ category }) => keyIn(storyCategoriesList, category),
   }),
-  languageStories: page<{ language: string }>({
-    path: '/stories/language/:key',
+  languageStories: page({
+    path: '/stories/language/:language',
     component: load(async () => (await import('@/pages/stories/LanguageStoriesPage')).LanguageStoriesPage),
-    params: ({ language }) => ({ key: language }),
-    read: ({ key }) => {
-      const language = keyIn(storyLanguagesList, key);
-      return language === null ? null : { language };
-    },
+    accepts: ({ language }) => keyIn(storyLanguagesList, language),
   }),
-  storyView: page<{ story: StoryModel }>({
+  storyView: page({
     path: '/stories/:id',
     component: load(async () => (await import('@/pages/stories/StoryViewPage')).StoryViewPage),
-    params: ({ story }) => ({ id: story.id ?? '' }),
-    read: async ({ id }) => {
-      const story = id ? await readStory(id) : null;
-      return story && { story };
-    },
   }),
 
   newVideo: page({
     path: '/videos/new',
     component: load(async () => (await import('@/pages/videos/NewVideoPage')).NewVideoPage),
   }),
-  categoryVideos: page<{ category: string }>({
-    path: '/videos/category/:key',
+  categoryVideos: page({
+    path: '/videos/category/:category',
     component: load(async () => (await import('@/pages/videos/CategoryVideosPage')).CategoryVideosPage),
-    params: ({ category }) => ({ key: category }),
-    read: ({ key }) => {
-      const category = keyIn(videoCategoriesList, key);
-      return category === null ? null : { category };
-    },
+    accepts: ({ category }) => keyIn(videoCategoriesList, category),
   }),
-  videoPlayer: page<{ video: VideoModel }>({
+  videoPlayer: page({
     path: '/videos/:id',
     component: load(async () => (await import('@/pages/videos/VideoViewPage')).VideoViewPage),
-    params: ({ video }) => ({ id: video.id ?? '' }),
-    read: async ({ id }) => {
-      const video = id ? await readVideo(id) : null;
-      return video && { video };
-    },
   }),
 
   /** The picked picture cannot come back with an address: without one the page offers to pick again. */
-  newCaption: page<{ image?: File }>({
+  newCaption: page({
     path: '/captions/new',
     component: load(async () => (await import('@/pages/captions/NewCaptionPage')).NewCaptionPage),
-    read: () => ({}),
   }),
-  captionView: page<{ caption: CaptionModel }>({
+  captionView: page({
     path: '/captions/:id',
     component: load(async () => (await import('@/pages/captions/CaptionViewPage')).CaptionViewPage),
-    params: ({ caption }) => ({ id: caption.id ?? '' }),
-    read: async ({ id }) => {
-      const caption = id ? await readCaption(id) : null;
-      return caption && { caption };
-    },
   }),
 
   pendingApprovals: page({
     path: '/approvals',
     component: load(async () => (await import('@/pages/approval/AdminApprovalPage')).AdminApprovalPage),
   }),
-  pendingQueue: page<{ kind: RecordKind }>({
+  pendingQueue: page({
     path: '/approvals/:kind',
     component: load(async () => (await import('@/pages/approval/PendingQueuePage')).PendingQueuePage),
-    params: ({ kind }) => ({ kind }),
-    read: ({ kind }) => (kind === 'captions' || kind === 'videos' ? { kind } : null),
+    accepts: ({ kind }) => isRecordKind(kind),
   }),
   moderationLog: page({
     path: '/moderation-log',
@@ -162,8 +121,9 @@ export const pages = {
 };
 
 export type PageName = keyof typeof pages;
+/** What a page is opened with: its address's parameters, and whatever else its component takes. */
 export type PageArgs = {
-  [N in PageName]: (typeof pages)[N] extends PageDefinition<infer A> ? A : never;
+  [N in PageName]: (typeof pages)[N] extends PageDefinition<infer P, infer A> ? ParamsOf<P> & A : never;
 };
 
 /** Pages that open without a signed-in member, and how a start at their address opens. */
@@ -173,8 +133,10 @@ const signedOutStarts: Partial<Record<PageName, 'alone' | 'overGate'>> = {
   unknown: 'overGate',
 };
 
-function definition(name: string): PageDefinition<object> | undefined {
-  return Object.hasOwn(pages, name) ? (pages[name as PageName] as PageDefinition<object>) : undefined;
+type AnyPage = PageDefinition<string, object>;
+
+function definition(name: string): AnyPage | undefined {
+  return Object.hasOwn(pages, name) ? (pages as Record<string, AnyPage>)[name] : undefined;
 }
 
 /** The page component of a stack entry; an unknown name shows the unknown-route page. */
@@ -187,16 +149,15 @@ function splitPath(path: string): string[] {
 }
 
 /** The page whose address matches, with the address's segments. Fixed segments win over ":name" ones. */
-function match(address: string): { name: PageName; params: Params } | null {
+function match(address: string): { name: PageName; params: Record<string, string> } | null {
   let segments: string[];
   try {
     segments = splitPath(address).map(decodeURIComponent);
   } catch {
     return null;
   }
-  let best: { name: PageName; params: Params; fixed: number } | null = null;
+  let best: { name: PageName; params: Record<string, string>; fixed: number } | null = null;
   for (const name of Object.keys(pages) as PageName[]) {
-    if (name === 'address') continue;
     const pattern = splitPath(pages[name].path);
     if (pattern.length !== segments.length) continue;
     const params: Record<string, string> = {};
@@ -217,38 +178,26 @@ function match(address: string): { name: PageName; params: Params } | null {
 
 /** The address of a page with its arguments. */
 export function addressOf(ref: PageRef): string {
-  if (ref.page === 'address') return String(ref.args['path']);
   const found = definition(ref.page);
   if (!found) return pages.unknown.path;
-  const params = found.params?.(ref.args as never) ?? {};
   return (
     '/' +
     splitPath(found.path)
-      .map((segment) => (segment.startsWith(':') ? encodeURIComponent(params[segment.slice(1)] ?? '') : segment))
+      .map((segment) => {
+        if (!segment.startsWith(':')) return segment;
+        const value = ref.args[segment.slice(1)];
+        return encodeURIComponent(typeof value === 'string' ? value : '');
+      })
       .join('/')
   );
 }
 
-/**
- * What an address opens: a page without a record at once, any other through the address page,
- * which reads the record by id; an address no page has gives the unknown-route page.
- */
+/** The page an address opens, with the address's parameters; an address no page accepts gives the unknown-route page. */
 export function refOf(address: string): PageRef {
   const found = match(address);
-  if (!found) return { page: 'unknown', args: {} };
-  if (pages[found.name].read === undefined && pages[found.name].params === undefined) {
-    return { page: found.name, args: {} };
-  }
-  return { page: 'address', args: { path: address } };
-}
-
-/** Reads what an address names: the page with its arguments, or the unknown-route page. */
-export async function resolveAddress(address: string): Promise<PageRef> {
-  const found = match(address);
-  const read = found && pages[found.name].read;
-  if (!found || !read) return found ? { page: found.name, args: {} } : { page: 'unknown', args: {} };
-  const args = await read(found.params);
-  return args === null ? { page: 'unknown', args: {} } : { page: found.name, args: args as Record<string, unknown> };
+  const accepts = found && (pages[found.name] as AnyPage).accepts;
+  if (!found || (accepts && !accepts(found.params))) return { page: 'unknown', args: {} };
+  return { page: found.name, args: found.params };
 }
 
 export const pageRouter: Router = {

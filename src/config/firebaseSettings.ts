@@ -9,7 +9,7 @@
 
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
 
-export const firebaseConfigNames = {
+const firebaseConfigNames = {
   apiKey: 'VITE_FIREBASE_API_KEY',
   authDomain: 'VITE_FIREBASE_AUTH_DOMAIN',
   projectId: 'VITE_FIREBASE_PROJECT_ID',

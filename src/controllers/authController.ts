@@ -149,7 +149,7 @@ export class AuthController implements Startable {
       const { FirestoreDatabase } = await import('@/services/firestoreDatabase');
       await new FirestoreDatabase().saveUserData(member);
       this.setUser(member);
-      appNavigator.replaceNamed('/', this._signInPage);
+      appNavigator.reopenGate(this._signInPage);
     } catch (error) {
       Helpers.showSnackbar(Helpers.errorText(error), SIGN_IN_ERROR);
       await this._abandonSignIn();
@@ -162,7 +162,7 @@ export class AuthController implements Startable {
       await this._facebook.logOut();
       await this._google.signOut();
       await this._identity.signOut();
-      appNavigator.clearAndOpenNamed('/');
+      appNavigator.restart();
     } catch (error) {
       Helpers.showSnackbar(Helpers.errorText(error), SIGN_OUT_ERROR);
     }

@@ -126,7 +126,7 @@ export class Navigator {
     this.pushRef(this.router.refOf(address));
   }
 
-  /** Pushes a page by its name with its arguments: `push({ page: 'storyView', args: { story } })`. */
+  /** Pushes a page by its name with its arguments: `push({ page: 'storyView', args: { id } })`. */
   push(ref: PageRef): void {
     this.pushRef(ref);
   }
@@ -164,30 +164,25 @@ export class Navigator {
     window.history.back();
   }
 
-  pushNamed(address: string): void {
-    this.pushRef(this.router.refOf(address));
-  }
-
   /**
-   * Replaces the current route by the named one; with `of`, the route of that entry instead,
-   * and only while it is still on the stack.
+   * Gives the entry `of` its place to the first page, the gate, only while that entry is still on the stack;
+   * without `of`, the top page's place.
    */
-  replaceNamed(address: string, of?: number): void {
-    const ref = this.router.refOf(address);
-    if (of === undefined) this.replace(ref);
-    else this.replaceEntry(of, ref);
+  reopenGate(of?: number): void {
+    const gate = this.router.refOf('/');
+    if (of === undefined) this.replace(gate);
+    else this.replaceEntry(of, gate);
   }
 
-  /** Removes every page and opens the named route as the only one. */
-  clearAndOpenNamed(address: string): void {
-    const ref = this.router.refOf(address);
+  /** Removes every page and opens the first page, the gate, as the only one. */
+  restart(): void {
     const depth = this.entries.length - 1;
-    this.entries = [this.entry(ref)];
+    this.entries = [this.entry(this.router.refOf('/'))];
     this.forward = [];
     this.pending = null;
     const path = this.currentAddress();
     if (depth > 0) {
-      // Rewind the browser history to the stack's first entry, then write the new route there.
+      // Rewind the browser history to the stack's first entry, then write the gate's address there.
       this.ignoredPops += 1;
       const rewrite = () => {
         window.removeEventListener('popstate', rewrite);

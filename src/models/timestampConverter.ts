@@ -2,7 +2,7 @@ import { Timestamp } from '@/platform/documentStore/timestamp';
 import { DateTime } from './dateTime';
 
 /** Converts the store's timestamps to the records' date-times and back, exact to the microsecond. */
-export class TimestampConverter {
+class TimestampConverter {
   fromJson(timestamp: Timestamp): DateTime {
     return DateTime.fromMicros(timestamp.toMicros());
   }

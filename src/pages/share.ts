@@ -3,7 +3,7 @@ import { Helpers } from '@/services/helpers';
 import { useOwnPage } from './navigation';
 
 /** Hands the address to the share sheet; where it went to the clipboard instead, says so. */
-export async function shareAddress(address: string, subject: string): Promise<void> {
+async function shareAddress(address: string, subject: string): Promise<void> {
   const { device } = platform();
   try {
     const link = new URL(address, await device.linkOrigin()).href;

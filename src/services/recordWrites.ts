@@ -14,16 +14,6 @@ function documentId(value: unknown, operation: string): string {
   throw new StoreError('invalid-argument', `${operation}: the record id must be a non-empty text without "/"`);
 }
 
-/** Creates or replaces `{collection}/{record.id}` with the record's field map. */
-export async function setRecord(
-  store: DocumentStore,
-  collection: string,
-  record: { readonly id: string | null; toJson(): Record<string, FieldValue> },
-): Promise<void> {
-  const id = documentId(record.id, `Adding to ${collection}`);
-  await store.collection(collection).doc(id).set(wellFormedFields(record.toJson()));
-}
-
 /** Partial update of `{collection}/{fields.id}` with every entry of `fields`, `id` included. */
 export async function updateRecord(
   store: DocumentStore,

@@ -12,10 +12,10 @@ export const REPORT_THANKS = 'Thanks, a moderator will look at it.';
 export const reasonLabel = (key: string): string => REPORT_REASONS.find((reason) => reason.key === key)?.label ?? key;
 
 /** One report per member and record: a second one lands on the same document and replaces the first. */
-export const reportId = (uid: string, kind: ContentKind, recordId: string) => `${uid}_${kind}_${recordId}`;
+const reportId = (uid: string, kind: ContentKind, recordId: string) => `${uid}_${kind}_${recordId}`;
 
 /** The per-record summary of open reports, which the moderators' queue lists, most reported first. */
-export const summaryId = (kind: ContentKind, recordId: string) => `${kind}_${recordId}`;
+const summaryId = (kind: ContentKind, recordId: string) => `${kind}_${recordId}`;
 
 /** A report the club refuses; nothing has been written. */
 export class ReportRefused extends Error {

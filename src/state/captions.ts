@@ -1,8 +1,8 @@
 import { CaptionModel } from '@/models/captionModel';
-import type { DocumentData, FieldValue, QueryDocument } from '@/platform/documentStore/types';
+import type { DocumentData, QueryDocument } from '@/platform/documentStore/types';
 import { CaptionService } from '@/services/captionService';
 import { useLiveRecords, type LiveRecords } from '@/ui/useLiveRecords';
-import { readRecord } from './records';
+import { HeldRecords, readRecord, useRecord } from './records';
 
 export const toCaption = (data: DocumentData): CaptionModel => CaptionModel.fromJson(data);
 
@@ -24,12 +24,19 @@ export function fetchCaptionPage(cursor: QueryDocument | null): Promise<QueryDoc
   return new CaptionService().captionsList(cursor);
 }
 
-/** A moderator's partial update of one caption. */
-export function updateCaption(fields: Record<string, FieldValue>): Promise<void> {
-  return new CaptionService().updateCaption(fields);
-}
-
 /** A caption by id that the member may open, or null. */
 export function readCaption(id: string): Promise<CaptionModel | null> {
   return readRecord('captions', id, toCaption);
+}
+
+const heldCaptions = new HeldRecords<CaptionModel>();
+
+/** Hands a caption a list has read to its page, which then shows it without reading it again. */
+export function holdCaption(caption: CaptionModel): void {
+  heldCaptions.hold(caption.id, caption);
+}
+
+/** The caption of a page's address: undefined while it is read, null when the member may not open it. */
+export function useCaption(id: string): CaptionModel | null | undefined {
+  return useRecord(id, heldCaptions, readCaption);
 }

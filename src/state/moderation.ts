@@ -32,7 +32,7 @@ export function isUnreadable(item: QueueItem): item is UnreadableQueueItem {
   return 'unreadable' in item;
 }
 
-export function toQueueItem(kind: RecordKind, id: string, data: DocumentData): QueueItem {
+function toQueueItem(kind: RecordKind, id: string, data: DocumentData): QueueItem {
   try {
     const seen = moderationStateOf(data);
     return kind === 'videos'

@@ -1,7 +1,7 @@
 import { isContentKind, type ContentKind, type RecordKind } from '@/models/kinds';
 import { platform } from '@/platform/current';
 import type { DocumentData, FieldValue } from '@/platform/documentStore/types';
-import { dismissReports, moderateReported, reportedQuery, sendReport } from '@/services/reports';
+import { dismissReports, moderateReported, reportedQuery } from '@/services/reports';
 import { useLiveRecords, type LiveRecords } from '@/ui/useLiveRecords';
 import { useMemo } from 'react';
 
@@ -13,7 +13,7 @@ export interface ReportedEntry {
   readonly reasons: Record<string, number>;
 }
 
-export function toReportedEntry(data: DocumentData): ReportedEntry {
+function toReportedEntry(data: DocumentData): ReportedEntry {
   const kind = data.collection;
   if (!isContentKind(kind) || typeof data.recordId !== 'string') throw new Error('Not a report summary');
   if (typeof data.count !== 'number') throw new Error('Not a report summary');
@@ -25,11 +25,6 @@ export function toReportedEntry(data: DocumentData): ReportedEntry {
 export function useReported(limit: number): LiveRecords<ReportedEntry> {
   const open = useMemo(() => () => reportedQuery().limit(limit), [limit]);
   return useLiveRecords(open, toReportedEntry);
-}
-
-/** The signed-in member's report on a published record. */
-export function reportRecord(kind: ContentKind, recordId: string | null, reason: string, note: string) {
-  return sendReport(platform().documentStore, platform().identity.currentUser()?.uid, kind, recordId, reason, note);
 }
 
 /** "Dismiss reports" on one record. */

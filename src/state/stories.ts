@@ -2,7 +2,7 @@ import { StoryModel } from '@/models/storyModel';
 import type { DocumentData, QueryDocument } from '@/platform/documentStore/types';
 import { StoryService } from '@/services/storyService';
 import { useLiveRecords, type LiveRecords } from '@/ui/useLiveRecords';
-import { readRecord } from './records';
+import { HeldRecords, readRecord, useRecord } from './records';
 
 export const toStory = (data: DocumentData): StoryModel => StoryModel.fromJson(data);
 
@@ -25,4 +25,16 @@ export function fetchStoryPage(
 /** A published story by id, or null. */
 export function readStory(id: string): Promise<StoryModel | null> {
   return readRecord('stories', id, toStory);
+}
+
+const heldStorys = new HeldRecords<StoryModel>();
+
+/** Hands a story a list has read to its page, which then shows it without reading it again. */
+export function holdStory(story: StoryModel): void {
+  heldStorys.hold(story.id, story);
+}
+
+/** The story of a page's address: undefined while it is read, null when the member may not open it. */
+export function useStory(id: string): StoryModel | null | undefined {
+  return useRecord(id, heldStorys, readStory);
 }

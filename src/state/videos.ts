@@ -1,8 +1,8 @@
 import { VideoModel } from '@/models/videoModel';
-import type { DocumentData, FieldValue, QueryDocument } from '@/platform/documentStore/types';
+import type { DocumentData, QueryDocument } from '@/platform/documentStore/types';
 import { VideoService } from '@/services/videoService';
 import { useLiveRecords, type LiveRecords } from '@/ui/useLiveRecords';
-import { readRecord } from './records';
+import { HeldRecords, readRecord, useRecord } from './records';
 
 export const toVideo = (data: DocumentData): VideoModel => VideoModel.fromJson(data);
 
@@ -24,12 +24,19 @@ export function fetchVideoPage(category: string | null, cursor: QueryDocument | 
   return new VideoService().videosList(category, cursor);
 }
 
-/** A moderator's partial update of one video. */
-export function updateVideo(fields: Record<string, FieldValue>): Promise<void> {
-  return new VideoService().updateVideo(fields);
-}
-
 /** A video by id that the member may open, or null. */
 export function readVideo(id: string): Promise<VideoModel | null> {
   return readRecord('videos', id, toVideo);
+}
+
+const heldVideos = new HeldRecords<VideoModel>();
+
+/** Hands a video a list has read to its page, which then shows it without reading it again. */
+export function holdVideo(video: VideoModel): void {
+  heldVideos.hold(video.id, video);
+}
+
+/** The video of a page's address: undefined while it is read, null when the member may not open it. */
+export function useVideo(id: string): VideoModel | null | undefined {
+  return useRecord(id, heldVideos, readVideo);
 }

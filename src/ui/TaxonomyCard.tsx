@@ -8,7 +8,7 @@ const INSET = 4;
  * cards is the club's look and measures under 4.5:1; the accessibility checks accept exactly these
  * labels, so this marker goes on nothing else.
  */
-export const BRAND_LABEL_ATTRIBUTE = 'data-brand-label';
+const BRAND_LABEL_ATTRIBUTE = 'data-brand-label';
 
 /**
  * A raised card in an area's colour, drawn inside its box less an inset of 4, with the label centred in

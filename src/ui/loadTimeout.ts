@@ -13,7 +13,7 @@ export function useLoadTimeout(): number {
 }
 
 /** Thrown by a fetch that took longer than the load time-out. */
-export class LoadTimeoutError extends Error {
+class LoadTimeoutError extends Error {
   constructor() {
     super('The load took too long.');
     this.name = 'LoadTimeoutError';

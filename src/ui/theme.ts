@@ -8,7 +8,7 @@ import { areaColors } from './areaColors';
 export { areaColors };
 
 /** The club's pink, the primary colour of every surface that carries it. */
-export const brandPink = '#E91E63';
+const brandPink = '#E91E63';
 
 /**
  * Pink text on white: white on #E91E63 measures 4.35:1, short of the 4.5:1 that body-size text needs,

@@ -10,13 +10,12 @@ export interface LiveRecord<R> {
 }
 
 /** A delivered document that does not convert into a record: its id and its raw fields. */
-export interface UnreadableDocument {
+interface UnreadableDocument {
   readonly id: string;
   readonly data: DocumentData;
 }
 
-export type LiveEntry<R> =
-  ({ readonly readable: true } & LiveRecord<R>) | ({ readonly readable: false } & UnreadableDocument);
+type LiveEntry<R> = ({ readonly readable: true } & LiveRecord<R>) | ({ readonly readable: false } & UnreadableDocument);
 
 export interface LiveRecords<R> {
   /** 'loading' until the first delivery; 'error' once the query has failed (it then delivers nothing more). */

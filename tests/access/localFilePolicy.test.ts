@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FieldMap } from '@/platform/documentStore/fieldValues';
 import { createLocalFileStore } from '@/platform/fileStore/local';
-import { installTestSurface } from '@/platform/local/testSurface';
+import { installBareTestSurface } from '../support/testSurface';
 import { PEOPLE, SEED, type Verdict, type Who } from './accessTable';
 import { CAPTION_ID, STORAGE_ROWS, type StorageRow } from './storageTable';
 
@@ -9,7 +9,7 @@ let who: Who = 'signedOut';
 let captionDocument: FieldMap | undefined;
 
 function fileStore() {
-  installTestSurface();
+  installBareTestSurface();
   return createLocalFileStore({
     databaseName: `access-files-${Math.random()}`,
     currentUid: () => (who === 'signedOut' ? null : PEOPLE[who].uid),

@@ -1,12 +1,12 @@
 import { createLocalDocumentStore } from '@/platform/documentStore/local';
 import { createLocalFileStore } from '@/platform/fileStore/local';
-import { installTestSurface } from '@/platform/local/testSurface';
+import { installBareTestSurface } from '../support/testSurface';
 import { localFileUrl, defaultLocalFilesBase } from '@/platform/fileStore/localFileUrls';
 import { PEOPLE, type Who } from './accessTable';
 import { describeAccessTable } from './runAccessTable';
 
 describeAccessTable('local store policy', async () => {
-  installTestSurface();
+  installBareTestSurface();
   let who: Who = 'signedOut';
   const uid = () => (who === 'signedOut' ? null : PEOPLE[who].uid);
   const store = createLocalDocumentStore({

@@ -23,8 +23,8 @@ beforeEach(() => {
   notices = [];
   navigations = [];
   vi.spyOn(Helpers, 'showSnackbar').mockImplementation((message, title) => void notices.push([message, title]));
-  vi.spyOn(appNavigator, 'replaceNamed').mockImplementation((path) => void navigations.push(`replace ${path}`));
-  vi.spyOn(appNavigator, 'clearAndOpenNamed').mockImplementation((path) => void navigations.push(`clear ${path}`));
+  vi.spyOn(appNavigator, 'reopenGate').mockImplementation(() => void navigations.push('replace /'));
+  vi.spyOn(appNavigator, 'restart').mockImplementation(() => void navigations.push('clear /'));
 });
 
 function started(script: Partial<Script> = {}) {

@@ -66,24 +66,25 @@ describe('Navigator', () => {
     expect(names()).toEqual(['gate', 'story', 'player']);
   });
 
-  it('opens named routes and sends unknown names to the unknown-route page', () => {
-    navigator.pushNamed('/settings');
-    navigator.pushNamed('/nowhere');
+  it('opens addresses from outside, an unknown one as the unknown-route page', () => {
+    navigator.openAddress('/settings', true);
+    navigator.openAddress('/nowhere', true);
     expect(names()).toEqual(['gate', 'settings', 'unknown']);
     expect(window.location.pathname).toBe('/404');
   });
 
-  it('replaces the current route by name', () => {
-    navigator.replaceNamed('/settings');
-    expect(names()).toEqual(['settings']);
-    expect(navigator.canPop).toBe(false);
+  it('gives the top page its place to a fresh gate', () => {
+    navigator.push(page('form'));
+    navigator.reopenGate();
+    expect(names()).toEqual(['gate', 'gate']);
+    expect(window.location.pathname).toBe('/');
   });
 
   it('clears the stack so that nothing is left to go back to', async () => {
     navigator.push(page('settings'));
     navigator.push(page('form'));
     const rewound = popped();
-    navigator.clearAndOpenNamed('/');
+    navigator.restart();
     expect(names()).toEqual(['gate']);
     await rewound;
     expect(navigator.canPop).toBe(false);
@@ -115,7 +116,7 @@ describe('Navigator', () => {
       await back;
       expect(navigator.isOpen(form)).toBe(false);
       expect(navigator.replaceEntry(form, page('player'))).toBe(false);
-      navigator.replaceNamed('/', form);
+      navigator.reopenGate(form);
       expect(names()).toEqual(['gate']);
       expect(window.location.pathname).toBe('/');
     });
@@ -161,7 +162,7 @@ describe('Navigator', () => {
 
     it('forgets a waiting address when the stack is cleared', () => {
       navigator.attach(router, '/story/a1');
-      navigator.clearAndOpenNamed('/');
+      navigator.restart();
       navigator.openPending();
       expect(names()).toEqual(['gate']);
     });

@@ -21,7 +21,7 @@ import { deletionFlags } from '@/ui/moderator/ModerationActions';
 import { ModeratorPageFrame } from './components/ModeratorPageFrame';
 
 /** "Spam 2 · Offensive 1", most given first, in the list's order on ties. */
-export function reasonsText(reasons: Record<string, number>): string {
+function reasonsText(reasons: Record<string, number>): string {
   const order = REPORT_REASONS.map((reason) => reason.key as string);
   return Object.entries(reasons)
     .filter(([, n]) => n > 0)
@@ -115,7 +115,7 @@ function ReportedRow({ entry }: { entry: ReportedEntry }) {
 }
 
 /** Records with open reports, most reported first, followed live; moderators only. */
-export function ReportedList() {
+function ReportedList() {
   const [limit, setLimit] = useState(LIST_PAGE_SIZE);
   const live = useReported(limit);
   if (live.status !== 'ready')

@@ -13,6 +13,8 @@ import { NetworkImage } from '@/ui/NetworkImage';
 import { useContentPageAds } from '@/ui/usePageFullScreenAd';
 import { AdminActionsList } from './components/AdminActionsList';
 import { captionAlt } from '@/ui/captionAlt';
+import { RecordPage } from '@/pages/recordPage';
+import { useCaption } from '@/state/captions';
 
 const errorIcon = (
   <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -21,7 +23,7 @@ const errorIcon = (
 );
 
 /** One caption at full size, as it was when the page was opened, with its review note, moderators' bar and download. */
-export function CaptionViewPage({ caption }: { caption: CaptionModel }) {
+function CaptionView({ caption }: { caption: CaptionModel }) {
   const loadAds = useContentPageAds({ releaseOnClose: false });
   const share = useSharePage(captionAlt(caption));
 
@@ -83,4 +85,9 @@ export function CaptionViewPage({ caption }: { caption: CaptionModel }) {
       {AdsService.getBanner()}
     </Box>
   );
+}
+
+/** The caption of the address `/captions/:id`. */
+export function CaptionViewPage({ id }: { id: string }) {
+  return <RecordPage record={useCaption(id)}>{(caption) => <CaptionView caption={caption} />}</RecordPage>;
 }

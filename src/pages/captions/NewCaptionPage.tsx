@@ -7,12 +7,13 @@ import { StoreError } from '@/platform/documentStore/types';
 import { PictureTooLargeError } from '@/platform/images/types';
 import { AdsService } from '@/services/adsService';
 import { Helpers } from '@/services/helpers';
-import { readCaption } from '@/state/captions';
+import { holdCaption, readCaption } from '@/state/captions';
 import { SubmissionRefused, type Refusal } from '@/services/submissions';
 import { AreaAppBar } from '@/ui/AreaAppBar';
 import { useReactive } from '@/ui/useReactive';
 import { LoginScreen } from '@/pages/login/open';
-import { openPage, useOwnPage } from '@/pages/navigation';
+import { useOwnPage } from '@/pages/navigation';
+import { open } from './open';
 import { pickCaptionPicture, storeCaption } from './captionUpload';
 
 /** The picked file, drawn through an object URL that lives as long as the picture is shown. */
@@ -37,7 +38,7 @@ function PickedPicture({ file }: { file: File }) {
 async function openExisting(id: string): Promise<void> {
   const caption = await readCaption(id).catch(() => null);
   // Someone else's caption still in review cannot be opened; the notice stays.
-  if (caption) openPage('captionView', { caption });
+  if (caption) open.captionView(caption);
 }
 
 /**
@@ -60,7 +61,8 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
     try {
       const caption = await storeCaption(image, controller);
       // Only this page gives its place to the caption, and only while the member is still on it.
-      if (!own.replaceBy('captionView', { caption })) {
+      holdCaption(caption);
+      if (!own.replaceBy('captionView', { id: caption.id ?? '' })) {
         Helpers.showSnackbar(
           'Your caption was uploaded. It will be public after review and approval.',
           'Caption Upload',

@@ -24,7 +24,7 @@ function defaultServices(): CaptionUploadServices {
 }
 
 /** The SHA-256 of the bytes, in lower-case hex. */
-export async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
+async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
   // A copy in this realm: the picked file's buffer may come from another (a test's DOM).
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', Uint8Array.from(new Uint8Array(bytes))));
   return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');

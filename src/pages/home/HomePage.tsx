@@ -2,7 +2,6 @@ import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { areaColors } from '@/ui/theme';
 import { AuthController } from '@/controllers/authController';
-import { appNavigator } from '@/core/navigator';
 import { locator } from '@/core/serviceLocator';
 import { AutoSizeText } from '@/ui/AutoSizeText';
 import { useReactive } from '@/ui/useReactive';
@@ -12,6 +11,7 @@ import { RecentCaptionsList } from './components/RecentCaptionsList';
 import { RecentStoriesList } from './components/RecentStoriesList';
 import { RecentVideosList } from './components/RecentVideosList';
 import { inviteFriend } from './invite';
+import { open as profile } from '@/pages/profile/open';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -63,7 +63,7 @@ export default function HomePage() {
           member={member}
           onLogout={() => void auth.signOutUser()}
           onInvite={() => void inviteFriend()}
-          onOpenProfile={() => appNavigator.pushNamed(`/profile/${member?.uid ?? 'me'}`)}
+          onOpenProfile={() => profile.profile(member?.uid ?? 'me')}
         />
         {/* Takes no space when the button is not shown. */}
         <Box sx={{ display: 'flex', justifyContent: 'center', '&:empty': { display: 'none' } }}>

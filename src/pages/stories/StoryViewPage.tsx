@@ -10,6 +10,8 @@ import { useContentPageAds } from '@/ui/usePageFullScreenAd';
 import { StoryArticle } from './components/StoryArticle';
 import { TableInfo } from './components/TableInfo';
 import { StoryPageError, fetchStoryPage } from './storyPage';
+import { RecordPage } from '@/pages/recordPage';
+import { useStory } from '@/state/stories';
 
 export const OFFLINE_TEXT = 'You are offline: this story has not been saved on this device yet.';
 
@@ -19,7 +21,7 @@ function offlineCause(error: Error): boolean {
 }
 
 /** The reader: the story's facts, then its page fetched from `storyLink`, then its source when it has one. */
-export function StoryViewPage({ story }: { story: StoryModel }) {
+function StoryView({ story }: { story: StoryModel }) {
   useContentPageAds({ releaseOnClose: true });
   const share = useSharePage(story.title ?? 'Velora Club');
 
@@ -64,4 +66,9 @@ export function StoryViewPage({ story }: { story: StoryModel }) {
       )}
     </Box>
   );
+}
+
+/** The story of the address `/stories/:id`. */
+export function StoryViewPage({ id }: { id: string }) {
+  return <RecordPage record={useStory(id)}>{(story) => <StoryView story={story} />}</RecordPage>;
 }

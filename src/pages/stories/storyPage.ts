@@ -3,7 +3,7 @@ import { prepareStoryHtml, StoryPageError } from './storySanitizer';
 export { sanitizeStoryHtml, StoryPageError } from './storySanitizer';
 
 /** How long the reader waits for a story page before it gives up. */
-export const STORY_TIMEOUT_MS = 15_000;
+const STORY_TIMEOUT_MS = 15_000;
 
 /** Story pages kept on the device, newest last, so that stories read before open without a network. */
 const CACHE_NAME = 'story-pages';

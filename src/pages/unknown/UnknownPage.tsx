@@ -8,7 +8,7 @@ export default function UnknownPage() {
       <Typography component="h1" variant="h6">
         Content Not Found
       </Typography>
-      <Button variant="contained" onClick={() => appNavigator.clearAndOpenNamed('/')} sx={{ minHeight: 48 }}>
+      <Button variant="contained" onClick={() => appNavigator.restart()} sx={{ minHeight: 48 }}>
         Home
       </Button>
     </Box>

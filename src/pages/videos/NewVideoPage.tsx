@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { AuthController } from '@/controllers/authController';
 import { locator } from '@/core/serviceLocator';
 import { LoginScreen } from '@/pages/login/open';
-import { openPage, useOwnPage } from '@/pages/navigation';
+import { useOwnPage } from '@/pages/navigation';
+import { open } from './open';
 import { refusalText, SubmissionRefused, type Refusal } from '@/services/submissions';
-import { readVideo } from '@/state/videos';
+import { holdVideo, readVideo } from '@/state/videos';
 import { Helpers } from '@/services/helpers';
 import { AreaAppBar } from '@/ui/AreaAppBar';
 import { useReactive } from '@/ui/useReactive';
@@ -16,7 +17,7 @@ import { SignedOutDuringSubmission, submitVideo, useInfoClient } from './videoSu
 async function openExisting(id: string): Promise<void> {
   const video = await readVideo(id).catch(() => null);
   // Someone else's video still in review cannot be opened; the notice stays.
-  if (video) openPage('videoPlayer', { video });
+  if (video) open.videoPlayer(video);
 }
 
 /** Submission of a YouTube video by URL and category; it stays pending until a moderator approves it. */
@@ -44,7 +45,8 @@ export function NewVideoPage() {
       const video = await submitVideo(values, controller, infoClient);
       kept = null;
       // Only this page gives its place to the player, and only while the member is still on it.
-      if (!own.replaceBy('videoPlayer', { video })) {
+      holdVideo(video);
+      if (!own.replaceBy('videoPlayer', { id: video.id ?? '' })) {
         Helpers.showSnackbar('Your video was saved. It will be public after review and approval.', 'New Video');
       }
     } catch (error) {

@@ -9,9 +9,11 @@ import { useContentPageAds } from '@/ui/usePageFullScreenAd';
 import { AdminActionsList } from './components/AdminActionsList';
 import { VideoPlayer } from './components/VideoPlayer';
 import { videoSubtitle } from './components/videoSubtitle';
+import { RecordPage } from '@/pages/recordPage';
+import { useVideo } from '@/state/videos';
 
 /** One video record as it was when the page was opened: facts, review note, moderators' bar, player. */
-export function VideoViewPage({ video }: { video: VideoModel }) {
+function VideoView({ video }: { video: VideoModel }) {
   const videoId = youtubeVideoId(video.url ?? '') ?? '';
   // The ad step runs in an effect, after the player's own mount effects: the player is set up first.
   useContentPageAds({ releaseOnClose: true });
@@ -62,4 +64,9 @@ export function VideoViewPage({ video }: { video: VideoModel }) {
       </Box>
     </Box>
   );
+}
+
+/** The video of the address `/videos/:id`. */
+export function VideoViewPage({ id }: { id: string }) {
+  return <RecordPage record={useVideo(id)}>{(video) => <VideoView video={video} />}</RecordPage>;
 }

@@ -1,10 +1,15 @@
 import { lazy } from 'react';
 import type { VideoModel } from '@/models/videoModel';
 import { openPage } from '@/pages/navigation';
+import { holdVideo } from '@/state/videos';
 
 /** The videos area's pages, as other pages open them. */
 export const open = {
-  videoPlayer: (video: VideoModel) => openPage('videoPlayer', { video }),
+  /** A video the opener has read: its page shows it without reading it again. */
+  videoPlayer: (video: VideoModel) => {
+    holdVideo(video);
+    openPage('videoPlayer', { id: video.id ?? '' });
+  },
   categoryVideos: (category: string) => openPage('categoryVideos', { category }),
   newVideo: () => openPage('newVideo'),
 };

@@ -1,7 +1,7 @@
 import { youtubeVideoId } from '@/platform/youtube/videoId';
 
 /** A failed validator's errors: each key maps to true. */
-export type ValidationErrors = Readonly<Record<string, true>>;
+type ValidationErrors = Readonly<Record<string, true>>;
 export type Validator = (value: unknown) => ValidationErrors | null;
 
 /** Fails on no value and on text that is empty once trimmed. */

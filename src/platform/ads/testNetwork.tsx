@@ -28,7 +28,7 @@ const fullScreenLabel: Record<FullScreenAdKind, string> = {
   appOpen: 'Test App-Open Ad',
 };
 
-export interface LoadTally {
+interface LoadTally {
   started: number;
   loaded: number;
   failed: number;

@@ -12,9 +12,9 @@ export function listenToBackButton(onBack: () => boolean): () => void {
     const surface = window.veloraLocal;
     if (!surface) return () => {};
     const pressBack = () => onBack();
-    surface['pressBack'] = pressBack;
+    surface.pressBack = pressBack;
     return () => {
-      if (surface['pressBack'] === pressBack) delete surface['pressBack'];
+      if (surface.pressBack === pressBack) delete surface.pressBack;
     };
   }
   const listener = App.addListener('backButton', () => {

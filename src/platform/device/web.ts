@@ -1,7 +1,7 @@
 import { readPictureHeader, type PictureFormat } from '@/platform/images/pictureHeader';
 import type { AppInfo, Device, EmailDraft, ShareContent, ShareOutcome } from './types';
 
-export const appInfo: AppInfo = { appName: 'Velora Club', version: __APP_VERSION__ };
+const appInfo: AppInfo = { appName: 'Velora Club', version: __APP_VERSION__ };
 
 let fileInput: HTMLInputElement | undefined;
 let pendingPick: ((file: File | null) => void) | undefined;
@@ -63,7 +63,7 @@ async function pictureExtension(blob: Blob): Promise<string | null> {
 }
 
 /** The stored object's own name, without its folder, extension or "_full" mark: "captions/abc_full" → "abc". */
-export function savedFileStem(url: string): string {
+function savedFileStem(url: string): string {
   let path = new URL(url, window.location.href).pathname;
   try {
     // A file store address carries the object path as one encoded segment ("captions%2Fabc_full").

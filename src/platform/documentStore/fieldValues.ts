@@ -25,7 +25,7 @@ function describe(value: unknown): string {
 }
 
 /** Firestore's limits on what a document may hold. */
-export const LIMITS = {
+const LIMITS = {
   /** Maps and arrays inside a top-level field, counting that field's own value as the first. */
   depth: 20,
   /** UTF-8 bytes of one text value. */
@@ -45,7 +45,7 @@ export function hasLoneSurrogate(text: string): boolean {
   return LONE_SURROGATE.test(text);
 }
 
-export function utf8Length(text: string): number {
+function utf8Length(text: string): number {
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
@@ -158,7 +158,7 @@ function fieldsSize(fields: FieldMap): number {
  * value: text bytes plus one, 8 for numbers and timestamps, 1 for booleans and
  * null, the sum of the elements of arrays and maps), plus 32.
  */
-export function documentSize(collection: string, id: string, fields: FieldMap): number {
+function documentSize(collection: string, id: string, fields: FieldMap): number {
   const name = utf8Length(collection) + 1 + utf8Length(id) + 1 + 16;
   return name + fieldsSize(fields) + 32;
 }

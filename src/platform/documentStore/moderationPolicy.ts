@@ -23,7 +23,7 @@ const KINDS: readonly string[] = RECORD_KINDS;
 /** Stories are never moderated, but their reports may be dismissed. */
 const DISMISSED_KINDS: readonly string[] = CONTENT_KINDS;
 
-export const summaryPath = (kind: string, recordId: string) => `${REPORTED}/${kind}_${recordId}`;
+const summaryPath = (kind: string, recordId: string) => `${REPORTED}/${kind}_${recordId}`;
 
 /** What a rule may look at besides the written document: the state before and after the whole write. */
 export interface WriteState {

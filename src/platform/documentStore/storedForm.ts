@@ -9,7 +9,7 @@ import type { FieldValue } from './types';
  * nanoseconds] }` and a map is `{ m: {...} }`, so a plain object is never
  * ambiguous.
  */
-export type StoredValue = null | boolean | number | string | StoredValue[] | StoredTimestamp | StoredMap;
+type StoredValue = null | boolean | number | string | StoredValue[] | StoredTimestamp | StoredMap;
 interface StoredTimestamp {
   t: [number, number];
 }

@@ -10,7 +10,7 @@ const openChooser: ChooseAccount = async (provider, accounts) =>
   (await import('./AccountChooser')).showAccountChooser(provider, accounts);
 
 /** The claims the Auth emulator reads from a fake provider token; `sub` is the account at the provider. */
-export function emulatorClaims(member: Member): string {
+function emulatorClaims(member: Member): string {
   return JSON.stringify({
     sub: member.uid,
     email: member.email ?? undefined,

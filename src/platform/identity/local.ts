@@ -21,7 +21,7 @@ const FACEBOOK_KEY = 'velora.local.identity.facebook';
 export type { ChooseAccount, SignInProvider } from './localAccounts';
 
 /** An error of the identity service, with a code in the form Firebase Authentication uses. */
-export class IdentityError extends Error {
+class IdentityError extends Error {
   readonly code: string;
 
   constructor(code: string, message: string) {

@@ -20,7 +20,7 @@ export interface GoogleAuthentication {
   readonly accessToken: string | null;
 }
 
-export type FacebookLoginStatus = 'success' | 'cancelled' | 'failed' | 'operationInProgress';
+type FacebookLoginStatus = 'success' | 'cancelled' | 'failed' | 'operationInProgress';
 
 export interface FacebookLoginResult {
   readonly status: FacebookLoginStatus;

@@ -220,7 +220,7 @@ export function demoDocuments(now: Timestamp, baseUrl: string): DemoDocument[] {
 // them cannot be submitted again), the members' counts of submissions waiting, and a few open
 // reports with their per-record summaries.
 
-export type DemoBookkeepingCollection = 'youtubeIds' | 'submitters' | 'reports' | 'reported';
+type DemoBookkeepingCollection = 'youtubeIds' | 'submitters' | 'reports' | 'reported';
 
 export interface DemoBookkeepingDocument {
   readonly collection: DemoBookkeepingCollection;

@@ -12,7 +12,7 @@ import { createDeviceServices } from '@/platform/deviceServices';
 import type { Platform } from '@/platform/types';
 import { fetchWithFaults, withFaults } from './faults';
 import type { LocalStores } from './openStores';
-import { extendTestSurface, forcedOperatingSystem, installTestSurface } from './testSurface';
+import { forcedOperatingSystem, installTestSurface } from './testSurface';
 
 const FILE_SERVER_WAIT_MS = 3000;
 
@@ -50,7 +50,6 @@ function whenIdle(run: () => void): void {
  * the page is first idle, and every operation waits for the demo content to be laid.
  */
 export function createPlatform(_native: boolean): Platform {
-  installTestSurface();
   const identity = createLocalIdentity();
   const currentUid = () => identity.currentUser()?.uid ?? null;
   const currentClaims = () => claimsOf(identity.currentUser());
@@ -74,26 +73,16 @@ export function createPlatform(_native: boolean): Platform {
     upload: async (path, bytes) => (await stores()).files.upload(path, bytes),
     downloadUrl: async (path) => (await stores()).files.downloadUrl(path),
   };
-  const device = createDeviceServices();
-  // The device services are the browser's own; here they obey the test surface's fault switches too.
-  // `fetch` is what the story reader reads story pages with (YouTube and the appcast have their own).
-  const images = withFaults('images', device.services.images);
-
-  extendTestSurface({
+  installTestSurface({
     store: admin,
-    /** Resolves once the store is open and the demo content laid. */
     ready: () => stores().then(() => undefined),
     // Nothing listens before the store is open.
     listenerCount: () => opened?.documents.listenerCount() ?? 0,
-    /** The image service the app uses (`makeThumbnail`), for the benchmark. */
-    images,
-    /** The thumbnail worker's pixels of a numbered picture, by either sampling method. */
+    // The device services come after the surface, which their test ad network joins.
+    images: { makeThumbnail: (bytes, size) => images.makeThumbnail(bytes, size) },
     probeThumbnailSampling,
-    /** Writes many documents at once, past the access rules: `[{ collection, id, data }]`. */
-    importDocuments: async (documents: Parameters<LocalStores['documents']['importDocuments']>[0]) =>
-      (await stores()).documents.importDocuments(documents),
-    /** Empties the store; with `seed`, lays the demo content again. */
-    async reset({ seed = false }: { seed?: boolean } = {}) {
+    importDocuments: async (documents) => (await stores()).documents.importDocuments(documents),
+    async reset({ seed = false } = {}) {
       const { documents } = await stores();
       const { resetLocalStore } = await import('./openStores');
       await resetLocalStore(documents, seed);
@@ -103,6 +92,10 @@ export function createPlatform(_native: boolean): Platform {
       paths: async () => (await stores()).files.paths(),
     },
   });
+  const device = createDeviceServices();
+  // The device services are the browser's own; here they obey the test surface's fault switches too.
+  // `fetch` is what the story reader reads story pages with (YouTube and the appcast have their own).
+  const images = withFaults('images', device.services.images);
 
   return {
     backend: 'local',

@@ -1,4 +1,9 @@
+import type { TestAdsControl } from '@/platform/ads/testNetwork';
+import type { ImportedDocument } from '@/platform/documentStore/local';
 import { Timestamp } from '@/platform/documentStore/timestamp';
+import type { DocumentStore } from '@/platform/documentStore/types';
+import type { Images } from '@/platform/images/types';
+import type { probeThumbnailSampling } from '@/platform/images/worker';
 import type { OperatingSystem } from '@/platform/types';
 import { faults, type FaultPlan, type FaultyService } from './faults';
 
@@ -10,12 +15,31 @@ export function forcedOperatingSystem(): OperatingSystem | null {
   return value === 'android' || value === 'ios' || value === 'web' ? value : null;
 }
 
+/** The members of the local back-end's stores, added once it is built. */
+export interface LocalStoreSurface {
+  /** The document store as an administrator sees it, past the access rules. */
+  readonly store: DocumentStore;
+  /** Resolves once the store is open and the demo content laid. */
+  ready(): Promise<void>;
+  /** Live listeners currently open in the store. */
+  listenerCount(): number;
+  /** The image service the app uses (`makeThumbnail`), for the benchmark. */
+  readonly images: Images;
+  /** The thumbnail worker's pixels of a numbered picture, by either sampling method. */
+  probeThumbnailSampling: typeof probeThumbnailSampling;
+  /** Writes many documents at once, past the access rules: `[{ collection, id, data }]`. */
+  importDocuments(documents: readonly ImportedDocument[]): Promise<void>;
+  /** Empties the store; with `seed`, lays the demo content again. */
+  reset(options?: { seed?: boolean }): Promise<void>;
+  /** The local file store's objects: an object's bytes or null, and every object's path. */
+  readonly files: { readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null>; paths(): Promise<string[]> };
+}
+
 /**
  * `window.veloraLocal`: what end-to-end tests use to drive the local back-end.
- * It exists only when the back-end is local. Each local service adds its own
- * members with `extendTestSurface`.
+ * It exists only when the back-end is local.
  */
-export interface TestSurface {
+export interface TestSurface extends LocalStoreSurface {
   /** Our timestamp class, for building documents inside `page.evaluate`. */
   readonly Timestamp: typeof Timestamp;
   /** Makes the service's next calls fail or stall. */
@@ -24,7 +48,10 @@ export interface TestSurface {
   clearFaults(): void;
   /** The operating system the app believes it runs on from the next start on; null forgets it. */
   setOperatingSystem(os: OperatingSystem | null): void;
-  [extra: string]: unknown;
+  /** The test ad network's counters and switches, while it runs. */
+  ads?: TestAdsControl;
+  /** Presses Android's back button, while the app listens for it: false where the app would close. */
+  pressBack?(): boolean;
 }
 
 declare global {
@@ -33,8 +60,10 @@ declare global {
   }
 }
 
-export function installTestSurface(): TestSurface {
+/** Puts the test surface on the page, with the members of the local back-end's stores. */
+export function installTestSurface(stores: LocalStoreSurface): TestSurface {
   const surface: TestSurface = {
+    ...stores,
     Timestamp,
     fail: (service, plan = {}) => faults.inject(service, { ...plan, kind: 'fail' }),
     stall: (service, plan = {}) => faults.inject(service, { ...plan, kind: 'stall' }),
@@ -48,7 +77,8 @@ export function installTestSurface(): TestSurface {
   return surface;
 }
 
-export function extendTestSurface(members: Record<string, unknown>): void {
+/** Adds or replaces members of the test surface, once it is on the page. */
+export function extendTestSurface(members: Partial<TestSurface>): void {
   if (!window.veloraLocal) throw new Error('The test surface is not installed.');
   Object.assign(window.veloraLocal, members);
 }

@@ -84,7 +84,7 @@ function NoItemsFound() {
 }
 
 /** Empty space after the last row, as much as the page's floating button needs to leave it uncovered. */
-export function FloatingButtonSpace() {
+function FloatingButtonSpace() {
   return <Box aria-hidden data-testid="floating-button-space" sx={{ height: floatingButtonSpace, flexShrink: 0 }} />;
 }
 

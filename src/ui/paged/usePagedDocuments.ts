@@ -28,7 +28,7 @@ export interface PagedItem<R> {
   readonly record: R;
 }
 
-export type PagedView = 'loading' | 'error' | 'empty' | 'list';
+type PagedView = 'loading' | 'error' | 'empty' | 'list';
 export type PagedFooter = 'none' | 'loading' | 'error';
 
 export interface PagedDocuments<R> {

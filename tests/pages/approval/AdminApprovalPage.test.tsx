@@ -8,6 +8,7 @@ import { PendingVideosList } from '@/pages/approval/components/PendingVideosList
 import type { FieldValue } from '@/platform/documentStore/types';
 import { content, seed } from '../../services/fixtures';
 import { installTestPlatform, member, profile, type TestPlatform } from '../../support/testPlatform';
+import { shownAtOnce } from '../../support/heldRecord';
 
 let fake: TestPlatform;
 
@@ -104,8 +105,8 @@ describe.each([
     await userEvent.click(within(await row(list)).getAllByRole('button')[1] as HTMLElement);
     const ref = push.mock.calls[0]?.[0];
     expect(ref?.page).toBe(viewer);
-    expect(Object.keys(ref?.args ?? {})).toEqual([recordProp]);
-    expect(ref?.args[recordProp]).toMatchObject({ id: 'p2', active: false });
+    expect(ref?.args).toEqual({ id: 'p2' });
+    expect(shownAtOnce(ref)).toMatchObject({ id: 'p2', active: false });
   });
 
   it('shows a document that cannot be converted in its place, by its title, with a Delete', async () => {

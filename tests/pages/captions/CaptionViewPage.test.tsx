@@ -5,6 +5,14 @@ import { CaptionViewPage } from '@/pages/captions/CaptionViewPage';
 import { AdsService } from '@/services/adsService';
 import { Helpers } from '@/services/helpers';
 import { caption, installCaptionsPlatform, type CaptionsTestPlatform } from './captionsTestPlatform';
+import { holdCaption } from '@/state/captions';
+import type { CaptionModel } from '@/models/captionModel';
+
+/** The page as a list opens it: the record handed over, the page opened by its id. */
+function opened(caption: CaptionModel) {
+  holdCaption(caption);
+  return <CaptionViewPage id={caption.id ?? ''} />;
+}
 
 let fake: CaptionsTestPlatform;
 let snackbar: MockInstance<typeof Helpers.showSnackbar>;
@@ -19,7 +27,7 @@ const note = 'Wil be public after review and approval';
 
 describe('CaptionViewPage', () => {
   it('shows the full picture, the review note of a pending caption, "Download" and the banner', () => {
-    render(<CaptionViewPage caption={caption()} />);
+    render(opened(caption()));
     expect(screen.getByRole('heading', { name: 'View Caption' })).toBeInTheDocument();
     expect(screen.getByText(note)).toBeInTheDocument();
     expect(screen.getByAltText(/^Caption by Jo Member, .+ ago$/)).toHaveAttribute(
@@ -30,18 +38,18 @@ describe('CaptionViewPage', () => {
   });
 
   it('shows no note for an approved caption', () => {
-    render(<CaptionViewPage caption={caption({ active: true })} />);
+    render(opened(caption({ active: true })));
     expect(screen.queryByText(note)).toBeNull();
   });
 
   it('shows the error icon when the picture cannot be loaded', () => {
-    render(<CaptionViewPage caption={caption()} />);
+    render(opened(caption()));
     fireEvent.error(screen.getByAltText(/^Caption by Jo Member, .+ ago$/));
     expect(screen.getByTitle('The caption could not be loaded')).toBeInTheDocument();
   });
 
   it('loads its interstitial on opening and shows it once loaded', async () => {
-    render(<CaptionViewPage caption={caption()} />);
+    render(opened(caption()));
     await vi.waitFor(() => expect(fake.interstitial.show).toHaveBeenCalledTimes(1));
   });
 
@@ -49,7 +57,7 @@ describe('CaptionViewPage', () => {
     vi.spyOn(AdsService, 'showAdmob', 'get').mockReturnValue(false);
     const showFullScreen = vi.spyOn(AdsService, 'showFullScreen').mockImplementation(() => undefined);
     vi.spyOn(AdsService, 'getBanner').mockReturnValue(<div data-testid="banner" />);
-    render(<CaptionViewPage caption={caption()} />);
+    render(opened(caption()));
     expect(showFullScreen).toHaveBeenCalledTimes(1);
     // Only the load that comes with the ad's creation.
     expect(fake.interstitial.load).toHaveBeenCalledTimes(1);
@@ -61,7 +69,7 @@ describe('CaptionViewPage', () => {
     vi.spyOn(AdsService, 'showFullScreen').mockImplementation(() => undefined);
     vi.spyOn(AdsService, 'getBanner').mockReturnValue(<div data-testid="banner" />);
     fake.saveImage.mockResolvedValue('caption.jpg');
-    render(<CaptionViewPage caption={caption()} />);
+    render(opened(caption()));
     await download();
     expect(fake.saveImage).toHaveBeenCalledWith('https://files.test/captions/cap-1_full');
     expect(snackbar).toHaveBeenCalledWith('Saved successfully to device', 'Download Caption');
@@ -77,7 +85,7 @@ describe('CaptionViewPage', () => {
     vi.spyOn(AdsService, 'showFullScreen').mockImplementation(() => undefined);
     vi.spyOn(AdsService, 'getBanner').mockReturnValue(<div data-testid="banner" />);
     arrange();
-    render(<CaptionViewPage caption={caption()} />);
+    render(opened(caption()));
     await download();
     await vi.waitFor(() => expect(snackbar).toHaveBeenCalledWith(message, 'Download Caption Error'));
     expect(fake.interstitial.show).not.toHaveBeenCalled();
@@ -85,7 +93,7 @@ describe('CaptionViewPage', () => {
 
   it('starts one download per press, each reporting its own outcome', async () => {
     fake.saveImage.mockResolvedValueOnce('a.jpg').mockResolvedValueOnce(null);
-    render(<CaptionViewPage caption={caption()} />);
+    render(opened(caption()));
     await download();
     await download();
     await vi.waitFor(() => expect(snackbar).toHaveBeenCalledTimes(2));

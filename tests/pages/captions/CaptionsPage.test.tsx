@@ -7,6 +7,7 @@ import { appNavigator } from '@/core/navigator';
 import CaptionsPage from '@/pages/captions/CaptionsPage';
 import { Helpers } from '@/services/helpers';
 import { caption, installCaptionsPlatform, picked, type CaptionsTestPlatform } from './captionsTestPlatform';
+import { shownAtOnce } from '../../support/heldRecord';
 
 vi.mock('react-virtuoso', async () => {
   // jsdom lays nothing out: draw every item of the grid.
@@ -75,7 +76,9 @@ describe('CaptionsPage', () => {
     await addCaption('a', { authorName: 'Ann' });
     renderPage();
     await userEvent.click(await screen.findByRole('button', { name: /^Caption by Ann, .+ ago$/ }));
-    expect(pushed<{ caption: { id: string } }>('captionView').caption.id).toBe('a');
+    const ref = { page: 'captionView', args: pushed<{ id: string }>('captionView') };
+    expect(ref.args).toEqual({ id: 'a' });
+    expect(shownAtOnce(ref)).toMatchObject({ id: 'a', authorName: 'Ann' });
   });
 
   it('shows the default picture in a cell whose thumbnail cannot be loaded', async () => {

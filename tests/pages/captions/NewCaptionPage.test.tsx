@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { CaptionModel } from '@/models/captionModel';
+import { CaptionModel } from '@/models/captionModel';
 import { NewCaptionPage } from '@/pages/captions/NewCaptionPage';
 import { StoreError } from '@/platform/documentStore/types';
 import { PictureError, PictureTooLargeError } from '@/platform/images/types';
 import { Helpers } from '@/services/helpers';
 import { asOpenPage } from '../../support/openPage';
 import { installCaptionsPlatform, picked, signIn, type CaptionsTestPlatform } from './captionsTestPlatform';
+import { shownAtOnce } from '../../support/heldRecord';
 
 let fake: CaptionsTestPlatform;
 let page: ReturnType<typeof asOpenPage>;
@@ -26,7 +27,9 @@ const storedCaptions = async () => (await fake.store.collection('captions').get(
 function replacedBy(): CaptionModel {
   const ref = page.replaced[0];
   if (ref?.page !== 'captionView') throw new Error('not replaced by the caption page');
-  return ref.args['caption'] as CaptionModel;
+  const caption = shownAtOnce(ref);
+  if (!(caption instanceof CaptionModel)) throw new Error('the caption page has to read its caption');
+  return caption;
 }
 
 describe('NewCaptionPage', () => {

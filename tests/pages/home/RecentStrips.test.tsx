@@ -9,6 +9,7 @@ import { RecentVideosList } from '@/pages/home/components/RecentVideosList';
 import type { FieldValue } from '@/platform/documentStore/types';
 import { content, seed } from '../../services/fixtures';
 import { installTestPlatform, type TestPlatform } from '../../support/testPlatform';
+import { shownAtOnce } from '../../support/heldRecord';
 
 interface Strip {
   readonly name: string;
@@ -17,7 +18,6 @@ interface Strip {
   readonly list: string;
   readonly failureText: string;
   readonly viewer: string;
-  readonly recordProp: string;
 }
 
 const strips: Strip[] = [
@@ -28,7 +28,6 @@ const strips: Strip[] = [
     list: 'Recent captions',
     failureText: 'No Captions Found',
     viewer: 'captionView',
-    recordProp: 'caption',
   },
   {
     name: 'RecentVideosList',
@@ -37,7 +36,6 @@ const strips: Strip[] = [
     list: 'Recent videos',
     failureText: 'No Videos Found',
     viewer: 'videoPlayer',
-    recordProp: 'video',
   },
   {
     name: 'RecentStoriesList',
@@ -46,7 +44,6 @@ const strips: Strip[] = [
     list: 'Recent stories',
     failureText: 'No Stories Found',
     viewer: 'storyView',
-    recordProp: 'story',
   },
 ];
 
@@ -63,7 +60,7 @@ beforeEach(() => {
   fake = installTestPlatform();
 });
 
-describe.each(strips)('$name', ({ Component, collection, list, failureText, viewer, recordProp }) => {
+describe.each(strips)('$name', ({ Component, collection, list, failureText, viewer }) => {
   /** The pictures of the strip's entries, in order, by address. */
   async function entries(): Promise<(string | null)[]> {
     const strip = await screen.findByRole('list', { name: list });
@@ -139,8 +136,8 @@ describe.each(strips)('$name', ({ Component, collection, list, failureText, view
     expect(push).toHaveBeenCalledTimes(1);
     const ref = push.mock.calls[0]?.[0];
     expect(ref?.page).toBe(viewer);
-    expect(Object.keys(ref?.args ?? {})).toEqual([recordProp]);
-    expect(ref?.args[recordProp]).toMatchObject({ id: 'm20', thumbnailUrl: thumbnail('m20') });
+    expect(ref?.args).toEqual({ id: 'm20' });
+    expect(shownAtOnce(ref)).toMatchObject({ id: 'm20', thumbnailUrl: thumbnail('m20') });
   });
 });
 

@@ -11,6 +11,7 @@ import { StoryInfoTile } from '@/pages/stories/components/StoryInfoTile';
 import { StoryService } from '@/services/storyService';
 import { addStories, recordPushes, renderPage, story, storyFields } from './storiesTestPlatform';
 import { installTestPlatform, type TestPlatform } from '../../support/testPlatform';
+import { shownAtOnce } from '../../support/heldRecord';
 
 let fake: TestPlatform;
 
@@ -145,8 +146,8 @@ describe('StoryInfoTile', () => {
     const record = story();
     renderPage(<StoryInfoTile story={record} />);
     await userEvent.click(screen.getByRole('button'));
-    expect(pushed).toEqual([{ page: 'storyView', args: { story: record } }]);
-    expect(pushed[0]!.args['story']).toBe(record);
+    expect(pushed).toEqual([{ page: 'storyView', args: { id: record.id } }]);
+    expect(shownAtOnce(pushed[0])).toBe(record);
   });
 });
 

@@ -5,6 +5,14 @@ import { OFFLINE_TEXT, StoryViewPage } from '@/pages/stories/StoryViewPage';
 import { AdsService } from '@/services/adsService';
 import { recordPushes, renderPage, story } from './storiesTestPlatform';
 import { installTestPlatform, type TestPlatform } from '../../support/testPlatform';
+import { holdStory } from '@/state/stories';
+import type { StoryModel } from '@/models/storyModel';
+
+/** The page as a list opens it: the record handed over, the page opened by its id. */
+function opened(story: StoryModel) {
+  holdStory(story);
+  return <StoryViewPage id={story.id ?? ''} />;
+}
 
 let fake: TestPlatform;
 let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
@@ -30,7 +38,7 @@ async function storyPage() {
 
 describe('StoryViewPage', () => {
   it('shows progress, then the facts, the page and nothing else for a story without a source', async () => {
-    renderPage(<StoryViewPage story={story({ title: 'The Bet' })} />);
+    renderPage(opened(story({ title: 'The Bet' })));
     expect(screen.getByRole('heading', { level: 1, name: 'The Bet' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
@@ -47,7 +55,7 @@ describe('StoryViewPage', () => {
     ['   ', null],
     ['https://writers.test/the-bet', 'Source : https://writers.test/the-bet'],
   ])('with sourceLink %j shows the source line %j', async (sourceLink, line) => {
-    renderPage(<StoryViewPage story={story({ sourceLink })} />);
+    renderPage(opened(story({ sourceLink })));
     await (await storyPage()).findByText('Once upon a time.');
     if (line) expect(screen.getByText(line)).toBeInTheDocument();
     else expect(screen.queryByText(/Source :/)).not.toBeInTheDocument();
@@ -64,7 +72,7 @@ describe('StoryViewPage', () => {
     ],
   ])('shows the failure text when %s', async (_case, arrange, record) => {
     arrange();
-    renderPage(<StoryViewPage story={record} />);
+    renderPage(opened(record));
     expect(await screen.findByText(failure)).toBeInTheDocument();
     expect(screen.queryByRole('table')).not.toBeInTheDocument();
   });
@@ -81,7 +89,7 @@ describe('StoryViewPage', () => {
   ])('%s, says beside the failure text whether the device is offline', async (_case, online, arrange, says) => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
     arrange();
-    renderPage(<StoryViewPage story={story()} />);
+    renderPage(opened(story()));
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent(failure);
     if (says) expect(alert).toHaveTextContent(`${failure}${OFFLINE_TEXT}`);
@@ -90,7 +98,7 @@ describe('StoryViewPage', () => {
 
   it('renders an error status like a story', async () => {
     fetchMock.mockResolvedValueOnce(new Response('<h1>Not Found</h1>', { status: 404 }));
-    renderPage(<StoryViewPage story={story()} />);
+    renderPage(opened(story()));
     expect(await (await storyPage()).findByRole('heading', { name: 'Not Found' })).toBeInTheDocument();
     expect(screen.getByRole('table', { name: 'Story facts' })).toBeInTheDocument();
   });
@@ -101,7 +109,7 @@ describe('StoryViewPage', () => {
         '<p>Text <a href="https://away.test/" target="_blank">more</a></p><script>window.__ran = 1</script><img src=x onerror="window.__ran = 2">',
       ),
     );
-    renderPage(<StoryViewPage story={story()} />);
+    renderPage(opened(story()));
     await (await storyPage()).findByText('more');
     const body = screen.getByTestId('story-body');
     expect(body.innerHTML).toBe('');
@@ -112,9 +120,9 @@ describe('StoryViewPage', () => {
 
   it('runs loadAds and the other network once when first shown, and releases the interstitial on close', async () => {
     const showFullScreen = vi.spyOn(AdsService, 'showFullScreen');
-    const { unmount, rerender } = renderPage(<StoryViewPage story={story()} />);
+    const { unmount, rerender } = renderPage(opened(story()));
     await (await storyPage()).findByText('Once upon a time.');
-    rerender(<StoryViewPage story={story()} />);
+    rerender(opened(story()));
 
     await waitFor(() => expect(fake.interstitial.load).toHaveBeenCalledTimes(2));
     expect(showFullScreen).toHaveBeenCalledTimes(1);
@@ -128,11 +136,7 @@ describe('TableInfo', () => {
   const factsOf = () => within(screen.getByRole('table', { name: 'Story facts' }));
 
   it('lists who posted it, its language chip and its category chips in list order', async () => {
-    renderPage(
-      <StoryViewPage
-        story={story({ authorName: 'Maya', language: 'tamil', category: ['forced-fem', 'college-girl'] })}
-      />,
-    );
+    renderPage(opened(story({ authorName: 'Maya', language: 'tamil', category: ['forced-fem', 'college-girl'] })));
     await (await storyPage()).findByText('Once upon a time.');
     const rows = factsOf().getAllByRole('row');
     expect(rows.map((row) => within(row).getByRole('rowheader').textContent)).toEqual([
@@ -154,7 +158,7 @@ describe('TableInfo', () => {
   });
 
   it('shows the Categories row without chips for an empty list', async () => {
-    renderPage(<StoryViewPage story={story({ category: [] })} />);
+    renderPage(opened(story({ category: [] })));
     await (await storyPage()).findByText('Once upon a time.');
     const categories = factsOf().getAllByRole('row')[2]!;
     expect(within(categories).getByRole('rowheader')).toHaveTextContent('Categories');
@@ -167,7 +171,7 @@ describe('TableInfo', () => {
     ['English', 'languageStories', { language: 'english' }],
   ] as const)('the chip "%s" opens its page', async (label, page, props) => {
     const pushed = recordPushes();
-    renderPage(<StoryViewPage story={story({ category: ['forced-fem', 'college-girl'] })} />);
+    renderPage(opened(story({ category: ['forced-fem', 'college-girl'] })));
     await (await storyPage()).findByText('Once upon a time.');
     await userEvent.click(factsOf().getByRole('button', { name: label }));
     expect(pushed).toEqual([{ page, args: props }]);

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { VideoModel } from '@/models/videoModel';
+import { VideoModel } from '@/models/videoModel';
 import { NewVideoPage } from '@/pages/videos/NewVideoPage';
 import type { Member } from '@/platform/identity/types';
 import type { VideoInfo, VideoInfoClient } from '@/platform/youtube/types';
@@ -9,6 +9,7 @@ import { Helpers } from '@/services/helpers';
 import { VideoService } from '@/services/videoService';
 import { asOpenPage } from '../../support/openPage';
 import { installTestPlatform, member, signIn, type TestPlatform } from '../../support/testPlatform';
+import { shownAtOnce } from '../../support/heldRecord';
 
 vi.mock('react-youtube', () => ({ default: () => null }));
 
@@ -50,7 +51,9 @@ async function storedVideos() {
 function replacedBy(): VideoModel {
   const ref = page.replaced[0];
   if (ref?.page !== 'videoPlayer') throw new Error('not replaced by the player page');
-  return ref.args['video'] as VideoModel;
+  const video = shownAtOnce(ref);
+  if (!(video instanceof VideoModel)) throw new Error('the player page has to read its video');
+  return video;
 }
 
 describe('NewVideoPage form', () => {

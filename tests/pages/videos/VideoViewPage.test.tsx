@@ -6,6 +6,15 @@ import { VideoViewPage } from '@/pages/videos/VideoViewPage';
 import { AdsService } from '@/services/adsService';
 import { installTestPlatform, member, profile, type TestPlatform } from '../../support/testPlatform';
 import { pending, published, video, videoFields } from './videoFixtures';
+import { holdVideo } from '@/state/videos';
+import type { VideoModel } from '@/models/videoModel';
+import { asOpenPage } from '../../support/openPage';
+
+/** The page as a list opens it: the record handed over, the page opened by its id. */
+function opened(video: VideoModel) {
+  holdVideo(video);
+  return <VideoViewPage id={video.id ?? ''} />;
+}
 
 const player = vi.hoisted(() => ({ props: undefined as YouTubeProps | undefined, mounted: 0 }));
 
@@ -41,7 +50,7 @@ describe('VideoViewPage', () => {
     const scripts = () => [
       ...document.querySelectorAll<HTMLScriptElement>('script[src$="//www.youtube.com/iframe_api"]'),
     ];
-    const first = render(<VideoViewPage video={video()} />);
+    const first = render(opened(video()));
     expect(screen.queryByTestId('player')).not.toBeInTheDocument();
     expect(scripts()).toHaveLength(1);
     act(() => scripts()[0]!.dispatchEvent(new Event('error')));
@@ -49,7 +58,7 @@ describe('VideoViewPage', () => {
     expect(screen.queryByTestId('player')).not.toBeInTheDocument();
     first.unmount();
 
-    render(<VideoViewPage video={video()} />);
+    render(opened(video()));
     expect(scripts()).toHaveLength(1);
     act(() => {
       vi.stubGlobal('YT', { Player: function Player() {} });
@@ -60,7 +69,7 @@ describe('VideoViewPage', () => {
   });
 
   it('shows the record: title, submitter and age, player, original author and description', () => {
-    render(<VideoViewPage video={video({ description: 'Line one.\nLine two.' })} />);
+    render(opened(video({ description: 'Line one.\nLine two.' })));
     expect(screen.getByRole('heading', { name: 'Watch Video' })).toBeInTheDocument();
     expect(screen.getByText('A first look')).toBeInTheDocument();
     expect(screen.getByText('Sam Author - 5 minutes ago')).toBeInTheDocument();
@@ -71,7 +80,7 @@ describe('VideoViewPage', () => {
   });
 
   it('shows the age alone when the submitter has no name', () => {
-    render(<VideoViewPage video={video({ authorName: null })} />);
+    render(opened(video({ authorName: null })));
     expect(screen.getByText('5 minutes ago')).toBeInTheDocument();
   });
 
@@ -79,12 +88,12 @@ describe('VideoViewPage', () => {
     ['pending', pending, true],
     ['published', published, false],
   ])('a %s record shows the review chip: %s', (_state, flags, shown) => {
-    render(<VideoViewPage video={video(flags)} />);
+    render(opened(video(flags)));
     expect(chip() !== null).toBe(shown);
   });
 
   it('sets the player up with the id of the url and the fixed options: no auto-play, captions in "en"', () => {
-    render(<VideoViewPage video={video()} />);
+    render(opened(video()));
     expect(player.props?.videoId).toBe('dQw4w9WgXcQ');
     expect(player.props?.opts).toMatchObject({
       host: 'https://www.youtube-nocookie.com',
@@ -93,7 +102,7 @@ describe('VideoViewPage', () => {
   });
 
   it('gives the player an empty id when the url names no video, and shows everything else', () => {
-    render(<VideoViewPage video={video({ url: 'http://www.youtube.com/watch?v=dQw4w9WgXcQ' })} />);
+    render(opened(video({ url: 'http://www.youtube.com/watch?v=dQw4w9WgXcQ' })));
     expect(player.props?.videoId).toBe('');
     expect(screen.getByText('A first look')).toBeInTheDocument();
     expect(screen.getByText('Originally Posted')).toBeInTheDocument();
@@ -109,7 +118,7 @@ describe('VideoViewPage', () => {
     [105, 'Exact error cannot be determined for this video.'],
     [3, 'Unknown Error'],
   ])('shows error %i of the player as %j with its code', (code, message) => {
-    render(<VideoViewPage video={video()} />);
+    render(opened(video()));
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => player.props?.onError?.({ data: code, target: {} as never }));
     const display = screen.getByRole('alert');
@@ -118,7 +127,7 @@ describe('VideoViewPage', () => {
   });
 
   it('shows no error display when the player script cannot be loaded (an error without a code)', () => {
-    render(<VideoViewPage video={video()} />);
+    render(opened(video()));
     act(() => player.props?.onError?.(new Error('script failed') as never));
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -128,7 +137,7 @@ describe('VideoViewPage', () => {
       const showFullScreen = vi.spyOn(AdsService, 'showFullScreen').mockImplementation(() => {
         expect(player.mounted).toBe(1);
       });
-      render(<VideoViewPage video={video()} />);
+      render(opened(video()));
       expect(showFullScreen).toHaveBeenCalledTimes(1);
       // Once when the page is created, once more by loadAds since the ad is not available.
       await vi.waitFor(() => expect(fake.interstitial.load).toHaveBeenCalledTimes(2));
@@ -137,14 +146,14 @@ describe('VideoViewPage', () => {
     it('with AdMob off, runs no loadAds but still calls showFullScreen', async () => {
       vi.spyOn(AdsService, 'showAdmob', 'get').mockReturnValue(false);
       const showFullScreen = vi.spyOn(AdsService, 'showFullScreen').mockImplementation(() => undefined);
-      render(<VideoViewPage video={video()} />);
+      render(opened(video()));
       expect(showFullScreen).toHaveBeenCalledTimes(1);
       await new Promise((settled) => setTimeout(settled, 10));
       expect(fake.interstitial.load).toHaveBeenCalledTimes(1);
     });
 
     it('releases its interstitial when the page closes', () => {
-      const { unmount } = render(<VideoViewPage video={video()} />);
+      const { unmount } = render(opened(video()));
       expect(fake.interstitial.release).not.toHaveBeenCalled();
       unmount();
       expect(fake.interstitial.release).toHaveBeenCalledTimes(1);
@@ -153,13 +162,13 @@ describe('VideoViewPage', () => {
 
   describe('moderators', () => {
     it('a member sees no buttons between the chip and the player', async () => {
-      render(<VideoViewPage video={video(pending)} />);
+      render(opened(video(pending)));
       await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
       expect(screen.queryByRole('button', { name: /Approve|Disapprove|Delete/ })).toBeNull();
     });
 
     it('the bar appears without reopening the page when isMod turns true in the store', async () => {
-      render(<VideoViewPage video={video(pending)} />);
+      render(opened(video(pending)));
       await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
       await fake.store.collection('users').doc(member.uid).update({ isMod: true });
       expect(await screen.findByRole('button', { name: 'Approve' })).toBeInTheDocument();
@@ -168,7 +177,7 @@ describe('VideoViewPage', () => {
     it('after "Approve" the page keeps the chip and the bar keeps "Approve"', async () => {
       await fake.store.collection('users').doc(member.uid).update({ isMod: true });
       await fake.store.collection('videos').doc('video-1').set(videoFields(pending));
-      render(<VideoViewPage video={video(pending)} />);
+      render(opened(video(pending)));
       await userEvent.click(await screen.findByRole('button', { name: 'Approve' }));
       await vi.waitFor(async () =>
         expect((await fake.store.collection('videos').doc('video-1').get()).data()?.active).toBe(true),
@@ -176,5 +185,41 @@ describe('VideoViewPage', () => {
       expect(chip()).toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'Approve' })).toBeInTheDocument();
     });
+  });
+});
+
+describe('VideoViewPage opened by its id', () => {
+  const title = () => screen.findByRole('heading', { level: 2, name: 'A first look' });
+
+  it('shows the video a list handed over without reading the store', async () => {
+    const reads = vi.spyOn(fake.store, 'collection');
+    const page = asOpenPage();
+    render(opened(video({ id: 'handed' })), { wrapper: page.wrapper });
+    expect(await title()).toBeInTheDocument();
+    expect(reads).not.toHaveBeenCalledWith('videos');
+    expect(page.replaced).toEqual([]);
+  });
+
+  it('reads a video nobody handed over, as a link opens it', async () => {
+    await fake.store
+      .collection('videos')
+      .doc('linked')
+      .set(videoFields({ id: 'linked' }));
+    const page = asOpenPage();
+    render(<VideoViewPage id="linked" />, { wrapper: page.wrapper });
+    expect(await title()).toBeInTheDocument();
+    expect(page.replaced).toEqual([]);
+  });
+
+  it.each([
+    ['a video that does not exist', null],
+    ["someone else's video still in review", videoFields({ id: 'theirs', authorId: 'someone-else', ...pending })],
+    ['a deleted video', videoFields({ id: 'theirs', authorId: member.uid, active: false, purge: true })],
+  ])('gives its place to the unknown-route page for %s', async (_what, stored) => {
+    if (stored) await fake.store.collection('videos').doc('theirs').set(stored);
+    const page = asOpenPage();
+    render(<VideoViewPage id="theirs" />, { wrapper: page.wrapper });
+    await vi.waitFor(() => expect(page.replaced).toEqual([{ page: 'unknown', args: {} }]));
+    expect(screen.queryByText('A first look')).toBeNull();
   });
 });

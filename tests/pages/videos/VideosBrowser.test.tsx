@@ -11,6 +11,7 @@ import VideosPage from '@/pages/videos/VideosPage';
 import { VideoService } from '@/services/videoService';
 import { installTestPlatform } from '../../support/testPlatform';
 import { video } from './videoFixtures';
+import { shownAtOnce } from '../../support/heldRecord';
 
 vi.mock('react-youtube', () => ({ default: () => null }));
 
@@ -56,8 +57,8 @@ describe('VideoInfoTile', () => {
     const record = video();
     render(<VideoInfoTile video={record} />);
     await userEvent.click(screen.getByRole('button'));
-    expect(pushed()).toEqual({ page: 'videoPlayer', args: { video: record } });
-    expect(pushed().args['video']).toBe(record);
+    expect(pushed()).toEqual({ page: 'videoPlayer', args: { id: record.id } });
+    expect(shownAtOnce(pushed())).toBe(record);
   });
 });
 

@@ -9,7 +9,7 @@ import {
   type TestAdsControl,
 } from '@/platform/ads/testNetwork';
 import { faults } from '@/platform/local/faults';
-import { installTestSurface } from '@/platform/local/testSurface';
+import { installBareTestSurface } from '../../support/testSurface';
 
 afterEach(() => {
   faults.clear();
@@ -109,11 +109,13 @@ describe('full-screen test ads', () => {
 
 describe('veloraLocal.ads', () => {
   function control(): TestAdsControl {
-    return window.veloraLocal?.ads as TestAdsControl;
+    const ads = window.veloraLocal?.ads;
+    if (!ads) throw new Error('The test network has not joined the test surface.');
+    return ads;
   }
 
   it('joins the test surface of the local back-end and counts what the app asks for', async () => {
-    installTestSurface();
+    installBareTestSurface();
     const ads = createTestAdNetworks({ loadDelayMs: 0, present: async () => undefined });
     await ads.adcolony.initialize('app-id', '0', ['zone-a', 'zone-b']);
     const ad = ads.admob.createAppOpen();
@@ -128,7 +130,7 @@ describe('veloraLocal.ads', () => {
 
   it('sets the load time-out and delay for later loads', async () => {
     vi.useFakeTimers();
-    installTestSurface();
+    installBareTestSurface();
     const ads = createTestAdNetworks();
     control().setLoadTimeoutMs(50);
     control().setLoadDelayMs(10);
@@ -142,7 +144,7 @@ describe('veloraLocal.ads', () => {
   });
 
   it('remembers whether full-screen ads are drawn', () => {
-    installTestSurface();
+    installBareTestSurface();
     createTestAdNetworks();
     control().setFullScreenDrawn(false);
     expect(window.localStorage.getItem(FULL_SCREEN_CHOICE_KEY)).toBe('skip');

@@ -3,7 +3,7 @@ import { StoreError } from '@/platform/documentStore/types';
 import { MAX_OBJECT_BYTES } from '@/models/ruleConstants';
 import { createLocalFileStore, type LocalFileStoreOptions } from '@/platform/fileStore/local';
 import { faults } from '@/platform/local/faults';
-import { installTestSurface } from '@/platform/local/testSurface';
+import { installBareTestSurface } from '../../support/testSurface';
 
 let databaseName: string;
 let uid: string | null;
@@ -27,7 +27,7 @@ const ABC = 'abc00000000000000000';
 const ZZZ = 'zzz00000000000000000';
 
 beforeEach(() => {
-  installTestSurface();
+  installBareTestSurface();
   databaseName = `files-${Math.random()}`;
   uid = 'demo-member';
   served = true;
@@ -118,10 +118,7 @@ describe('local file store', () => {
 
   it('offers its objects on the test surface', async () => {
     await makeStore().upload(`captions/${ABC}_full`, picture(7));
-    const files = window.veloraLocal?.files as {
-      readBytes(path: string): Promise<Uint8Array | null>;
-      paths(): Promise<string[]>;
-    };
+    const files = window.veloraLocal!.files;
     expect(await files.paths()).toEqual([`captions/${ABC}_full`]);
     expect(await files.readBytes(`captions/${ABC}_full`)).toEqual(new Uint8Array([7]));
   });

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalFileStore } from '@/platform/fileStore/local';
 import { LOCAL_FILES_DATABASE, localFileUrl } from '@/platform/fileStore/localFileUrls';
-import { installTestSurface } from '@/platform/local/testSurface';
+import { installBareTestSurface } from '../../support/testSurface';
 
 type Listener = (event: unknown) => void;
 
@@ -33,7 +33,7 @@ function startWorker(scope: string) {
 const base = 'http://localhost:4204/';
 
 beforeEach(async () => {
-  installTestSurface();
+  installBareTestSurface();
   // Dexie notes that the previous test's connection closes for the deletion.
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   await new Promise((done) => {

@@ -9,7 +9,7 @@ import { useRecordDocument } from '@/state/moderation';
 import { relativeAge } from '@/ui/relativeAge';
 import { openRecord } from '@/pages/approval/openRecord';
 
-export const ACTION_LABELS: Record<ModerationAction, string> = {
+const ACTION_LABELS: Record<ModerationAction, string> = {
   approve: 'Approved',
   disapprove: 'Disapproved',
   delete: 'Deleted',

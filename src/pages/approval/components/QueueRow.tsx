@@ -40,7 +40,7 @@ function Picture({ item }: { item: QueueRecord }) {
   );
 }
 
-export function queueTitle(item: QueueRecord): string {
+function queueTitle(item: QueueRecord): string {
   if (item.kind === 'videos') return item.record.title ?? 'Untitled video';
   return 'Caption';
 }

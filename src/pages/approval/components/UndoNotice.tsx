@@ -1,7 +1,7 @@
 import { Button, Snackbar } from '@mui/material';
 
 /** How long the chance to undo an inline action lasts. */
-export const UNDO_MS = 6000;
+const UNDO_MS = 6000;
 
 /** "Approved · Undo" or "Deleted · Undo", for a few seconds after an inline action. */
 export function UndoNotice({

@@ -43,7 +43,7 @@ const STATUS_COLOUR: Record<SubmissionStatus, 'default' | 'success' | 'error' | 
 };
 
 /** Both kinds in one list, newest first; equal times keep videos before captions, then by id. */
-export function mergeSubmissions(
+function mergeSubmissions(
   videos: readonly LiveRecord<VideoModel>[],
   captions: readonly LiveRecord<CaptionModel>[],
   limit: number,
