@@ -2,6 +2,7 @@ import { UserModel } from '@/models/userModel';
 import { platform } from '@/platform/current';
 import type { DocumentData } from '@/platform/documentStore/types';
 import { isPendingDocument, isPublishedDocument } from '@/services/visibility';
+import { signedInUid } from './session';
 
 export type Collection = 'stories' | 'videos' | 'captions';
 
@@ -34,7 +35,7 @@ export async function readRecord<R>(
   }
   if (data === undefined || data['id'] !== id) return null;
   if (!isPublishedDocument(data)) {
-    const uid = platform().identity.currentUser()?.uid;
+    const uid = signedInUid();
     if (collection === 'stories' || !isPendingDocument(data) || !uid) return null;
     if (data['authorId'] !== uid && !(await isModerator(uid).catch(() => false))) return null;
   }

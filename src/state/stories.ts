@@ -1,7 +1,7 @@
 import { StoryModel } from '@/models/storyModel';
 import type { DocumentData, QueryDocument } from '@/platform/documentStore/types';
 import { StoryService } from '@/services/storyService';
-import { useLiveRecords, type LiveRecords } from '@/ui/useLiveRecords';
+import { useLiveRecords, type LiveRecords } from '@/state/useLiveRecords';
 import { readRecord } from './records';
 
 export const toStory = (data: DocumentData): StoryModel => StoryModel.fromJson(data);

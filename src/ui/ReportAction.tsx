@@ -13,10 +13,10 @@ import {
   TextField,
 } from '@mui/material';
 import { useId, useState } from 'react';
-import { platform } from '@/platform/current';
 import { Helpers } from '@/services/helpers';
 import { MAX_REPORT_NOTE, REPORT_REASONS } from '@/models/reportReasons';
-import { REPORT_THANKS, ReportRefused, sendReport, type ReportedKind } from '@/services/reports';
+import { REPORT_THANKS, ReportRefused, type ReportedKind } from '@/services/reports';
+import { reportRecord } from '@/state/reports';
 
 /** The message for a report that did not go through. */
 function refusalMessage(error: unknown): string {
@@ -50,7 +50,7 @@ export function ReportAction({ kind, recordId }: { kind: ReportedKind; recordId:
     setSending(true);
     setError(null);
     try {
-      await sendReport(platform().documentStore, platform().identity.currentUser()?.uid, kind, recordId, reason, note);
+      await reportRecord(kind, recordId, reason, note);
       close();
       setReason('');
       setNote('');

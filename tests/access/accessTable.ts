@@ -11,7 +11,8 @@ import type { Member } from '@/platform/identity/types';
 import { CaptionService } from '@/services/captionService';
 import { ModerationLogEntry } from '@/models/moderationLogEntry';
 import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
-import { ModerationService, type ButtonAction } from '@/services/moderationService';
+import type { ButtonAction } from '@/services/moderationEntry';
+import { ModerationService } from '@/services/moderationService';
 import { FirestoreDatabase } from '@/services/firestoreDatabase';
 import { dismissReports, moderateReported } from '@/services/reports';
 import { VideoService } from '@/services/videoService';
@@ -24,6 +25,8 @@ import {
   REPORT_WRITE_ROWS,
   REPORTS_SEED,
 } from './membersTable';
+import { decision } from '../support/decisions';
+import { REMOVAL_REASON_ROWS } from './removalReasonsTable';
 
 /**
  * Who may do what, as one table that every back-end must answer alike: the
@@ -478,7 +481,7 @@ const blinding = (collection: 'videos' | 'captions') =>
 const moderation = (store: DocumentStore, who: Who) => new ModerationService(store, () => person(who).uid);
 
 const act = (kind: 'videos' | 'captions', id: string, action: ButtonAction) =>
-  app((store, _t, who) => moderation(store, who).act(kind, id, action));
+  app((store, _t, who) => moderation(store, who).act(kind, id, decision(action)));
 
 /** Fails as `already-handled` when the service found the record changed and wrote nothing. */
 async function expectDone(outcome: Promise<{ status: string }>): Promise<void> {
@@ -490,7 +493,7 @@ const actAsSeen = (
   id: string,
   seen: { active: boolean; purge: boolean; logEntry: string | null },
   action: ButtonAction,
-) => app((store, _t, who) => expectDone(moderation(store, who).actIfUnchanged(kind, id, seen, action)));
+) => app((store, _t, who) => expectDone(moderation(store, who).actIfUnchanged(kind, id, seen, decision(action))));
 
 const approved = (id: string): Fields => ({ id, active: true });
 
@@ -541,6 +544,8 @@ function entry(
       after: action === 'restore' ? { active: false, purge: false } : after,
       previousEntry: recordId === 'published' && kind === 'videos' ? 'approvedPublished' : null,
       revertOf: null,
+      reason: action === 'disapprove' || action === 'delete' ? 'off-theme' : null,
+      note: null,
       moderatorId: PEOPLE.moderator.uid,
       moderatorName: PEOPLE.moderator.displayName,
       time: serverTimestamp(),
@@ -588,6 +593,8 @@ function dismissal(
       after: flags,
       previousEntry: kind === 'videos' && recordId === 'published' ? 'approvedPublished' : null,
       revertOf: null,
+      reason: null,
+      note: null,
       moderatorId: PEOPLE.moderator.uid,
       moderatorName: PEOPLE.moderator.displayName,
       time: serverTimestamp(),
@@ -816,12 +823,8 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   row('disapprove a video (app)', 'moderator', 'allowed', act('videos', 'published', 'disapprove')),
   row('delete a caption (app)', 'moderator', 'allowed', act('captions', 'otherPending', 'delete')),
   row('delete a deleted caption again (app)', 'moderator', 'allowed', act('captions', 'deleted', 'delete')),
-  row(
-    'approve a deleted video, which stays deleted (app)',
-    'moderator',
-    'allowed',
-    act('videos', 'deleted', 'approve'),
-  ),
+  // A record is never approved and deleted at once: taking a delete back is an undo or a revert.
+  row('approve a deleted video (app)', 'moderator', 'refused', act('videos', 'deleted', 'approve')),
   row('approve a missing video (app)', 'moderator', 'not-found', act('videos', 'missing', 'approve')),
   row('approve own pending video (app)', 'member', 'refused', act('videos', 'memberPending', 'approve')),
   row('approve a caption (app)', 'otherMember', 'refused', act('captions', 'otherPending', 'approve')),
@@ -851,7 +854,7 @@ export const WRITE_ROWS: readonly AccessRow[] = [
     'allowed',
     app(async (store) => {
       const service = moderation(store, 'moderator');
-      const entryId = await service.act('videos', 'otherPending', 'approve');
+      const entryId = await service.act('videos', 'otherPending', decision('approve'));
       const entry = await service.entry(entryId);
       if (!entry) throw new Error('the entry was not written');
       await expectDone(service.revert(entry));
@@ -863,7 +866,7 @@ export const WRITE_ROWS: readonly AccessRow[] = [
     'allowed',
     app(async (store) => {
       const service = moderation(store, 'moderator');
-      const entry = await service.entry(await service.act('captions', 'otherPending', 'delete'));
+      const entry = await service.entry(await service.act('captions', 'otherPending', decision('delete')));
       if (!entry) throw new Error('the entry was not written');
       await expectDone(service.revert(entry));
     }),
@@ -1063,7 +1066,7 @@ export const WRITE_ROWS: readonly AccessRow[] = [
         store,
         'videos',
         'published',
-        { id: 'published', active: false, purge: true },
+        { action: 'delete', reason: 'not-allowed', note: null },
         () => person(who).uid,
       ),
     ),
@@ -1229,4 +1232,5 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   ...MEMBER_WRITE_ROWS,
   ...LIMIT_ROWS,
   ...REPORT_WRITE_ROWS,
+  ...REMOVAL_REASON_ROWS,
 ];

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { settings } from '@/config/settings';
 import { youtubeThumbnailUrl } from '@/platform/youtube/videoId';
+import { MAX_REMOVAL_NOTE, REMOVAL_REASONS } from '@/models/removalReasons';
 import { MAX_REPORT_NOTE, REPORT_REASONS } from '@/models/reportReasons';
 import { videoCategoriesList } from '@/services/videoCategories';
 
@@ -29,5 +30,13 @@ describe('firestore.rules repeats the app tables', () => {
     const keys = [...(listed ?? '').matchAll(/'([^']+)'/g)].map((match) => match[1]);
     expect(keys).toEqual(REPORT_REASONS.map((reason) => reason.key));
     expect(rules).toContain(`data.note.size() <= ${MAX_REPORT_NOTE}`);
+  });
+
+  it('lists exactly the removal reasons and their note limit', () => {
+    const listed = /function removalReasons\(\) \{\s*return \[([^\]]*)\]/.exec(rules)?.[1];
+    const keys = [...(listed ?? '').matchAll(/'([^']+)'/g)].map((match) => match[1]);
+    expect(keys).toEqual(REMOVAL_REASONS.map((reason) => reason.key));
+    const check = /function hasReason\(data\) \{([^}]*)\}/.exec(rules)?.[1] ?? '';
+    expect(check).toContain(`data.note.size() <= ${MAX_REMOVAL_NOTE}`);
   });
 });

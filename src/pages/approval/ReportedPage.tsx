@@ -6,7 +6,6 @@ import type { VideoModel } from '@/models/videoModel';
 import { open as captions } from '@/pages/captions/open';
 import { open as stories } from '@/pages/stories/open';
 import { open as videos } from '@/pages/videos/open';
-import type { FieldValue } from '@/platform/documentStore/types';
 import { Helpers } from '@/services/helpers';
 import { REPORT_REASONS } from '@/models/reportReasons';
 import { reasonLabel, type ReportedKind } from '@/services/reports';
@@ -16,7 +15,8 @@ import { dismissRecordReports, moderateReportedRecord, useReported, type Reporte
 import { readStory } from '@/state/stories';
 import { readVideo } from '@/state/videos';
 import { AutoSizeText } from '@/ui/AutoSizeText';
-import { deletionFlags } from '@/ui/moderator/ModerationActions';
+import type { RemovalAction } from '@/services/moderationEntry';
+import { useRemovalPrompt } from '@/ui/moderator/RemovalDialog';
 import { ModeratorPageFrame } from './components/ModeratorPageFrame';
 
 /** "Spam 2 · Offensive 1", most given first, in the list's order on ties. */
@@ -45,7 +45,7 @@ function openViewer(kind: ReportedKind, record: Loaded): void {
 
 const KIND_LABEL: Record<ReportedKind, string> = { stories: 'Story', videos: 'Video', captions: 'Caption' };
 
-function ReportedRow({ entry }: { entry: ReportedEntry }) {
+function ReportedRow({ entry, ask }: { entry: ReportedEntry; ask: ReturnType<typeof useRemovalPrompt>['ask'] }) {
   const { kind, recordId, count, reasons } = entry;
   const [record, setRecord] = useState<Loaded | null | undefined>(undefined);
   useEffect(() => {
@@ -62,8 +62,11 @@ function ReportedRow({ entry }: { entry: ReportedEntry }) {
     void run().catch((error: unknown) =>
       Helpers.showSnackbar((error instanceof Error && error.message) || 'Unknown Error', `${label} Error`),
     );
-  const moderate = (label: string, fields: Record<string, FieldValue>) =>
-    act(label, () => moderateReportedRecord(kind as 'videos' | 'captions', recordId, fields));
+  const moderate = (label: string, action: RemovalAction) =>
+    act(label, async () => {
+      const removal = await ask(action);
+      if (removal) await moderateReportedRecord(kind as 'videos' | 'captions', recordId, removal);
+    });
   const title =
     record === undefined
       ? '…'
@@ -96,14 +99,10 @@ function ReportedRow({ entry }: { entry: ReportedEntry }) {
         {/* Stories are the editors': moderators only set their reports aside. */}
         {kind !== 'stories' && (
           <>
-            <Button
-              variant="contained"
-              sx={{ minHeight: 48 }}
-              onClick={() => moderate('Disapprove', { active: false })}
-            >
+            <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => moderate('Disapprove', 'disapprove')}>
               Disapprove
             </Button>
-            <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => moderate('Delete', deletionFlags)}>
+            <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => moderate('Delete', 'delete')}>
               Delete
             </Button>
           </>
@@ -117,6 +116,7 @@ function ReportedRow({ entry }: { entry: ReportedEntry }) {
 export function ReportedList() {
   const [limit, setLimit] = useState(LIST_PAGE_SIZE);
   const live = useReported(limit);
+  const { dialog, ask } = useRemovalPrompt();
   if (live.status !== 'ready')
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
@@ -128,7 +128,7 @@ export function ReportedList() {
     <>
       <List aria-label="Reported records">
         {live.records.map(({ id, record }) => (
-          <ReportedRow key={id} entry={record} />
+          <ReportedRow key={id} entry={record} ask={ask} />
         ))}
       </List>
       {live.entries.length >= limit && (
@@ -136,6 +136,7 @@ export function ReportedList() {
           Show more
         </Button>
       )}
+      {dialog}
     </>
   );
 }

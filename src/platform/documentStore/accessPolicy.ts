@@ -1,8 +1,9 @@
 import { videoCategoryEntries } from '@/models/videoCategoryTable';
 import { MAX_REPORT_NOTE, REPORT_REASONS } from '@/models/reportReasons';
 import { youtubeThumbnailUrl, youtubeVideoId } from '@/platform/youtube/videoId';
+import { MODERATION_LOG } from '@/models/moderationLogEntry';
 import { valuesEqual, type FieldMap } from './fieldValues';
-import { isLogEntry, MODERATION_LOG, namesClosingEntry, namesNewEntry, type WriteState } from './moderationPolicy';
+import { isLogEntry, namesClosingEntry, namesNewEntry, type WriteState } from './moderationPolicy';
 import type { Filter } from './queryBuilder';
 import { Timestamp } from './timestamp';
 import type { FieldValue } from './types';

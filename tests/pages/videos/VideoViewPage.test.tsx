@@ -159,13 +159,14 @@ describe('VideoViewPage', () => {
     });
 
     it('the bar appears without reopening the page when isMod turns true in the store', async () => {
+      await fake.store.collection('videos').doc('video-1').set(videoFields(pending));
       render(<VideoViewPage video={video(pending)} />);
       await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
       await fake.store.collection('users').doc(member.uid).update({ isMod: true });
       expect(await screen.findByRole('button', { name: 'Approve' })).toBeInTheDocument();
     });
 
-    it('after "Approve" the page keeps the chip and the bar keeps "Approve"', async () => {
+    it('after "Approve" the chip goes and the bar offers "Disapprove": the page follows the record', async () => {
       await fake.store.collection('users').doc(member.uid).update({ isMod: true });
       await fake.store.collection('videos').doc('video-1').set(videoFields(pending));
       render(<VideoViewPage video={video(pending)} />);
@@ -173,8 +174,9 @@ describe('VideoViewPage', () => {
       await vi.waitFor(async () =>
         expect((await fake.store.collection('videos').doc('video-1').get()).data()?.active).toBe(true),
       );
-      expect(chip()).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: 'Approve' })).toBeInTheDocument();
+      expect(await screen.findByRole('button', { name: 'Disapprove' })).toBeInTheDocument();
+      expect(chip()).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
     });
   });
 });

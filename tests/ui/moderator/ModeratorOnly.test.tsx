@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FieldValue } from '@/platform/documentStore/types';
-import { LoadTimeoutProvider } from '@/ui/loadTimeout';
+import { LoadTimeoutProvider } from '@/state/loadTimeout';
 import { ModeratorOnly } from '@/ui/moderator/ModeratorOnly';
 import { installTestPlatform, member, profile, signIn, type TestPlatform } from './testPlatform';
 
