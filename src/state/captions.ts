@@ -1,7 +1,7 @@
 import { CaptionModel } from '@/models/captionModel';
-import type { DocumentData, FieldValue, QueryDocument } from '@/platform/documentStore/types';
+import type { DocumentData, QueryDocument } from '@/platform/documentStore/types';
 import { CaptionService } from '@/services/captionService';
-import { useLiveRecords, type LiveRecords } from '@/state/useLiveRecords';
+import { useLiveRecords, type LiveRecords } from './useLiveRecords';
 import { readRecord } from './records';
 
 export const toCaption = (data: DocumentData): CaptionModel => CaptionModel.fromJson(data);
@@ -22,11 +22,6 @@ export function usePendingCaptions(): LiveRecords<CaptionModel> {
 /** One page of the published captions after `cursor`. */
 export function fetchCaptionPage(cursor: QueryDocument | null): Promise<QueryDocument[]> {
   return new CaptionService().captionsList(cursor);
-}
-
-/** A moderator's partial update of one caption. */
-export function updateCaption(fields: Record<string, FieldValue>): Promise<void> {
-  return new CaptionService().updateCaption(fields);
 }
 
 /** A caption by id that the member may open, or null. */

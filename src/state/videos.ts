@@ -1,7 +1,7 @@
 import { VideoModel } from '@/models/videoModel';
-import type { DocumentData, FieldValue, QueryDocument } from '@/platform/documentStore/types';
+import type { DocumentData, QueryDocument } from '@/platform/documentStore/types';
 import { VideoService } from '@/services/videoService';
-import { useLiveRecords, type LiveRecords } from '@/state/useLiveRecords';
+import { useLiveRecords, type LiveRecords } from './useLiveRecords';
 import { readRecord } from './records';
 
 export const toVideo = (data: DocumentData): VideoModel => VideoModel.fromJson(data);
@@ -22,11 +22,6 @@ export function usePendingVideos(): LiveRecords<VideoModel> {
 /** One page of the published videos after `cursor`, of one category when given. */
 export function fetchVideoPage(category: string | null, cursor: QueryDocument | null): Promise<QueryDocument[]> {
   return new VideoService().videosList(category, cursor);
-}
-
-/** A moderator's partial update of one video. */
-export function updateVideo(fields: Record<string, FieldValue>): Promise<void> {
-  return new VideoService().updateVideo(fields);
 }
 
 /** A video by id that the member may open, or null. */

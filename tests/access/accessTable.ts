@@ -1,9 +1,8 @@
-import type { AuthController } from '@/controllers/authController';
 import { DateTime } from '@/models/dateTime';
 import { TimestampConvertDatetime } from '@/models/timestampConverter';
 import { UserModel } from '@/models/userModel';
 import { VideoModel } from '@/models/videoModel';
-import { storeCaption } from '@/pages/captions/captionUpload';
+import { storeCaption } from '@/services/captionUpload';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import type { DocumentStore, FieldValue, Query } from '@/platform/documentStore/types';
 import type { FileStore } from '@/platform/fileStore/types';
@@ -428,7 +427,7 @@ export const READ_ROWS: readonly AccessRow[] = [
 ];
 
 const messaging = { getToken: () => Promise.resolve('token-2') };
-const signedInAs = (who: Who) => ({ user: { value: person(who) } }) as unknown as AuthController;
+const signedInAs = (who: Who) => () => person(who);
 const images = {
   makeThumbnail: () => Promise.resolve(new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' })),
 };
@@ -889,16 +888,10 @@ export const WRITE_ROWS: readonly AccessRow[] = [
     update('videos', 'otherPending', approved('otherPending')),
   ),
   row(
-    'approve a video with the bare update (app)',
+    'delete a caption without its entry',
     'moderator',
     'refused',
-    app((store) => new VideoService(store).updateVideo({ id: 'otherPending', active: true })),
-  ),
-  row(
-    'delete a caption with the bare update (app)',
-    'moderator',
-    'refused',
-    app((store) => new CaptionService(store).updateCaption({ id: 'otherPending', active: false, purge: true })),
+    update('captions', 'otherPending', { id: 'otherPending', active: false, purge: true }),
   ),
   row(
     'approve a video with its entry',

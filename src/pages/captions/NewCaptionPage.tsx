@@ -13,7 +13,7 @@ import { AreaAppBar } from '@/ui/AreaAppBar';
 import { useReactive } from '@/ui/useReactive';
 import { LoginScreen } from '@/pages/login/open';
 import { openPage, useOwnPage } from '@/pages/navigation';
-import { pickCaptionPicture, storeCaption } from './captionUpload';
+import { pickCaptionPicture, storeCaption } from '@/services/captionUpload';
 
 /** The picked file, drawn through an object URL that lives as long as the picture is shown. */
 function PickedPicture({ file }: { file: File }) {
@@ -58,7 +58,7 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
     setUploading(true);
     setRefusal(null);
     try {
-      const caption = await storeCaption(image, controller);
+      const caption = await storeCaption(image, () => controller.user.value);
       // Only this page gives its place to the caption, and only while the member is still on it.
       if (!own.replaceBy('captionView', { caption })) {
         Helpers.showSnackbar(

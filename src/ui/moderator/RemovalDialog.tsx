@@ -41,7 +41,7 @@ function RemovalDialog({
 
   return (
     <Dialog open={action !== null} onClose={() => finish(null)} aria-labelledby={titleId} fullWidth>
-      <DialogTitle id={titleId}>{label}: why?</DialogTitle>
+      <DialogTitle id={titleId}>Reason to {label.toLowerCase()}</DialogTitle>
       <DialogContent>
         <RadioGroup aria-label="Reason" value={reason} onChange={(event) => setReason(event.target.value)}>
           {REMOVAL_REASONS.map(({ key, label: text }) => (
