@@ -406,5 +406,12 @@ test.describe('reasons and a second moderator', () => {
     expect(entries.filter((entry) => entry.action === 'delete')).toEqual([
       expect.objectContaining({ reason: 'under-18', note: 'Looks far too young.', revertOf: null }),
     ]);
+
+    // The log tells the reason with the decision.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Moderation log' }).click();
+    const log = page.getByRole('list', { name: 'Moderation log' }).getByRole('listitem');
+    await expect(log.first()).toContainText('Deleted ·');
+    await expect(log.first()).toContainText('Someone under 18: Looks far too young.');
   });
 });

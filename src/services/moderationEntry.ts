@@ -35,10 +35,6 @@ export function flagsAfter(action: ButtonAction): ModerationFlags {
   return ACTION_FLAGS[action];
 }
 
-export function isRemoval(action: ButtonAction): action is RemovalAction {
-  return action !== 'approve';
-}
-
 /** The decision's reason and note as the log stores them; a removal without a listed reason is refused. */
 function reasonOf(decision: Decision): { reason: RemovalReason | null; note: string | null } {
   if (decision.action === 'approve') return { reason: null, note: null };
@@ -50,7 +46,7 @@ function reasonOf(decision: Decision): { reason: RemovalReason | null; note: str
 }
 
 /** One log entry's fields besides the moderator's and the time, as the service knows them. */
-export interface EntryFacts {
+interface EntryFacts {
   readonly kind: LoggedKind;
   readonly recordId: string;
   readonly action: ModerationAction;

@@ -6,7 +6,7 @@ import { youtubeThumbnailUrl } from '@/platform/youtube/videoId';
 import { VideoService } from './videoService';
 
 /** What the member gives: the video's address and its category. */
-export interface VideoSubmission {
+interface VideoSubmission {
   readonly url: string;
   readonly category: string;
 }

@@ -980,7 +980,7 @@ export const WRITE_ROWS: readonly AccessRow[] = [
     'refused',
     write([
       flags('videos', 'otherPending', { active: true }, 'e1'),
-      entry('e1', 'videos', 'otherPending', 'approve', { note: 'x' }),
+      entry('e1', 'videos', 'otherPending', 'approve', { comment: 'x' }),
     ]),
   ),
   row(

@@ -109,4 +109,21 @@ describe('ModerationService', () => {
     expect(await actions({ moderatorId: 'max' })).toEqual(['Max c3', 'Max c1']);
     expect(await actions({ kind: 'videos' })).toEqual([]);
   });
+
+  it.each([
+    ['a trimmed note', ' Seen twice \uD83D ', { reason: 'duplicate', note: 'Seen twice \uFFFD' }],
+    ['no note for blanks', '   ', { reason: 'duplicate', note: null }],
+  ])('logs a removal’s reason with %s', async (_, note, logged) => {
+    const { admin, max } = world;
+    const entryId = await max.act('captions', 'c1', { action: 'delete', reason: 'duplicate', note });
+    expect((await admin.admin.collection('moderationLog').doc(entryId).get()).data()).toMatchObject(logged);
+  });
+
+  it('refuses a note over 500 characters before anything is written', async () => {
+    const { admin, max } = world;
+    await expect(
+      max.act('captions', 'c1', { action: 'disapprove', reason: 'spam', note: 'n'.repeat(501) }),
+    ).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(await admin.admin.collection('moderationLog').get()).toEqual([]);
+  });
 });
