@@ -46,7 +46,11 @@ const layerZones = [
     message: `Open another area's page through its open module (src/pages/<area>/open.ts).`,
   })),
   { target: './src/ui', from: ['./src/pages', './src/app'], message: 'Shared pieces know no page and no app shell.' },
-  { target: './src/state', from: ['./src/pages', './src/app'], message: 'Data hooks know no page and no app shell.' },
+  {
+    target: './src/state',
+    from: ['./src/pages', './src/app', './src/ui'],
+    message: 'Data hooks know no page, no app shell and no presentation (ui/ imports state/, not the other way).',
+  },
   ...['core', 'services', 'models'].map((layer) => ({
     target: `./src/${layer}`,
     from: ['./src/ui', './src/pages', './src/app', './src/state', './src/controllers'],

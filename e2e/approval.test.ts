@@ -4,6 +4,7 @@ import { expectAccessible } from './support/axe';
 import { pendingIds, updateEach } from './support/pendingRecords';
 import { signInAs } from './support/session';
 import { expectRenderedText } from './support/renderedText';
+import { giveReason } from './support/removal';
 
 // page.route does not see requests that a service worker makes; nothing here needs local files.
 test.use({ serviceWorkers: 'block' });
@@ -190,12 +191,14 @@ test.describe("a moderator's write", () => {
         window.veloraLocal?.fail('documentStore', { operation: 'runTransaction', message: 'The network is down.' }),
       );
       await actions(page).getByRole('button', { name: label }).click();
+      if (label !== 'Approve') await giveReason(page, label);
       await expect(snackbar(page)).toContainText(`${label} Error`);
       await expect(snackbar(page)).toContainText('The network is down.');
       expect(await captionFlags(page, id)).toEqual(before);
 
       await expect(snackbar(page)).toHaveCount(0, { timeout: 6000 });
       await actions(page).getByRole('button', { name: label }).click();
+      if (label !== 'Approve') await giveReason(page, label);
       await expect.poll(() => captionFlags(page, id)).toEqual(after);
       await page.waitForTimeout(300);
       await expect(snackbar(page)).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { demoAccounts } from '../src/platform/local/demoContent';
 import { signInAs } from './support/session';
+import { giveReason } from './support/removal';
 
 // page.route does not see requests that a service worker makes.
 test.use({ serviceWorkers: 'block' });
@@ -220,6 +221,7 @@ test.describe('moderation at scale', () => {
     // The other tab has not heard of it yet, and tries the same.
     await expect(first(other)).toBeVisible();
     await first(other).getByRole('button', { name: 'Delete' }).click();
+    await giveReason(other, 'Delete');
     await expect(first(other)).toContainText(`Already handled by ${demoAccounts.moderator.displayName}`);
     await expect(first(other).getByRole('button', { name: 'Delete' })).toHaveCount(0);
 
@@ -237,6 +239,7 @@ test.describe('moderation at scale', () => {
     await openQueue(page, 'captions');
     const first = queue(page, 'captions').getByRole('listitem').filter({ hasText: 'Submitter 01' });
     await first.getByRole('button', { name: 'Delete' }).click();
+    await giveReason(page, 'Delete');
     await expect(first).toHaveCount(0);
     await expect(page.getByText('Deleted ·')).toBeVisible();
     await page.getByRole('button', { name: 'Undo' }).click();
@@ -245,8 +248,15 @@ test.describe('moderation at scale', () => {
 
     const entries = await entriesOf(page, 'captions/queued-caption-001');
     expect(entries.map((entry) => entry.action).sort()).toEqual(['delete', 'restore']);
+    // The delete carries its reason; taking it back carries none.
+    expect(entries.find((entry) => entry.action === 'delete')).toMatchObject({ reason: 'not-allowed', note: null });
     const undo = entries.find((entry) => entry.action === 'restore');
-    expect(undo).toMatchObject({ before: { active: false, purge: true }, after: { active: false, purge: false } });
+    expect(undo).toMatchObject({
+      before: { active: false, purge: true },
+      after: { active: false, purge: false },
+      reason: null,
+      note: null,
+    });
     expect(undo?.revertOf).toEqual(expect.any(String));
 
     // The notice leaves by itself after a few seconds.
@@ -270,6 +280,7 @@ test.describe('moderation at scale', () => {
       .filter({ hasText: 'Submitter 01' })
       .getByRole('button', { name: 'Delete' })
       .click();
+    await giveReason(other, 'Delete');
     await expect(other.getByText('Deleted ·')).toBeVisible();
 
     // The viewer's own bar logs its write too.
@@ -310,5 +321,96 @@ test.describe('moderation at scale', () => {
       .getByRole('button', { name: /Deleted · Caption/ })
       .click();
     await expect(heading(page, 'View Caption')).toBeVisible();
+  });
+});
+
+test.describe('reasons and a second moderator', () => {
+  const bar = (page: Page) => page.getByRole('group', { name: 'Moderator actions' });
+  const chip = (page: Page) => page.getByText('Wil be public after review and approval');
+
+  async function openFirstQueued(page: Page): Promise<void> {
+    await openQueue(page, 'captions');
+    await queue(page, 'captions')
+      .getByRole('listitem')
+      .filter({ hasText: 'Submitter 01' })
+      .getByRole('button', { name: /^Open / })
+      .click();
+    await expect(heading(page, 'View Caption')).toBeVisible();
+  }
+
+  test('an open viewer follows what another moderator does, and writes only on the state it shows', async ({
+    context,
+    page,
+  }) => {
+    await signInAs(page, 'moderator');
+    await onlyQueuedCaptions(page, 1);
+    const other = await context.newPage();
+    await holdOtherTabsChanges(other);
+    await signInAs(other, 'secondModerator');
+    await openFirstQueued(page);
+    await openFirstQueued(other);
+    await expect(bar(other).getByRole('button')).toHaveText(['Approve', 'Delete']);
+    await expect(chip(other)).toBeVisible();
+
+    // The first moderator approves, then disapproves: the second one's viewer follows each time.
+    await bar(page).getByRole('button', { name: 'Approve' }).click();
+    await expect(bar(other).getByRole('button')).toHaveText(['Disapprove', 'Delete']);
+    await expect(chip(other)).toHaveCount(0);
+    await bar(page).getByRole('button', { name: 'Disapprove' }).click();
+    await giveReason(page, 'Disapprove', 'Poor quality');
+    await expect(bar(other).getByRole('button')).toHaveText(['Approve', 'Delete']);
+    await expect(chip(other)).toBeVisible();
+
+    // A delete the second tab has not heard of yet: its Approve writes nothing and says who came first.
+    await setHold(other, true);
+    await bar(page).getByRole('button', { name: 'Delete' }).click();
+    await giveReason(page, 'Delete', 'Spam');
+    await expect(bar(page).getByRole('button')).toHaveCount(0);
+    await expect.poll(async () => (await entriesOf(page, 'captions/queued-caption-001')).length).toBe(3);
+    await expect(bar(other).getByRole('button')).toHaveText(['Approve', 'Delete']);
+    await bar(other).getByRole('button', { name: 'Approve' }).click();
+    await expect(other.getByTestId('snackbar')).toContainText(
+      `Already handled by ${demoAccounts.moderator.displayName}`,
+    );
+    const [record] = (await documents(page, 'captions')).filter(({ id }) => id === 'queued-caption-001');
+    expect(record?.data).toMatchObject({ active: false, purge: true });
+    expect((await entriesOf(page, 'captions/queued-caption-001')).map((entry) => entry.action)).toEqual(
+      expect.arrayContaining(['approve', 'disapprove', 'delete']),
+    );
+    expect(await entriesOf(page, 'captions/queued-caption-001')).toHaveLength(3);
+    await setHold(other, false);
+    await expect(bar(other).getByRole('button')).toHaveCount(0);
+  });
+
+  test('Delete from the Reported queue asks a reason, which its log entry carries with the note', async ({ page }) => {
+    await signInAs(page, 'moderator');
+    await openPendingApprovals(page);
+    await page.getByRole('button', { name: 'Reported' }).click();
+    await expect(heading(page, 'Reported')).toBeVisible();
+    const reported = page.getByRole('list', { name: 'Reported records' }).getByRole('listitem');
+    const first = reported.first();
+    await expect(first).toBeVisible();
+    const before = await reported.count();
+    await first.getByRole('button', { name: 'Delete' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Reason to delete' });
+    await expect(dialog.getByRole('radio')).toHaveCount(7);
+    await expect(dialog.getByRole('button', { name: 'Delete' })).toBeDisabled();
+    await dialog.getByRole('textbox', { name: 'Note (optional)' }).fill('n'.repeat(501));
+    await dialog.getByRole('radio', { name: 'Someone under 18' }).check();
+    await expect(dialog).toContainText('The note can be at most 500 characters.');
+    await expect(dialog.getByRole('button', { name: 'Delete' })).toBeDisabled();
+    await giveReason(page, 'Delete', 'Someone under 18', 'Looks far too young.');
+    await expect(reported).toHaveCount(before - 1);
+    const entries = (await documents(page, 'moderationLog')).map(({ data }) => data);
+    expect(entries.filter((entry) => entry.action === 'delete')).toEqual([
+      expect.objectContaining({ reason: 'under-18', note: 'Looks far too young.', revertOf: null }),
+    ]);
+
+    // The log tells the reason with the decision.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Moderation log' }).click();
+    const log = page.getByRole('list', { name: 'Moderation log' }).getByRole('listitem');
+    await expect(log.first()).toContainText('Deleted ·');
+    await expect(log.first()).toContainText('Someone under 18: Looks far too young.');
   });
 });

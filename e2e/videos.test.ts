@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe';
 import { pendingIds, updateEach } from './support/pendingRecords';
 import { dashboardTabs, signInAs } from './support/session';
 import { fakeVideoLookups, type KnownVideos } from './support/youtube';
+import { giveReason } from './support/removal';
 
 // page.route does not see requests that a service worker makes.
 test.use({ serviceWorkers: 'block' });
@@ -149,8 +150,9 @@ test.describe('videos', () => {
 
     await actions.getByRole('button', { name: 'Approve' }).click();
     await expect.poll(async () => (await storedVideo(moderator, id))?.active).toBe(true);
-    // The page shows the record as opened: the chip stays until it is opened again.
-    await expect(moderator.getByText('Wil be public after review and approval')).toBeVisible();
+    // The page follows the record: approved, it loses its chip and offers Disapprove.
+    await expect(moderator.getByText('Wil be public after review and approval')).toHaveCount(0);
+    await expect(actions.getByRole('button')).toHaveText(['Disapprove', 'Delete']);
 
     await dashboardTabs(member).getByRole('button', { name: 'Home' }).click();
     await openVideosTab(member);
@@ -251,9 +253,14 @@ test.describe('videos', () => {
     });
 
     await actions.getByRole('button', { name: 'Disapprove' }).click();
+    await giveReason(page, 'Disapprove', 'Poor quality');
     await expect.poll(async () => (await storedVideo(page, id))?.active).toBe(false);
+    // The bar follows the record: back in review, it offers Approve.
+    await expect(actions.getByRole('button')).toHaveText(['Approve', 'Delete']);
     await actions.getByRole('button', { name: 'Delete' }).click();
+    await giveReason(page, 'Delete', 'Other', 'Posted twice');
     await expect.poll(async () => (await storedVideo(page, id))?.purge).toBe(true);
-    await expect(actions.getByRole('button')).toHaveText(['Disapprove', 'Delete']);
+    // A deleted record offers nothing: a delete is taken back by undo or revert.
+    await expect(actions.getByRole('button')).toHaveCount(0);
   });
 });

@@ -2,6 +2,7 @@ import { devices, expect, test, type Browser, type BrowserContext, type Page } f
 import { emulatorProjectId } from '../../playwright.emulators.config';
 import { writeDocuments } from '../../scripts/emulator-seed.mjs';
 import { fakeVideoLookups, type KnownVideos } from '../support/youtube';
+import { giveReason } from '../support/removal';
 
 // The app built for the Firebase back-end, on the Firestore and Auth emulators with the repo's rules.
 // Sign-in goes through the account chooser, which signs in to the Auth emulator.
@@ -203,6 +204,7 @@ test.describe('on the Firebase emulators', () => {
         .getByRole('group', { name: `Unreadable caption ${id}` })
         .getByRole('button', { name: 'Delete' })
         .click();
+      await giveReason(moderator.page, 'Delete');
       await expect.poll(async () => (await storedDocument(`captions/${id}`))?.purge).toBe(true);
     }
     // The real pending captions behind them come into the queue.

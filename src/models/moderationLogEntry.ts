@@ -51,6 +51,9 @@ export class ModerationLogEntry {
   declare readonly previousEntry: string | null;
   /** The entry this one takes back (an undo or a revert), or null. */
   declare readonly revertOf: string | null;
+  /** Why a record was taken off the club (a removal reason's key), or null. */
+  declare readonly reason: string | null;
+  declare readonly note: string | null;
   declare readonly moderatorId: string;
   declare readonly moderatorName: string | null;
   /** Null only in this tab's copy of an entry whose write has not yet been committed. */
@@ -75,6 +78,8 @@ export class ModerationLogEntry {
       after: flagsOf(map.after, 'after'),
       previousEntry: read.text('previousEntry'),
       revertOf: read.text('revertOf'),
+      reason: read.text('reason'),
+      note: read.text('note'),
       moderatorId: read.textOr('moderatorId', ''),
       moderatorName: read.text('moderatorName'),
       time: map.time == null ? null : read.dateTime('time'),

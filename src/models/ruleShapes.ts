@@ -102,6 +102,8 @@ export const LOG_ENTRY_KEYS = [
   'after',
   'previousEntry',
   'revertOf',
+  'reason',
+  'note',
   'moderatorId',
   'moderatorName',
   'time',

@@ -1,9 +1,8 @@
 import type { CaptionModel } from '@/models/captionModel';
 import { platform } from '@/platform/current';
-import type { CollectionRef, DocumentStore, FieldValue, QueryDocument } from '@/platform/documentStore/types';
+import type { CollectionRef, DocumentStore, QueryDocument } from '@/platform/documentStore/types';
 import type { LiveQuery } from './liveQuery';
 import { StoreError } from '@/platform/documentStore/types';
-import { updateRecord } from './recordWrites';
 import { checkSubmission, submitRecord, type Refusal } from './submissions';
 import { LIST_PAGE_SIZE, LIVE_LIMIT, pendingOnly, publishedOnly } from './visibility';
 
@@ -56,11 +55,6 @@ export class CaptionService {
     if (!caption.id || !caption.authorId)
       return Promise.reject(new StoreError('invalid-argument', 'A new caption needs its id and its submitter'));
     return submitRecord(this._store, 'captions', caption.authorId, pictureDigest, caption.id, caption.toJson());
-  }
-
-  /** Partial update of `captions/{fields.id}`; fails with not-found when that document does not exist. */
-  updateCaption(fields: Record<string, FieldValue>): Promise<void> {
-    return updateRecord(this._store, 'captions', fields);
   }
 
   private _captions(): CollectionRef {

@@ -8,8 +8,6 @@ import {
 } from '@/models/moderationLogEntry';
 import type { ContentKind, RecordKind } from '@/models/kinds';
 import { MODERATION_LOG } from '@/models/ruleConstants';
-import { platform } from '@/platform/current';
-import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
 import {
   StoreError,
   type DocumentData,
@@ -19,6 +17,7 @@ import {
   type Transaction,
   type WriteData,
 } from '@/platform/documentStore/types';
+import { flagsAfter, logEntryData, type Decision } from './moderationEntry';
 import { readCountChange } from './submissions';
 import { pendingOnly } from './visibility';
 
@@ -27,9 +26,6 @@ export const LOG_PAGE_SIZE = 20;
 
 /** Records in each page of a full queue. */
 export const QUEUE_PAGE_SIZE = 20;
-
-/** The buttons' actions; taking a delete back is done only by undo or revert. */
-export type ButtonAction = Exclude<ModerationAction, 'restore' | 'dismiss'>;
 
 /** What an action that depends on the state the moderator saw came to. */
 export type ModerationOutcome =
@@ -57,28 +53,14 @@ export interface ReportSummary {
   readonly closing: (summary: DocumentData) => WriteData;
 }
 
+/** What a moderator is told when another got to the record first. */
+export function alreadyHandledText(by: string | null): string {
+  return `Already handled by ${by ?? 'another moderator'}`;
+}
+
 export interface LogFilter {
   readonly moderatorId?: string | null;
   readonly kind?: RecordKind | null;
-}
-
-/** The button whose fields these are: Approve writes `active` true, Delete `purge` true, Disapprove `active` false. */
-export function actionOfFields(fields: Readonly<Record<string, unknown>>): ButtonAction {
-  if (fields.purge === true) return 'delete';
-  return fields.active === true ? 'approve' : 'disapprove';
-}
-
-/** The flags an action leaves, from the flags before; the fields written are those of the buttons. */
-function flagsAfter(action: ButtonAction, before: ModerationFlags): ModerationFlags {
-  if (action === 'approve') return { active: true, purge: before.purge };
-  if (action === 'disapprove') return { active: false, purge: before.purge };
-  return { active: false, purge: true };
-}
-
-function writtenFlags(action: ButtonAction): Partial<ModerationFlags> {
-  if (action === 'approve') return { active: true };
-  if (action === 'disapprove') return { active: false };
-  return { active: false, purge: true };
 }
 
 /** What taking a change back is called in the log: putting back the flags before it. */
@@ -98,10 +80,8 @@ export class ModerationService {
   private readonly _store: DocumentStore;
   private readonly _moderatorId: () => string | null;
 
-  constructor(
-    store: DocumentStore = platform().documentStore,
-    moderatorId: () => string | null = () => platform().identity.currentUser()?.uid ?? null,
-  ) {
+  /** `moderatorId` names the signed-in member, who acts. */
+  constructor(store: DocumentStore, moderatorId: () => string | null) {
     this._store = store;
     this._moderatorId = moderatorId;
   }
@@ -132,43 +112,26 @@ export class ModerationService {
   }
 
   /**
-   * The button bar's action on the record as it is now; the last write applied decides.
+   * A decision on the record as it is now; the last write applied decides.
    * `also` adds to the same atomic write.
    */
-  act(kind: RecordKind, id: string, action: ButtonAction, also?: AlsoWrite): Promise<string> {
+  act(kind: RecordKind, id: string, decision: Decision, also?: AlsoWrite): Promise<string> {
     return this._store.runTransaction(async (transaction) => {
       const reading = await this._read(transaction, kind, id);
       const more = also ? await also(transaction) : undefined;
-      const { current } = reading;
-      const entryId = this._write(transaction, kind, id, reading, {
-        action,
-        after: flagsAfter(action, current),
-        fields: writtenFlags(action),
-        revertOf: null,
-      });
+      const entryId = this._decide(transaction, kind, id, reading, decision);
       more?.(entryId);
       return entryId;
     });
   }
 
-  /** The action, only if the record is still as the moderator saw it; otherwise nothing is written. */
-  actIfUnchanged(
-    kind: RecordKind,
-    id: string,
-    seen: ModerationState,
-    action: ButtonAction,
-  ): Promise<ModerationOutcome> {
+  /** The decision, only if the record is still as the moderator saw it; otherwise nothing is written. */
+  actIfUnchanged(kind: RecordKind, id: string, seen: ModerationState, decision: Decision): Promise<ModerationOutcome> {
     return this._store.runTransaction(async (transaction) => {
       const reading = await this._read(transaction, kind, id);
       const { current } = reading;
       if (!sameFlags(current, seen) || current.logEntry !== seen.logEntry) return this._handledBy(transaction, current);
-      const entryId = this._write(transaction, kind, id, reading, {
-        action,
-        after: flagsAfter(action, current),
-        fields: writtenFlags(action),
-        revertOf: null,
-      });
-      return { status: 'done', entryId };
+      return { status: 'done', entryId: this._decide(transaction, kind, id, reading, decision) };
     });
   }
 
@@ -193,22 +156,22 @@ export class ModerationService {
       if (reports?.open !== true) return null;
       const name = profile.data()?.displayName;
       const state = moderationStateOf(data);
-      const flags = { active: state.active, purge: state.purge };
       const entryRef = this._store.collection(MODERATION_LOG).doc();
       transaction.update(summaryRef, { ...summary.closing(reports), logEntry: entryRef.id });
-      transaction.set(entryRef, {
-        recordPath: `${kind}/${id}`,
-        kind,
-        recordId: id,
-        action: 'dismiss',
-        before: flags,
-        after: flags,
-        previousEntry: state.logEntry,
-        revertOf: null,
-        moderatorId: uid,
-        moderatorName: typeof name === 'string' ? name : null,
-        time: serverTimestamp(),
-      });
+      transaction.set(
+        entryRef,
+        logEntryData({
+          kind,
+          recordId: id,
+          action: 'dismiss',
+          before: state,
+          after: state,
+          previousEntry: state.logEntry,
+          revertOf: null,
+          decision: null,
+          moderator: { uid, name: typeof name === 'string' ? name : null },
+        }),
+      );
       return entryRef.id;
     });
   }
@@ -229,8 +192,8 @@ export class ModerationService {
       const entryId = this._write(transaction, kind, entry.recordId, reading, {
         action: revertAction(entry.after, entry.before),
         after: entry.before,
-        fields: { active: entry.before.active, purge: entry.before.purge },
         revertOf: entry.id,
+        decision: null,
       });
       return { status: 'done', entryId };
     });
@@ -268,6 +231,16 @@ export class ModerationService {
     };
   }
 
+  /** A button's decision: the flags of its action, its reason in the entry. */
+  private _decide(transaction: Transaction, kind: RecordKind, id: string, reading: Reading, decision: Decision) {
+    return this._write(transaction, kind, id, reading, {
+      action: decision.action,
+      after: flagsAfter(decision.action),
+      revertOf: null,
+      decision,
+    });
+  }
+
   private _write(
     transaction: Transaction,
     kind: RecordKind,
@@ -276,27 +249,27 @@ export class ModerationService {
     change: {
       action: ModerationAction;
       after: ModerationFlags;
-      fields: Partial<ModerationFlags>;
       revertOf: string | null;
+      decision: Decision | null;
     },
   ): string {
-    const { uid, name } = moderator;
     const entryRef = this._store.collection(MODERATION_LOG).doc();
-    const record: WriteData = { id, ...change.fields, logEntry: entryRef.id };
-    transaction.update(this._store.collection(kind).doc(id), record);
-    transaction.set(entryRef, {
-      recordPath: `${kind}/${id}`,
-      kind,
-      recordId: id,
-      action: change.action,
-      before: { active: before.active, purge: before.purge },
-      after: { active: change.after.active, purge: change.after.purge },
-      previousEntry: before.logEntry,
-      revertOf: change.revertOf,
-      moderatorId: uid,
-      moderatorName: name,
-      time: serverTimestamp(),
-    });
+    const { active, purge } = change.after;
+    transaction.update(this._store.collection(kind).doc(id), { id, active, purge, logEntry: entryRef.id });
+    transaction.set(
+      entryRef,
+      logEntryData({
+        kind,
+        recordId: id,
+        action: change.action,
+        before,
+        after: change.after,
+        previousEntry: before.logEntry,
+        revertOf: change.revertOf,
+        decision: change.decision,
+        moderator,
+      }),
+    );
     countChange(before, change.after)?.();
     return entryRef.id;
   }

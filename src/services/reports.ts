@@ -3,8 +3,9 @@ import { MAX_REPORT_NOTE, REPORT_REASONS, type ReportReason } from '@/models/rep
 import { REPORTED, REPORTS } from '@/models/ruleConstants';
 import { platform } from '@/platform/current';
 import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
-import type { DocumentData, DocumentStore, FieldValue, Query, WriteData } from '@/platform/documentStore/types';
-import { actionOfFields, ModerationService } from './moderationService';
+import type { DocumentData, DocumentStore, Query, WriteData } from '@/platform/documentStore/types';
+import type { Removal } from './moderationEntry';
+import { ModerationService } from './moderationService';
 import { wellFormedText } from './wellFormedText';
 
 export const REPORT_THANKS = 'Thanks, a moderator will look at it.';
@@ -108,7 +109,7 @@ export async function dismissReports(
   store: DocumentStore,
   kind: ContentKind,
   recordId: string,
-  moderatorId?: () => string | null,
+  moderatorId: () => string | null,
 ): Promise<void> {
   await new ModerationService(store, moderatorId).dismiss(kind, recordId, {
     path: `reported/${summaryId(kind, recordId)}`,
@@ -125,11 +126,11 @@ export async function moderateReported(
   store: DocumentStore,
   kind: RecordKind,
   recordId: string,
-  fields: Record<string, FieldValue>,
-  moderatorId?: () => string | null,
+  removal: Removal,
+  moderatorId: () => string | null,
 ): Promise<void> {
   const ref = store.collection(REPORTED).doc(summaryId(kind, recordId));
-  await new ModerationService(store, moderatorId).act(kind, recordId, actionOfFields(fields), async (transaction) => {
+  await new ModerationService(store, moderatorId).act(kind, recordId, removal, async (transaction) => {
     const summary = (await transaction.get(ref)).data();
     return (entryId) => {
       if (summary?.open === true) transaction.update(ref, { ...closing(summary), logEntry: entryId });

@@ -1,11 +1,10 @@
 import type { VideoModel } from '@/models/videoModel';
 import { platform } from '@/platform/current';
-import type { CollectionRef, DocumentStore, FieldValue, QueryDocument } from '@/platform/documentStore/types';
+import type { CollectionRef, DocumentStore, QueryDocument } from '@/platform/documentStore/types';
 import type { LiveQuery } from './liveQuery';
 import { youtubeVideoId } from '@/platform/youtube/videoId';
 import { StoreError } from '@/platform/documentStore/types';
-import { updateRecord } from './recordWrites';
-import { checkSubmission, submitRecord, type Refusal } from './submissions';
+import { submitRecord } from './submissions';
 import { LIST_PAGE_SIZE, LIVE_LIMIT, pendingOnly, publishedOnly } from './visibility';
 
 /** Every query and write on `videos`. */
@@ -39,11 +38,6 @@ export class VideoService {
     return this._videos().where('authorId', '==', uid).orderBy('addTime', 'desc').limit(limit);
   }
 
-  /** What would refuse a new video by `uid` with this marker now (already in the club, a limit), or null. */
-  checkSubmission(uid: string, markerId: string): Promise<Refusal | null> {
-    return checkSubmission(this._store, uid, 'videos', markerId);
-  }
-
   /** A fresh document id for a new video; nothing is written. */
   newVideoId(): string {
     return this._videos().doc().id;
@@ -60,11 +54,6 @@ export class VideoService {
         new StoreError('invalid-argument', 'A new video needs its id, its submitter and a YouTube id'),
       );
     return submitRecord(this._store, 'videos', video.authorId, youtubeId, video.id, video.toJson());
-  }
-
-  /** Partial update of `videos/{fields.id}`; fails with not-found when that document does not exist. */
-  updateVideo(fields: Record<string, FieldValue>): Promise<void> {
-    return updateRecord(this._store, 'videos', fields);
   }
 
   private _videos(): CollectionRef {

@@ -1,7 +1,7 @@
 import { CaptionModel } from '@/models/captionModel';
 import type { DocumentData, QueryDocument } from '@/platform/documentStore/types';
 import { CaptionService } from '@/services/captionService';
-import { useLiveRecords, type LiveRecords } from '@/ui/useLiveRecords';
+import { useLiveRecords, type LiveRecords } from './useLiveRecords';
 import { HeldRecords, readRecord, useRecord } from './records';
 
 export const toCaption = (data: DocumentData): CaptionModel => CaptionModel.fromJson(data);

@@ -4,14 +4,19 @@ import type { ContentKind, RecordKind } from '@/models/kinds';
 import { ModerationLogEntry, moderationStateOf, type ModerationState } from '@/models/moderationLogEntry';
 import { VideoModel } from '@/models/videoModel';
 import { platform } from '@/platform/current';
-import type { DocumentData, FieldValue, QueryDocument } from '@/platform/documentStore/types';
+import type { DocumentData, QueryDocument } from '@/platform/documentStore/types';
+import type { Decision } from '@/services/moderationEntry';
 import {
-  actionOfFields,
   LOG_PAGE_SIZE,
   ModerationService,
   QUEUE_PAGE_SIZE,
   type LogFilter,
+  type ModerationOutcome,
 } from '@/services/moderationService';
+import { signedInUid } from './session';
+
+/** The moderation service as the signed-in member. */
+const moderation = () => new ModerationService(platform().documentStore, signedInUid);
 
 /** A pending record as a moderator sees it in a queue. */
 export type QueueRecord =
@@ -61,7 +66,9 @@ function subscribeCount(kind: RecordKind, listener: () => void): () => void {
       for (const notify of [...created.listeners]) notify();
     };
     sharedCounts.set(kind, created);
-    created.stop = new ModerationService().pendingCount(kind).onCount(publish, () => publish(null));
+    created.stop = moderation()
+      .pendingCount(kind)
+      .onCount(publish, () => publish(null));
     shared = created;
   }
   const current = shared;
@@ -107,10 +114,12 @@ export function usePendingQueue(kind: RecordKind): PendingQueue {
 
   useEffect(
     () =>
-      new ModerationService().pendingQueue(kind, limit).onSnapshot(
-        (documents) => setState({ kind, status: 'ready', documents, limit }),
-        () => setState({ kind, status: 'error', documents: [], limit }),
-      ),
+      moderation()
+        .pendingQueue(kind, limit)
+        .onSnapshot(
+          (documents) => setState({ kind, status: 'ready', documents, limit }),
+          () => setState({ kind, status: 'error', documents: [], limit }),
+        ),
     [kind, limit],
   );
 
@@ -154,12 +163,14 @@ export function useLogPages(filter: LogFilter): LogPages {
 
   useEffect(() => {
     let live = true;
-    new ModerationService().logPage({ moderatorId, kind }).then(
-      (documents) =>
-        live &&
-        setState({ key, status: 'ready', documents, more: documents.length >= LOG_PAGE_SIZE, loadingMore: false }),
-      () => live && setState({ key, status: 'error', documents: [], more: false, loadingMore: false }),
-    );
+    moderation()
+      .logPage({ moderatorId, kind })
+      .then(
+        (documents) =>
+          live &&
+          setState({ key, status: 'ready', documents, more: documents.length >= LOG_PAGE_SIZE, loadingMore: false }),
+        () => live && setState({ key, status: 'error', documents: [], more: false, loadingMore: false }),
+      );
     return () => {
       live = false;
     };
@@ -170,20 +181,22 @@ export function useLogPages(filter: LogFilter): LogPages {
     if (!state.more || state.loadingMore || state.key !== key) return;
     const cursor = state.documents.at(-1);
     setState({ ...state, loadingMore: true });
-    new ModerationService().logPage({ moderatorId, kind }, cursor).then(
-      (page) =>
-        setState((previous) =>
-          previous.key === key
-            ? {
-                ...previous,
-                documents: [...previous.documents, ...page],
-                more: page.length >= LOG_PAGE_SIZE,
-                loadingMore: false,
-              }
-            : previous,
-        ),
-      () => setState((previous) => (previous.key === key ? { ...previous, loadingMore: false } : previous)),
-    );
+    moderation()
+      .logPage({ moderatorId, kind }, cursor)
+      .then(
+        (page) =>
+          setState((previous) =>
+            previous.key === key
+              ? {
+                  ...previous,
+                  documents: [...previous.documents, ...page],
+                  more: page.length >= LOG_PAGE_SIZE,
+                  loadingMore: false,
+                }
+              : previous,
+          ),
+        () => setState((previous) => (previous.key === key ? { ...previous, loadingMore: false } : previous)),
+      );
   }, [state, key, moderatorId, kind]);
 
   return {
@@ -216,7 +229,53 @@ export function useRecordDocument(kind: ContentKind, id: string): DocumentData |
   return state.path === path ? state.data : undefined;
 }
 
-/** A moderator button's write (the record's id and the flags of the button), with its log entry. */
-export async function moderate(kind: RecordKind, fields: Readonly<Record<string, FieldValue>>): Promise<void> {
-  await new ModerationService().act(kind, String(fields.id), actionOfFields(fields));
+/** A decision on the record as it is now (a submission that cannot be read has no state to show). */
+export async function moderate(kind: RecordKind, id: string, decision: Decision): Promise<void> {
+  await moderation().act(kind, id, decision);
+}
+
+/** A decision that applies only while the record is as the moderator saw it. */
+export function moderateAsSeen(
+  kind: RecordKind,
+  id: string,
+  seen: ModerationState,
+  decision: Decision,
+): Promise<ModerationOutcome> {
+  return moderation().actIfUnchanged(kind, id, seen, decision);
+}
+
+/** Puts back the state before a log entry while the record still has the state after it. */
+export function revertEntry(entry: ModerationLogEntry): Promise<ModerationOutcome> {
+  return moderation().revert(entry);
+}
+
+/** Takes back the change of the entry `entryId`; null when the entry cannot be read. */
+export async function undoEntry(entryId: string): Promise<ModerationOutcome | null> {
+  const service = moderation();
+  const entry = await service.entry(entryId);
+  return entry ? service.revert(entry) : null;
+}
+
+/**
+ * A record's moderation state, live: an open viewer follows what other
+ * moderators do to it. Null until the first delivery, and when the record
+ * cannot be read.
+ */
+export function useModerationState(kind: RecordKind, id: string | null): ModerationState | null {
+  const [state, setState] = useState<{ key: string; seen: ModerationState | null } | null>(null);
+  const key = `${kind}/${id ?? ''}`;
+  useEffect(() => {
+    if (id === null) return undefined;
+    return platform()
+      .documentStore.collection(kind)
+      .doc(id)
+      .onSnapshot(
+        (snapshot) => {
+          const data = snapshot.data();
+          setState({ key, seen: data ? moderationStateOf(data) : null });
+        },
+        () => setState({ key, seen: null }),
+      );
+  }, [kind, id, key]);
+  return state?.key === key ? state.seen : null;
 }

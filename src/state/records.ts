@@ -1,43 +1,18 @@
-import type { ContentKind } from '@/models/kinds';
 import { useEffect, useState } from 'react';
-import { UserModel } from '@/models/userModel';
 import { platform } from '@/platform/current';
 import type { DocumentData } from '@/platform/documentStore/types';
-import { isPendingDocument, isPublishedDocument } from '@/services/visibility';
+import { openableDocument } from '@/services/recordReads';
+import type { ContentKind } from '@/models/kinds';
+import { signedInUid } from './session';
 
-async function isModerator(uid: string): Promise<boolean> {
-  const profile = await platform().documentStore.collection('users').doc(uid).get();
-  const data = profile.data();
-  if (data === undefined) return false;
-  try {
-    return UserModel.fromJson(data).isModerator;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * One record read by id for an address, or null when the member may not open it: it does not exist,
- * cannot be read, is deleted, or is not yet published (a pending record opens for its author and for
- * moderators, as the queue and the submission pages open it; stories open only when published).
- */
+/** One record read by id for an address, or null when the signed-in member may not open it or it cannot be read. */
 export async function readRecord<R>(
   collection: ContentKind,
   id: string,
   convert: (data: DocumentData) => R,
 ): Promise<R | null> {
-  let data: DocumentData | undefined;
-  try {
-    data = (await platform().documentStore.collection(collection).doc(id).get()).data();
-  } catch {
-    return null;
-  }
-  if (data === undefined || data['id'] !== id) return null;
-  if (!isPublishedDocument(data)) {
-    const uid = platform().identity.currentUser()?.uid;
-    if (collection === 'stories' || !isPendingDocument(data) || !uid) return null;
-    if (data['authorId'] !== uid && !(await isModerator(uid).catch(() => false))) return null;
-  }
+  const data = await openableDocument(platform().documentStore, collection, id, signedInUid());
+  if (data === null) return null;
   try {
     return convert(data);
   } catch {

@@ -1,9 +1,11 @@
-import { isContentKind, type ContentKind, type RecordKind } from '@/models/kinds';
-import { platform } from '@/platform/current';
-import type { DocumentData, FieldValue } from '@/platform/documentStore/types';
-import { dismissReports, moderateReported, reportedQuery } from '@/services/reports';
-import { useLiveRecords, type LiveRecords } from '@/ui/useLiveRecords';
 import { useMemo } from 'react';
+import { isContentKind, type ContentKind } from '@/models/kinds';
+import { platform } from '@/platform/current';
+import type { DocumentData } from '@/platform/documentStore/types';
+import type { Removal } from '@/services/moderationEntry';
+import { dismissReports, moderateReported, reportedQuery, sendReport } from '@/services/reports';
+import { signedInUid } from './session';
+import { useLiveRecords, type LiveRecords } from './useLiveRecords';
 
 /** One open summary as the moderators' queue shows it. */
 export interface ReportedEntry {
@@ -27,16 +29,17 @@ export function useReported(limit: number): LiveRecords<ReportedEntry> {
   return useLiveRecords(open, toReportedEntry);
 }
 
+/** The signed-in member's report on a published record. */
+export function reportRecord(kind: ContentKind, recordId: string | null, reason: string, note: string) {
+  return sendReport(platform().documentStore, signedInUid(), kind, recordId, reason, note);
+}
+
 /** "Dismiss reports" on one record. */
 export function dismissRecordReports(kind: ContentKind, recordId: string): Promise<void> {
-  return dismissReports(platform().documentStore, kind, recordId);
+  return dismissReports(platform().documentStore, kind, recordId, signedInUid);
 }
 
 /** Disapprove or Delete of a reported video or caption, its reports set aside in the same write. */
-export function moderateReportedRecord(
-  kind: RecordKind,
-  recordId: string,
-  fields: Record<string, FieldValue>,
-): Promise<void> {
-  return moderateReported(platform().documentStore, kind, recordId, { id: recordId, ...fields });
+export function moderateReportedRecord(kind: 'videos' | 'captions', recordId: string, removal: Removal): Promise<void> {
+  return moderateReported(platform().documentStore, kind, recordId, removal, signedInUid);
 }

@@ -1,7 +1,7 @@
 import { StoryModel } from '@/models/storyModel';
 import type { DocumentData, QueryDocument } from '@/platform/documentStore/types';
 import { StoryService } from '@/services/storyService';
-import { useLiveRecords, type LiveRecords } from '@/ui/useLiveRecords';
+import { useLiveRecords, type LiveRecords } from './useLiveRecords';
 import { HeldRecords, readRecord, useRecord } from './records';
 
 export const toStory = (data: DocumentData): StoryModel => StoryModel.fromJson(data);
@@ -14,7 +14,7 @@ export function useRecentStories(): LiveRecords<StoryModel> {
 }
 
 /** One page of the published stories after `cursor`, narrowed by category or language when given. */
-export function fetchStoryPage(
+export function fetchStoryListPage(
   category: string | null,
   language: string | null,
   cursor: QueryDocument | null,

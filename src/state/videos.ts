@@ -1,7 +1,7 @@
 import { VideoModel } from '@/models/videoModel';
 import type { DocumentData, QueryDocument } from '@/platform/documentStore/types';
 import { VideoService } from '@/services/videoService';
-import { useLiveRecords, type LiveRecords } from '@/ui/useLiveRecords';
+import { useLiveRecords, type LiveRecords } from './useLiveRecords';
 import { HeldRecords, readRecord, useRecord } from './records';
 
 export const toVideo = (data: DocumentData): VideoModel => VideoModel.fromJson(data);

@@ -14,10 +14,10 @@ import {
 } from '@mui/material';
 import { useId, useState } from 'react';
 import type { ContentKind } from '@/models/kinds';
-import { platform } from '@/platform/current';
 import { Helpers } from '@/services/helpers';
 import { MAX_REPORT_NOTE, REPORT_REASONS } from '@/models/reportReasons';
-import { REPORT_THANKS, ReportRefused, sendReport } from '@/services/reports';
+import { REPORT_THANKS, ReportRefused } from '@/services/reports';
+import { reportRecord } from '@/state/reports';
 
 /** The message for a report that did not go through. */
 function refusalMessage(error: unknown): string {
@@ -51,7 +51,7 @@ export function ReportAction({ kind, recordId }: { kind: ContentKind; recordId: 
     setSending(true);
     setError(null);
     try {
-      await sendReport(platform().documentStore, platform().identity.currentUser()?.uid, kind, recordId, reason, note);
+      await reportRecord(kind, recordId, reason, note);
       close();
       setReason('');
       setNote('');

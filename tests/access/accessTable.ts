@@ -1,10 +1,9 @@
-import type { AuthController } from '@/controllers/authController';
 import { DateTime } from '@/models/dateTime';
 import type { ContentKind, RecordKind } from '@/models/kinds';
 import { TimestampConvertDatetime } from '@/models/timestampConverter';
 import { UserModel } from '@/models/userModel';
 import { VideoModel } from '@/models/videoModel';
-import { storeCaption } from '@/pages/captions/captionUpload';
+import { storeCaption } from '@/services/captionUpload';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import type { DocumentStore, FieldValue, Query } from '@/platform/documentStore/types';
 import type { FileStore } from '@/platform/fileStore/types';
@@ -12,7 +11,8 @@ import type { Member } from '@/platform/identity/types';
 import { CaptionService } from '@/services/captionService';
 import { ModerationLogEntry } from '@/models/moderationLogEntry';
 import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
-import { ModerationService, type ButtonAction } from '@/services/moderationService';
+import type { ButtonAction } from '@/services/moderationEntry';
+import { ModerationService } from '@/services/moderationService';
 import { FirestoreDatabase } from '@/services/firestoreDatabase';
 import { dismissReports, moderateReported } from '@/services/reports';
 import { VideoService } from '@/services/videoService';
@@ -25,6 +25,8 @@ import {
   REPORT_WRITE_ROWS,
   REPORTS_SEED,
 } from './membersTable';
+import { decision } from '../support/decisions';
+import { REMOVAL_REASON_ROWS } from './removalReasonsTable';
 
 /**
  * Who may do what, as one table that every back-end must answer alike: the
@@ -426,7 +428,7 @@ export const READ_ROWS: readonly AccessRow[] = [
 ];
 
 const messaging = { getToken: () => Promise.resolve('token-2') };
-const signedInAs = (who: Who) => ({ user: { value: person(who) } }) as unknown as AuthController;
+const signedInAs = (who: Who) => () => person(who);
 const images = {
   makeThumbnail: () => Promise.resolve(new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' })),
 };
@@ -479,7 +481,7 @@ const blinding = (collection: RecordKind) =>
 const moderation = (store: DocumentStore, who: Who) => new ModerationService(store, () => person(who).uid);
 
 const act = (kind: RecordKind, id: string, action: ButtonAction) =>
-  app((store, _t, who) => moderation(store, who).act(kind, id, action));
+  app((store, _t, who) => moderation(store, who).act(kind, id, decision(action)));
 
 /** Fails as `already-handled` when the service found the record changed and wrote nothing. */
 async function expectDone(outcome: Promise<{ status: string }>): Promise<void> {
@@ -491,7 +493,7 @@ const actAsSeen = (
   id: string,
   seen: { active: boolean; purge: boolean; logEntry: string | null },
   action: ButtonAction,
-) => app((store, _t, who) => expectDone(moderation(store, who).actIfUnchanged(kind, id, seen, action)));
+) => app((store, _t, who) => expectDone(moderation(store, who).actIfUnchanged(kind, id, seen, decision(action))));
 
 const approved = (id: string): Fields => ({ id, active: true });
 
@@ -542,6 +544,8 @@ function entry(
       after: action === 'restore' ? { active: false, purge: false } : after,
       previousEntry: recordId === 'published' && kind === 'videos' ? 'approvedPublished' : null,
       revertOf: null,
+      reason: action === 'disapprove' || action === 'delete' ? 'off-theme' : null,
+      note: null,
       moderatorId: PEOPLE.moderator.uid,
       moderatorName: PEOPLE.moderator.displayName,
       time: serverTimestamp(),
@@ -589,6 +593,8 @@ function dismissal(
       after: flags,
       previousEntry: kind === 'videos' && recordId === 'published' ? 'approvedPublished' : null,
       revertOf: null,
+      reason: null,
+      note: null,
       moderatorId: PEOPLE.moderator.uid,
       moderatorName: PEOPLE.moderator.displayName,
       time: serverTimestamp(),
@@ -817,12 +823,8 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   row('disapprove a video (app)', 'moderator', 'allowed', act('videos', 'published', 'disapprove')),
   row('delete a caption (app)', 'moderator', 'allowed', act('captions', 'otherPending', 'delete')),
   row('delete a deleted caption again (app)', 'moderator', 'allowed', act('captions', 'deleted', 'delete')),
-  row(
-    'approve a deleted video, which stays deleted (app)',
-    'moderator',
-    'allowed',
-    act('videos', 'deleted', 'approve'),
-  ),
+  // A record is never approved and deleted at once: taking a delete back is an undo or a revert.
+  row('approve a deleted video (app)', 'moderator', 'refused', act('videos', 'deleted', 'approve')),
   row('approve a missing video (app)', 'moderator', 'not-found', act('videos', 'missing', 'approve')),
   row('approve own pending video (app)', 'member', 'refused', act('videos', 'memberPending', 'approve')),
   row('approve a caption (app)', 'otherMember', 'refused', act('captions', 'otherPending', 'approve')),
@@ -852,7 +854,7 @@ export const WRITE_ROWS: readonly AccessRow[] = [
     'allowed',
     app(async (store) => {
       const service = moderation(store, 'moderator');
-      const entryId = await service.act('videos', 'otherPending', 'approve');
+      const entryId = await service.act('videos', 'otherPending', decision('approve'));
       const entry = await service.entry(entryId);
       if (!entry) throw new Error('the entry was not written');
       await expectDone(service.revert(entry));
@@ -864,7 +866,7 @@ export const WRITE_ROWS: readonly AccessRow[] = [
     'allowed',
     app(async (store) => {
       const service = moderation(store, 'moderator');
-      const entry = await service.entry(await service.act('captions', 'otherPending', 'delete'));
+      const entry = await service.entry(await service.act('captions', 'otherPending', decision('delete')));
       if (!entry) throw new Error('the entry was not written');
       await expectDone(service.revert(entry));
     }),
@@ -887,16 +889,10 @@ export const WRITE_ROWS: readonly AccessRow[] = [
     update('videos', 'otherPending', approved('otherPending')),
   ),
   row(
-    'approve a video with the bare update (app)',
+    'delete a caption without its entry',
     'moderator',
     'refused',
-    app((store) => new VideoService(store).updateVideo({ id: 'otherPending', active: true })),
-  ),
-  row(
-    'delete a caption with the bare update (app)',
-    'moderator',
-    'refused',
-    app((store) => new CaptionService(store).updateCaption({ id: 'otherPending', active: false, purge: true })),
+    update('captions', 'otherPending', { id: 'otherPending', active: false, purge: true }),
   ),
   row(
     'approve a video with its entry',
@@ -985,7 +981,7 @@ export const WRITE_ROWS: readonly AccessRow[] = [
     'refused',
     write([
       flags('videos', 'otherPending', { active: true }, 'e1'),
-      entry('e1', 'videos', 'otherPending', 'approve', { note: 'x' }),
+      entry('e1', 'videos', 'otherPending', 'approve', { comment: 'x' }),
     ]),
   ),
   row(
@@ -1064,7 +1060,7 @@ export const WRITE_ROWS: readonly AccessRow[] = [
         store,
         'videos',
         'published',
-        { id: 'published', active: false, purge: true },
+        { action: 'delete', reason: 'not-allowed', note: null },
         () => person(who).uid,
       ),
     ),
@@ -1230,4 +1226,5 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   ...MEMBER_WRITE_ROWS,
   ...LIMIT_ROWS,
   ...REPORT_WRITE_ROWS,
+  ...REMOVAL_REASON_ROWS,
 ];

@@ -151,7 +151,9 @@ export const MEMBER_WRITE_ROWS: readonly AccessRow[] = [
     'approve a pending video, counting it off its submitter (app)',
     'moderator',
     'allowed',
-    app(async (store) => new ModerationService(store, () => 'moderator-uid').act('videos', 'otherPending', 'approve')),
+    app(async (store) =>
+      new ModerationService(store, () => 'moderator-uid').act('videos', 'otherPending', { action: 'approve' }),
+    ),
   ),
 ];
 

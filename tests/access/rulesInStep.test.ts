@@ -4,6 +4,7 @@ import { settings } from '@/config/settings';
 import { CONTENT_KINDS, RECORD_KINDS } from '@/models/kinds';
 import * as constants from '@/models/ruleConstants';
 import { youtubeThumbnailUrl } from '@/platform/youtube/videoId';
+import { MAX_REMOVAL_NOTE, REMOVAL_REASONS } from '@/models/removalReasons';
 import { videoCategoriesList } from '@/services/videoCategories';
 
 // The rule files cannot import the app's tables, so they repeat them: these keep the copies in step.
@@ -45,7 +46,10 @@ describe('firestore.rules repeats the app tables', () => {
   it('lists exactly the report reasons and the note limit', () => {
     const keys = listed(/function reportReasons\(\) \{\s*return \[([^\]]*)\]/.exec(rules)?.[1]);
     expect(keys).toEqual(constants.REPORT_REASONS.map((reason) => reason.key));
-    expect(every(rules, /data\.note\.size\(\) <= (\d+)/).map(Number)).toEqual([constants.MAX_REPORT_NOTE]);
+    expect(every(rules, /data\.note\.size\(\) <= (\d+)/).map(Number)).toEqual([
+      MAX_REMOVAL_NOTE,
+      constants.MAX_REPORT_NOTE,
+    ]);
   });
 });
 
@@ -171,5 +175,13 @@ describe('storage.rules holds the shared constants', () => {
     expect(constants.CAPTION_PICTURE_PATTERN.startsWith(constants.GENERATED_ID_PATTERN)).toBe(true);
     expect(storageRules).toContain('match /captions/{name}');
     expect(storageRules).toMatch(new RegExp(escape("documents/captions/$(name.split('_')[0])")));
+  });
+
+  it('lists exactly the removal reasons and their note limit', () => {
+    const listed = /function removalReasons\(\) \{\s*return \[([^\]]*)\]/.exec(rules)?.[1];
+    const keys = [...(listed ?? '').matchAll(/'([^']+)'/g)].map((match) => match[1]);
+    expect(keys).toEqual(REMOVAL_REASONS.map((reason) => reason.key));
+    const check = /function hasReason\(data\) \{([^}]*)\}/.exec(rules)?.[1] ?? '';
+    expect(check).toContain(`data.note.size() <= ${MAX_REMOVAL_NOTE}`);
   });
 });

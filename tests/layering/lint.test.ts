@@ -63,6 +63,18 @@ describe('the layers of src/', () => {
       ['import-x/no-restricted-paths'],
     ],
     [
+      'a data hook importing a shared piece',
+      'src/state/fixture.ts',
+      "import { theme } from '@/ui/theme';\nexport const x = theme;\n",
+      ['import-x/no-restricted-paths'],
+    ],
+    [
+      'a shared piece importing a data hook',
+      'src/ui/Fixture.tsx',
+      "import { useSignedInUid } from '@/state/session';\nexport const x = useSignedInUid;\n",
+      [],
+    ],
+    [
       'the core importing React',
       'src/core/fixture.ts',
       "import { useState } from 'react';\nexport const x = useState;\n",

@@ -3,6 +3,7 @@ import { createLocalDocumentStore, type LocalDocumentStore } from '@/platform/do
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import type { FieldValue } from '@/platform/documentStore/types';
 import { ModerationService } from '@/services/moderationService';
+import { decision } from '../support/decisions';
 
 type Fields = Record<string, FieldValue>;
 
@@ -57,8 +58,8 @@ describe('ModerationService', () => {
   it('lets exactly one of two moderators acting at once through; the other learns who', async () => {
     const { admin, max, kim } = world;
     const outcomes = await Promise.all([
-      max.actIfUnchanged('captions', 'c1', seenPending, 'approve'),
-      kim.actIfUnchanged('captions', 'c1', seenPending, 'delete'),
+      max.actIfUnchanged('captions', 'c1', seenPending, decision('approve')),
+      kim.actIfUnchanged('captions', 'c1', seenPending, decision('delete')),
     ]);
     const done = outcomes.filter((outcome) => outcome.status === 'done');
     expect(done).toHaveLength(1);
@@ -74,8 +75,8 @@ describe('ModerationService', () => {
 
   it('chains each record’s entries and takes a change back only from the state after it', async () => {
     const { admin, max, kim } = world;
-    const approval = await max.act('captions', 'c2', 'approve');
-    const deletion = await kim.act('captions', 'c2', 'delete');
+    const approval = await max.act('captions', 'c2', decision('approve'));
+    const deletion = await kim.act('captions', 'c2', decision('delete'));
     expect((await admin.admin.collection('moderationLog').doc(deletion).get()).data()).toMatchObject({
       previousEntry: approval,
       before: { active: true, purge: false },
@@ -97,9 +98,9 @@ describe('ModerationService', () => {
 
   it('pages the log newest first, by moderator and by kind', async () => {
     const { max, kim } = world;
-    await max.act('captions', 'c1', 'approve');
-    await kim.act('captions', 'c2', 'delete');
-    await max.act('captions', 'c3', 'delete');
+    await max.act('captions', 'c1', decision('approve'));
+    await kim.act('captions', 'c2', decision('delete'));
+    await max.act('captions', 'c3', decision('delete'));
     const actions = async (filter: Parameters<ModerationService['logPage']>[0]) =>
       (await max.logPage(filter)).map(
         (document) => `${String(document.data().moderatorName)} ${String(document.data().recordId)}`,
@@ -107,5 +108,22 @@ describe('ModerationService', () => {
     expect(await actions({})).toEqual(['Max c3', 'Kim c2', 'Max c1']);
     expect(await actions({ moderatorId: 'max' })).toEqual(['Max c3', 'Max c1']);
     expect(await actions({ kind: 'videos' })).toEqual([]);
+  });
+
+  it.each([
+    ['a trimmed note', ' Seen twice \uD83D ', { reason: 'duplicate', note: 'Seen twice \uFFFD' }],
+    ['no note for blanks', '   ', { reason: 'duplicate', note: null }],
+  ])('logs a removal’s reason with %s', async (_, note, logged) => {
+    const { admin, max } = world;
+    const entryId = await max.act('captions', 'c1', { action: 'delete', reason: 'duplicate', note });
+    expect((await admin.admin.collection('moderationLog').doc(entryId).get()).data()).toMatchObject(logged);
+  });
+
+  it('refuses a note over 500 characters before anything is written', async () => {
+    const { admin, max } = world;
+    await expect(
+      max.act('captions', 'c1', { action: 'disapprove', reason: 'spam', note: 'n'.repeat(501) }),
+    ).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(await admin.admin.collection('moderationLog').get()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CaptionModel } from '@/models/captionModel';
 import { VideoModel } from '@/models/videoModel';
 import type { FieldValue } from '@/platform/documentStore/types';
@@ -11,7 +11,6 @@ interface Writer {
   collection: string;
   record(fields: Record<string, FieldValue>): { id: string | null; toJson(): Record<string, FieldValue> };
   add(store: MemoryStore, record: ReturnType<Writer['record']>): Promise<void>;
-  update(store: MemoryStore, fields: Record<string, FieldValue>): Promise<void>;
   newId(store: MemoryStore): string;
 }
 
@@ -21,19 +20,17 @@ const writers: Writer[] = [
     // A video names its YouTube video, whose marker is written with it.
     record: (fields) => VideoModel.fromJson({ url: 'dQw4w9WgXcQ', ...fields }),
     add: (store, record) => new VideoService(store).addVideo(record as VideoModel),
-    update: (store, fields) => new VideoService(store).updateVideo(fields),
     newId: (store) => new VideoService(store).newVideoId(),
   },
   {
     collection: 'captions',
     record: (fields) => CaptionModel.fromJson(fields),
     add: (store, record) => new CaptionService(store).addCaption(record as CaptionModel, 'a'.repeat(64)),
-    update: (store, fields) => new CaptionService(store).updateCaption(fields),
     newId: (store) => new CaptionService(store).newCaptionId(),
   },
 ];
 
-describe.each(writers)('writes on $collection', ({ collection, record, add, update, newId }) => {
+describe.each(writers)('writes on $collection', ({ collection, record, add, newId }) => {
   let store: MemoryStore;
   const stored = async (id: string) => (await store.collection(collection).doc(id).get()).data();
   beforeEach(() => {
@@ -58,30 +55,6 @@ describe.each(writers)('writes on $collection', ({ collection, record, add, upda
     expect(first).not.toBe(second);
     expect(first).toMatch(/^[^/]+$/);
     expect(await store.collection(collection).get()).toEqual([]);
-  });
-
-  it('update writes only the given fields, id included', async () => {
-    const original = content('u1', 1, { active: false });
-    await seed(store, collection, [original]);
-    await update(store, { id: 'u1', active: true });
-    expect(await stored('u1')).toEqual({ ...original, active: true });
-  });
-
-  it.each([
-    ['no id', { active: true }],
-    ['a null id', { id: null, active: true }],
-    ['a number id', { id: 7, active: true }],
-    ['an empty id', { id: '', active: true }],
-    ['an id that is a path', { id: 'u1/sub', active: true }],
-  ])('update with %s fails before the store is touched', async (_, fields) => {
-    const touched = vi.spyOn(store, 'collection');
-    await expect(update(store, fields)).rejects.toMatchObject({ code: 'invalid-argument' });
-    expect(touched).not.toHaveBeenCalled();
-  });
-
-  it('update of a missing document fails with not-found and creates nothing', async () => {
-    await expect(update(store, { id: 'missing', active: true })).rejects.toMatchObject({ code: 'not-found' });
-    expect((await store.collection(collection).doc('missing').get()).exists).toBe(false);
   });
 
   it('passes write failures to the caller', async () => {

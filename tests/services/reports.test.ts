@@ -176,7 +176,7 @@ describe('moderateReported', () => {
   it('deletes the record, sets its reports aside and counts it off its submitter, in one write', async () => {
     await report('ann', 'videos', 'published', 'spam');
     as('mod');
-    await moderateReported(store, 'videos', 'published', { id: 'published', active: false, purge: true }, () => 'mod');
+    await moderateReported(store, 'videos', 'published', { action: 'delete', reason: 'spam', note: null }, () => 'mod');
     expect((await store.admin.collection('videos').doc('published').get()).data()).toMatchObject({ purge: true });
     expect(await summary('videos', 'published')).toMatchObject({ open: false, round: 1 });
     // Published records are not waiting: the count stays.
@@ -185,7 +185,13 @@ describe('moderateReported', () => {
 
   it('disapproving sends the record back to review: it counts as waiting again', async () => {
     as('mod');
-    await moderateReported(store, 'videos', 'published', { id: 'published', active: false }, () => 'mod');
+    await moderateReported(
+      store,
+      'videos',
+      'published',
+      { action: 'disapprove', reason: 'off-theme', note: null },
+      () => 'mod',
+    );
     expect((await store.admin.collection('submitters').doc('author').get()).data()).toMatchObject({
       waiting: 2,
       lastHandled: 'videos/published',

@@ -50,14 +50,14 @@ const pendingKinds = [
     collection: 'videos',
     pending: (store: DocumentStore) => new VideoService(store).pendingVideosStream(),
     update: (store: DocumentStore, fields: Record<string, boolean | string>) =>
-      new VideoService(store).updateVideo(fields),
+      store.collection('videos').doc(String(fields.id)).update(fields),
     recent: (store: DocumentStore) => new VideoService(store).recentVideosStream(),
   },
   {
     collection: 'captions',
     pending: (store: DocumentStore) => new CaptionService(store).pendingCaptionsStream(),
     update: (store: DocumentStore, fields: Record<string, boolean | string>) =>
-      new CaptionService(store).updateCaption(fields),
+      store.collection('captions').doc(String(fields.id)).update(fields),
     recent: (store: DocumentStore) => new CaptionService(store).recentCaptionsStream(),
   },
 ];

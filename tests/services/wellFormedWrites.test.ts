@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { VideoModel } from '@/models/videoModel';
-import { updateRecordIf } from '@/services/recordWrites';
 import { VideoService } from '@/services/videoService';
 import { wellFormedFields, wellFormedText } from '@/services/wellFormedText';
 import { createMemoryStore } from '../support/memoryStore';
@@ -33,29 +32,5 @@ describe('well-formed text', () => {
       VideoModel.fromJson(content(id, 1, { title: 'Night out \uD83C', url: 'dQw4w9WgXcQ', active: false })),
     );
     expect((await store.collection('videos').doc(id).get()).data()?.title).toBe('Night out \uFFFD');
-  });
-});
-
-describe('updateRecordIf', () => {
-  it.each([
-    ['applies while the record holds the expected values', { active: false, purge: false }, true],
-    ['writes nothing when a value differs', { active: true }, false],
-    ['writes nothing when an expected field is missing', { reviewedBy: null }, false],
-  ])('%s', async (_, expected, applied) => {
-    const store = createMemoryStore();
-    await store.collection('videos').doc('v').set({ id: 'v', active: false, purge: false });
-    const outcome = await updateRecordIf(store, 'videos', 'v', expected, { active: true });
-    expect(outcome.applied).toBe(applied);
-    if (!outcome.applied) expect(outcome.current).toEqual({ id: 'v', active: false, purge: false });
-    expect((await store.collection('videos').doc('v').get()).data()?.active).toBe(applied);
-  });
-
-  it('answers a missing record with nothing written', async () => {
-    const store = createMemoryStore();
-    expect(await updateRecordIf(store, 'videos', 'gone', { active: false }, { active: true })).toEqual({
-      applied: false,
-      current: undefined,
-    });
-    expect(await store.collection('videos').get()).toEqual([]);
   });
 });

@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '@/platform/current';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import type { DocumentData, FieldValue } from '@/platform/documentStore/types';
-import type { Identity, Member } from '@/platform/identity/types';
-import type { Platform } from '@/platform/types';
+import type { Member } from '@/platform/identity/types';
 import { readRecord } from '@/state/records';
-import { createMemoryStore, type MemoryStore } from '../support/memoryStore';
+import { installTestPlatform, signIn, type TestPlatform } from '../support/testPlatform';
 
 // The store here has no access rules, so what opens is the reader's own decision: the rules let an
 // author and the moderators read a deleted or a future record, which an address still does not open.
@@ -14,16 +12,13 @@ const AUTHOR = 'author-1';
 const person = (uid: string): Member => ({ uid, displayName: uid, photoURL: null, email: null });
 const minutes = (count: number) => Timestamp.fromMillis(Date.now() + count * 60_000);
 
-let store: MemoryStore;
-let signedIn: Member | null;
+let fake: TestPlatform;
 
 beforeEach(async () => {
-  store = createMemoryStore();
-  signedIn = null;
-  const identity: Pick<Identity, 'currentUser'> = { currentUser: () => signedIn };
-  installPlatform({ documentStore: store, identity: identity as Identity } as Partial<Platform> as Platform);
+  fake = installTestPlatform();
+  signIn(fake, null);
   const joined = Timestamp.fromMillis(Date.UTC(2024, 0, 1));
-  await store.collection('users').doc('mod-1').set({ id: 'mod-1', isMod: true, dob: joined, joinDate: joined });
+  await fake.store.collection('users').doc('mod-1').set({ id: 'mod-1', isMod: true, dob: joined, joinDate: joined });
 });
 
 const record = (id: string, fields: Record<string, FieldValue>) => ({
@@ -58,16 +53,16 @@ const CASES: ReadonlyArray<
 
 describe('readRecord opens an address only where the member may see the record', () => {
   it.each(CASES)('%s', async (_case, collection, fields, reader, opens) => {
-    await store.collection(collection).doc('r1').set(record('r1', fields));
-    signedIn = reader === null ? null : person(reader);
+    await fake.store.collection(collection).doc('r1').set(record('r1', fields));
+    signIn(fake, reader === null ? null : person(reader));
     const read = await readRecord(collection, 'r1', (data: DocumentData) => data.id);
     expect(read).toBe(opens ? 'r1' : null);
   });
 
   it('opens nothing for a missing record, one whose id field names another, or one that does not convert', async () => {
-    await store.collection('videos').doc('other').set(record('r2', published));
-    await store.collection('videos').doc('bad').set(record('bad', published));
-    signedIn = person('member-2');
+    await fake.store.collection('videos').doc('other').set(record('r2', published));
+    await fake.store.collection('videos').doc('bad').set(record('bad', published));
+    signIn(fake, person('member-2'));
     const id = (data: DocumentData) => data.id;
     expect(await readRecord('videos', 'missing', id)).toBeNull();
     expect(await readRecord('videos', 'other', id)).toBeNull();

@@ -1,5 +1,5 @@
 import { Box, Button, Divider } from '@mui/material';
-import { useModeratorStatus } from '@/ui/moderator/useModeratorStatus';
+import { useModeratorStatus } from '@/state/moderatorStatus';
 import { ModeratorPageFrame } from './components/ModeratorPageFrame';
 import { PendingCaptionsList } from './components/PendingCaptionsList';
 import { PendingHeading } from './components/PendingHeading';

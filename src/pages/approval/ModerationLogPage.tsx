@@ -4,12 +4,11 @@ import { Virtuoso } from 'react-virtuoso';
 import type { RecordKind } from '@/models/kinds';
 import type { ModerationLogEntry } from '@/models/moderationLogEntry';
 import { Helpers } from '@/services/helpers';
-import { ModerationService } from '@/services/moderationService';
-import { useLogPages } from '@/state/moderation';
+import { alreadyHandledText } from '@/services/moderationService';
+import { revertEntry, useLogPages } from '@/state/moderation';
 import { pagedScrollerStyle } from '@/ui/paged/PagedIndicators';
 import { LogEntryRow } from './components/LogEntryRow';
 import { ModeratorPageFrame } from './components/ModeratorPageFrame';
-import { alreadyHandledText } from './PendingQueuePage';
 
 const EVERYONE = '';
 
@@ -40,7 +39,7 @@ function ModerationLog() {
   async function revert(entry: ModerationLogEntry): Promise<void> {
     setBusy(entry.id);
     try {
-      const outcome = await new ModerationService().revert(entry);
+      const outcome = await revertEntry(entry);
       if (outcome.status === 'alreadyHandled') Helpers.showSnackbar(alreadyHandledText(outcome.by), 'Revert');
     } catch (error) {
       Helpers.showSnackbar(Helpers.errorText(error), 'Moderation Error');

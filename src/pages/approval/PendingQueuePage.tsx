@@ -3,8 +3,19 @@ import { useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { RecordKind } from '@/models/kinds';
 import { Helpers } from '@/services/helpers';
-import { ModerationService, type ButtonAction } from '@/services/moderationService';
-import { isUnreadable, usePendingCount, usePendingQueue, type QueueItem, type QueueRecord } from '@/state/moderation';
+import type { ButtonAction, Decision } from '@/services/moderationEntry';
+import { alreadyHandledText } from '@/services/moderationService';
+import {
+  isUnreadable,
+  moderate,
+  moderateAsSeen,
+  undoEntry,
+  usePendingCount,
+  usePendingQueue,
+  type QueueItem,
+  type QueueRecord,
+} from '@/state/moderation';
+import { useRemovalPrompt } from '@/ui/moderator/RemovalDialog';
 import { pagedScrollerStyle } from '@/ui/paged/PagedIndicators';
 import { ModeratorPageFrame } from './components/ModeratorPageFrame';
 import { QueueRow, UnreadableRow } from './components/QueueRow';
@@ -14,10 +25,6 @@ import { openCaption, openVideo } from './openRecord';
 const TITLES: Record<RecordKind, string> = { captions: 'Pending Captions', videos: 'Pending Videos' };
 const EMPTY: Record<RecordKind, string> = { captions: 'No Captions Pending', videos: 'No Videos Pending' };
 const DONE_LABEL: Record<ButtonAction, string> = { approve: 'Approved', disapprove: 'Disapproved', delete: 'Deleted' };
-
-export function alreadyHandledText(by: string | null): string {
-  return `Already handled by ${by ?? 'another moderator'}`;
-}
 
 function addedMicros(item: QueueRecord): bigint {
   return item.record.addTime.microsecondsSinceEpoch;
@@ -52,7 +59,7 @@ interface Undo {
 
 /**
  * Every pending record of one kind, oldest first, paged on the store and
- * virtualised, with inline Approve and Delete. An action applies only while
+ * virtualised, with inline Approve and Delete (which asks a reason). An action applies only while
  * the record is as this moderator saw it; otherwise its row says who got there
  * first and nothing is written.
  */
@@ -84,6 +91,7 @@ function PendingQueue({ kind }: { kind: RecordKind }) {
   const [handled, setHandled] = useState<ReadonlyMap<string, { item: QueueRecord; note: string }>>(new Map());
   const [undo, setUndo] = useState<Undo | null>(null);
   const undoKey = useRef(0);
+  const { dialog, ask } = useRemovalPrompt();
 
   const rows = withHandled(
     queue.records.filter((item) => !handled.has(item.id)),
@@ -91,9 +99,11 @@ function PendingQueue({ kind }: { kind: RecordKind }) {
   );
 
   async function act(item: QueueRecord, action: ButtonAction): Promise<void> {
+    const decision: Decision | null = action === 'approve' ? { action } : await ask(action);
+    if (decision === null) return;
     setBusy((ids) => new Set(ids).add(item.id));
     try {
-      const outcome = await new ModerationService().actIfUnchanged(item.kind, item.id, item.seen, action);
+      const outcome = await moderateAsSeen(item.kind, item.id, item.seen, decision);
       if (outcome.status === 'done') {
         undoKey.current += 1;
         setUndo({ key: undoKey.current, label: DONE_LABEL[action], entryId: outcome.entryId });
@@ -114,11 +124,8 @@ function PendingQueue({ kind }: { kind: RecordKind }) {
   async function takeBack(entryId: string): Promise<void> {
     setUndo(null);
     try {
-      const service = new ModerationService();
-      const entry = await service.entry(entryId);
-      if (!entry) return;
-      const outcome = await service.revert(entry);
-      if (outcome.status === 'alreadyHandled') Helpers.showSnackbar(alreadyHandledText(outcome.by), 'Undo');
+      const outcome = await undoEntry(entryId);
+      if (outcome?.status === 'alreadyHandled') Helpers.showSnackbar(alreadyHandledText(outcome.by), 'Undo');
     } catch (error) {
       Helpers.showSnackbar(Helpers.errorText(error), 'Moderation Error');
     }
@@ -127,8 +134,10 @@ function PendingQueue({ kind }: { kind: RecordKind }) {
   const open = (item: QueueRecord) => (item.kind === 'captions' ? openCaption(item.record) : openVideo(item.record));
 
   async function deleteUnreadable(id: string): Promise<void> {
+    const removal = await ask('delete');
+    if (removal === null) return;
     try {
-      await new ModerationService().act(kind, id, 'delete');
+      await moderate(kind, id, removal);
     } catch (error) {
       Helpers.showSnackbar(Helpers.errorText(error), 'Moderation Error');
     }
@@ -184,6 +193,7 @@ function PendingQueue({ kind }: { kind: RecordKind }) {
         onUndo={() => undo && void takeBack(undo.entryId)}
         onClose={() => setUndo(null)}
       />
+      {dialog}
     </>
   );
 }

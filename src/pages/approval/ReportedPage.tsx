@@ -7,7 +7,6 @@ import type { VideoModel } from '@/models/videoModel';
 import { open as captions } from '@/pages/captions/open';
 import { open as stories } from '@/pages/stories/open';
 import { open as videos } from '@/pages/videos/open';
-import type { FieldValue } from '@/platform/documentStore/types';
 import { Helpers } from '@/services/helpers';
 import { REPORT_REASONS } from '@/models/reportReasons';
 import { reasonLabel } from '@/services/reports';
@@ -17,7 +16,8 @@ import { dismissRecordReports, moderateReportedRecord, useReported, type Reporte
 import { readStory } from '@/state/stories';
 import { readVideo } from '@/state/videos';
 import { AutoSizeText } from '@/ui/AutoSizeText';
-import { deletionFlags } from '@/ui/moderator/ModerationActions';
+import type { RemovalAction } from '@/services/moderationEntry';
+import { useRemovalPrompt } from '@/ui/moderator/RemovalDialog';
 import { ModeratorPageFrame } from './components/ModeratorPageFrame';
 
 /** "Spam 2 · Offensive 1", most given first, in the list's order on ties. */
@@ -46,7 +46,7 @@ function openViewer(kind: ContentKind, record: Loaded): void {
 
 const KIND_LABEL: Record<ContentKind, string> = { stories: 'Story', videos: 'Video', captions: 'Caption' };
 
-function ReportedRow({ entry }: { entry: ReportedEntry }) {
+function ReportedRow({ entry, ask }: { entry: ReportedEntry; ask: ReturnType<typeof useRemovalPrompt>['ask'] }) {
   const { kind, recordId, count, reasons } = entry;
   const [record, setRecord] = useState<Loaded | null | undefined>(undefined);
   useEffect(() => {
@@ -63,8 +63,11 @@ function ReportedRow({ entry }: { entry: ReportedEntry }) {
     void run().catch((error: unknown) =>
       Helpers.showSnackbar((error instanceof Error && error.message) || 'Unknown Error', `${label} Error`),
     );
-  const moderate = (label: string, fields: Record<string, FieldValue>) =>
-    act(label, () => moderateReportedRecord(kind as RecordKind, recordId, fields));
+  const moderate = (label: string, action: RemovalAction) =>
+    act(label, async () => {
+      const removal = await ask(action);
+      if (removal) await moderateReportedRecord(kind as RecordKind, recordId, removal);
+    });
   const title =
     record === undefined
       ? '…'
@@ -97,14 +100,10 @@ function ReportedRow({ entry }: { entry: ReportedEntry }) {
         {/* Stories are the editors': moderators only set their reports aside. */}
         {kind !== 'stories' && (
           <>
-            <Button
-              variant="contained"
-              sx={{ minHeight: 48 }}
-              onClick={() => moderate('Disapprove', { active: false })}
-            >
+            <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => moderate('Disapprove', 'disapprove')}>
               Disapprove
             </Button>
-            <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => moderate('Delete', deletionFlags)}>
+            <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => moderate('Delete', 'delete')}>
               Delete
             </Button>
           </>
@@ -118,6 +117,7 @@ function ReportedRow({ entry }: { entry: ReportedEntry }) {
 function ReportedList() {
   const [limit, setLimit] = useState(LIST_PAGE_SIZE);
   const live = useReported(limit);
+  const { dialog, ask } = useRemovalPrompt();
   if (live.status !== 'ready')
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
@@ -129,7 +129,7 @@ function ReportedList() {
     <>
       <List aria-label="Reported records">
         {live.records.map(({ id, record }) => (
-          <ReportedRow key={id} entry={record} />
+          <ReportedRow key={id} entry={record} ask={ask} />
         ))}
       </List>
       {live.entries.length >= limit && (
@@ -137,6 +137,7 @@ function ReportedList() {
           Show more
         </Button>
       )}
+      {dialog}
     </>
   );
 }

@@ -7,6 +7,7 @@ import { platform } from '@/platform/current';
 import { AdsService } from '@/services/adsService';
 import { Helpers } from '@/services/helpers';
 import { useSharePage } from '@/pages/share';
+import { useModerationState } from '@/state/moderation';
 import { AreaAppBar } from '@/ui/AreaAppBar';
 import { ReportAction } from '@/ui/ReportAction';
 import { NetworkImage } from '@/ui/NetworkImage';
@@ -22,10 +23,11 @@ const errorIcon = (
   </Box>
 );
 
-/** One caption at full size, as it was when the page was opened, with its review note, moderators' bar and download. */
+/** One caption at full size, with its review note and moderators' bar as the record is now, and its download. */
 function CaptionView({ caption }: { caption: CaptionModel }) {
   const loadAds = useContentPageAds({ releaseOnClose: false });
   const share = useSharePage(captionAlt(caption));
+  const state = useModerationState('captions', caption.id);
 
   async function download(): Promise<void> {
     let stored: string | null = null;
@@ -54,12 +56,12 @@ function CaptionView({ caption }: { caption: CaptionModel }) {
         actions={<ReportAction kind="captions" recordId={caption.id} />}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {caption.active !== true && (
+        {(state ?? caption).active !== true && (
           <Box sx={{ px: 2, pt: 1 }}>
             <Chip label="Wil be public after review and approval" />
           </Box>
         )}
-        <AdminActionsList caption={caption} />
+        <AdminActionsList caption={caption} state={state} />
         <Box sx={{ flex: 1, minHeight: 0, m: 1 }}>
           <NetworkImage
             src={caption.fullImageUrl}

@@ -1,6 +1,6 @@
 import { TabPage } from '@/ui/TabPage';
 import { CaptionsList } from './components/CaptionsList';
-import { pickCaptionPicture } from './captionUpload';
+import { pickCaptionPicture } from '@/services/captionUpload';
 import { open } from './open';
 
 const getImage = () => pickCaptionPicture(open.newCaption);

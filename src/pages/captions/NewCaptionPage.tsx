@@ -14,7 +14,7 @@ import { useReactive } from '@/ui/useReactive';
 import { LoginScreen } from '@/pages/login/open';
 import { useOwnPage } from '@/pages/navigation';
 import { open } from './open';
-import { pickCaptionPicture, storeCaption } from './captionUpload';
+import { pickCaptionPicture, storeCaption } from '@/services/captionUpload';
 
 /** The picked file, drawn through an object URL that lives as long as the picture is shown. */
 function PickedPicture({ file }: { file: File }) {
@@ -59,7 +59,7 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
     setUploading(true);
     setRefusal(null);
     try {
-      const caption = await storeCaption(image, controller);
+      const caption = await storeCaption(image, () => controller.user.value);
       // Only this page gives its place to the caption, and only while the member is still on it.
       holdCaption(caption);
       if (!own.replaceBy('captionView', { id: caption.id ?? '' })) {

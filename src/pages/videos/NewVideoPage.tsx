@@ -11,7 +11,8 @@ import { Helpers } from '@/services/helpers';
 import { AreaAppBar } from '@/ui/AreaAppBar';
 import { useReactive } from '@/ui/useReactive';
 import { NewVideoForm, type VideoFormValues } from './components/NewVideoForm';
-import { SignedOutDuringSubmission, submitVideo, useInfoClient } from './videoSubmission';
+import { SignedOutDuringSubmission, submitVideo } from '@/services/videoSubmission';
+import { useInfoClient } from './useInfoClient';
 
 /** Opens the video that is already in the club, when this member may read it. */
 async function openExisting(id: string): Promise<void> {
@@ -42,7 +43,7 @@ export function NewVideoPage() {
     setRefusal(null);
     let kept: VideoFormValues | null = values;
     try {
-      const video = await submitVideo(values, controller, infoClient);
+      const video = await submitVideo(values, () => controller.user.value, infoClient);
       kept = null;
       // Only this page gives its place to the player, and only while the member is still on it.
       holdVideo(video);

@@ -2,6 +2,7 @@ import { Box, Chip, ListItem, ListItemText, Typography } from '@mui/material';
 import type { VideoModel } from '@/models/videoModel';
 import { youtubeVideoId } from '@/platform/youtube/videoId';
 import { useSharePage } from '@/pages/share';
+import { useModerationState } from '@/state/moderation';
 import { AreaAppBar } from '@/ui/AreaAppBar';
 import { ReportAction } from '@/ui/ReportAction';
 import { AutoSizeText } from '@/ui/AutoSizeText';
@@ -12,12 +13,13 @@ import { videoSubtitle } from './components/videoSubtitle';
 import { RecordPage } from '@/pages/recordPage';
 import { useVideo } from '@/state/videos';
 
-/** One video record as it was when the page was opened: facts, review note, moderators' bar, player. */
+/** One video record: its facts as opened, its review note and moderators' bar as the record is now, player. */
 function VideoView({ video }: { video: VideoModel }) {
   const videoId = youtubeVideoId(video.url ?? '') ?? '';
   // The ad step runs in an effect, after the player's own mount effects: the player is set up first.
   useContentPageAds({ releaseOnClose: true });
   const share = useSharePage(video.title ?? 'Velora Club');
+  const state = useModerationState('videos', video.id);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -38,12 +40,12 @@ function VideoView({ video }: { video: VideoModel }) {
             }
           />
         </ListItem>
-        {!video.active && (
+        {!(state ?? video).active && (
           <Box sx={{ px: 2 }}>
             <Chip label="Wil be public after review and approval" />
           </Box>
         )}
-        <AdminActionsList video={video} />
+        <AdminActionsList video={video} state={state} />
         <Box sx={{ m: 2 }}>
           <VideoPlayer videoId={videoId} title={video.title ?? 'YouTube video'} />
         </Box>

@@ -6,6 +6,7 @@ import {
   REPORTED,
 } from '@/models/ruleConstants';
 import { CONTENT_KINDS, RECORD_KINDS } from '@/models/kinds';
+import { MAX_REMOVAL_NOTE, REMOVAL_REASONS } from '@/models/removalReasons';
 import { valuesEqual, type FieldMap } from './fieldValues';
 import type { FieldValue } from './types';
 
@@ -48,7 +49,7 @@ function isTransition(data: FieldMap): boolean {
   if (!before || !after) return false;
   switch (data.action) {
     case 'approve':
-      return after.active === true && after.purge === before.purge;
+      return before.purge === false && after.active === true && after.purge === false;
     case 'disapprove':
       return after.active === false && after.purge === before.purge;
     case 'delete':
@@ -58,6 +59,19 @@ function isTransition(data: FieldMap): boolean {
     default:
       return false;
   }
+}
+
+const REASON_KEYS: readonly string[] = REMOVAL_REASONS.map((reason) => reason.key);
+
+/** A moderator's Disapprove or Delete gives a listed reason and an optional note; other entries give neither. */
+function hasReason(data: FieldMap): boolean {
+  if ((data.action === 'disapprove' || data.action === 'delete') && data.revertOf === null)
+    return (
+      typeof data.reason === 'string' &&
+      REASON_KEYS.includes(data.reason) &&
+      (data.note === null || (typeof data.note === 'string' && data.note.length <= MAX_REMOVAL_NOTE))
+    );
+  return data.reason === null && data.note === null;
 }
 
 /** An undo or revert puts back the state before the entry it names, from the state after it. */
@@ -82,6 +96,7 @@ export function isLogEntry(
 ): boolean {
   const keys = Object.keys(data);
   if (keys.length !== ENTRY_KEYS.length || !keys.every((key) => ENTRY_KEYS.includes(key))) return false;
+  if (!hasReason(data)) return false;
   const dismissal = data.action === 'dismiss';
   if (typeof data.kind !== 'string' || !(dismissal ? DISMISSED_KINDS : KINDS).includes(data.kind)) return false;
   if (typeof data.recordId !== 'string' || data.recordId.length > MAX_LOGGED_RECORD_ID) return false;

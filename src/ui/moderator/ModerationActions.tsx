@@ -1,67 +1,69 @@
 import { Box, Button } from '@mui/material';
-import type { FieldValue } from '@/platform/documentStore/types';
+import type { RecordKind } from '@/models/kinds';
+import type { ModerationState } from '@/models/moderationLogEntry';
 import { Helpers } from '@/services/helpers';
+import type { ButtonAction, Decision } from '@/services/moderationEntry';
+import { alreadyHandledText } from '@/services/moderationService';
+import { moderateAsSeen } from '@/state/moderation';
 import { ModeratorOnly } from './ModeratorOnly';
+import { useRemovalPrompt } from './RemovalDialog';
 
-/** The part of a video or caption that the moderators' buttons read. */
-export interface ModeratedRecord {
-  readonly id: string | null;
-  readonly active: boolean;
-  readonly purge: boolean;
-}
+const LABELS: Record<ButtonAction, string> = { approve: 'Approve', disapprove: 'Disapprove', delete: 'Delete' };
 
-/** What "Delete" writes besides the record's id: the app never removes a document. */
-export const deletionFlags: Readonly<Record<string, FieldValue>> = { active: false, purge: true };
-
-interface Action {
-  readonly label: string;
-  readonly flags: Record<string, FieldValue>;
-}
-
-/** The actions a record offers, in button order: one of Disapprove/Approve, then Delete unless deleted already. */
-function moderationActions(record: ModeratedRecord): Action[] {
-  const actions: Action[] = [
-    record.active ? { label: 'Disapprove', flags: { active: false } } : { label: 'Approve', flags: { active: true } },
-  ];
-  if (!record.purge) actions.push({ label: 'Delete', flags: deletionFlags });
-  return actions;
+/** The actions a record offers, in button order: one of Disapprove/Approve, then Delete; a deleted record none. */
+function actionsFor(state: ModerationState): ButtonAction[] {
+  if (state.purge) return [];
+  return [state.active ? 'disapprove' : 'approve', 'delete'];
 }
 
 /**
- * The moderators' buttons for one record; nothing for other members. Each tap
- * writes the record's id and the action's flags. A write that goes through says
- * nothing; one that fails (the document keeps its flags) shows its own text under
- * the action's name, so that it does not pass for a success.
+ * The moderators' buttons for one record, following its state as `state`
+ * delivers it (nothing until then, and nothing for other members). Disapprove
+ * and Delete ask for a reason first. A write applies only while the record is
+ * in the state shown: otherwise it says who got there first. A write that
+ * fails shows its own text under the action's name, so that it does not pass
+ * for a success.
  */
 export function ModerationActions({
-  record,
-  update,
+  kind,
+  id,
+  state,
 }: {
-  record: ModeratedRecord;
-  update: (fields: Record<string, FieldValue>) => Promise<void>;
+  kind: RecordKind;
+  id: string | null;
+  state: ModerationState | null;
 }) {
+  const { dialog, ask } = useRemovalPrompt();
+
+  async function run(action: ButtonAction, seen: ModerationState): Promise<void> {
+    if (id === null) return;
+    const label = LABELS[action];
+    try {
+      const decision: Decision | null = action === 'approve' ? { action } : await ask(action);
+      if (decision === null) return;
+      const outcome = await moderateAsSeen(kind, id, seen, decision);
+      if (outcome.status === 'alreadyHandled') Helpers.showSnackbar(alreadyHandledText(outcome.by), label);
+    } catch (error) {
+      Helpers.showSnackbar((error instanceof Error && error.message) || 'Unknown Error', `${label} Error`);
+    }
+  }
+
   return (
     <ModeratorOnly>
-      <Box
-        role="group"
-        aria-label="Moderator actions"
-        sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 2, py: 1 }}
-      >
-        {moderationActions(record).map(({ label, flags }) => (
-          <Button
-            key={label}
-            variant="contained"
-            sx={{ minHeight: 48 }}
-            onClick={() =>
-              void update({ id: record.id, ...flags }).catch((error: unknown) =>
-                Helpers.showSnackbar((error instanceof Error && error.message) || 'Unknown Error', `${label} Error`),
-              )
-            }
-          >
-            {label}
-          </Button>
-        ))}
-      </Box>
+      {state && (
+        <Box
+          role="group"
+          aria-label="Moderator actions"
+          sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 2, py: 1 }}
+        >
+          {actionsFor(state).map((action) => (
+            <Button key={action} variant="contained" sx={{ minHeight: 48 }} onClick={() => void run(action, state)}>
+              {LABELS[action]}
+            </Button>
+          ))}
+        </Box>
+      )}
+      {dialog}
     </ModeratorOnly>
   );
 }

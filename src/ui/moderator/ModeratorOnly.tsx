@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 import { NextPageError } from '@/ui/paged/PagedIndicators';
-import { useModeratorCheck } from './useModeratorStatus';
+import { useModeratorCheck } from '@/state/moderatorStatus';
 
 /**
  * Its children for moderators only: a small centred progress while the profile is awaited (the offer to

@@ -2,7 +2,7 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { DocumentData, QueryDocument } from '@/platform/documentStore/types';
 import { LIST_PAGE_SIZE } from '@/services/visibility';
-import { useLoadTimeout, withLoadTimeout } from '@/ui/loadTimeout';
+import { useLoadTimeout, withLoadTimeout } from '@/state/loadTimeout';
 
 /** The key of the page after one of `count` documents fetched under `pageKey`, or undefined after the last page. */
 function nextPageKey(pageKey: number, count: number): number | undefined {

@@ -136,6 +136,9 @@ describe.each([
 
     const first = cells.getByRole('group', { name: `Unreadable ${recordProp} 00000000000000000000` });
     await userEvent.click(within(first).getByRole('button', { name: 'Delete' }));
+    const reason = await screen.findByRole('dialog');
+    await userEvent.click(within(reason).getByRole('radio', { name: 'Not allowed here' }));
+    await userEvent.click(within(reason).getByRole('button', { name: 'Delete' }));
     await waitFor(async () =>
       expect((await fake.store.collection(collection).doc('00000000000000000000').get()).data()).toMatchObject({
         id: '00000000000000000000',

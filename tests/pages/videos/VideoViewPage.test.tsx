@@ -168,13 +168,14 @@ describe('VideoViewPage', () => {
     });
 
     it('the bar appears without reopening the page when isMod turns true in the store', async () => {
+      await fake.store.collection('videos').doc('video-1').set(videoFields(pending));
       render(opened(video(pending)));
       await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
       await fake.store.collection('users').doc(member.uid).update({ isMod: true });
       expect(await screen.findByRole('button', { name: 'Approve' })).toBeInTheDocument();
     });
 
-    it('after "Approve" the page keeps the chip and the bar keeps "Approve"', async () => {
+    it('after "Approve" the chip goes and the bar offers "Disapprove": the page follows the record', async () => {
       await fake.store.collection('users').doc(member.uid).update({ isMod: true });
       await fake.store.collection('videos').doc('video-1').set(videoFields(pending));
       render(opened(video(pending)));
@@ -182,8 +183,9 @@ describe('VideoViewPage', () => {
       await vi.waitFor(async () =>
         expect((await fake.store.collection('videos').doc('video-1').get()).data()?.active).toBe(true),
       );
-      expect(chip()).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: 'Approve' })).toBeInTheDocument();
+      expect(await screen.findByRole('button', { name: 'Disapprove' })).toBeInTheDocument();
+      expect(chip()).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
     });
   });
 });
@@ -191,12 +193,10 @@ describe('VideoViewPage', () => {
 describe('VideoViewPage opened by its id', () => {
   const title = () => screen.findByRole('heading', { level: 2, name: 'A first look' });
 
-  it('shows the video a list handed over without reading the store', async () => {
-    const reads = vi.spyOn(fake.store, 'collection');
+  it('shows the video a list handed over at once, before any read of the store answers', () => {
     const page = asOpenPage();
     render(opened(video({ id: 'handed' })), { wrapper: page.wrapper });
-    expect(await title()).toBeInTheDocument();
-    expect(reads).not.toHaveBeenCalledWith('videos');
+    expect(screen.getByRole('heading', { level: 2, name: 'A first look' })).toBeInTheDocument();
     expect(page.replaced).toEqual([]);
   });
 

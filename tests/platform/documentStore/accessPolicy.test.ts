@@ -7,6 +7,7 @@ import { ModerationService } from '@/services/moderationService';
 import { defaultLocalFilesBase, localFileUrl } from '@/platform/fileStore/localFileUrls';
 import type { DocumentStore, FieldValue, Query } from '@/platform/documentStore/types';
 import { submitRecord } from '@/services/submissions';
+import { decision } from '../../support/decisions';
 
 type Fields = Record<string, FieldValue>;
 
@@ -228,7 +229,7 @@ describe('writes', () => {
     ['a moderator disapproves', 'mod', 'videos', 'published', 'disapprove', { active: false, purge: false }],
   ] as const)('allowed with its log entry: %s', async (_, who, collection, id, action, flags) => {
     uid = who;
-    const entryId = await new ModerationService(local, () => who).act(collection, id, action);
+    const entryId = await new ModerationService(local, () => who).act(collection, id, decision(action));
     const record = (await local.admin.collection(collection).doc(id).get()).data();
     expect(record).toMatchObject({ ...flags, logEntry: entryId });
     const entry = (await local.admin.collection('moderationLog').doc(entryId).get()).data();
@@ -336,7 +337,7 @@ describe('reads', () => {
     const deliveries: string[][] = [];
     const stop = pending(local.collection('videos')).onSnapshot((docs) => deliveries.push(docs.map((d) => d.id)));
     await vi.waitFor(() => expect(deliveries).toEqual([['otherPending', 'ownPending']]));
-    await new ModerationService(local, () => 'mod').act('videos', 'ownPending', 'approve');
+    await new ModerationService(local, () => 'mod').act('videos', 'ownPending', { action: 'approve' });
     await vi.waitFor(() => expect(deliveries.at(-1)).toEqual(['otherPending']));
     stop();
   });

@@ -126,7 +126,7 @@ describe("the app's rules on counts and atomic writes", () => {
     await vi.waitFor(() => expect(counts).toEqual([2]));
     const otherTab = createLocalDocumentStore({ databaseName, currentUid: () => 'mod' });
     // A moderator's change goes with its log entry.
-    await new ModerationService(otherTab, () => 'mod').act('videos', 'a', 'approve');
+    await new ModerationService(otherTab, () => 'mod').act('videos', 'a', { action: 'approve' });
     await vi.waitFor(() => expect(counts).toEqual([2, 1]));
     stop();
     expect(local.listenerCount()).toBe(0);

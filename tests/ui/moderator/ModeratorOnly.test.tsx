@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FieldValue } from '@/platform/documentStore/types';
-import { LoadTimeoutProvider } from '@/ui/loadTimeout';
+import { FirestoreDatabase } from '@/services/firestoreDatabase';
+import { LoadTimeoutProvider } from '@/state/loadTimeout';
 import { ModeratorOnly } from '@/ui/moderator/ModeratorOnly';
 import { installTestPlatform, member, profile, signIn, type TestPlatform } from './testPlatform';
 
@@ -73,10 +74,27 @@ describe('ModeratorOnly', () => {
     await expect.poll(() => screen.queryByRole('button')).toBeNull();
   });
 
-  it('shows nothing and reads no profile when nobody is signed in', () => {
+  it('shows nothing and reads no profile when nobody is signed in', async () => {
+    const follows = vi.spyOn(FirestoreDatabase.prototype, 'getUserStreamById');
+    const reads = vi.spyOn(fake.store, 'collection');
     signIn(fake, null);
     const { container } = renderGuarded();
+    await new Promise((settled) => setTimeout(settled, 20));
     expect(container).toBeEmptyDOMElement();
+    expect(follows).not.toHaveBeenCalled();
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('follows the member who signs in, and shows the bar once their profile says moderator', async () => {
+    await fake.store
+      .collection('users')
+      .doc(member.uid)
+      .set(profile({ isMod: true }));
+    signIn(fake, null);
+    renderGuarded();
+    expect(screen.queryByRole('button')).toBeNull();
+    act(() => signIn(fake, member));
+    expect(await screen.findByRole('button', { name: 'Approve' })).toBeInTheDocument();
   });
 
   it('offers to try again once a failed profile feed has kept it waiting past the time-out', async () => {

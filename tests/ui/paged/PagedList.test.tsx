@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { VirtuosoGridMockContext, VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it, vi } from 'vitest';
 import type { DocumentData, FieldValue, QueryDocument } from '@/platform/documentStore/types';
-import { LoadTimeoutProvider } from '@/ui/loadTimeout';
+import { LoadTimeoutProvider } from '@/state/loadTimeout';
 import { PagedGrid } from '@/ui/paged/PagedGrid';
 import { PagedList } from '@/ui/paged/PagedList';
 import { createMemoryStore, type MemoryStore } from '../../support/memoryStore';

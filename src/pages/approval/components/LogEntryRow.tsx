@@ -5,6 +5,7 @@ import {
   type ModerationAction,
   type ModerationLogEntry,
 } from '@/models/moderationLogEntry';
+import { removalReasonLabel } from '@/models/removalReasons';
 import { useRecordDocument } from '@/state/moderation';
 import { relativeAge } from '@/ui/relativeAge';
 import { openRecord } from '@/pages/approval/openRecord';
@@ -44,10 +45,11 @@ export function LogEntryRow({
   const what = `${ACTION_LABELS[entry.action]} · ${KIND_LABELS[entry.kind]}${entry.revertOf ? ' · undo' : ''}`;
   const who = `by ${entry.moderatorName ?? 'a moderator'}${entry.time ? ` · ${relativeAge(entry.time)}` : ''}`;
   const label = recordLabel(entry, data);
+  const why = entry.reason ? `${removalReasonLabel(entry.reason)}${entry.note ? `: ${entry.note}` : ''}` : null;
   return (
     <Box
       role="listitem"
-      aria-label={`${what}: ${label}, ${who}`}
+      aria-label={`${what}: ${label}, ${why ? `${why}, ` : ''}${who}`}
       sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.5, borderBottom: 1, borderColor: 'divider' }}
     >
       <ButtonBase
@@ -62,6 +64,11 @@ export function LogEntryRow({
           <Typography noWrap sx={{ fontSize: 14 }}>
             {label}
           </Typography>
+          {why && (
+            <Typography noWrap sx={{ fontSize: 14 }}>
+              {why}
+            </Typography>
+          )}
           <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary' }}>
             {who}
           </Typography>

@@ -2,6 +2,7 @@ import { HorizontalStrip } from '@/ui/HorizontalStrip';
 import { open } from '@/pages/captions/open';
 import { usePendingCaptions } from '@/state/captions';
 import { moderate } from '@/state/moderation';
+import { useRemovalPrompt } from '@/ui/moderator/RemovalDialog';
 import { CaptionThumbnailCell } from '@/ui/CaptionThumbnailCell';
 import { PendingRow } from './PendingRow';
 import { UnreadableCell } from './UnreadableCell';
@@ -9,36 +10,42 @@ import { UnreadableCell } from './UnreadableCell';
 const HEIGHT = 80;
 const PICTURE = 50;
 
-// Written with its log entry, as every moderator change is.
-const deleteCaption = (id: string) => moderate('captions', { id, active: false, purge: true });
-
 /** Up to five captions waiting for a moderator, live; a tap opens the caption. Unreadable ones show too. */
 export function PendingCaptionsList() {
   const live = usePendingCaptions();
+  const { dialog, ask } = useRemovalPrompt();
+  // Written with its log entry and its reason, as every moderator change is.
+  const deleteCaption = async (id: string) => {
+    const removal = await ask('delete');
+    if (removal) await moderate('captions', id, removal);
+  };
   return (
-    <PendingRow live={live} name="pending captions" emptyText="No Captions Pending" height={HEIGHT}>
-      <HorizontalStrip height={HEIGHT} label="Pending captions">
-        {live.entries.map((entry) =>
-          entry.readable ? (
-            <CaptionThumbnailCell
-              key={entry.id}
-              caption={entry.record}
-              size={PICTURE}
-              iconColor="error.main"
-              onTap={() => open.captionView(entry.record)}
-            />
-          ) : (
-            <UnreadableCell
-              key={entry.id}
-              id={entry.id}
-              data={entry.data}
-              kind="caption"
-              height={HEIGHT - 8}
-              onDelete={deleteCaption}
-            />
-          ),
-        )}
-      </HorizontalStrip>
-    </PendingRow>
+    <>
+      <PendingRow live={live} name="pending captions" emptyText="No Captions Pending" height={HEIGHT}>
+        <HorizontalStrip height={HEIGHT} label="Pending captions">
+          {live.entries.map((entry) =>
+            entry.readable ? (
+              <CaptionThumbnailCell
+                key={entry.id}
+                caption={entry.record}
+                size={PICTURE}
+                iconColor="error.main"
+                onTap={() => open.captionView(entry.record)}
+              />
+            ) : (
+              <UnreadableCell
+                key={entry.id}
+                id={entry.id}
+                data={entry.data}
+                kind="caption"
+                height={HEIGHT - 8}
+                onDelete={deleteCaption}
+              />
+            ),
+          )}
+        </HorizontalStrip>
+      </PendingRow>
+      {dialog}
+    </>
   );
 }

@@ -1,7 +1,7 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { NextPageError } from '@/ui/paged/PagedIndicators';
-import type { LiveRecords } from '@/ui/useLiveRecords';
+import type { LiveRecords } from '@/state/useLiveRecords';
 
 /**
  * A queue row's state: a small centred progress indicator until a result is at hand (also after

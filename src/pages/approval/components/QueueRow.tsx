@@ -4,7 +4,7 @@ import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
 import { relativeAge } from '@/ui/relativeAge';
 import type { QueueRecord, UnreadableQueueItem } from '@/state/moderation';
-import type { ButtonAction } from '@/services/moderationService';
+import type { ButtonAction } from '@/services/moderationEntry';
 
 const PICTURE = 56;
 

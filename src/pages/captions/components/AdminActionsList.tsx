@@ -1,8 +1,8 @@
 import type { CaptionModel } from '@/models/captionModel';
-import { moderate } from '@/state/moderation';
+import type { ModerationState } from '@/models/moderationLogEntry';
 import { ModerationActions } from '@/ui/moderator/ModerationActions';
 
-/** The moderators' buttons for the caption shown; each change is written with its log entry. */
-export function AdminActionsList({ caption }: { caption: CaptionModel }) {
-  return <ModerationActions record={caption} update={(fields) => moderate('captions', fields)} />;
+/** The moderators' buttons for the caption shown, in its live state; each change is written with its log entry. */
+export function AdminActionsList({ caption, state }: { caption: CaptionModel; state: ModerationState | null }) {
+  return <ModerationActions kind="captions" id={caption.id} state={state} />;
 }

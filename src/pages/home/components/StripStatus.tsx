@@ -1,7 +1,7 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { NextPageError } from '@/ui/paged/PagedIndicators';
-import type { LiveRecords } from '@/ui/useLiveRecords';
+import type { LiveRecords } from '@/state/useLiveRecords';
 
 /**
  * A home strip's state: a centred progress indicator until the first delivery (and the offer to try

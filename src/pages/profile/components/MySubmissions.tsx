@@ -19,7 +19,7 @@ import { VideoService } from '@/services/videoService';
 import { submissionStatus, type SubmissionStatus } from '@/services/submissionStatus';
 import { LIST_PAGE_SIZE } from '@/services/visibility';
 import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
-import { useLiveRecords, type LiveRecord } from '@/ui/useLiveRecords';
+import { useLiveRecords, type LiveRecord } from '@/state/useLiveRecords';
 
 export type Submission =
   | { readonly kind: 'video'; readonly id: string; readonly record: VideoModel }

@@ -1,6 +1,6 @@
 import type { StoryModel } from '@/models/storyModel';
 import type { QueryDocument } from '@/platform/documentStore/types';
-import { fetchStoryPage, toStory } from '@/state/stories';
+import { fetchStoryListPage, toStory } from '@/state/stories';
 import { PagedList } from '@/ui/paged/PagedList';
 import { StoryInfoTile } from './StoryInfoTile';
 
@@ -14,7 +14,7 @@ export function StoriesList({
   category?: string | null;
   language?: string | null;
 }) {
-  const fetchPage = (cursor: QueryDocument | null) => fetchStoryPage(category, language, cursor);
+  const fetchPage = (cursor: QueryDocument | null) => fetchStoryListPage(category, language, cursor);
   return (
     <PagedList
       queryKey={['stories', category, language]}

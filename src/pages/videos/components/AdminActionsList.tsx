@@ -1,8 +1,8 @@
+import type { ModerationState } from '@/models/moderationLogEntry';
 import type { VideoModel } from '@/models/videoModel';
-import { moderate } from '@/state/moderation';
 import { ModerationActions } from '@/ui/moderator/ModerationActions';
 
-/** The moderators' buttons for the video shown; each change is written with its log entry. */
-export function AdminActionsList({ video }: { video: VideoModel }) {
-  return <ModerationActions record={video} update={(fields) => moderate('videos', fields)} />;
+/** The moderators' buttons for the video shown, in its live state; each change is written with its log entry. */
+export function AdminActionsList({ video, state }: { video: VideoModel; state: ModerationState | null }) {
+  return <ModerationActions kind="videos" id={video.id} state={state} />;
 }

@@ -1,12 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '@/controllers/authController';
 import { locator } from '@/core/serviceLocator';
-import { storeCaption } from '@/pages/captions/captionUpload';
+import { storeCaption } from '@/services/captionUpload';
 import { MAX_OBJECT_BYTES } from '@/models/ruleConstants';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import { StoreError } from '@/platform/documentStore/types';
 import { PictureError, PictureTooLargeError } from '@/platform/images/types';
-import { installCaptionsPlatform, member, picked, signIn, type CaptionsTestPlatform } from './captionsTestPlatform';
+import {
+  installCaptionsPlatform,
+  member,
+  picked,
+  signIn,
+  type CaptionsTestPlatform,
+} from '../pages/captions/captionsTestPlatform';
 
 let fake: CaptionsTestPlatform;
 
@@ -14,7 +20,7 @@ beforeEach(() => {
   fake = installCaptionsPlatform();
 });
 
-const controller = () => locator.find(AuthController);
+const signedIn = () => locator.find(AuthController).user.value;
 const storedCaptions = async () => (await fake.store.collection('captions').get()).map((doc) => doc.data());
 
 describe('storeCaption', () => {
@@ -26,7 +32,7 @@ describe('storeCaption', () => {
     });
     fake.files.holdUploads = true;
     const image = picked();
-    const storing = storeCaption(image, controller());
+    const storing = storeCaption(image, signedIn);
     await vi.waitFor(() => expect(fake.files.calls).toHaveLength(3));
     const id = /captions\/(\w+)_full/.exec(fake.files.calls[1] ?? '')?.[1] ?? '';
     expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
@@ -56,7 +62,7 @@ describe('storeCaption', () => {
 
   it('writes the pending record of the signed-in member with both download URLs', async () => {
     const before = Date.now();
-    const record = await storeCaption(picked(), controller());
+    const record = await storeCaption(picked(), signedIn);
     const [stored] = await storedCaptions();
     expect(stored).toEqual({
       id: record.id,
@@ -75,7 +81,7 @@ describe('storeCaption', () => {
 
   it('leaves the name and photo empty for an identity that has none', async () => {
     signIn(fake, { ...member, displayName: null, photoURL: null });
-    await storeCaption(picked(), controller());
+    await storeCaption(picked(), signedIn);
     expect((await storedCaptions())[0]).toMatchObject({
       authorName: null,
       authorAvatarUrl: null,
@@ -84,10 +90,10 @@ describe('storeCaption', () => {
   });
 
   it('gives two uploads of two pictures, 30 s apart, two ids and two pairs of files', async () => {
-    const first = await storeCaption(picked(), controller());
+    const first = await storeCaption(picked(), signedIn);
     vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 31_000);
     const other = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 7])], 'other.jpg', { type: 'image/jpeg' });
-    const second = await storeCaption(other, controller());
+    const second = await storeCaption(other, signedIn);
     expect(first.id).not.toBe(second.id);
     expect(fake.files.objects.size).toBe(4);
     expect(await storedCaptions()).toHaveLength(2);
@@ -101,10 +107,10 @@ describe('storeCaption', () => {
       'You can send in one submission every 30 seconds. Please wait a moment and try again.',
     ],
   ])('refuses %s before anything is uploaded', async (_case, second, text) => {
-    await storeCaption(picked(), controller());
+    await storeCaption(picked(), signedIn);
     vi.spyOn(Date, 'now').mockReturnValue(Date.now() + (text.includes('30 seconds') ? 5_000 : 31_000));
     const calls = fake.files.calls.length;
-    await expect(storeCaption(second(), controller())).rejects.toMatchObject({
+    await expect(storeCaption(second(), signedIn)).rejects.toMatchObject({
       name: 'SubmissionRefused',
       message: text,
     });
@@ -117,7 +123,7 @@ describe('storeCaption', () => {
     ['has more than 50 megapixels', new PictureTooLargeError('The picture is larger than 50 megapixels.')],
   ])('stops at a picture that %s: nothing uploaded, no record', async (_case, error) => {
     fake.makeThumbnail.mockRejectedValue(error);
-    await expect(storeCaption(picked(), controller())).rejects.toBe(error);
+    await expect(storeCaption(picked(), signedIn)).rejects.toBe(error);
     await Promise.resolve();
     expect([...fake.files.objects.keys()]).toEqual([]);
     expect(fake.files.calls).toEqual([]);
@@ -126,13 +132,13 @@ describe('storeCaption', () => {
 
   it('refuses a file over 32 MiB before reading it, and takes one of exactly 32 MiB', async () => {
     const huge = new File([new Uint8Array(MAX_OBJECT_BYTES + 1)], 'huge.jpg', { type: 'image/jpeg' });
-    await expect(storeCaption(huge, controller())).rejects.toThrow(
+    await expect(storeCaption(huge, signedIn)).rejects.toThrow(
       new PictureTooLargeError('The picture is larger than 32 MB.'),
     );
     expect(fake.makeThumbnail).not.toHaveBeenCalled();
     expect(fake.files.calls).toEqual([]);
     const atLimit = new File([new Uint8Array(MAX_OBJECT_BYTES)], 'big.jpg', { type: 'image/jpeg' });
-    await expect(storeCaption(atLimit, controller())).resolves.toMatchObject({ active: false });
+    await expect(storeCaption(atLimit, signedIn)).resolves.toMatchObject({ active: false });
   });
 
   it.each([
@@ -145,7 +151,7 @@ describe('storeCaption', () => {
     async (_case, operation, path) => {
       const error = new StoreError('permission-denied', 'User does not have permission.');
       fake.files.refuse = { operation, path, error };
-      await expect(storeCaption(picked(), controller())).rejects.toBe(error);
+      await expect(storeCaption(picked(), signedIn)).rejects.toBe(error);
       expect(await storedCaptions()).toEqual([]);
     },
   );
@@ -154,7 +160,7 @@ describe('storeCaption', () => {
     vi.spyOn(fake.store, 'runTransaction').mockRejectedValueOnce(
       new StoreError('permission-denied', 'Missing or insufficient permissions.'),
     );
-    await expect(storeCaption(picked(), controller())).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(storeCaption(picked(), signedIn)).rejects.toMatchObject({ code: 'permission-denied' });
     expect(fake.files.objects.size).toBe(2);
   });
 });

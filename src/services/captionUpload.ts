@@ -1,13 +1,13 @@
-import type { AuthController } from '@/controllers/authController';
 import { CaptionModel } from '@/models/captionModel';
 import { platform } from '@/platform/current';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import { MAX_OBJECT_BYTES } from '@/models/ruleConstants';
 import type { FileStore } from '@/platform/fileStore/types';
+import type { Member } from '@/platform/identity/types';
 import { PictureTooLargeError, type Images } from '@/platform/images/types';
-import { CaptionService } from '@/services/captionService';
-import { Helpers } from '@/services/helpers';
-import { SubmissionRefused } from '@/services/submissions';
+import { CaptionService } from './captionService';
+import { Helpers } from './helpers';
+import { SubmissionRefused } from './submissions';
 
 /** The side, in pixels, of a caption's square thumbnail. */
 const THUMBNAIL_SIZE = 250;
@@ -41,11 +41,12 @@ function started(upload: Promise<void>): Promise<void> {
  * else a PictureTooLargeError) and its 250 × 250 thumbnail made before anything
  * is uploaded; then the picked file unchanged as "<id>_full" and the thumbnail as
  * "<id>_thumb" upload side by side, awaited in that order, and the pending record
- * is written with both download URLs. Files already uploaded stay when a later step fails.
+ * is written with both download URLs, in the name of the member `signedIn` gives. Files already
+ * uploaded stay when a later step fails.
  */
 export async function storeCaption(
   image: File,
-  authController: AuthController,
+  signedIn: () => Member | null,
   { captions, files, images }: CaptionUploadServices = defaultServices(),
 ): Promise<CaptionModel> {
   const id = captions.newCaptionId();
@@ -57,7 +58,7 @@ export async function storeCaption(
   // A picture already in the club, or a limit reached, is refused before anything is uploaded.
   const bytes = await image.arrayBuffer();
   const digest = await sha256Hex(bytes);
-  const uid = authController.user.value?.uid;
+  const uid = signedIn()?.uid;
   if (uid) {
     const refusal = await captions.checkSubmission(uid, digest);
     if (refusal) throw new SubmissionRefused(refusal);
@@ -71,7 +72,7 @@ export async function storeCaption(
 
   const fullImageUrl = await files.downloadUrl(fullPath);
   const thumbnailUrl = await files.downloadUrl(thumbPath);
-  const member = authController.user.value;
+  const member = signedIn();
   const caption = CaptionModel.fromJson({
     id,
     authorId: member?.uid ?? null,

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreError, type DocumentData, type QueryDocument } from '@/platform/documentStore/types';
 import type { LiveQuery } from '@/services/liveQuery';
-import { LOAD_TIMEOUT_MS, LoadTimeoutProvider } from '@/ui/loadTimeout';
-import { useLiveRecords } from '@/ui/useLiveRecords';
+import { LOAD_TIMEOUT_MS, LoadTimeoutProvider } from '@/state/loadTimeout';
+import { useLiveRecords } from '@/state/useLiveRecords';
 
 /** A live query whose deliveries the test makes by hand. */
 function manualQuery() {

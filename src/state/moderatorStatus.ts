@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { UserModel } from '@/models/userModel';
 import type { DocumentSnapshot } from '@/platform/documentStore/types';
-import { platform } from '@/platform/current';
 import { FirestoreDatabase } from '@/services/firestoreDatabase';
-import { useLoadTimeout } from '@/ui/loadTimeout';
+import { useLoadTimeout } from './loadTimeout';
+import { useSignedInUid } from './session';
 
 export type ModeratorStatus = 'loading' | 'moderator' | 'member';
 
@@ -37,7 +37,7 @@ export function useModeratorStatus(): ModeratorStatus {
 
 /** The moderator check with what a screen needs to give up waiting for it and try again. */
 export function useModeratorCheck(): ModeratorCheck {
-  const uid = platform().identity.currentUser()?.uid ?? null;
+  const uid = useSignedInUid();
   const timeout = useLoadTimeout();
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<{
