@@ -1,8 +1,13 @@
+import { MAX_FULL_BYTES } from '@/models/ruleConstants';
+
+/** An object's custom metadata: text values by key. */
+export type ObjectMetadata = Readonly<Record<string, string>>;
+
 export interface FileStore {
-  /** Uploads the bytes to the object path, with no content type or other metadata. */
-  upload(path: string, bytes: Blob): Promise<void>;
+  /** Uploads the bytes to the object path, with the blob's content type and the given custom metadata. */
+  upload(path: string, bytes: Blob, metadata?: ObjectMetadata): Promise<void>;
   downloadUrl(path: string): Promise<string>;
 }
 
 /** The largest object a member may upload: 32 MiB (storage.rules holds the same cap). */
-export const MAX_OBJECT_BYTES = 32 * 1024 * 1024;
+export const MAX_OBJECT_BYTES = MAX_FULL_BYTES;

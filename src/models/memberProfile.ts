@@ -1,0 +1,21 @@
+import { AVATAR_HOSTS, MAX_TEXT, RESERVED_NAME_WORDS } from './ruleConstants';
+
+/** What the first sign-in says of a name that poses as the club or its moderators. */
+export const RESERVED_NAME_TEXT =
+  'This name cannot be used: names with "Velora", "Moderator", "Admin", "Team" or "Official" are kept for the club. Please choose another name.';
+
+const reserved = new RegExp(RESERVED_NAME_WORDS.join('|'), 'i');
+const avatar = new RegExp(`^https://(${AVATAR_HOSTS.map((host) => host.replace(/\./g, '\\.')).join('|')})/\\S*$`);
+
+/** A name a member may take: none, or at most MAX_TEXT.displayName characters without a reserved word. */
+export function isAllowedName(name: string | null): boolean {
+  return name === null || (name.length <= MAX_TEXT.displayName && !reserved.test(name));
+}
+
+/** A picture address from a sign-in provider's picture host. */
+export function isAllowedAvatarUrl(url: string | null): boolean {
+  return url === null || (url.length <= MAX_TEXT.avatarUrl && avatar.test(url));
+}
+
+/** The avatar a new profile takes: the provider's picture, or none when it lives elsewhere. */
+export const profileAvatar = (url: string | null): string | null => (isAllowedAvatarUrl(url) ? url : null);
