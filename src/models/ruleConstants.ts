@@ -30,7 +30,7 @@ export const AVATAR_HOSTS = [
 ] as const;
 
 /** The query parameters a YouTube address may carry besides the video id. */
-export const YOUTUBE_URL_PARAMS = ['t', 'si', 'feature', 'list', 'index', 'start', 'pp'] as const;
+export const YOUTUBE_URL_PARAMS = ['t', 'si', 'feature', 'list', 'index', 'start', 'pp', 'rel'] as const;
 /** At most this many of them, each value at most this long. */
 export const MAX_YOUTUBE_URL_PARAMS = 8;
 export const MAX_YOUTUBE_PARAM_VALUE = 64;

@@ -13,6 +13,15 @@ export type SubmissionKind = 'videos' | 'captions';
 /** Where the marker of a video (its YouTube id) or a caption (its picture's SHA-256) lives. */
 export const MARKER_COLLECTION: Record<SubmissionKind, string> = { videos: 'youtubeIds', captions: 'pictureDigests' };
 
+/** The record's own field that names its marker. */
+export const MARKER_FIELD: Record<SubmissionKind, string> = { videos: 'youtubeId', captions: 'pictureDigest' };
+
+/** The marker a stored record names, or null for one stored before records named theirs. */
+export function markerOf(kind: SubmissionKind, data: DocumentData): string | null {
+  const value = data[MARKER_FIELD[kind]];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
 export type Refusal =
   | { readonly reason: 'duplicate'; readonly collection: SubmissionKind; readonly recordId: string }
   | { readonly reason: 'waiting' }
@@ -76,7 +85,9 @@ export async function checkSubmission(
 /**
  * Writes a new video or caption together with its marker and its submitter's
  * count, all or nothing; of two members sending the same video at once, one
- * gets through and the other is told where it already is.
+ * gets through and the other is told where it already is. The record names its
+ * marker, and is shown with the name and picture of the submitter's profile
+ * (and whether they moderate), whatever `data` says of them.
  */
 export async function submitRecord(
   store: DocumentStore,
@@ -89,14 +100,25 @@ export async function submitRecord(
   const recordRef = store.collection(kind).doc(id);
   const markerRef = store.collection(MARKER_COLLECTION[kind]).doc(markerId);
   const countRef = store.collection('submitters').doc(uid);
-  const record = wellFormedFields(data);
+  const profileRef = store.collection('users').doc(uid);
   await store.runTransaction(async (transaction) => {
     const marker = await transaction.get(markerRef);
     const count = await transaction.get(countRef);
+    const profile = (await transaction.get(profileRef)).data();
     const refusal = refusalOf(kind, marker.data(), count.data());
     if (refusal) throw new SubmissionRefused(refusal);
     const before = count.data();
-    transaction.set(recordRef, record);
+    const text = (value: unknown) => (typeof value === 'string' ? value : null);
+    transaction.set(
+      recordRef,
+      wellFormedFields({
+        ...data,
+        authorName: text(profile?.displayName),
+        authorAvatarUrl: text(profile?.avatarUrl),
+        authorIsModerator: profile?.isMod === true || profile?.isAdmin === true,
+        [MARKER_FIELD[kind]]: markerId,
+      }),
+    );
     transaction.set(markerRef, { collection: kind, recordId: id });
     transaction.set(countRef, {
       waiting: (typeof before?.waiting === 'number' ? before.waiting : 0) + 1,

@@ -1,8 +1,17 @@
 import { videoCategoryEntries } from '@/models/videoCategoryTable';
 import { MAX_REPORT_NOTE, REPORT_REASONS } from '@/models/reportReasons';
-import { youtubeThumbnailUrl, youtubeVideoId } from '@/platform/youtube/videoId';
+import { isAllowedAvatarUrl, isAllowedName } from '@/models/memberProfile';
+import { MAX_TEXT } from '@/models/ruleConstants';
+import { namedVideoId, youtubeThumbnailUrl } from '@/platform/youtube/videoId';
 import { valuesEqual, type FieldMap } from './fieldValues';
-import { isLogEntry, MODERATION_LOG, namesClosingEntry, namesNewEntry, type WriteState } from './moderationPolicy';
+import {
+  isLogEntry,
+  loggedAction,
+  MODERATION_LOG,
+  namesClosingEntry,
+  namesNewEntry,
+  type WriteState,
+} from './moderationPolicy';
 import type { Filter } from './queryBuilder';
 import { Timestamp } from './timestamp';
 import type { FieldValue } from './types';
@@ -54,9 +63,27 @@ const PROFILE_KEYS = [
   ...PROFILE_COUNTERS,
   'deviceToken',
 ];
-const SUBMISSION_KEYS = ['id', 'authorId', 'authorName', 'authorAvatarUrl', 'active', 'purge', 'addTime'];
-const VIDEO_KEYS = [...SUBMISSION_KEYS, 'url', 'title', 'originalAuthor', 'description', 'thumbnailUrl', 'category'];
-const CAPTION_KEYS = [...SUBMISSION_KEYS, 'fullImageUrl', 'thumbnailUrl', 'category'];
+const SUBMISSION_KEYS = [
+  'id',
+  'authorId',
+  'authorName',
+  'authorAvatarUrl',
+  'authorIsModerator',
+  'active',
+  'purge',
+  'addTime',
+];
+const VIDEO_KEYS = [
+  ...SUBMISSION_KEYS,
+  'url',
+  'title',
+  'originalAuthor',
+  'description',
+  'thumbnailUrl',
+  'category',
+  'youtubeId',
+];
+const CAPTION_KEYS = [...SUBMISSION_KEYS, 'fullImageUrl', 'thumbnailUrl', 'category', 'pictureDigest'];
 const MODERATION_KEYS = ['id', 'active', 'purge'];
 
 /** How far a new record's addTime may lie from the store's clock. */
@@ -109,8 +136,11 @@ function isNewProfile(requester: Requester, id: string, data: FieldMap): boolean
   return (
     hasExactly(data, PROFILE_KEYS) &&
     data.id === id &&
-    data.displayName === token.name &&
-    data.avatarUrl === token.picture &&
+    (data.displayName === null || typeof data.displayName === 'string') &&
+    isAllowedName(data.displayName) &&
+    (data.avatarUrl === null || typeof data.avatarUrl === 'string') &&
+    isAllowedAvatarUrl(data.avatarUrl) &&
+    isTextOrNull(data.email, MAX_TEXT.email) &&
     data.email === token.email &&
     data.city === null &&
     data.age === 0 &&
@@ -123,18 +153,21 @@ function isNewProfile(requester: Requester, id: string, data: FieldMap): boolean
     data.isAdmin === false &&
     data.isActive === true &&
     PROFILE_COUNTERS.every((counter) => data[counter] === 0) &&
-    isTextOrNull(data.deviceToken, 4096)
+    isTextOrNull(data.deviceToken, MAX_TEXT.deviceToken)
   );
 }
 
-/** The caller as author, from their token, pending, added now. */
+/** The caller as author, shown with their profile's name and picture and whether they moderate, pending, added now. */
 function isNewSubmission(requester: Requester, id: string, data: FieldMap): boolean {
+  const { profile } = requester;
   return (
     GENERATED_ID.test(id) &&
     data.id === id &&
     data.authorId === requester.uid &&
-    data.authorName === requester.token.name &&
-    data.authorAvatarUrl === requester.token.picture &&
+    profile !== undefined &&
+    data.authorName === (profile.displayName ?? null) &&
+    data.authorAvatarUrl === (profile.avatarUrl ?? null) &&
+    data.authorIsModerator === isModerator(profile) &&
     isRecent(data.addTime) &&
     data.active === false &&
     data.purge === false
@@ -142,16 +175,18 @@ function isNewSubmission(requester: Requester, id: string, data: FieldMap): bool
 }
 
 function isNewVideo(requester: Requester, id: string, data: FieldMap, context: WriteContext): boolean {
-  const videoId = isText(data.url, 2048) ? youtubeVideoId(data.url) : null;
+  const videoId = data.youtubeId;
   return (
     hasExactly(data, VIDEO_KEYS) &&
     isNewSubmission(requester, id, data) &&
-    isTextOrNull(data.title, 1000) &&
-    isTextOrNull(data.originalAuthor, 1000) &&
-    isTextOrNull(data.description, 20000) &&
+    isText(data.url, MAX_TEXT.videoUrl) &&
+    isTextOrNull(data.title, MAX_TEXT.title) &&
+    isTextOrNull(data.originalAuthor, MAX_TEXT.originalAuthor) &&
+    isTextOrNull(data.description, MAX_TEXT.description) &&
     videoCategoryEntries.some((category) => category.key === data.category) &&
-    videoId !== null &&
+    isMarkerId('videos', videoId) &&
     data.thumbnailUrl === youtubeThumbnailUrl(videoId) &&
+    namedVideoId(data.url) === videoId &&
     isCounted(requester, context, 'videos', id, videoId)
   );
 }
@@ -163,17 +198,19 @@ function isNewCaption(requester: Requester, id: string, data: FieldMap, context:
     data.fullImageUrl === requester.objectUrl(`captions/${id}_full`) &&
     data.thumbnailUrl === requester.objectUrl(`captions/${id}_thumb`) &&
     data.category === null &&
-    isCounted(requester, context, 'captions', id, context.getAfter(`submitters/${requester.uid}`)?.lastMarker)
+    isMarkerId('captions', data.pictureDigest) &&
+    isCounted(requester, context, 'captions', id, data.pictureDigest)
   );
 }
 
 /**
- * The moderators' three writes: approve (active true), disapprove (active
- * false), delete (active false, purge true), each naming in `logEntry` the log
- * entry that the same write creates; the entry's own rule checks that it tells
- * this change (and that purge goes back to false only when a delete is taken
- * back). On a missing document `after` holds the update's fields alone, and
- * the write then fails as not-found.
+ * The moderators' writes: approve (active true), disapprove (active false),
+ * delete (active false, purge true), restore (an undo) and freeing the
+ * record's marker, each naming in `logEntry` the log entry that the same write
+ * creates; the entry's own rule checks that it tells this change (and that
+ * purge goes back to false only when a delete is taken back). A Delete frees
+ * the record's own marker, a Restore takes it back. On a missing document
+ * `after` holds the update's fields alone, and the write then fails as not-found.
  */
 function isModeration(
   requester: Requester,
@@ -192,7 +229,8 @@ function isModeration(
     typeof purge === 'boolean' &&
     (before
       ? changesOnly(before, after, [...MODERATION_KEYS, 'logEntry']) &&
-        namesNewEntry(collection, id, before, after, state)
+        namesNewEntry(collection, id, before, after, state) &&
+        markerFollows(collection, id, before, state)
       : Object.keys(after).every((key) => MODERATION_KEYS.includes(key)) && (!purge || !active))
   );
 }
@@ -205,13 +243,25 @@ export function mayGet(requester: Requester, collection: string, id: string, dat
   if (Object.hasOwn(MARKERS, collection)) return true;
   // A member's own reports are the ids that start with their uid, existing or not.
   if (collection === 'reports') return isModerator(requester.profile) || id.split('_')[0] === uid;
-  if (collection === 'reported') return true;
+  // A summary stored when summaries named their last report is the moderators' alone.
+  if (collection === 'reported') return isModerator(requester.profile) || data === undefined || !('lastReport' in data);
   if (collection === 'stories') return data !== undefined && isPublished(data);
   if (SUBMISSIONS.includes(collection)) {
     return isModerator(requester.profile) || (data !== undefined && (isPublished(data) || data.authorId === uid));
   }
   if (collection === MODERATION_LOG) return isModerator(requester.profile);
   return false;
+}
+
+export function mayDelete(
+  requester: Requester,
+  collection: string,
+  id: string,
+  before: FieldMap,
+  context: WriteContext,
+): boolean {
+  const marker = MARKERS[collection];
+  return marker !== undefined && isModerator(requester.profile) && isFreed(marker.collection, id, before, context);
 }
 
 export function mayList(requester: Requester, collection: string, filters: readonly Filter[]): boolean {
@@ -270,7 +320,7 @@ export function mayUpdate(
       id === uid &&
       before !== undefined &&
       changesOnly(before, after, ['deviceToken']) &&
-      isTextOrNull(after.deviceToken, 4096)
+      isTextOrNull(after.deviceToken, MAX_TEXT.deviceToken)
     );
   }
   if (SUBMISSIONS.includes(collection)) return isModeration(requester, collection, id, before, after, context);
@@ -289,13 +339,15 @@ export function mayUpdate(
 }
 
 // Members' limits and duplicates: a new video or caption comes in one atomic write with its marker
-// (youtubeIds/<video id> or pictureDigests/<SHA-256 of the picture, hex>), created there and never
-// changed, and with the submitter's count: one submission every 30 seconds, at most 10 waiting.
+// (youtubeIds/<video id> or pictureDigests/<SHA-256 of the picture, hex>), which the record names in
+// its youtubeId or pictureDigest, and with the submitter's count: one submission every 30 seconds, at
+// most 10 waiting. A moderator's logged Delete frees the record's marker, its Restore takes it back
+// while it is free; a moderator may also free a marker by hand, logged.
 
-/** Marker collections, with the record collection each points into and the shape of its ids. */
-const MARKERS: Record<string, { readonly collection: string; readonly id: RegExp }> = {
-  youtubeIds: { collection: 'videos', id: /^[A-Za-z0-9_-]{11}$/ },
-  pictureDigests: { collection: 'captions', id: /^[0-9a-f]{64}$/ },
+/** Marker collections, with the record collection each points into, the record's field naming it, and the shape of its ids. */
+const MARKERS: Record<string, { readonly collection: string; readonly field: string; readonly id: RegExp }> = {
+  youtubeIds: { collection: 'videos', field: 'youtubeId', id: /^[A-Za-z0-9_-]{11}$/ },
+  pictureDigests: { collection: 'captions', field: 'pictureDigest', id: /^[0-9a-f]{64}$/ },
 };
 
 export const MAX_WAITING = 10;
@@ -303,18 +355,22 @@ export const SUBMISSION_INTERVAL_MS = 30_000;
 const SUBMITTER_KEYS = ['waiting', 'lastTime', 'lastRecord', 'lastMarker', 'lastHandled'];
 
 const markerCollection = (collection: string) => (collection === 'videos' ? 'youtubeIds' : 'pictureDigests');
+const markerOf = (collection: string) => MARKERS[markerCollection(collection)]!;
+
+function isMarkerId(collection: string, value: FieldValue | undefined): value is string {
+  return typeof value === 'string' && markerOf(collection).id.test(value);
+}
+
+/** The marker a stored record names, or null for one stored before records named theirs. */
+function ownMarker(collection: string, data: FieldMap): string | null {
+  const value = data[markerOf(collection).field];
+  return isMarkerId(collection, value) ? value : null;
+}
 
 /** The record's own write counts it and creates its marker. */
-function isCounted(
-  requester: Requester,
-  context: WriteContext,
-  collection: string,
-  id: string,
-  markerId: FieldValue | undefined,
-): boolean {
+function isCounted(requester: Requester, context: WriteContext, collection: string, id: string, markerId: string): boolean {
   const count = context.getAfter(`submitters/${requester.uid}`);
   return (
-    typeof markerId === 'string' &&
     count !== undefined &&
     count.lastRecord === `${collection}/${id}` &&
     count.lastMarker === markerId &&
@@ -324,16 +380,45 @@ function isCounted(
   );
 }
 
+/** A logged Delete frees the record's own marker in the same write; a Restore takes it back, refused while another record holds it. */
+function markerFollows(collection: string, id: string, before: FieldMap, state: WriteState): boolean {
+  const marker = ownMarker(collection, before);
+  if (marker === null) return true;
+  const heldAfter = state.getAfter(`${markerCollection(collection)}/${marker}`)?.recordId === id;
+  const action = loggedAction(collection, id, state);
+  if (action === 'delete') return !heldAfter;
+  if (action === 'restore') return heldAfter;
+  return true;
+}
+
+/** A moderator frees a marker in the write that logs it: the Delete of the record that names it, or freeing it by hand. */
+function isFreed(collection: string, markerId: string, marker: FieldMap, state: WriteState): boolean {
+  const recordId = marker.recordId;
+  if (typeof recordId !== 'string' || recordId === '' || recordId.includes('/')) return false;
+  const action = loggedAction(collection, recordId, state);
+  if (action === 'delete') {
+    const record = state.get(`${collection}/${recordId}`);
+    return record !== undefined && ownMarker(collection, record) === markerId;
+  }
+  if (action !== 'release') return false;
+  const entryId = state.getAfter(`${collection}/${recordId}`)?.logEntry;
+  return state.getAfter(`${MODERATION_LOG}/${String(entryId)}`)?.marker === markerId;
+}
+
 function isPendingRecord(data: FieldMap | undefined): boolean {
   return data !== undefined && data.active === false && data.purge === false;
 }
 
-/** "videos/<id>" or "captions/<id>" split, or null. */
-function recordOf(value: FieldValue | undefined): [string, string] | null {
+/** "videos/<id>" or "captions/<id>" split, or null; `id` is the shape the id must have. */
+function recordOf(value: FieldValue | undefined, id: RegExp = /^[^/]{1,1500}$/): [string, string] | null {
   if (typeof value !== 'string') return null;
-  const [collection, id, ...rest] = value.split('/');
-  return collection !== undefined && id && rest.length === 0 && SUBMISSIONS.includes(collection)
-    ? [collection, id]
+  const [collection, recordId, ...rest] = value.split('/');
+  return collection !== undefined &&
+    recordId !== undefined &&
+    id.test(recordId) &&
+    rest.length === 0 &&
+    SUBMISSIONS.includes(collection)
+    ? [collection, recordId]
     : null;
 }
 
@@ -345,7 +430,7 @@ function isNextSubmission(
   after: FieldMap,
   context: WriteContext,
 ): boolean {
-  const record = recordOf(after.lastRecord);
+  const record = recordOf(after.lastRecord, GENERATED_ID);
   const waitingBefore = before ? before.waiting : 0;
   const lastTime = before?.lastTime;
   return (
@@ -392,7 +477,7 @@ function isHandled(
   );
 }
 
-/** Points at the caller's record that this same write creates. */
+/** Points at the record that names it, which this same write creates (the caller's) or restores. */
 function isNewMarker(
   requester: Requester,
   collection: string,
@@ -408,24 +493,26 @@ function isNewMarker(
   if (typeof recordId !== 'string' || !GENERATED_ID.test(recordId)) return false;
   const path = `${marker.collection}/${recordId}`;
   const record = context.getAfter(path);
-  return (
-    context.get(path) === undefined &&
-    record?.authorId === requester.uid &&
-    (collection !== 'youtubeIds' || record.thumbnailUrl === youtubeThumbnailUrl(id))
-  );
+  if (record === undefined || record[marker.field] !== id) return false;
+  return context.get(path) === undefined
+    ? record.authorId === requester.uid
+    : isModerator(requester.profile) && loggedAction(marker.collection, recordId, context) === 'restore';
 }
 
 // Reports: one per member and record (reports/<uid>_<kind>_<id>), on a published record only, written
-// with the record's summary (reported/<kind>_<id>) in one atomic write; "Dismiss reports" moves the
-// summary's round on, logged in the same write. Only moderators list either.
+// with the record's summary (reported/<kind>_<id>) in one atomic write; the summary names no reporter,
+// its rule finds the caller's report by the caller's uid. "Dismiss reports" moves the summary's round
+// on, logged in the same write. Only moderators list either.
 
 const REPORT_REASON_KEYS: readonly string[] = REPORT_REASONS.map((reason) => reason.key);
 const REPORT_KEYS = ['reporterId', 'collection', 'recordId', 'reason', 'note', 'round', 'time'];
-const SUMMARY_KEYS = ['collection', 'recordId', 'count', 'reasons', 'round', 'open', 'lastReport', 'lastTime'];
+const SUMMARY_KEYS = ['collection', 'recordId', 'count', 'reasons', 'round', 'open', 'lastTime'];
+const REPORTED_KINDS = ['stories', ...SUBMISSIONS];
 
-function isReportable(context: WriteContext, kind: FieldValue | undefined, recordId: FieldValue | undefined): boolean {
-  if (typeof kind !== 'string' || typeof recordId !== 'string' || !['stories', ...SUBMISSIONS].includes(kind))
-    return false;
+const isDocumentId = (value: FieldValue | undefined): value is string =>
+  typeof value === 'string' && /^[^/]{1,1500}$/.test(value);
+
+function isReportable(context: WriteContext, kind: string, recordId: string): boolean {
   const record = context.get(`${kind}/${recordId}`);
   return record !== undefined && isPublished(record);
 }
@@ -434,20 +521,20 @@ const isNow = (value: FieldValue | undefined, context: WriteContext) =>
   value instanceof Timestamp && value.isEqual(context.time);
 
 function isReport(requester: Requester, id: string, data: FieldMap, context: WriteContext): boolean {
-  const summary = context.getAfter(`reported/${String(data.collection)}_${String(data.recordId)}`);
+  const { collection, recordId } = data;
+  if (typeof collection !== 'string' || !REPORTED_KINDS.includes(collection) || !isDocumentId(recordId)) return false;
+  const summary = context.getAfter(`reported/${collection}_${recordId}`);
   return (
     hasExactly(data, REPORT_KEYS) &&
     data.reporterId === requester.uid &&
-    typeof data.recordId === 'string' &&
-    id === `${requester.uid}_${String(data.collection)}_${data.recordId}` &&
+    id === `${requester.uid}_${collection}_${recordId}` &&
     typeof data.reason === 'string' &&
     REPORT_REASON_KEYS.includes(data.reason) &&
     (data.note === null || isText(data.note, MAX_REPORT_NOTE)) &&
     isNow(data.time, context) &&
-    isReportable(context, data.collection, data.recordId) &&
+    isReportable(context, collection, recordId) &&
     summary !== undefined &&
     valuesEqual(data.round ?? null, summary.round ?? null) &&
-    summary.lastReport === id &&
     isNow(summary.lastTime, context)
   );
 }
@@ -465,9 +552,11 @@ function isCountedReport(
   data: FieldMap,
   context: WriteContext,
 ): boolean {
-  const reportPath = `reports/${String(data.lastReport)}`;
+  const { collection, recordId } = data;
+  if (typeof collection !== 'string' || !REPORTED_KINDS.includes(collection) || !isDocumentId(recordId)) return false;
+  const reportPath = `reports/${requester.uid}_${collection}_${recordId}`;
   const report = context.getAfter(reportPath);
-  const previous = context.get(reportPath);
+  const previous = before === undefined ? undefined : context.get(reportPath);
   const round = before ? before.round : 0;
   const count = before ? before.count : 0;
   const reasonsBefore = before ? reasonMap(before.reasons) : {};
@@ -484,10 +573,8 @@ function isCountedReport(
 
   return (
     hasExactly(data, SUMMARY_KEYS) &&
-    typeof data.recordId === 'string' &&
-    id === `${String(data.collection)}_${data.recordId}` &&
-    (before === undefined || (before.collection === data.collection && before.recordId === data.recordId)) &&
-    data.lastReport === `${requester.uid}_${String(data.collection)}_${data.recordId}` &&
+    id === `${collection}_${recordId}` &&
+    (before === undefined || (before.collection === collection && before.recordId === recordId)) &&
     report.round === round &&
     data.round === round &&
     data.open === true &&
@@ -503,7 +590,8 @@ function isDismissal(requester: Requester, before: FieldMap, after: FieldMap, co
   const reasons = reasonMap(after.reasons);
   return (
     isModerator(requester.profile) &&
-    changesOnly(before, after, ['count', 'reasons', 'open', 'round', 'logEntry']) &&
+    changesOnly(before, after, ['count', 'reasons', 'open', 'round', 'logEntry', 'lastReport']) &&
+    !('lastReport' in after) &&
     before.open === true &&
     namesClosingEntry(before, after, context) &&
     after.count === 0 &&

@@ -6,8 +6,10 @@ import type { FieldValue } from './types';
  * only by a moderator, in the same write as the change of the record it tells,
  * and the record's change of flags names that new entry; a dismissal of a
  * record's reports is logged with the record as it is, in the same write as
- * the closing of its report summary, which names the entry. Entries are never
- * changed or removed.
+ * the closing of its report summary, which names the entry; so is the freeing
+ * of a record's marker by hand, in the same write as the marker's removal.
+ * Every other entry changes the record's flags. Entries are never changed or
+ * removed.
  */
 
 export const MODERATION_LOG = 'moderationLog';
@@ -25,6 +27,13 @@ const ENTRY_KEYS = [
   'moderatorName',
   'time',
 ];
+/** Only the freeing of a marker by hand names the marker (its id). */
+const RELEASE_KEY = 'marker';
+const MARKER_OF: Record<string, { readonly collection: string; readonly id: RegExp }> = {
+  videos: { collection: 'youtubeIds', id: /^[A-Za-z0-9_-]{11}$/ },
+  captions: { collection: 'pictureDigests', id: /^[0-9a-f]{64}$/ },
+};
+const TAKEN_BACK = ['approve', 'disapprove', 'delete', 'restore'];
 const KINDS = ['videos', 'captions'];
 /** Stories are never moderated, but their reports may be dismissed. */
 const DISMISSED_KINDS = [...KINDS, 'stories'];
@@ -54,11 +63,11 @@ function isTransition(data: FieldMap): boolean {
   if (!before || !after) return false;
   switch (data.action) {
     case 'approve':
-      return after.active === true && after.purge === before.purge;
+      return before.active === false && after.active === true && after.purge === before.purge;
     case 'disapprove':
-      return after.active === false && after.purge === before.purge;
+      return before.active === true && after.active === false && after.purge === before.purge;
     case 'delete':
-      return after.active === false && after.purge === true;
+      return before.purge === false && after.active === false && after.purge === true;
     case 'restore':
       return data.revertOf !== null && before.purge === true && after.purge === false;
     default:
@@ -68,11 +77,12 @@ function isTransition(data: FieldMap): boolean {
 
 /** An undo or revert puts back the state before the entry it names, from the state after it. */
 function takesBack(data: FieldMap, state: WriteState): boolean {
-  if (typeof data.revertOf !== 'string') return false;
+  if (typeof data.revertOf !== 'string' || data.revertOf === '' || data.revertOf.includes('/')) return false;
   const target = state.get(`${MODERATION_LOG}/${data.revertOf}`);
   return (
     target !== undefined &&
-    target.action !== 'dismiss' &&
+    typeof target.action === 'string' &&
+    TAKEN_BACK.includes(target.action) &&
     target.recordPath === data.recordPath &&
     valuesEqual(target.after ?? null, data.before ?? null) &&
     valuesEqual(target.before ?? null, data.after ?? null)
@@ -86,11 +96,13 @@ export function isLogEntry(
   data: FieldMap,
   state: WriteState,
 ): boolean {
-  const keys = Object.keys(data);
+  const release = data.action === 'release';
+  const keys = Object.keys(data).filter((key) => !(release && key === RELEASE_KEY));
+  if (release && !(RELEASE_KEY in data)) return false;
   if (keys.length !== ENTRY_KEYS.length || !keys.every((key) => ENTRY_KEYS.includes(key))) return false;
   const dismissal = data.action === 'dismiss';
   if (typeof data.kind !== 'string' || !(dismissal ? DISMISSED_KINDS : KINDS).includes(data.kind)) return false;
-  if (typeof data.recordId !== 'string' || data.recordId.length > 1500) return false;
+  if (typeof data.recordId !== 'string' || !/^[^/]{1,1500}$/.test(data.recordId)) return false;
   const path = `${data.kind}/${data.recordId}`;
   const before = state.get(path);
   const after = state.getAfter(path);
@@ -108,9 +120,32 @@ export function isLogEntry(
     valuesEqual(data.previousEntry ?? null, before.logEntry ?? null) &&
     valuesEqual(data.before ?? null, flags(before)) &&
     valuesEqual(data.after ?? null, flags(after)) &&
-    isTransition(data) &&
-    (data.revertOf === null || takesBack(data, state))
+    (release
+      ? isRelease(data, state)
+      : isTransition(data) && (data.revertOf === null || takesBack(data, state)))
   );
+}
+
+/** Freeing a marker by hand: the record keeps its flags, and its marker, which pointed at it, is gone after this write. */
+function isRelease(data: FieldMap, state: WriteState): boolean {
+  const marker = MARKER_OF[String(data.kind)];
+  if (!marker || typeof data.marker !== 'string' || !marker.id.test(data.marker)) return false;
+  const path = `${marker.collection}/${data.marker}`;
+  return (
+    valuesEqual(data.after ?? null, data.before ?? null) &&
+    data.revertOf === null &&
+    state.get(path)?.recordId === data.recordId &&
+    state.getAfter(path) === undefined
+  );
+}
+
+/** The action of the log entry that the record's change in this write names and creates, or null. */
+export function loggedAction(collection: string, id: string, state: WriteState): string | null {
+  const before = state.get(`${collection}/${id}`);
+  const after = state.getAfter(`${collection}/${id}`);
+  if (!before || !after || !namesNewEntry(collection, id, before, after, state)) return null;
+  const action = state.getAfter(`${MODERATION_LOG}/${String(after.logEntry)}`)?.action;
+  return typeof action === 'string' ? action : null;
 }
 
 /**
@@ -167,7 +202,8 @@ export function namesNewEntry(
   state: WriteState,
 ): boolean {
   const entryId = after.logEntry;
-  if (typeof entryId !== 'string' || entryId === (before.logEntry ?? null)) return false;
+  if (typeof entryId !== 'string' || entryId === '' || entryId.includes('/') || entryId === (before.logEntry ?? null))
+    return false;
   const path = `${MODERATION_LOG}/${entryId}`;
   return state.get(path) === undefined && state.getAfter(path)?.recordPath === `${collection}/${id}`;
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '@/controllers/authController';
 import { locator } from '@/core/serviceLocator';
-import { storeCaption, THUMBNAIL_SIZE } from '@/pages/captions/captionUpload';
+import { sha256Hex, storeCaption, THUMBNAIL_SIZE } from '@/pages/captions/captionUpload';
 import { MAX_OBJECT_BYTES } from '@/platform/fileStore/types';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import { StoreError } from '@/platform/documentStore/types';
@@ -53,15 +53,23 @@ describe('storeCaption', () => {
     expect(size).toBe(THUMBNAIL_SIZE);
   });
 
-  it('writes the pending record of the signed-in member with both download URLs', async () => {
+  it('writes the pending record of the signed-in member with both download URLs, shown as their profile says', async () => {
     const before = Date.now();
-    const record = await storeCaption(picked(), controller());
+    await fake.store
+      .collection('users')
+      .doc(member.uid)
+      .set({ displayName: 'Jo of the Profile', avatarUrl: null, isMod: true });
+    const image = picked();
+    const record = await storeCaption(image, controller());
     const [stored] = await storedCaptions();
+    const digest = await sha256Hex(await image.arrayBuffer());
     expect(stored).toEqual({
       id: record.id,
       authorId: member.uid,
-      authorName: 'Jo Member',
-      authorAvatarUrl: 'https://example.test/jo.png',
+      authorName: 'Jo of the Profile',
+      authorAvatarUrl: null,
+      authorIsModerator: true,
+      pictureDigest: digest,
       active: false,
       purge: false,
       addTime: expect.any(Timestamp),
@@ -70,10 +78,12 @@ describe('storeCaption', () => {
       category: null,
     });
     expect((stored?.addTime as Timestamp).toMillis()).toBeGreaterThanOrEqual(before);
+    // Both objects name their uploader and the picture, as the storage rules ask.
+    for (const kind of ['full', 'thumb'])
+      expect(fake.files.metadata.get(`captions/${record.id}_${kind}`)).toEqual({ uploader: member.uid, digest });
   });
 
-  it('leaves the name and photo empty for an identity that has none', async () => {
-    signIn(fake, { ...member, displayName: null, photoURL: null });
+  it('leaves the name and photo empty for a member without a profile, whatever the identity says', async () => {
     await storeCaption(picked(), controller());
     expect((await storedCaptions())[0]).toMatchObject({
       authorName: null,
