@@ -7,6 +7,14 @@ export const RESERVED_NAME_TEXT =
 const reserved = new RegExp(RESERVED_NAME_WORDS.join('|'), 'i');
 const avatar = new RegExp(`^https://(${AVATAR_HOSTS.map((host) => host.replace(/\./g, '\\.')).join('|')})/\\S*$`);
 
+/** Why the name may not be taken, or null when it may. */
+export function nameRefusalText(name: string | null): string | null {
+  if (name === null || isAllowedName(name)) return null;
+  return name.length > MAX_TEXT.displayName
+    ? `This name is too long: a name has at most ${MAX_TEXT.displayName} characters. Please choose another name.`
+    : RESERVED_NAME_TEXT;
+}
+
 /** A name a member may take: none, or at most MAX_TEXT.displayName characters without a reserved word. */
 export function isAllowedName(name: string | null): boolean {
   return name === null || (name.length <= MAX_TEXT.displayName && !reserved.test(name));

@@ -13,13 +13,14 @@ import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
 import {
   StoreError,
   type DocumentData,
+  type DocumentRef,
   type DocumentStore,
   type Query,
   type QueryDocument,
   type Transaction,
   type WriteData,
 } from '@/platform/documentStore/types';
-import { readCountChange } from './submissions';
+import { MARKER_COLLECTION, markerOf, readCountChange } from './submissions';
 import { pendingOnly } from './visibility';
 
 export const MODERATION_LOG = 'moderationLog';
@@ -31,7 +32,26 @@ export const LOG_PAGE_SIZE = 20;
 export const QUEUE_PAGE_SIZE = 20;
 
 /** The buttons' actions; taking a delete back is done only by undo or revert. */
-export type ButtonAction = Exclude<ModerationAction, 'restore' | 'dismiss'>;
+export type ButtonAction = Exclude<ModerationAction, 'restore' | 'dismiss' | 'release'>;
+
+/** A restore that finds the record's video or picture sent in again since: nothing is written. */
+export class MarkerTaken extends Error {
+  constructor(kind: ModeratedKind) {
+    super(
+      kind === 'videos'
+        ? 'This video is in the club again, sent in since it was deleted: it was not restored.'
+        : 'This picture is in the club again, sent in since it was deleted: it was not restored.',
+    );
+    this.name = 'MarkerTaken';
+  }
+}
+
+/** The marker a record names (its YouTube id or picture digest), as the transaction read it. */
+interface MarkerReading {
+  readonly ref: DocumentRef;
+  /** Whom the marker points at now; null when it is free. */
+  readonly holder: string | null;
+}
 
 /** What an action that depends on the state the moderator saw came to. */
 export type ModerationOutcome =
@@ -45,6 +65,8 @@ interface Reading {
   readonly moderator: { readonly uid: string; readonly name: string | null };
   /** The submitter's count of waiting submissions follows the change, in the same write. */
   readonly countChange: (before: ModerationFlags, after: ModerationFlags) => (() => void) | null;
+  /** The record's own marker; null for a record stored before records named theirs. */
+  readonly marker: MarkerReading | null;
 }
 
 /**
@@ -53,7 +75,7 @@ interface Reading {
  */
 export type AlsoWrite = (transaction: Transaction) => Promise<(entryId: string) => void>;
 
-/** Where a record's open reports are summed up, and what closing that summary writes. */
+/** Where a record's open reports are summed up, and the whole summary once closed. */
 export interface ReportSummary {
   readonly path: string;
   readonly closing: (summary: DocumentData) => WriteData;
@@ -197,7 +219,7 @@ export class ModerationService {
       const state = moderationStateOf(data);
       const flags = { active: state.active, purge: state.purge };
       const entryRef = this._store.collection(MODERATION_LOG).doc();
-      transaction.update(summaryRef, { ...summary.closing(reports), logEntry: entryRef.id });
+      transaction.set(summaryRef, { ...summary.closing(reports), logEntry: entryRef.id });
       transaction.set(entryRef, {
         recordPath: `${kind}/${id}`,
         kind,
@@ -212,6 +234,25 @@ export class ModerationService {
         time: serverTimestamp(),
       });
       return entryRef.id;
+    });
+  }
+
+  /**
+   * Frees the record's marker by hand, so that its video or picture can be sent in
+   * again: the marker goes, logged, and the record keeps its flags. Null when the
+   * record names no marker of its own or its marker is not its own any more: nothing is written.
+   */
+  releaseMarker(kind: ModeratedKind, id: string): Promise<string | null> {
+    return this._store.runTransaction(async (transaction) => {
+      const reading = await this._read(transaction, kind, id);
+      const { marker, current } = reading;
+      if (!marker || marker.holder !== id) return null;
+      return this._write(transaction, kind, id, reading, {
+        action: 'release',
+        after: current,
+        fields: {},
+        revertOf: null,
+      });
     });
   }
 
@@ -254,10 +295,14 @@ export class ModerationService {
     if (!data) throw new StoreError('not-found', `No document to update: ${kind}/${id}`);
     const name = profile.data()?.displayName;
     const countChange = await readCountChange(this._store, transaction, { kind, id, authorId: data.authorId });
+    const markerId = markerOf(kind, data);
+    const markerRef = markerId ? this._store.collection(MARKER_COLLECTION[kind]).doc(markerId) : null;
+    const holder = markerRef ? (await transaction.get(markerRef)).data()?.recordId : undefined;
     return {
       current: moderationStateOf(data),
       moderator: { uid, name: typeof name === 'string' ? name : null },
       countChange,
+      marker: markerRef ? { ref: markerRef, holder: typeof holder === 'string' ? holder : null } : null,
     };
   }
 
@@ -274,7 +319,7 @@ export class ModerationService {
     transaction: Transaction,
     kind: ModeratedKind,
     id: string,
-    { current: before, moderator, countChange }: Reading,
+    { current: before, moderator, countChange, marker }: Reading,
     change: {
       action: ModerationAction;
       after: ModerationFlags;
@@ -283,6 +328,10 @@ export class ModerationService {
     },
   ): string {
     const { uid, name } = moderator;
+    // The record's marker follows it: a Delete (or freeing it by hand) frees it, a Restore takes it back
+    // while it is free, else restores nothing.
+    if (change.action === 'restore' && marker && marker.holder !== null && marker.holder !== id)
+      throw new MarkerTaken(kind);
     const entryRef = this._store.collection(MODERATION_LOG).doc();
     const record: WriteData = { id, ...change.fields, logEntry: entryRef.id };
     transaction.update(this._store.collection(kind).doc(id), record);
@@ -298,8 +347,13 @@ export class ModerationService {
       moderatorId: uid,
       moderatorName: name,
       time: serverTimestamp(),
+      ...(change.action === 'release' && marker ? { marker: marker.ref.id } : {}),
     });
     countChange(before, change.after)?.();
+    if (marker && marker.holder === id && (change.action === 'delete' || change.action === 'release'))
+      transaction.delete(marker.ref);
+    if (marker && marker.holder === null && change.action === 'restore')
+      transaction.set(marker.ref, { collection: kind, recordId: id });
     return entryRef.id;
   }
 }

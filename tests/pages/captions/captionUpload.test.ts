@@ -6,7 +6,7 @@ import { MAX_OBJECT_BYTES } from '@/platform/fileStore/types';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import { StoreError } from '@/platform/documentStore/types';
 import { PictureError, PictureTooLargeError } from '@/platform/images/types';
-import { installCaptionsPlatform, member, picked, signIn, type CaptionsTestPlatform } from './captionsTestPlatform';
+import { installCaptionsPlatform, member, picked, type CaptionsTestPlatform } from './captionsTestPlatform';
 
 let fake: CaptionsTestPlatform;
 

@@ -15,6 +15,7 @@ export const ACTION_LABELS: Record<ModerationAction, string> = {
   delete: 'Deleted',
   restore: 'Restored',
   dismiss: 'Dismissed reports',
+  release: 'Freed for sending again',
 };
 
 const KIND_LABELS = { videos: 'Video', captions: 'Caption', stories: 'Story' } as const;
@@ -40,7 +41,10 @@ export function LogEntryRow({
   onRevert: () => void;
 }) {
   const data = useRecordDocument(entry.kind, entry.recordId);
-  const revertible = entry.action !== 'dismiss' && data ? sameFlags(moderationStateOf(data), entry.after) : false;
+  const revertible =
+    entry.action !== 'dismiss' && entry.action !== 'release' && data
+      ? sameFlags(moderationStateOf(data), entry.after)
+      : false;
   const what = `${ACTION_LABELS[entry.action]} · ${KIND_LABELS[entry.kind]}${entry.revertOf ? ' · undo' : ''}`;
   const who = `by ${entry.moderatorName ?? 'a moderator'}${entry.time ? ` · ${relativeAge(entry.time)}` : ''}`;
   const label = recordLabel(entry, data);
