@@ -668,6 +668,7 @@ export function demoDocuments(now: Timestamp, baseUrl: string): DemoDocument[] {
       authorId: demoAccounts[video.author].uid,
       authorName: demoAccounts[video.author].displayName,
       authorAvatarUrl: demoAccounts[video.author].photoURL,
+      authorIsModerator: video.author === 'moderator',
       url: `https://www.youtube.com/watch?v=${video.youtubeId}`,
       title: video.title,
       originalAuthor: video.originalAuthor,
@@ -689,6 +690,7 @@ export function demoDocuments(now: Timestamp, baseUrl: string): DemoDocument[] {
       authorId: demoAccounts[caption.author].uid,
       authorName: demoAccounts[caption.author].displayName,
       authorAvatarUrl: demoAccounts[caption.author].photoURL,
+      authorIsModerator: caption.author === 'moderator',
       active: caption.active,
       purge: caption.purge,
       addTime: at(caption.age),
@@ -704,8 +706,14 @@ export function demoDocuments(now: Timestamp, baseUrl: string): DemoDocument[] {
           authorId: demoAccounts.member.uid,
           authorName: demoAccounts.member.displayName,
           authorAvatarUrl: demoAccounts.member.photoURL,
+          authorIsModerator: false,
         }
-      : { authorId: submitters[author].uid, authorName: submitters[author].displayName, authorAvatarUrl: null };
+      : {
+          authorId: submitters[author].uid,
+          authorName: submitters[author].displayName,
+          authorAvatarUrl: null,
+          authorIsModerator: false,
+        };
 
   const pendingVideoDocuments = pendingVideos.map((video): DemoDocument => ({
     collection: 'videos',
@@ -899,7 +907,6 @@ export function demoBookkeeping(now: Timestamp): DemoBookkeepingDocument[] {
         reasons,
         round: 0,
         open: true,
-        lastReport: `${report.reporter}_${report.collection}_${report.recordId}`,
         lastTime: at(report.age),
       },
     });
