@@ -172,6 +172,7 @@ function newVideo(who: Who, extra: Fields = {}): Fields {
     authorId: uid,
     authorName: displayName,
     authorAvatarUrl: photoURL,
+    authorIsModerator: who === 'moderator',
     url: `https://www.youtube.com/watch?v=${YOUTUBE_ID}`,
     title: 'How I do my eyes',
     originalAuthor: 'A Channel',
@@ -181,6 +182,7 @@ function newVideo(who: Who, extra: Fields = {}): Fields {
     addTime: Timestamp.now(),
     thumbnailUrl: `https://i.ytimg.com/vi/${YOUTUBE_ID}/mqdefault.jpg`,
     category: 'makeup-tips',
+    youtubeId: YOUTUBE_ID,
     ...extra,
   };
 }
@@ -194,12 +196,14 @@ function newCaption(target: AccessTarget, who: Who, extra: Fields = {}): Fields 
     authorId: uid,
     authorName: displayName,
     authorAvatarUrl: photoURL,
+    authorIsModerator: who === 'moderator',
     active: false,
     purge: false,
     addTime: Timestamp.now(),
     fullImageUrl: target.objectUrl(`captions/${id}_full`),
     thumbnailUrl: target.objectUrl(`captions/${id}_thumb`),
     category: null,
+    pictureDigest: 'cd'.repeat(32),
     ...extra,
   };
 }
@@ -606,7 +610,6 @@ const storyReports = () => ({
       reasons: { spam: 1 },
       round: 0,
       open: true,
-      lastReport: 'member-uid_stories_published',
       lastTime: Timestamp.fromMillis(1_704_067_200_000),
     },
   },
@@ -815,7 +818,7 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   row('approve a video (app)', 'moderator', 'allowed', act('videos', 'otherPending', 'approve')),
   row('disapprove a video (app)', 'moderator', 'allowed', act('videos', 'published', 'disapprove')),
   row('delete a caption (app)', 'moderator', 'allowed', act('captions', 'otherPending', 'delete')),
-  row('delete a deleted caption again (app)', 'moderator', 'allowed', act('captions', 'deleted', 'delete')),
+  row('delete a deleted caption again, which changes nothing (app)', 'moderator', 'refused', act('captions', 'deleted', 'delete')),
   row(
     'approve a deleted video, which stays deleted (app)',
     'moderator',
