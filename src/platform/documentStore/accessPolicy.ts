@@ -244,7 +244,8 @@ export function mayGet(requester: Requester, collection: string, id: string, dat
   // A member's own reports are the ids that start with their uid, existing or not.
   if (collection === 'reports') return isModerator(requester.profile) || id.split('_')[0] === uid;
   // A summary stored when summaries named their last report is the moderators' alone.
-  if (collection === 'reported') return isModerator(requester.profile) || data === undefined || !('lastReport' in data);
+  if (collection === 'reported')
+    return isModerator(requester.profile) || data === undefined || (data.lastReport ?? null) === null;
   if (collection === 'stories') return data !== undefined && isPublished(data);
   if (SUBMISSIONS.includes(collection)) {
     return isModerator(requester.profile) || (data !== undefined && (isPublished(data) || data.authorId === uid));
