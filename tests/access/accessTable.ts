@@ -24,6 +24,7 @@ import {
   REPORT_WRITE_ROWS,
   REPORTS_SEED,
 } from './membersTable';
+import { ABUSE_WRITE_ROWS } from './abuseTable';
 
 /**
  * Who may do what, as one table that every back-end must answer alike: the
@@ -1232,4 +1233,5 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   ...MEMBER_WRITE_ROWS,
   ...LIMIT_ROWS,
   ...REPORT_WRITE_ROWS,
+  ...ABUSE_WRITE_ROWS,
 ];
