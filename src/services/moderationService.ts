@@ -20,6 +20,7 @@ import {
   type Transaction,
   type WriteData,
 } from '@/platform/documentStore/types';
+import { youtubeVideoId } from '@/platform/youtube/videoId';
 import { MARKER_COLLECTION, markerOf, readCountChange } from './submissions';
 import { pendingOnly } from './visibility';
 
@@ -239,12 +240,17 @@ export class ModerationService {
 
   /**
    * Frees the record's marker by hand, so that its video or picture can be sent in
-   * again: the marker goes, logged, and the record keeps its flags. Null when the
-   * record names no marker of its own or its marker is not its own any more: nothing is written.
+   * again: the marker goes, logged, and the record keeps its flags. A video stored
+   * before records named their marker is known by its address. Null when the
+   * marker is not the record's (any more): nothing is written.
    */
-  releaseMarker(kind: ModeratedKind, id: string): Promise<string | null> {
+  releaseMarker(kind: ModeratedKind, id: string, url: string | null = null): Promise<string | null> {
     return this._store.runTransaction(async (transaction) => {
-      const reading = await this._read(transaction, kind, id);
+      const read = await this._read(transaction, kind, id);
+      const stored = kind === 'videos' && url !== null && !read.marker ? youtubeVideoId(url) : null;
+      const ref = stored ? this._store.collection(MARKER_COLLECTION.videos).doc(stored) : null;
+      const holder = ref ? (await transaction.get(ref)).data()?.recordId : undefined;
+      const reading = ref ? { ...read, marker: { ref, holder: typeof holder === 'string' ? holder : null } } : read;
       const { marker, current } = reading;
       if (!marker || marker.holder !== id) return null;
       return this._write(transaction, kind, id, reading, {

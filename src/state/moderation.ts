@@ -221,6 +221,17 @@ export function useRecordDocument(kind: LoggedKind, id: string): DocumentData | 
   return state.path === path ? state.data : undefined;
 }
 
+/**
+ * Frees a record's video or picture by hand, logged, so that a member can send it in again;
+ * the text says what came of it.
+ */
+export async function releaseMarker(kind: ModeratedKind, id: string, url: string | null): Promise<string> {
+  const entryId = await new ModerationService().releaseMarker(kind, id, url);
+  return entryId === null
+    ? 'Nothing to free: no member is told this is already in the club because of this record.'
+    : 'Freed: members can send this in again.';
+}
+
 /** A moderator button's write (the record's id and the flags of the button), with its log entry. */
 export async function moderate(kind: ModeratedKind, fields: Readonly<Record<string, FieldValue>>): Promise<void> {
   await new ModerationService().act(kind, String(fields.id), actionOfFields(fields));

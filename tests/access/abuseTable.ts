@@ -366,6 +366,19 @@ export const MARKER_ROWS: readonly AccessRow[] = [
     () => squatDeleted(true),
   ),
   row(
+    'free the marker of a deleted video stored before records named theirs, by its address (app)',
+    'moderator',
+    'allowed',
+    app(async (store, who) => {
+      if ((await moderation(store, who).releaseMarker('videos', SQUATTED, SQUAT_ID)) === null)
+        throw new Error('nothing freed');
+    }),
+    () => {
+      const { youtubeId: _, ...stored } = squatted(false, true, 'deletedSquat');
+      return { ...squatDeleted(true), videos: { [SQUATTED]: stored } };
+    },
+  ),
+  row(
     'free a marker by hand, logged',
     'member',
     'refused',

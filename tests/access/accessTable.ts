@@ -819,7 +819,12 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   row('approve a video (app)', 'moderator', 'allowed', act('videos', 'otherPending', 'approve')),
   row('disapprove a video (app)', 'moderator', 'allowed', act('videos', 'published', 'disapprove')),
   row('delete a caption (app)', 'moderator', 'allowed', act('captions', 'otherPending', 'delete')),
-  row('delete a deleted caption again, which changes nothing (app)', 'moderator', 'refused', act('captions', 'deleted', 'delete')),
+  row(
+    'delete a deleted caption again, which changes nothing (app)',
+    'moderator',
+    'refused',
+    act('captions', 'deleted', 'delete'),
+  ),
   row(
     'approve a deleted video, which stays deleted (app)',
     'moderator',

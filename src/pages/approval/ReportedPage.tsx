@@ -71,6 +71,9 @@ function ReportedRow({ entry }: { entry: ReportedEntry }) {
         ? 'A record that cannot be read'
         : (('title' in record ? record.title : null) ?? KIND_LABEL[kind]);
   const reportsText = `${count} ${count === 1 ? 'report' : 'reports'}`;
+  // Only what would change the record is offered: no Disapprove of one not shown, no Delete of one deleted.
+  const shown = record?.active !== false;
+  const deleted = record !== null && record !== undefined && 'purge' in record && record.purge;
 
   return (
     <ListItem disablePadding sx={{ display: 'block' }} aria-label={`${KIND_LABEL[kind]}: ${title}`}>
@@ -96,16 +99,20 @@ function ReportedRow({ entry }: { entry: ReportedEntry }) {
         {/* Stories are the editors': moderators only set their reports aside. */}
         {kind !== 'stories' && (
           <>
-            <Button
-              variant="contained"
-              sx={{ minHeight: 48 }}
-              onClick={() => moderate('Disapprove', { active: false })}
-            >
-              Disapprove
-            </Button>
-            <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => moderate('Delete', deletionFlags)}>
-              Delete
-            </Button>
+            {shown && (
+              <Button
+                variant="contained"
+                sx={{ minHeight: 48 }}
+                onClick={() => moderate('Disapprove', { active: false })}
+              >
+                Disapprove
+              </Button>
+            )}
+            {!deleted && (
+              <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => moderate('Delete', deletionFlags)}>
+                Delete
+              </Button>
+            )}
           </>
         )}
       </Box>

@@ -345,18 +345,23 @@ export function mayUpdate(
 // most 10 waiting. A moderator's logged Delete frees the record's marker, its Restore takes it back
 // while it is free; a moderator may also free a marker by hand, logged.
 
+interface Marker {
+  readonly collection: string;
+  readonly field: string;
+  readonly id: RegExp;
+}
+const VIDEO_MARKER: Marker = { collection: 'videos', field: 'youtubeId', id: /^[A-Za-z0-9_-]{11}$/ };
+const PICTURE_MARKER: Marker = { collection: 'captions', field: 'pictureDigest', id: /^[0-9a-f]{64}$/ };
+
 /** Marker collections, with the record collection each points into, the record's field naming it, and the shape of its ids. */
-const MARKERS: Record<string, { readonly collection: string; readonly field: string; readonly id: RegExp }> = {
-  youtubeIds: { collection: 'videos', field: 'youtubeId', id: /^[A-Za-z0-9_-]{11}$/ },
-  pictureDigests: { collection: 'captions', field: 'pictureDigest', id: /^[0-9a-f]{64}$/ },
-};
+const MARKERS: Record<string, Marker> = { youtubeIds: VIDEO_MARKER, pictureDigests: PICTURE_MARKER };
 
 export const MAX_WAITING = 10;
 export const SUBMISSION_INTERVAL_MS = 30_000;
 const SUBMITTER_KEYS = ['waiting', 'lastTime', 'lastRecord', 'lastMarker', 'lastHandled'];
 
 const markerCollection = (collection: string) => (collection === 'videos' ? 'youtubeIds' : 'pictureDigests');
-const markerOf = (collection: string) => MARKERS[markerCollection(collection)]!;
+const markerOf = (collection: string) => (collection === 'videos' ? VIDEO_MARKER : PICTURE_MARKER);
 
 function isMarkerId(collection: string, value: FieldValue | undefined): value is string {
   return typeof value === 'string' && markerOf(collection).id.test(value);
@@ -369,7 +374,13 @@ function ownMarker(collection: string, data: FieldMap): string | null {
 }
 
 /** The record's own write counts it and creates its marker. */
-function isCounted(requester: Requester, context: WriteContext, collection: string, id: string, markerId: string): boolean {
+function isCounted(
+  requester: Requester,
+  context: WriteContext,
+  collection: string,
+  id: string,
+  markerId: string,
+): boolean {
   const count = context.getAfter(`submitters/${requester.uid}`);
   return (
     count !== undefined &&

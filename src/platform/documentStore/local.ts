@@ -1,7 +1,16 @@
 import Dexie, { type Table } from 'dexie';
 import { faults } from '@/platform/local/faults';
 import { defaultLocalFilesBase, localFileUrl } from '@/platform/fileStore/localFileUrls';
-import { mayCreate, mayDelete, mayGet, mayList, mayUpdate, NO_CLAIMS, type Requester, type TokenClaims } from './accessPolicy';
+import {
+  mayCreate,
+  mayDelete,
+  mayGet,
+  mayList,
+  mayUpdate,
+  NO_CLAIMS,
+  type Requester,
+  type TokenClaims,
+} from './accessPolicy';
 import { autoId } from './autoId';
 import { ChangeFeed, type Change } from './changeFeed';
 import {

@@ -120,9 +120,7 @@ export function isLogEntry(
     valuesEqual(data.previousEntry ?? null, before.logEntry ?? null) &&
     valuesEqual(data.before ?? null, flags(before)) &&
     valuesEqual(data.after ?? null, flags(after)) &&
-    (release
-      ? isRelease(data, state)
-      : isTransition(data) && (data.revertOf === null || takesBack(data, state)))
+    (release ? isRelease(data, state) : isTransition(data) && (data.revertOf === null || takesBack(data, state)))
   );
 }
 

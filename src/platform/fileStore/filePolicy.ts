@@ -66,7 +66,7 @@ function isCaptionsOwn(metadata: ObjectMetadata, caption: FieldMap): boolean {
   return (
     !(UPLOADER_METADATA in metadata) ||
     (metadata[UPLOADER_METADATA] === caption.authorId &&
-    (!('pictureDigest' in caption) || metadata[DIGEST_METADATA] === caption.pictureDigest))
+      (!('pictureDigest' in caption) || metadata[DIGEST_METADATA] === caption.pictureDigest))
   );
 }
 

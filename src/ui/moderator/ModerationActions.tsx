@@ -27,18 +27,24 @@ function moderationActions(record: ModeratedRecord): Action[] {
   return actions;
 }
 
+const RELEASE = 'Free for sending again';
+
 /**
  * The moderators' buttons for one record; nothing for other members. Each tap
  * writes the record's id and the action's flags. A write that goes through says
  * nothing; one that fails (the document keeps its flags) shows its own text under
- * the action's name, so that it does not pass for a success.
+ * the action's name, so that it does not pass for a success. A deleted record
+ * also offers to free its video or picture, so that a member can send it in
+ * again; `release` says what came of it.
  */
 export function ModerationActions({
   record,
   update,
+  release,
 }: {
   record: ModeratedRecord;
   update: (fields: Record<string, FieldValue>) => Promise<void>;
+  release: () => Promise<string>;
 }) {
   return (
     <ModeratorOnly>
@@ -61,6 +67,24 @@ export function ModerationActions({
             {label}
           </Button>
         ))}
+        {record.purge && (
+          <Button
+            variant="outlined"
+            sx={{ minHeight: 48 }}
+            onClick={() =>
+              void release().then(
+                (text) => Helpers.showSnackbar(text, RELEASE),
+                (error: unknown) =>
+                  Helpers.showSnackbar(
+                    (error instanceof Error && error.message) || 'Unknown Error',
+                    `${RELEASE} Error`,
+                  ),
+              )
+            }
+          >
+            {RELEASE}
+          </Button>
+        )}
       </Box>
     </ModeratorOnly>
   );

@@ -6,6 +6,7 @@ import {
   type ModerationLogEntry,
 } from '@/models/moderationLogEntry';
 import { useRecordDocument } from '@/state/moderation';
+import { AuthorName } from '@/ui/ModeratorBadge';
 import { relativeAge } from '@/ui/relativeAge';
 import { openRecord } from '@/pages/approval/openRecord';
 
@@ -67,7 +68,9 @@ export function LogEntryRow({
             {label}
           </Typography>
           <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary' }}>
-            {who}
+            {/* Every entry's author moderates. */}
+            by <AuthorName name={entry.moderatorName ?? 'a moderator'} moderator />
+            {entry.time ? ` · ${relativeAge(entry.time)}` : ''}
           </Typography>
         </Box>
       </ButtonBase>

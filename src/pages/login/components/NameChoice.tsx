@@ -6,13 +6,7 @@ import { MAX_TEXT } from '@/models/ruleConstants';
  * A first sign-in whose name may not be taken: why, and a field for another
  * name. Plain markup, as the rest of the login screen.
  */
-export function NameChoice({
-  request,
-  onAnswer,
-}: {
-  request: NameRequest;
-  onAnswer: (name: string | null) => void;
-}) {
+export function NameChoice({ request, onAnswer }: { request: NameRequest; onAnswer: (name: string | null) => void }) {
   const [name, setName] = useState('');
   const heading = useId();
   const field = useId();
