@@ -27,7 +27,7 @@ describe('AdminActionsList (captions)', () => {
   it.each([
     ['a published caption', { active: true, purge: false }, ['Disapprove', 'Delete']],
     ['a pending caption', { active: false, purge: false }, ['Approve', 'Delete']],
-    ['a deleted caption', { active: false, purge: true }, ['Approve']],
+    ['a deleted caption', { active: false, purge: true }, ['Approve', 'Free for sending again']],
   ])('offers %s its buttons in order', async (_case, flags, labels) => {
     render(<AdminActionsList caption={caption(flags)} />);
     expect(await buttonLabels()).toEqual(labels);

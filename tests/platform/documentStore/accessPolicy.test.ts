@@ -113,7 +113,8 @@ const firstProfile = (uid: string): Fields => ({
 const newSubmission = (collection: 'videos' | 'captions', id: string, authorId: string): Fields => ({
   id,
   authorId,
-  authorName: null,
+  // Shown as the author's profile names them.
+  authorName: authorId,
   authorAvatarUrl: null,
   active: false,
   purge: false,

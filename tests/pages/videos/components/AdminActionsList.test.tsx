@@ -31,7 +31,7 @@ describe('AdminActionsList (videos)', () => {
   it.each([
     ['published', published, ['Disapprove', 'Delete']],
     ['pending', pending, ['Approve', 'Delete']],
-    ['deleted', deleted, ['Approve']],
+    ['deleted', deleted, ['Approve', 'Free for sending again']],
   ])('offers a %s record the buttons %j', async (_state, flags, labels) => {
     const bar = await barFor(flags);
     expect(bar.getAllByRole('button').map((button) => button.textContent)).toEqual(labels);
