@@ -134,7 +134,7 @@ test.describe('abuse that no longer works', () => {
 
   test('a first sign-in posing as the club is asked for another name', async ({ page }) => {
     await signInAdded(page, 'Velora Team');
-    const choice = page.getByRole('form', { name: 'Choose another name' });
+    const choice = page.getByRole('dialog', { name: 'Choose another name' });
     await expect(choice.getByRole('alert')).toHaveText(
       'This name cannot be used: names with "Velora", "Moderator", "Admin", "Team" or "Official" are kept for the club. Please choose another name.',
     );

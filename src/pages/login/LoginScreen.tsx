@@ -1,9 +1,7 @@
 import { useLayoutEffect } from 'react';
 import type { AuthController } from '@/controllers/authController';
 import { markFirstScreen } from '@/app/firstScreen';
-import { useReactive } from '@/ui/useReactive';
 import { FacebookLogo, GoogleLogo } from './components/BrandLogos';
-import { NameChoice } from './components/NameChoice';
 
 /**
  * What a signed-out member sees. Taps start the sign-in flows without waiting; the flows report their own outcome.
@@ -11,19 +9,11 @@ import { NameChoice } from './components/NameChoice';
  */
 export function LoginScreen({ controller }: { controller: AuthController }) {
   useLayoutEffect(() => markFirstScreen('login'), []);
-  const nameRequest = useReactive(controller.nameRequest);
   return (
     <main className="vc-login">
       <img className="vc-login-logo" src="/assets/logo.png" alt="Velora Club logo" />
       <h1 className="vc-login-title">Velora Club</h1>
-      {nameRequest && (
-        <NameChoice
-          key={nameRequest.refused ?? ''}
-          request={nameRequest}
-          onAnswer={(name) => controller.answerName(name)}
-        />
-      )}
-      <div className="vc-login-buttons" hidden={nameRequest !== null}>
+      <div className="vc-login-buttons">
         <button
           type="button"
           className="vc-button vc-brand-button vc-google"

@@ -1,18 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { AuthController, NameRequest } from '@/controllers/authController';
-import { Reactive } from '@/core/reactive';
+import type { AuthController } from '@/controllers/authController';
 import { LoginScreen } from '@/pages/login/LoginScreen';
 
 function fakeController() {
   const never = () => new Promise<void>(() => undefined);
-  return {
-    signInWithGoogle: vi.fn(never),
-    signInWithFacebook: vi.fn(never),
-    nameRequest: new Reactive<NameRequest | null>(null),
-    answerName: vi.fn(),
-  };
+  return { signInWithGoogle: vi.fn(never), signInWithFacebook: vi.fn(never) };
 }
 
 describe('LoginScreen', () => {
@@ -34,24 +28,5 @@ describe('LoginScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: label }));
     expect(controller[flow]).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button', { name: label })).toBeEnabled();
-  });
-});
-
-describe('LoginScreen: another name', () => {
-  it('asks for another name in place of the buttons, and answers with it or with Cancel', async () => {
-    const controller = fakeController();
-    controller.nameRequest.value = { text: 'This name cannot be used.', refused: 'Velora Team' };
-    render(<LoginScreen controller={controller as Partial<AuthController> as AuthController} />);
-    const form = screen.getByRole('form', { name: 'Choose another name' });
-    expect(screen.getByRole('alert')).toHaveTextContent('This name cannot be used.');
-    expect(screen.queryByRole('button', { name: 'Sign in with Google' })).toBeNull();
-    const use = screen.getByRole('button', { name: 'Use this name' });
-    expect(use).toBeDisabled();
-    await userEvent.type(screen.getByRole('textbox', { name: 'Name' }), '  Vera ');
-    await userEvent.click(use);
-    expect(controller.answerName).toHaveBeenLastCalledWith('Vera');
-    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    expect(controller.answerName).toHaveBeenLastCalledWith(null);
-    expect(form).toBeInTheDocument();
   });
 });

@@ -1,17 +1,36 @@
 import { useId, useState } from 'react';
-import type { NameRequest } from '@/controllers/authController';
+import { AuthController, type NameRequest } from '@/controllers/authController';
+import { locator } from '@/core/serviceLocator';
 import { MAX_TEXT } from '@/models/ruleConstants';
+import { useReactive } from '@/ui/useReactive';
+
+/**
+ * While a first sign-in waits for another name, the question over whatever
+ * screen is shown: the sign-in goes on only with a name that may be taken.
+ */
+export function NameChoiceHost({ controller }: { controller?: AuthController }) {
+  const [auth] = useState(() => controller ?? locator.find(AuthController));
+  const request = useReactive(auth.nameRequest);
+  if (!request) return null;
+  return (
+    <div className="vc-name-choice-backdrop">
+      <NameChoice key={request.refused ?? ''} request={request} onAnswer={(name) => auth.answerName(name)} />
+    </div>
+  );
+}
 
 /**
  * A first sign-in whose name may not be taken: why, and a field for another
- * name. Plain markup, as the rest of the login screen.
+ * name. Plain markup: the component library may not be loaded yet.
  */
-export function NameChoice({ request, onAnswer }: { request: NameRequest; onAnswer: (name: string | null) => void }) {
+function NameChoice({ request, onAnswer }: { request: NameRequest; onAnswer: (name: string | null) => void }) {
   const [name, setName] = useState('');
   const heading = useId();
   const field = useId();
   return (
     <form
+      role="dialog"
+      aria-modal="true"
       className="vc-name-choice"
       aria-labelledby={heading}
       onSubmit={(event) => {
