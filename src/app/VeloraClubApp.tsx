@@ -6,6 +6,7 @@ import { listenToBackButton } from '@/platform/device/backButton';
 import { AuthController } from '@/controllers/authController';
 import { locator } from '@/core/serviceLocator';
 import { goBack } from './backAction';
+import { NameChoiceHost } from './NameChoiceHost';
 import { NavigatorHost } from './NavigatorHost';
 import { OfflineNotice } from './OfflineNotice';
 import { pageRouter } from './pages';
@@ -40,6 +41,7 @@ export function VeloraClubApp() {
   return (
     <AppFrame>
       <NavigatorHost />
+      <NameChoiceHost />
       <SnackbarHost />
       <OfflineNotice />
     </AppFrame>

@@ -3,11 +3,18 @@ import { Reactive } from '@/core/reactive';
 import type { Startable } from '@/core/serviceLocator';
 import { platform } from '@/platform/current';
 import type { FacebookLogin, GoogleSignIn, Identity, Member, SignInResult } from '@/platform/identity/types';
+import { nameRefusalText } from '@/models/memberProfile';
 import { Helpers } from '@/services/helpers';
 
 const SIGN_IN_ERROR = 'Sign-in Error';
 const SIGN_OUT_ERROR = 'Sign-out Error';
 const CANCELLED_BY_USER = 'Login cancelled by User';
+
+/** A first sign-in's question for another name: why the name was refused, and that name. */
+export interface NameRequest {
+  readonly text: string;
+  readonly refused: string | null;
+}
 
 /** The app's one sign-in authority; it holds the signed-in member as a reactive value. */
 export class AuthController implements Startable {
@@ -19,6 +26,10 @@ export class AuthController implements Startable {
 
   /** The signed-in member, or null; null until the identity service reports. */
   readonly user = new Reactive<Member | null>(null);
+
+  /** While set, a first sign-in waits for the member's choice of another name (`answerName`). */
+  readonly nameRequest = new Reactive<NameRequest | null>(null);
+  private _nameAnswer: ((name: string | null) => void) | null = null;
 
   /** Sign-in flows under way: a member the feed reports meanwhile gets a profile from the flow itself. */
   private _flows = 0;
@@ -70,6 +81,21 @@ export class AuthController implements Startable {
     ]) {
       await signOut().catch(() => undefined);
     }
+  }
+
+  /** The member's answer to `nameRequest`: another name, or null to give up signing in. */
+  answerName(name: string | null): void {
+    const answer = this._nameAnswer;
+    this._nameAnswer = null;
+    this.nameRequest.value = null;
+    answer?.(name);
+  }
+
+  private _chooseName(refused: string | null): Promise<string | null> {
+    return new Promise((resolve) => {
+      this._nameAnswer = resolve;
+      this.nameRequest.value = { text: nameRefusalText(refused) ?? '', refused };
+    });
   }
 
   /** The identity service's current member, read at once: known before the auth-state feed reports it. */
@@ -147,12 +173,14 @@ export class AuthController implements Startable {
     try {
       // The profile's code loads with the first sign-in, not with the login screen.
       const { FirestoreDatabase } = await import('@/services/firestoreDatabase');
-      await new FirestoreDatabase().saveUserData(member);
+      await new FirestoreDatabase().saveUserData(member, (refused) => this._chooseName(refused));
       this.setUser(member);
       appNavigator.reopenGate(this._signInPage);
     } catch (error) {
       Helpers.showSnackbar(Helpers.errorText(error), SIGN_IN_ERROR);
       await this._abandonSignIn();
+    } finally {
+      this.answerName(null);
     }
   }
 

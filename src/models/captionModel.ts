@@ -9,6 +9,8 @@ export class CaptionModel {
   declare readonly authorId: string | null;
   declare readonly authorName: string | null;
   declare readonly authorAvatarUrl: string | null;
+  /** The author moderated when they sent it in: their name is shown with the moderator badge. */
+  declare readonly authorIsModerator: boolean;
   declare readonly active: boolean;
   declare readonly purge: boolean;
   declare readonly addTime: DateTime;
@@ -29,6 +31,7 @@ export class CaptionModel {
       authorId: read.text('authorId'),
       authorName: read.text('authorName'),
       authorAvatarUrl: read.text('authorAvatarUrl'),
+      authorIsModerator: read.flag('authorIsModerator', false),
       active: read.flag('active', true),
       purge: read.flag('purge', false),
       addTime: read.dateTime('addTime'),
@@ -44,6 +47,7 @@ export class CaptionModel {
       authorId: this.authorId,
       authorName: this.authorName,
       authorAvatarUrl: this.authorAvatarUrl,
+      authorIsModerator: this.authorIsModerator,
       active: this.active,
       purge: this.purge,
       addTime: TimestampConvertDatetime.toJson(this.addTime),

@@ -5,9 +5,10 @@ import { CONTENT_KINDS, type ContentKind } from './kinds';
 
 /**
  * What a moderator did: the three actions of the buttons, taking a delete back,
- * and setting a record's open reports aside (its flags stay as they are).
+ * setting a record's open reports aside, and freeing its marker by hand (for
+ * these two its flags stay as they are).
  */
-export type ModerationAction = 'approve' | 'disapprove' | 'delete' | 'restore' | 'dismiss';
+export type ModerationAction = 'approve' | 'disapprove' | 'delete' | 'restore' | 'dismiss' | 'release';
 
 /** A record's moderation flags. */
 export interface ModerationFlags {
@@ -36,7 +37,7 @@ function flagsOf(value: unknown, field: string): ModerationFlags {
   return { active: read.flag('active', false), purge: read.flag('purge', false) };
 }
 
-const ACTIONS: readonly ModerationAction[] = ['approve', 'disapprove', 'delete', 'restore', 'dismiss'];
+const ACTIONS: readonly ModerationAction[] = ['approve', 'disapprove', 'delete', 'restore', 'dismiss', 'release'];
 
 /** One document of `moderationLog`: a moderator's change of one record's flags, or a dismissal of its reports. */
 export class ModerationLogEntry {

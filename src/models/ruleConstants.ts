@@ -28,8 +28,13 @@ export const SUBMISSION_INTERVAL_MS = SUBMISSION_INTERVAL_SECONDS * 1000;
 /** Each member's count of waiting submissions, by uid. */
 export const SUBMITTERS = 'submitters';
 
-/** Where each kind's duplicate markers live (a video's YouTube id, a picture's SHA-256 in hex) and their ids' shape. */
-export const MARKERS: Readonly<Record<RecordKind, { readonly collection: string; readonly idPattern: string }>> = {
-  videos: { collection: 'youtubeIds', idPattern: '[A-Za-z0-9_-]{11}' },
-  captions: { collection: 'pictureDigests', idPattern: '[0-9a-f]{64}' },
+/**
+ * Where each kind's duplicate markers live (a video's YouTube id, a picture's SHA-256 in hex), their ids'
+ * shape, and the record's own field that names its marker.
+ */
+export const MARKERS: Readonly<
+  Record<RecordKind, { readonly collection: string; readonly idPattern: string; readonly field: string }>
+> = {
+  videos: { collection: 'youtubeIds', idPattern: '[A-Za-z0-9_-]{11}', field: 'youtubeId' },
+  captions: { collection: 'pictureDigests', idPattern: '[0-9a-f]{64}', field: 'pictureDigest' },
 };

@@ -17,12 +17,16 @@ export const REPORTED = 'reported';
 
 // ---- Stored files -------------------------------------------------------------------------------
 
-/** The largest object a member may upload: 32 MiB. */
+/** The largest caption picture a member may upload: 32 MiB; its thumbnail at most 1 MiB. */
 export const MAX_OBJECT_BYTES = 32 * 1024 * 1024;
-/** The content types an upload may carry: pictures only. */
-export const UPLOAD_CONTENT_TYPE_PATTERN = 'image/.+';
+export const MAX_THUMB_BYTES = 1024 * 1024;
+/** The picture types a caption's objects may have (no SVG: it may carry script). */
+export const PICTURE_CONTENT_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/bmp'] as const;
 /** A caption's two objects, named after its generated id (GENERATED_ID_PATTERN): `<id>_full` and `<id>_thumb`. */
 export const CAPTION_PICTURE_PATTERN = '[A-Za-z0-9]{20}_(full|thumb)';
+/** The custom metadata every caption object carries: the uploader's uid and the picture's SHA-256 (hex). */
+export const UPLOADER_METADATA = 'uploader';
+export const DIGEST_METADATA = 'digest';
 
 /** How far a new record's addTime may lie from the server's clock, either way. */
 export const ADD_TIME_WINDOW_MINUTES = 5;
@@ -56,12 +60,26 @@ export const PROFILE_KEYS = [
 ] as const;
 /** The one profile field a member changes. */
 export const MAX_DEVICE_TOKEN = 4096;
+/** The longest text of the profile's fields that come from the sign-in. */
+export const PROFILE_TEXT_CAPS = { displayName: 60, email: 320, avatarUrl: 1024 } as const;
+/** Words a member's chosen name may not contain, in any case: they would pose as the club or its moderators. */
+export const RESERVED_NAME_WORDS = ['velora', 'moderator', 'admin', 'team', 'official'] as const;
+/** The sign-in providers' picture hosts: the only hosts a member's avatar may come from. */
+export const AVATAR_HOSTS = [
+  'lh3.googleusercontent.com',
+  'lh4.googleusercontent.com',
+  'lh5.googleusercontent.com',
+  'lh6.googleusercontent.com',
+  'graph.facebook.com',
+  'platform-lookaside.fbsbx.com',
+] as const;
 
 export const VIDEO_KEYS = [
   'id',
   'authorId',
   'authorName',
   'authorAvatarUrl',
+  'authorIsModerator',
   'active',
   'purge',
   'addTime',
@@ -71,22 +89,29 @@ export const VIDEO_KEYS = [
   'description',
   'thumbnailUrl',
   'category',
+  'youtubeId',
 ] as const;
 export const CAPTION_KEYS = [
   'id',
   'authorId',
   'authorName',
   'authorAvatarUrl',
+  'authorIsModerator',
   'active',
   'purge',
   'addTime',
   'fullImageUrl',
   'thumbnailUrl',
   'category',
+  'pictureDigest',
 ] as const;
 /** The fields a moderator's write may hold, besides the log entry it names. */
 export const MODERATION_KEYS = ['id', 'active', 'purge'] as const;
 
+/** The query parameters a YouTube address may carry besides the video id; at most this many, each this long. */
+export const YOUTUBE_URL_PARAMS = ['t', 'si', 'feature', 'list', 'index', 'start', 'pp', 'rel'] as const;
+export const MAX_YOUTUBE_URL_PARAMS = 8;
+export const MAX_YOUTUBE_PARAM_VALUE = 64;
 /** The longest text of each text field of a new video. */
 export const VIDEO_TEXT_CAPS = { url: 2048, title: 1000, originalAuthor: 1000, description: 20000 } as const;
 /** The longest download address of a caption's picture. */
@@ -108,19 +133,12 @@ export const LOG_ENTRY_KEYS = [
   'moderatorName',
   'time',
 ] as const;
+/** The key only an entry that frees a marker by hand holds: the marker it frees. */
+export const LOG_ENTRY_MARKER_KEY = 'marker';
 export const MAX_LOGGED_RECORD_ID = 1500;
 /** What closes a record's open reports: their dismissal, or taking the record off the club. */
 export const CLOSING_ACTIONS = ['dismiss', 'disapprove', 'delete'] as const;
 
 /** A member's report, and a reported record's summary of its open reports. */
 export const REPORT_KEYS = ['reporterId', 'collection', 'recordId', 'reason', 'note', 'round', 'time'] as const;
-export const SUMMARY_KEYS = [
-  'collection',
-  'recordId',
-  'count',
-  'reasons',
-  'round',
-  'open',
-  'lastReport',
-  'lastTime',
-] as const;
+export const SUMMARY_KEYS = ['collection', 'recordId', 'count', 'reasons', 'round', 'open', 'lastTime'] as const;

@@ -9,6 +9,8 @@ export class VideoModel {
   declare readonly authorId: string | null;
   declare readonly authorName: string | null;
   declare readonly authorAvatarUrl: string | null;
+  /** The author moderated when they sent it in: their name is shown with the moderator badge. */
+  declare readonly authorIsModerator: boolean;
   declare readonly url: string | null;
   declare readonly title: string | null;
   declare readonly originalAuthor: string | null;
@@ -33,6 +35,7 @@ export class VideoModel {
       authorId: read.text('authorId'),
       authorName: read.text('authorName'),
       authorAvatarUrl: read.text('authorAvatarUrl'),
+      authorIsModerator: read.flag('authorIsModerator', false),
       url: read.text('url'),
       title: read.text('title'),
       originalAuthor: read.text('originalAuthor'),
@@ -51,6 +54,7 @@ export class VideoModel {
       authorId: this.authorId,
       authorName: this.authorName,
       authorAvatarUrl: this.authorAvatarUrl,
+      authorIsModerator: this.authorIsModerator,
       url: this.url,
       title: this.title,
       originalAuthor: this.originalAuthor,

@@ -1,7 +1,8 @@
 import { CaptionModel } from '@/models/captionModel';
 import { platform } from '@/platform/current';
+import { DIGEST_METADATA, MAX_OBJECT_BYTES, PICTURE_CONTENT_TYPES, UPLOADER_METADATA } from '@/models/ruleConstants';
 import { Timestamp } from '@/platform/documentStore/timestamp';
-import { MAX_OBJECT_BYTES } from '@/models/ruleConstants';
+import { StoreError } from '@/platform/documentStore/types';
 import type { FileStore } from '@/platform/fileStore/types';
 import type { Member } from '@/platform/identity/types';
 import { PictureTooLargeError, type Images } from '@/platform/images/types';
@@ -40,7 +41,8 @@ function started(upload: Promise<void>): Promise<void> {
  * Stores a new caption: the picture is checked (at most 32 MiB and 50 megapixels,
  * else a PictureTooLargeError) and its 250 × 250 thumbnail made before anything
  * is uploaded; then the picked file unchanged as "<id>_full" and the thumbnail as
- * "<id>_thumb" upload side by side, awaited in that order, and the pending record
+ * "<id>_thumb" upload side by side, awaited in that order, each with the
+ * uploader's uid and the picture's digest in its metadata, and the pending record
  * is written with both download URLs, in the name of the member `signedIn` gives. Files already
  * uploaded stay when a later step fails.
  */
@@ -55,6 +57,8 @@ export async function storeCaption(
 
   if (image.size > MAX_OBJECT_BYTES)
     throw new PictureTooLargeError(`The picture is larger than ${MAX_OBJECT_BYTES / 2 ** 20} MB.`);
+  if (!(PICTURE_CONTENT_TYPES as readonly string[]).includes(image.type))
+    throw new StoreError('invalid-argument', 'Only JPEG, PNG, WebP, GIF and BMP pictures can be sent.');
   // A picture already in the club, or a limit reached, is refused before anything is uploaded.
   const bytes = await image.arrayBuffer();
   const digest = await sha256Hex(bytes);
@@ -65,14 +69,16 @@ export async function storeCaption(
   }
 
   const thumbnail = await images.makeThumbnail(bytes, THUMBNAIL_SIZE);
-  const fullUpload = started(files.upload(fullPath, image));
-  const thumbUpload = started(files.upload(thumbPath, thumbnail));
+  const metadata = { [UPLOADER_METADATA]: uid ?? '', [DIGEST_METADATA]: digest };
+  const fullUpload = started(files.upload(fullPath, image, metadata));
+  const thumbUpload = started(files.upload(thumbPath, thumbnail, metadata));
   await fullUpload;
   await thumbUpload;
 
   const fullImageUrl = await files.downloadUrl(fullPath);
   const thumbnailUrl = await files.downloadUrl(thumbPath);
   const member = signedIn();
+  // The name and picture shown with it are the profile's: the write takes them from there.
   const caption = CaptionModel.fromJson({
     id,
     authorId: member?.uid ?? null,

@@ -1,4 +1,5 @@
 import { DateTime } from '@/models/dateTime';
+import { isAllowedName, profileAvatar } from '@/models/memberProfile';
 import { TimestampConvertDatetime } from '@/models/timestampConverter';
 import { UserModel } from '@/models/userModel';
 import { platform } from '@/platform/current';
@@ -7,6 +8,20 @@ import type { DocumentSnapshot, DocumentStore, StoreError, Unsubscribe } from '@
 import type { Member } from '@/platform/identity/types';
 import type { Messaging } from '@/platform/messaging/types';
 import { wellFormedFields } from './wellFormedText';
+
+/**
+ * Asks the member for another name when the one of their sign-in is refused: the
+ * name refused, and the answer (null when they give up signing in).
+ */
+export type ChooseName = (refused: string | null) => Promise<string | null>;
+
+/** A first sign-in the member gave up while choosing a name: nothing was written. */
+class NameNotChosen extends Error {
+  constructor() {
+    super('Login cancelled by User');
+    this.name = 'NameNotChosen';
+  }
+}
 
 /** Member profiles: the collection `users`. */
 export class FirestoreDatabase {
@@ -23,9 +38,11 @@ export class FirestoreDatabase {
    * Writes a new member's whole profile, or, for a returning member, starts the
    * update of `deviceToken` alone and completes without waiting for it. The
    * profile is found by its document id, `users/{uid}`, so that one made by hand
-   * without an `id` field is still the member's, its moderator flags kept.
+   * without an `id` field is still the member's, its moderator flags kept. A new
+   * profile's name that poses as the club or its moderators is refused: the
+   * member is asked for another with `chooseName` (giving up fails with NameNotChosen).
    */
-  async saveUserData(member: Member): Promise<void> {
+  async saveUserData(member: Member, chooseName?: ChooseName): Promise<void> {
     const profileRef = this._store.collection('users').doc(member.uid);
     const existing = await profileRef.get();
     const deviceToken = await this._deviceToken();
@@ -33,17 +50,29 @@ export class FirestoreDatabase {
       profileRef.update(wellFormedFields({ deviceToken })).catch(() => undefined);
       return;
     }
-    await this._createProfile(member, deviceToken);
+    let name = member.displayName;
+    while (!isAllowedName(name)) {
+      if (!chooseName) {
+        name = null;
+        break;
+      }
+      const chosen = await chooseName(name);
+      if (chosen === null) throw new NameNotChosen();
+      name = chosen.trim();
+    }
+    await this._createProfile({ ...member, displayName: name }, deviceToken);
   }
 
   /**
    * Writes the member's profile when `users/{uid}` does not exist (a sign-in
-   * whose profile write failed); leaves an existing one untouched.
+   * whose profile write failed); leaves an existing one untouched. Nobody is
+   * asked here: a name that may not be taken is left out.
    */
   async ensureUserData(member: Member): Promise<void> {
     const existing = await this._store.collection('users').doc(member.uid).get();
     if (existing.exists) return;
-    await this._createProfile(member, await this._deviceToken());
+    const name = isAllowedName(member.displayName) ? member.displayName : null;
+    await this._createProfile({ ...member, displayName: name }, await this._deviceToken());
   }
 
   private _deviceToken(): Promise<string | null> {
@@ -54,7 +83,8 @@ export class FirestoreDatabase {
     const profile = UserModel.fromJson({
       email: member.email,
       displayName: member.displayName,
-      avatarUrl: member.photoURL,
+      // Only the sign-in providers' own pictures are shown with a member's name.
+      avatarUrl: profileAvatar(member.photoURL),
       id: member.uid,
       isActive: true,
       joinDate: Timestamp.now(),

@@ -1,6 +1,7 @@
 import type { ContentKind } from '@/models/kinds';
 import type { ModerationAction, ModerationFlags } from '@/models/moderationLogEntry';
 import { isRemovalReason, MAX_REMOVAL_NOTE, type RemovalReason } from '@/models/removalReasons';
+import { LOG_ENTRY_MARKER_KEY } from '@/models/ruleConstants';
 import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
 import { StoreError, type WriteData } from '@/platform/documentStore/types';
 import { wellFormedText } from './wellFormedText';
@@ -58,6 +59,8 @@ interface EntryFacts {
   /** A button's decision carries its reason; undo, revert and dismissal carry none. */
   readonly decision: Decision | null;
   readonly moderator: { readonly uid: string; readonly name: string | null };
+  /** The marker a release frees by hand; no other entry names one. */
+  readonly releasedMarker?: string | null;
 }
 
 /** The one form of a moderation-log entry, with the server's time of the write. */
@@ -78,5 +81,6 @@ export function logEntryData(facts: EntryFacts): WriteData {
     moderatorId: moderator.uid,
     moderatorName: moderator.name,
     time: serverTimestamp(),
+    ...(facts.releasedMarker ? { [LOG_ENTRY_MARKER_KEY]: facts.releasedMarker } : {}),
   };
 }

@@ -7,18 +7,20 @@ import {
   type ModerationState,
 } from '@/models/moderationLogEntry';
 import type { ContentKind, RecordKind } from '@/models/kinds';
-import { MODERATION_LOG } from '@/models/ruleConstants';
+import { MARKERS, MODERATION_LOG } from '@/models/ruleConstants';
 import {
   StoreError,
   type DocumentData,
+  type DocumentRef,
   type DocumentStore,
   type Query,
   type QueryDocument,
   type Transaction,
   type WriteData,
 } from '@/platform/documentStore/types';
+import { youtubeVideoId } from '@/platform/youtube/videoId';
 import { flagsAfter, logEntryData, type Decision } from './moderationEntry';
-import { readCountChange } from './submissions';
+import { markerOf, readCountChange } from './submissions';
 import { pendingOnly } from './visibility';
 
 /** Entries in each page of the moderation log. */
@@ -26,6 +28,25 @@ export const LOG_PAGE_SIZE = 20;
 
 /** Records in each page of a full queue. */
 export const QUEUE_PAGE_SIZE = 20;
+
+/** A restore that finds the record's video or picture sent in again since: nothing is written. */
+export class MarkerTaken extends Error {
+  constructor(kind: RecordKind) {
+    super(
+      kind === 'videos'
+        ? 'This video is in the club again, sent in since it was deleted: it was not restored.'
+        : 'This picture is in the club again, sent in since it was deleted: it was not restored.',
+    );
+    this.name = 'MarkerTaken';
+  }
+}
+
+/** The marker a record names (its YouTube id or picture digest), as the transaction read it. */
+interface MarkerReading {
+  readonly ref: DocumentRef;
+  /** Whom the marker points at now; null when it is free. */
+  readonly holder: string | null;
+}
 
 /** What an action that depends on the state the moderator saw came to. */
 export type ModerationOutcome =
@@ -39,6 +60,8 @@ interface Reading {
   readonly moderator: { readonly uid: string; readonly name: string | null };
   /** The submitter's count of waiting submissions follows the change, in the same write. */
   readonly countChange: (before: ModerationFlags, after: ModerationFlags) => (() => void) | null;
+  /** The record's own marker; null for a record stored before records named theirs. */
+  readonly marker: MarkerReading | null;
 }
 
 /**
@@ -47,7 +70,7 @@ interface Reading {
  */
 export type AlsoWrite = (transaction: Transaction) => Promise<(entryId: string) => void>;
 
-/** Where a record's open reports are summed up, and what closing that summary writes. */
+/** Where a record's open reports are summed up, and the whole summary once closed. */
 export interface ReportSummary {
   readonly path: string;
   readonly closing: (summary: DocumentData) => WriteData;
@@ -157,7 +180,7 @@ export class ModerationService {
       const name = profile.data()?.displayName;
       const state = moderationStateOf(data);
       const entryRef = this._store.collection(MODERATION_LOG).doc();
-      transaction.update(summaryRef, { ...summary.closing(reports), logEntry: entryRef.id });
+      transaction.set(summaryRef, { ...summary.closing(reports), logEntry: entryRef.id });
       transaction.set(
         entryRef,
         logEntryData({
@@ -173,6 +196,30 @@ export class ModerationService {
         }),
       );
       return entryRef.id;
+    });
+  }
+
+  /**
+   * Frees the record's marker by hand, so that its video or picture can be sent in
+   * again: the marker goes, logged, and the record keeps its flags. A video stored
+   * before records named their marker is known by its address. Null when the
+   * marker is not the record's (any more): nothing is written.
+   */
+  releaseMarker(kind: RecordKind, id: string, url: string | null = null): Promise<string | null> {
+    return this._store.runTransaction(async (transaction) => {
+      const read = await this._read(transaction, kind, id);
+      const stored = kind === 'videos' && url !== null && !read.marker ? youtubeVideoId(url) : null;
+      const ref = stored ? this._store.collection(MARKERS.videos.collection).doc(stored) : null;
+      const holder = ref ? (await transaction.get(ref)).data()?.recordId : undefined;
+      const reading = ref ? { ...read, marker: { ref, holder: typeof holder === 'string' ? holder : null } } : read;
+      const { marker, current } = reading;
+      if (!marker || marker.holder !== id) return null;
+      return this._write(transaction, kind, id, reading, {
+        action: 'release',
+        after: current,
+        revertOf: null,
+        decision: null,
+      });
     });
   }
 
@@ -215,10 +262,14 @@ export class ModerationService {
     if (!data) throw new StoreError('not-found', `No document to update: ${kind}/${id}`);
     const name = profile.data()?.displayName;
     const countChange = await readCountChange(this._store, transaction, { kind, id, authorId: data.authorId });
+    const markerId = markerOf(kind, data);
+    const markerRef = markerId ? this._store.collection(MARKERS[kind].collection).doc(markerId) : null;
+    const holder = markerRef ? (await transaction.get(markerRef)).data()?.recordId : undefined;
     return {
       current: moderationStateOf(data),
       moderator: { uid, name: typeof name === 'string' ? name : null },
       countChange,
+      marker: markerRef ? { ref: markerRef, holder: typeof holder === 'string' ? holder : null } : null,
     };
   }
 
@@ -245,7 +296,7 @@ export class ModerationService {
     transaction: Transaction,
     kind: RecordKind,
     id: string,
-    { current: before, moderator, countChange }: Reading,
+    { current: before, moderator, countChange, marker }: Reading,
     change: {
       action: ModerationAction;
       after: ModerationFlags;
@@ -253,6 +304,10 @@ export class ModerationService {
       decision: Decision | null;
     },
   ): string {
+    // The record's marker follows it: a Delete (or freeing it by hand) frees it, a Restore takes it back
+    // while it is free, else restores nothing.
+    if (change.action === 'restore' && marker && marker.holder !== null && marker.holder !== id)
+      throw new MarkerTaken(kind);
     const entryRef = this._store.collection(MODERATION_LOG).doc();
     const { active, purge } = change.after;
     transaction.update(this._store.collection(kind).doc(id), { id, active, purge, logEntry: entryRef.id });
@@ -268,9 +323,14 @@ export class ModerationService {
         revertOf: change.revertOf,
         decision: change.decision,
         moderator,
+        releasedMarker: change.action === 'release' && marker ? marker.ref.id : null,
       }),
     );
     countChange(before, change.after)?.();
+    if (marker && marker.holder === id && (change.action === 'delete' || change.action === 'release'))
+      transaction.delete(marker.ref);
+    if (marker && marker.holder === null && change.action === 'restore')
+      transaction.set(marker.ref, { collection: kind, recordId: id });
     return entryRef.id;
   }
 }

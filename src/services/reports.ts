@@ -77,6 +77,7 @@ export async function sendReport(
       round,
       time: serverTimestamp(),
     });
+    // The summary, which members read, names no reporter; the rules find this report by the caller's uid.
     transaction.set(summaryRef, {
       collection: kind,
       recordId,
@@ -84,7 +85,6 @@ export async function sendReport(
       reasons: counted,
       round,
       open: true,
-      lastReport: reportRef.id,
       lastTime: serverTimestamp(),
     });
   });
@@ -95,10 +95,14 @@ export function reportedQuery(store: DocumentStore = platform().documentStore): 
   return store.collection(REPORTED).where('open', '==', true).orderBy('count', 'desc');
 }
 
-/** What closing a summary writes: its round moves on, so later reports count afresh. */
+/**
+ * The whole summary once closed: its round moves on, so later reports count afresh; a
+ * summary stored when summaries named their last report loses that name.
+ */
 function closing(summary: DocumentData | undefined): WriteData {
+  const { lastReport: _named, ...kept } = summary ?? {};
   const round = typeof summary?.round === 'number' ? summary.round : 0;
-  return { count: 0, reasons: {}, open: false, round: round + 1 };
+  return { ...(kept as WriteData), count: 0, reasons: {}, open: false, round: round + 1 };
 }
 
 /**
@@ -133,7 +137,7 @@ export async function moderateReported(
   await new ModerationService(store, moderatorId).act(kind, recordId, removal, async (transaction) => {
     const summary = (await transaction.get(ref)).data();
     return (entryId) => {
-      if (summary?.open === true) transaction.update(ref, { ...closing(summary), logEntry: entryId });
+      if (summary?.open === true) transaction.set(ref, { ...closing(summary), logEntry: entryId });
     };
   });
 }

@@ -11,6 +11,12 @@ import {
 } from '@/models/ruleConstants';
 import { wellFormedFields } from './wellFormedText';
 
+/** The marker a stored record names, or null for one stored before records named theirs. */
+export function markerOf(kind: RecordKind, data: DocumentData): string | null {
+  const value = data[MARKERS[kind].field];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
 export type Refusal =
   | { readonly reason: 'duplicate'; readonly collection: RecordKind; readonly recordId: string }
   | { readonly reason: 'waiting' }
@@ -74,7 +80,9 @@ export async function checkSubmission(
 /**
  * Writes a new video or caption together with its marker and its submitter's
  * count, all or nothing; of two members sending the same video at once, one
- * gets through and the other is told where it already is.
+ * gets through and the other is told where it already is. The record names its
+ * marker, and is shown with the name and picture of the submitter's profile
+ * (and whether they moderate), whatever `data` says of them.
  */
 export async function submitRecord(
   store: DocumentStore,
@@ -87,14 +95,25 @@ export async function submitRecord(
   const recordRef = store.collection(kind).doc(id);
   const markerRef = store.collection(MARKERS[kind].collection).doc(markerId);
   const countRef = store.collection(SUBMITTERS).doc(uid);
-  const record = wellFormedFields(data);
+  const profileRef = store.collection('users').doc(uid);
   await store.runTransaction(async (transaction) => {
     const marker = await transaction.get(markerRef);
     const count = await transaction.get(countRef);
+    const profile = (await transaction.get(profileRef)).data();
     const refusal = refusalOf(kind, marker.data(), count.data());
     if (refusal) throw new SubmissionRefused(refusal);
     const before = count.data();
-    transaction.set(recordRef, record);
+    const text = (value: unknown) => (typeof value === 'string' ? value : null);
+    transaction.set(
+      recordRef,
+      wellFormedFields({
+        ...data,
+        authorName: text(profile?.displayName),
+        authorAvatarUrl: text(profile?.avatarUrl),
+        authorIsModerator: profile?.isMod === true || profile?.isAdmin === true,
+        [MARKERS[kind].field]: markerId,
+      }),
+    );
     transaction.set(markerRef, { collection: kind, recordId: id });
     transaction.set(countRef, {
       waiting: (typeof before?.waiting === 'number' ? before.waiting : 0) + 1,

@@ -53,7 +53,11 @@ export class VideoService {
       return Promise.reject(
         new StoreError('invalid-argument', 'A new video needs its id, its submitter and a YouTube id'),
       );
-    return submitRecord(this._store, 'videos', video.authorId, youtubeId, video.id, video.toJson());
+    // Stored as the rules read it: the address exactly, without the spaces a member may have typed around it.
+    return submitRecord(this._store, 'videos', video.authorId, youtubeId, video.id, {
+      ...video.toJson(),
+      url: (video.url ?? '').trim(),
+    });
   }
 
   private _videos(): CollectionRef {

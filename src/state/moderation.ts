@@ -279,3 +279,14 @@ export function useModerationState(kind: RecordKind, id: string | null): Moderat
   }, [kind, id, key]);
   return state?.key === key ? state.seen : null;
 }
+
+/**
+ * Frees a record's video or picture by hand, logged, so that a member can send it in again;
+ * the text says what came of it.
+ */
+export async function releaseMarker(kind: RecordKind, id: string, url: string | null): Promise<string> {
+  const entryId = await moderation().releaseMarker(kind, id, url);
+  return entryId === null
+    ? 'Nothing to free: no member is told this is already in the club because of this record.'
+    : 'Freed: members can send this in again.';
+}

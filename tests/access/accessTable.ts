@@ -27,6 +27,7 @@ import {
 } from './membersTable';
 import { decision } from '../support/decisions';
 import { REMOVAL_REASON_ROWS } from './removalReasonsTable';
+import { ABUSE_WRITE_ROWS } from './abuseTable';
 
 /**
  * Who may do what, as one table that every back-end must answer alike: the
@@ -175,6 +176,7 @@ function newVideo(who: Who, extra: Fields = {}): Fields {
     authorId: uid,
     authorName: displayName,
     authorAvatarUrl: photoURL,
+    authorIsModerator: who === 'moderator',
     url: `https://www.youtube.com/watch?v=${YOUTUBE_ID}`,
     title: 'How I do my eyes',
     originalAuthor: 'A Channel',
@@ -184,6 +186,7 @@ function newVideo(who: Who, extra: Fields = {}): Fields {
     addTime: Timestamp.now(),
     thumbnailUrl: `https://i.ytimg.com/vi/${YOUTUBE_ID}/mqdefault.jpg`,
     category: 'makeup-tips',
+    youtubeId: YOUTUBE_ID,
     ...extra,
   };
 }
@@ -197,12 +200,14 @@ function newCaption(target: AccessTarget, who: Who, extra: Fields = {}): Fields 
     authorId: uid,
     authorName: displayName,
     authorAvatarUrl: photoURL,
+    authorIsModerator: who === 'moderator',
     active: false,
     purge: false,
     addTime: Timestamp.now(),
     fullImageUrl: target.objectUrl(`captions/${id}_full`),
     thumbnailUrl: target.objectUrl(`captions/${id}_thumb`),
     category: null,
+    pictureDigest: 'cd'.repeat(32),
     ...extra,
   };
 }
@@ -613,7 +618,6 @@ const storyReports = () => ({
       reasons: { spam: 1 },
       round: 0,
       open: true,
-      lastReport: 'member-uid_stories_published',
       lastTime: Timestamp.fromMillis(1_704_067_200_000),
     },
   },
@@ -822,7 +826,12 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   row('approve a video (app)', 'moderator', 'allowed', act('videos', 'otherPending', 'approve')),
   row('disapprove a video (app)', 'moderator', 'allowed', act('videos', 'published', 'disapprove')),
   row('delete a caption (app)', 'moderator', 'allowed', act('captions', 'otherPending', 'delete')),
-  row('delete a deleted caption again (app)', 'moderator', 'allowed', act('captions', 'deleted', 'delete')),
+  row(
+    'delete a deleted caption again, which changes nothing (app)',
+    'moderator',
+    'refused',
+    act('captions', 'deleted', 'delete'),
+  ),
   // A record is never approved and deleted at once: taking a delete back is an undo or a revert.
   row('approve a deleted video (app)', 'moderator', 'refused', act('videos', 'deleted', 'approve')),
   row('approve a missing video (app)', 'moderator', 'not-found', act('videos', 'missing', 'approve')),
@@ -1227,4 +1236,5 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   ...LIMIT_ROWS,
   ...REPORT_WRITE_ROWS,
   ...REMOVAL_REASON_ROWS,
+  ...ABUSE_WRITE_ROWS,
 ];

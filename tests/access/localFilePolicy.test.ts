@@ -3,7 +3,7 @@ import type { FieldMap } from '@/platform/documentStore/fieldValues';
 import { createLocalFileStore } from '@/platform/fileStore/local';
 import { installBareTestSurface } from '../support/testSurface';
 import { PEOPLE, SEED, type Verdict, type Who } from './accessTable';
-import { CAPTION_ID, STORAGE_ROWS, type StorageRow } from './storageTable';
+import { CAPTION_ID, DIGEST, STORAGE_ROWS, type Metadata, type StorageRow } from './storageTable';
 
 let who: Who = 'signedOut';
 let captionDocument: FieldMap | undefined;
@@ -22,31 +22,39 @@ function fileStore() {
   });
 }
 
-const upload = (store: ReturnType<typeof fileStore>, path: string, size = 4, contentType = 'image/jpeg') =>
-  store.upload(path, new Blob([new Uint8Array(size)], { type: contentType }));
+const uidOf = (caller: Who) => (caller === 'signedOut' ? 'nobody' : PEOPLE[caller].uid);
+const whoIs = (uid: unknown): Who =>
+  (Object.keys(PEOPLE) as (keyof typeof PEOPLE)[]).find((caller) => PEOPLE[caller].uid === uid) ?? 'otherMember';
+
+const upload = (
+  store: ReturnType<typeof fileStore>,
+  path: string,
+  { size = 4, contentType = 'image/jpeg', metadata }: { size?: number; contentType?: string; metadata?: Metadata } = {},
+) =>
+  store.upload(
+    path,
+    new Blob([new Uint8Array(size)], { type: contentType }),
+    metadata ?? { uploader: uidOf(who), digest: DIGEST },
+  );
 
 async function attempt(row: StorageRow): Promise<Verdict | string> {
   const store = fileStore();
   const request = row.make;
-  captionDocument = request.op === 'get' ? request.caption : undefined;
+  captionDocument = undefined;
   if (request.op === 'overwrite') {
     who = request.firstBy;
     await upload(store, request.path);
   }
   if (request.op === 'get') {
-    who = 'member';
+    // Uploaded before its caption is written, as the app does.
+    who = request.uploader ?? (request.caption ? whoIs(request.caption.authorId) : 'member');
     if (!request.path.includes('Missing')) await upload(store, request.path);
   }
+  captionDocument = request.op === 'overwrite' ? undefined : request.caption;
   who = row.who;
   try {
     if (request.op === 'get') await store.downloadUrl(request.path);
-    else
-      await upload(
-        store,
-        request.path,
-        request.op === 'create' ? request.size : 4,
-        request.op === 'create' ? request.contentType : undefined,
-      );
+    else await upload(store, request.path, request.op === 'create' ? request : {});
     return 'allowed';
   } catch (error) {
     const code = (error as { code?: string }).code;

@@ -46,7 +46,7 @@ const DIGEST = 'ab'.repeat(32);
 const report = (id: string, reporterId: string, collection: string, recordId: string, reason: string) => ({
   [id]: { reporterId, collection, recordId, reason, note: null, round: 0, time: LONG_AGO },
 });
-const summary = (collection: string, recordId: string, lastReport: string, reasons: Record<string, number>) => ({
+const summary = (collection: string, recordId: string, reasons: Record<string, number>) => ({
   [`${collection}_${recordId}`]: {
     collection,
     recordId,
@@ -54,7 +54,6 @@ const summary = (collection: string, recordId: string, lastReport: string, reaso
     reasons,
     round: 0,
     open: true,
-    lastReport,
     lastTime: LONG_AGO,
   },
 });
@@ -66,8 +65,8 @@ export const REPORTS_SEED: Seed = {
     ...report('member-uid_captions_published', 'member-uid', 'captions', 'published', 'offTopic'),
   },
   reported: {
-    ...summary('videos', 'published', 'other-uid_videos_published', { spam: 1 }),
-    ...summary('captions', 'published', 'member-uid_captions_published', { offTopic: 1 }),
+    ...summary('videos', 'published', { spam: 1 }),
+    ...summary('captions', 'published', { offTopic: 1 }),
   },
 };
 
@@ -117,6 +116,7 @@ const newVideoFields = (who: Exclude<Who, 'signedOut'>, id: string): Record<stri
   authorId: uidOf[who],
   authorName: who === 'member' ? 'Mia Member' : null,
   authorAvatarUrl: who === 'member' ? 'https://lh3.googleusercontent.com/a/mia' : null,
+  authorIsModerator: who === 'moderator',
   url: YOUTUBE_ID,
   title: 't',
   originalAuthor: 'a',
@@ -126,6 +126,7 @@ const newVideoFields = (who: Exclude<Who, 'signedOut'>, id: string): Record<stri
   addTime: Timestamp.now(),
   thumbnailUrl: `https://i.ytimg.com/vi/${YOUTUBE_ID}/mqdefault.jpg`,
   category: 'makeup-tips',
+  youtubeId: YOUTUBE_ID,
 });
 
 export const MEMBER_WRITE_ROWS: readonly AccessRow[] = [
@@ -190,7 +191,6 @@ function rawReport(
         reasons: { [reason]: changes.count ?? 1 },
         round: 0,
         open: true,
-        lastReport: id,
         lastTime: serverTimestamp(),
         ...changes.summary,
       },
@@ -220,12 +220,14 @@ function rawCaption(target: AccessTarget, id = 'NewRecord00000000008'): [string,
         authorId: 'member-uid',
         authorName: 'Mia Member',
         authorAvatarUrl: 'https://lh3.googleusercontent.com/a/mia',
+        authorIsModerator: false,
         active: false,
         purge: false,
         addTime: Timestamp.now(),
         fullImageUrl: target.objectUrl(`captions/${id}_full`),
         thumbnailUrl: target.objectUrl(`captions/${id}_thumb`),
         category: null,
+        pictureDigest: DIGEST,
       },
     ],
     [`pictureDigests/${DIGEST}`, { collection: 'captions', recordId: id }],

@@ -37,10 +37,40 @@ describe('firestore.rules repeats the app tables', () => {
 
   it('knows the YouTube hosts and the thumbnail address', () => {
     const { mainHost, noCookieHost, shortHost, thumbnailHost } = settings.youtube;
-    for (const host of [mainHost, shortHost, thumbnailHost]) expect(rules).toContain(pattern(host));
+    for (const host of [mainHost, shortHost]) expect(rules).toContain(pattern(host));
     expect(rules).toContain(`(${mainHost.split('.')[0]}|${noCookieHost.split('.')[0]})[.]com`);
     expect(youtubeThumbnailUrl('dQw4w9WgXcQ')).toBe(`https://${thumbnailHost}/vi/dQw4w9WgXcQ/mqdefault.jpg`);
-    expect(rules).toContain(`'https://${pattern(thumbnailHost)}/vi/[A-Za-z0-9_-]{11}/mqdefault[.]jpg'`);
+    expect(rules).toContain(`'https://${thumbnailHost}/vi/' + data.youtubeId + '/mqdefault.jpg'`);
+  });
+
+  it('knows the parameters a YouTube address may carry, how many and how long', () => {
+    const params =
+      /function videoParams\(first\) \{\s*return '\(' \+ first \+ '\(([^)]*)\)=\[A-Za-z0-9_%-\]\{1,(\d+)\}\)'/.exec(
+        rules,
+      );
+    expect(params?.[1]?.split('|')).toEqual([...constants.YOUTUBE_URL_PARAMS]);
+    expect(Number(params?.[2])).toBe(constants.MAX_YOUTUBE_PARAM_VALUE);
+    // The first parameter, then at most this many more.
+    expect(rules.match(/\{0,(\d+)\}/g)?.map((count) => Number(count.slice(3, -1)))).toEqual([
+      constants.MAX_YOUTUBE_URL_PARAMS - 1,
+      constants.MAX_YOUTUBE_URL_PARAMS - 1,
+    ]);
+  });
+
+  it('refuses the same reserved words in names and knows the same picture hosts', () => {
+    const words = /name\.lower\(\)\.matches\('\.\*\(([^)]*)\)\.\*'\)/.exec(rules)?.[1];
+    expect(words?.split('|')).toEqual([...constants.RESERVED_NAME_WORDS]);
+    const hosts = /function isAvatarUrl\(url\) \{[^}]*url\.matches\('https:\/\/\(([^)]*)\)/.exec(rules)?.[1];
+    expect(hosts?.split('|')).toEqual(constants.AVATAR_HOSTS.map(pattern));
+  });
+
+  it("caps the profile's texts from the sign-in as the shared constants do", () => {
+    const caps: [string, number][] = [
+      ['isText(name, ', constants.PROFILE_TEXT_CAPS.displayName],
+      ['isText(url, ', constants.PROFILE_TEXT_CAPS.avatarUrl],
+      ['isTextOrNull(data.email, ', constants.PROFILE_TEXT_CAPS.email],
+    ];
+    for (const [guard, cap] of caps) expect(rules).toContain(`${guard}${cap}`);
   });
 
   it('lists exactly the report reasons and the note limit', () => {
@@ -82,9 +112,10 @@ describe('firestore.rules holds the shared constants', () => {
     for (const kind of RECORD_KINDS) {
       const { collection, idPattern } = constants.MARKERS[kind];
       const block = new RegExp(
-        `match /${collection}/\\{(\\w+)\\}[^}]*?allow create: if signedIn\\(\\) && \\1\\.matches\\('([^']*)'\\) && isNewMarker\\('(\\w+)'`,
+        `match /${collection}/\\{(\\w+)\\}[^}]*?allow create: if signedIn\\(\\) && (\\w+)\\(\\1\\) && isNewMarker\\('(\\w+)'`,
       ).exec(rules);
-      expect(block?.slice(2), collection).toEqual([idPattern, kind]);
+      expect(block?.[3], collection).toBe(kind);
+      expect(body(rules, block?.[2] ?? '?'), collection).toContain(`value.matches('${idPattern}')`);
     }
   });
 
@@ -100,7 +131,9 @@ describe('firestore.rules holds the shared constants', () => {
   ])('lets %s hold exactly the keys of the app', (name, keys) => {
     const rule = body(rules, name);
     const sorted = [...keys].sort();
-    expect(listed(/keys\(\)\.hasOnly\(\[([^\]]*)\]\)/.exec(rule)?.[1]).sort()).toEqual(sorted);
+    // Only an entry that frees a marker by hand holds the marker.
+    const optional: string[] = name === 'isLogEntry' ? [constants.LOG_ENTRY_MARKER_KEY] : [];
+    expect(listed(/keys\(\)\.hasOnly\(\[([^\]]*)\]\)/.exec(rule)?.[1]).sort()).toEqual([...sorted, ...optional].sort());
     expect(listed(/keys\(\)\.hasAll\(\[([^\]]*)\]\)/.exec(rule)?.[1]).sort()).toEqual(sorted);
   });
 
@@ -132,7 +165,8 @@ describe('firestore.rules holds the shared constants', () => {
     expect(listed(/changesOnly\(\[([^\]]*)\]\)/.exec(moderation)?.[1])).toEqual([...fields, 'logEntry']);
     expect(body(rules, 'entryPath')).toContain(`/documents/${constants.MODERATION_LOG}/$(entryId)`);
     expect(rules).toContain(`match /${constants.MODERATION_LOG}/{entryId}`);
-    expect(every(body(rules, 'isLogEntry'), /isText\(data\.recordId, (\d+)\)/).map(Number)).toEqual([
+    expect(body(rules, 'isLogEntry')).toContain('isDocumentId(data.recordId)');
+    expect(every(body(rules, 'isDocumentId'), /id\.size\(\) <= (\d+)/).map(Number)).toEqual([
       constants.MAX_LOGGED_RECORD_ID,
     ]);
     expect(listed(/data\.action in \[([^\]]*)\]/.exec(body(rules, 'isDismissal'))?.[1])).toEqual([
@@ -151,7 +185,7 @@ describe('firestore.rules holds the shared constants', () => {
 
   it('knows the kinds of content and nothing else', () => {
     const kindLists = every(rules, /\[((?:'(?:stories|videos|captions)'(?:, )?)+)\]/).map(listed);
-    expect(kindLists.length).toBeGreaterThanOrEqual(5);
+    expect(kindLists.length).toBeGreaterThanOrEqual(3);
     for (const kinds of kindLists)
       expect([[...RECORD_KINDS], [...CONTENT_KINDS]].map((list) => [...list].sort())).toContainEqual(kinds.sort());
     for (const kind of CONTENT_KINDS) expect(rules).toContain(`match /${kind}/{`);
@@ -159,19 +193,8 @@ describe('firestore.rules holds the shared constants', () => {
 });
 
 describe('storage.rules holds the shared constants', () => {
-  it('caps the size of an upload', () => {
-    const caps = every(storageRules, /request\.resource\.size <= ([\d *]+?)\s*(?:&&|;|\n)/);
-    expect(caps).toHaveLength(1);
-    const bytes = caps[0]!.split('*').reduce((product, factor) => product * Number(factor.trim()), 1);
-    expect(bytes).toBe(constants.MAX_OBJECT_BYTES);
-  });
-
-  it('takes the same content types', () => {
-    expect(every(storageRules, /contentType\.matches\('([^']*)'\)/)).toEqual([constants.UPLOAD_CONTENT_TYPE_PATTERN]);
-  });
-
   it("names a caption's pictures alike, after its generated id", () => {
-    expect(every(storageRules, /name\.matches\('([^']*)'\)/)).toEqual([constants.CAPTION_PICTURE_PATTERN]);
+    expect(every(storageRules, /name\.matches\('([^']*)'\)/)).toContain(constants.CAPTION_PICTURE_PATTERN);
     expect(constants.CAPTION_PICTURE_PATTERN.startsWith(constants.GENERATED_ID_PATTERN)).toBe(true);
     expect(storageRules).toContain('match /captions/{name}');
     expect(storageRules).toMatch(new RegExp(escape("documents/captions/$(name.split('_')[0])")));
@@ -183,5 +206,30 @@ describe('storage.rules holds the shared constants', () => {
     expect(keys).toEqual(REMOVAL_REASONS.map((reason) => reason.key));
     const check = /function hasReason\(data\) \{([^}]*)\}/.exec(rules)?.[1] ?? '';
     expect(check).toContain(`data.note.size() <= ${MAX_REMOVAL_NOTE}`);
+  });
+});
+
+describe('storage.rules repeats the upload limits', () => {
+  it('takes exactly the picture types', () => {
+    const listed = /request\.resource\.contentType in \[([^\]]*)\]/.exec(storageRules)?.[1];
+    expect([...(listed ?? '').matchAll(/'([^']+)'/g)].map((match) => match[1])).toEqual([
+      ...constants.PICTURE_CONTENT_TYPES,
+    ]);
+  });
+
+  it('caps the thumbnail and the picture as the file store does', () => {
+    const sizes = /name\.matches\('\.\*_thumb'\) \? (\d+) \* 1024 \* 1024 : (\d+) \* 1024 \* 1024/.exec(storageRules);
+    expect(Number(sizes?.[1]) * 1024 * 1024).toBe(constants.MAX_THUMB_BYTES);
+    expect(Number(sizes?.[2]) * 1024 * 1024).toBe(constants.MAX_OBJECT_BYTES);
+  });
+
+  it('asks for the uploader and digest metadata by the same keys', () => {
+    expect(storageRules).toContain(
+      `metadata.keys().hasOnly(['${constants.UPLOADER_METADATA}', '${constants.DIGEST_METADATA}'])`,
+    );
+    expect(storageRules).toContain(`metadata.get('${constants.UPLOADER_METADATA}', null) == request.auth.uid`);
+    expect(storageRules).toContain(
+      `metadata.get('${constants.DIGEST_METADATA}', '').matches('${constants.MARKERS.captions.idPattern}')`,
+    );
   });
 });

@@ -168,6 +168,32 @@ describe('AuthController sign-in flows', () => {
     expect(controller.user.value).toEqual(signedIn ? member : null);
   });
 
+  it('a first sign-in named like the club asks for another name until one may be taken, and writes that one', async () => {
+    const posing = { ...member, displayName: 'Velora Team', photoURL: 'https://evil.example/pixel.gif' };
+    const { controller } = started({ signIn: { user: posing } });
+    const signingIn = controller.signInWithGoogle();
+    await vi.waitFor(() => expect(controller.nameRequest.value?.refused).toBe('Velora Team'));
+    expect(controller.nameRequest.value?.text).toContain('Please choose another name.');
+    controller.answerName('Team Robin');
+    await vi.waitFor(() => expect(controller.nameRequest.value?.refused).toBe('Team Robin'));
+    controller.answerName('Robin');
+    await signingIn;
+    expect(controller.nameRequest.value).toBeNull();
+    expect(await profile()).toMatchObject({ displayName: 'Robin', avatarUrl: null });
+    expect(navigations).toEqual(['replace /']);
+  });
+
+  it('a first sign-in whose member gives up choosing a name writes nothing and signs out', async () => {
+    const { identity, controller } = started({ signIn: { user: { ...member, displayName: 'Official Robin' } } });
+    const signingIn = controller.signInWithGoogle();
+    await vi.waitFor(() => expect(controller.nameRequest.value).not.toBeNull());
+    controller.answerName(null);
+    await signingIn;
+    expect(await profile()).toBeUndefined();
+    expect(notices).toEqual([['Login cancelled by User', 'Sign-in Error']]);
+    expect(identity.calls.slice(-3)).toEqual(SIGN_OUTS);
+  });
+
   it('Google success for a new member writes the whole profile, sets the member and opens a fresh gate', async () => {
     const { identity, controller } = started();
     const before = Timestamp.now().toMicros();

@@ -22,7 +22,7 @@ export interface Script {
 export const member: Member = {
   uid: 'u-1',
   displayName: 'Robin Example',
-  photoURL: 'https://example.com/robin.jpg',
+  photoURL: 'https://lh3.googleusercontent.com/a/robin',
   email: 'robin@example.com',
 };
 

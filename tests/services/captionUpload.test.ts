@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '@/controllers/authController';
 import { locator } from '@/core/serviceLocator';
+import { createHash } from 'node:crypto';
 import { storeCaption } from '@/services/captionUpload';
 import { MAX_OBJECT_BYTES } from '@/models/ruleConstants';
 import { Timestamp } from '@/platform/documentStore/timestamp';
@@ -10,7 +11,6 @@ import {
   installCaptionsPlatform,
   member,
   picked,
-  signIn,
   type CaptionsTestPlatform,
 } from '../pages/captions/captionsTestPlatform';
 
@@ -60,15 +60,25 @@ describe('storeCaption', () => {
     expect(size).toBe(250);
   });
 
-  it('writes the pending record of the signed-in member with both download URLs', async () => {
+  it('writes the pending record of the signed-in member with both download URLs, shown as their profile says', async () => {
     const before = Date.now();
-    const record = await storeCaption(picked(), signedIn);
+    await fake.store
+      .collection('users')
+      .doc(member.uid)
+      .set({ displayName: 'Jo of the Profile', avatarUrl: null, isMod: true });
+    const image = picked();
+    const record = await storeCaption(image, signedIn);
     const [stored] = await storedCaptions();
+    const digest = createHash('sha256')
+      .update(new Uint8Array(await image.arrayBuffer()))
+      .digest('hex');
     expect(stored).toEqual({
       id: record.id,
       authorId: member.uid,
-      authorName: 'Jo Member',
-      authorAvatarUrl: 'https://example.test/jo.png',
+      authorName: 'Jo of the Profile',
+      authorAvatarUrl: null,
+      authorIsModerator: true,
+      pictureDigest: digest,
       active: false,
       purge: false,
       addTime: expect.any(Timestamp),
@@ -77,10 +87,12 @@ describe('storeCaption', () => {
       category: null,
     });
     expect((stored?.addTime as Timestamp).toMillis()).toBeGreaterThanOrEqual(before);
+    // Both objects name their uploader and the picture, as the storage rules ask.
+    for (const kind of ['full', 'thumb'])
+      expect(fake.files.metadata.get(`captions/${record.id}_${kind}`)).toEqual({ uploader: member.uid, digest });
   });
 
-  it('leaves the name and photo empty for an identity that has none', async () => {
-    signIn(fake, { ...member, displayName: null, photoURL: null });
+  it('leaves the name and photo empty for a member without a profile, whatever the identity says', async () => {
     await storeCaption(picked(), signedIn);
     expect((await storedCaptions())[0]).toMatchObject({
       authorName: null,

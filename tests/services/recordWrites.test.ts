@@ -41,7 +41,15 @@ describe.each(writers)('writes on $collection', ({ collection, record, add, newI
     await seed(store, collection, [content('n1', 1, { rating: 5 })]);
     const added = record(content('n1', 0, { active: false }));
     await add(store, added);
-    expect(await stored('n1')).toEqual(added.toJson());
+    // Shown as the author's profile (none here) names them, with its marker.
+    expect(await stored('n1')).toEqual({
+      ...added.toJson(),
+      authorName: null,
+      authorAvatarUrl: null,
+      authorIsModerator: false,
+      [collection === 'videos' ? 'youtubeId' : 'pictureDigest']:
+        collection === 'videos' ? 'dQw4w9WgXcQ' : 'a'.repeat(64),
+    });
   });
 
   it('add refuses a record without an id', async () => {

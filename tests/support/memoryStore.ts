@@ -226,6 +226,14 @@ class MemoryDocumentStore implements MemoryStore {
         });
         return transaction;
       },
+      delete: (ref) => {
+        const [collection, id] = ref.path.split('/') as [string, string];
+        writes.push(() => {
+          this.documents(collection).delete(id);
+          queueMicrotask(() => this._listeners.forEach((listener) => listener.refresh()));
+        });
+        return transaction;
+      },
     };
     return transaction;
   }

@@ -6,7 +6,7 @@ import type { AdMobNetwork, AdNetworks, FullScreenAd } from '@/platform/ads/type
 import type { Device, EmailDraft } from '@/platform/device/types';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import { StoreError, type FieldValue } from '@/platform/documentStore/types';
-import type { FileStore } from '@/platform/fileStore/types';
+import type { FileStore, ObjectMetadata } from '@/platform/fileStore/types';
 import type { Identity, Member } from '@/platform/identity/types';
 import type { Images } from '@/platform/images/types';
 import type { Platform } from '@/platform/types';
@@ -29,17 +29,19 @@ export function profile(flags: Record<string, FieldValue> = {}): Record<string, 
 /** A file store in memory that records every call, in order, and can be told to refuse one. */
 export class RecordingFileStore implements FileStore {
   readonly objects = new Map<string, Blob>();
+  readonly metadata = new Map<string, ObjectMetadata | undefined>();
   readonly calls: string[] = [];
   refuse: { operation: 'upload' | 'downloadUrl'; path: RegExp; error: Error } | null = null;
   /** While set, each upload waits for `release` of its path. */
   holdUploads = false;
   private readonly held = new Map<string, () => void>();
 
-  async upload(path: string, bytes: Blob): Promise<void> {
+  async upload(path: string, bytes: Blob, metadata?: ObjectMetadata): Promise<void> {
     this.calls.push(`upload ${path}`);
     await (this.holdUploads ? new Promise<void>((resolve) => this.held.set(path, resolve)) : Promise.resolve());
     this.check('upload', path);
     this.objects.set(path, bytes);
+    this.metadata.set(path, metadata);
     this.calls.push(`uploaded ${path}`);
   }
 

@@ -75,6 +75,9 @@ function ReportedRow({ entry, ask }: { entry: ReportedEntry; ask: ReturnType<typ
         ? 'A record that cannot be read'
         : (('title' in record ? record.title : null) ?? KIND_LABEL[kind]);
   const reportsText = `${count} ${count === 1 ? 'report' : 'reports'}`;
+  // Only what would change the record is offered: no Disapprove of one not shown, no Delete of one deleted.
+  const shown = record?.active !== false;
+  const deleted = record !== null && record !== undefined && 'purge' in record && record.purge;
 
   return (
     <ListItem disablePadding sx={{ display: 'block' }} aria-label={`${KIND_LABEL[kind]}: ${title}`}>
@@ -100,12 +103,16 @@ function ReportedRow({ entry, ask }: { entry: ReportedEntry; ask: ReturnType<typ
         {/* Stories are the editors': moderators only set their reports aside. */}
         {kind !== 'stories' && (
           <>
-            <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => moderate('Disapprove', 'disapprove')}>
-              Disapprove
-            </Button>
-            <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => moderate('Delete', 'delete')}>
-              Delete
-            </Button>
+            {shown && (
+              <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => moderate('Disapprove', 'disapprove')}>
+                Disapprove
+              </Button>
+            )}
+            {!deleted && (
+              <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => moderate('Delete', 'delete')}>
+                Delete
+              </Button>
+            )}
           </>
         )}
       </Box>

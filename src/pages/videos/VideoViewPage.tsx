@@ -6,6 +6,7 @@ import { useModerationState } from '@/state/moderation';
 import { AreaAppBar } from '@/ui/AreaAppBar';
 import { ReportAction } from '@/ui/ReportAction';
 import { AutoSizeText } from '@/ui/AutoSizeText';
+import { ModeratorBadge } from '@/ui/ModeratorBadge';
 import { useContentPageAds } from '@/ui/usePageFullScreenAd';
 import { AdminActionsList } from './components/AdminActionsList';
 import { VideoPlayer } from './components/VideoPlayer';
@@ -36,7 +37,10 @@ function VideoView({ video }: { video: VideoModel }) {
             disableTypography
             primary={<AutoSizeText text={video.title ?? ''} maxLines={1} maxFontSize={16} component="h2" />}
             secondary={
-              <AutoSizeText text={videoSubtitle(video)} maxLines={1} maxFontSize={14} color="text.secondary" />
+              <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+                <AutoSizeText text={videoSubtitle(video)} maxLines={1} maxFontSize={14} color="text.secondary" />
+                {video.authorIsModerator && video.authorName !== null && <ModeratorBadge />}
+              </Box>
             }
           />
         </ListItem>

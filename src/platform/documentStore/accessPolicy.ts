@@ -1,5 +1,6 @@
-import { RECORD_KINDS, CONTENT_KINDS, isRecordKind } from '@/models/kinds';
+import { RECORD_KINDS, isContentKind, isRecordKind } from '@/models/kinds';
 import { videoCategoryEntries } from '@/models/videoCategoryTable';
+import { isAllowedAvatarUrl, isAllowedName } from '@/models/memberProfile';
 import {
   ADD_TIME_WINDOW_MINUTES,
   CAPTION_KEYS,
@@ -14,6 +15,7 @@ import {
   MODERATION_LOG,
   PROFILE_COUNTERS,
   PROFILE_KEYS,
+  PROFILE_TEXT_CAPS,
   REPORT_KEYS,
   REPORT_REASONS,
   REPORTED,
@@ -26,9 +28,16 @@ import {
   VIDEO_TEXT_CAPS,
   wholeMatch,
 } from '@/models/ruleConstants';
-import { youtubeThumbnailUrl, youtubeVideoId } from '@/platform/youtube/videoId';
+import { namedVideoId, youtubeThumbnailUrl } from '@/platform/youtube/videoId';
 import { valuesEqual, type FieldMap } from './fieldValues';
-import { isLogEntry, namesClosingEntry, namesNewEntry, type WriteState } from './moderationPolicy';
+import {
+  isDocumentId,
+  isLogEntry,
+  loggedAction,
+  namesClosingEntry,
+  namesNewEntry,
+  type WriteState,
+} from './moderationPolicy';
 import type { Filter } from './queryBuilder';
 import { Timestamp } from './timestamp';
 import type { FieldValue } from './types';
@@ -111,8 +120,11 @@ function isNewProfile(requester: Requester, id: string, data: FieldMap): boolean
   return (
     hasExactly(data, PROFILE_KEYS) &&
     data.id === id &&
-    data.displayName === token.name &&
-    data.avatarUrl === token.picture &&
+    (data.displayName === null || typeof data.displayName === 'string') &&
+    isAllowedName(data.displayName) &&
+    (data.avatarUrl === null || typeof data.avatarUrl === 'string') &&
+    isAllowedAvatarUrl(data.avatarUrl) &&
+    isTextOrNull(data.email, PROFILE_TEXT_CAPS.email) &&
     data.email === token.email &&
     data.city === null &&
     data.age === 0 &&
@@ -129,14 +141,17 @@ function isNewProfile(requester: Requester, id: string, data: FieldMap): boolean
   );
 }
 
-/** The caller as author, from their token, pending, added now. */
+/** The caller as author, shown with their profile's name and picture and whether they moderate, pending, added now. */
 function isNewSubmission(requester: Requester, id: string, data: FieldMap): boolean {
+  const { profile } = requester;
   return (
     GENERATED_ID.test(id) &&
     data.id === id &&
     data.authorId === requester.uid &&
-    data.authorName === requester.token.name &&
-    data.authorAvatarUrl === requester.token.picture &&
+    profile !== undefined &&
+    data.authorName === (profile.displayName ?? null) &&
+    data.authorAvatarUrl === (profile.avatarUrl ?? null) &&
+    data.authorIsModerator === isModerator(profile) &&
     isRecent(data.addTime) &&
     data.active === false &&
     data.purge === false
@@ -144,16 +159,18 @@ function isNewSubmission(requester: Requester, id: string, data: FieldMap): bool
 }
 
 function isNewVideo(requester: Requester, id: string, data: FieldMap, context: WriteContext): boolean {
-  const videoId = isText(data.url, VIDEO_TEXT_CAPS.url) ? youtubeVideoId(data.url) : null;
+  const videoId = data.youtubeId;
   return (
     hasExactly(data, VIDEO_KEYS) &&
     isNewSubmission(requester, id, data) &&
+    isText(data.url, VIDEO_TEXT_CAPS.url) &&
     isTextOrNull(data.title, VIDEO_TEXT_CAPS.title) &&
     isTextOrNull(data.originalAuthor, VIDEO_TEXT_CAPS.originalAuthor) &&
     isTextOrNull(data.description, VIDEO_TEXT_CAPS.description) &&
     videoCategoryEntries.some((category) => category.key === data.category) &&
-    videoId !== null &&
+    isMarkerId('videos', videoId) &&
     data.thumbnailUrl === youtubeThumbnailUrl(videoId) &&
+    namedVideoId(data.url) === videoId &&
     isCounted(requester, context, 'videos', id, videoId)
   );
 }
@@ -167,17 +184,19 @@ function isNewCaption(requester: Requester, id: string, data: FieldMap, context:
     isText(data.thumbnailUrl, MAX_PICTURE_URL) &&
     data.thumbnailUrl === requester.objectUrl(`captions/${id}_thumb`) &&
     data.category === null &&
-    isCounted(requester, context, 'captions', id, context.getAfter(`${SUBMITTERS}/${requester.uid}`)?.lastMarker)
+    isMarkerId('captions', data.pictureDigest) &&
+    isCounted(requester, context, 'captions', id, data.pictureDigest)
   );
 }
 
 /**
- * The moderators' three writes: approve (active true), disapprove (active
- * false), delete (active false, purge true), each naming in `logEntry` the log
- * entry that the same write creates; the entry's own rule checks that it tells
- * this change (and that purge goes back to false only when a delete is taken
- * back). On a missing document `after` holds the update's fields alone, and
- * the write then fails as not-found.
+ * The moderators' writes: approve (active true), disapprove (active false),
+ * delete (active false, purge true), restore (an undo) and freeing the
+ * record's marker, each naming in `logEntry` the log entry that the same write
+ * creates; the entry's own rule checks that it tells this change (and that
+ * purge goes back to false only when a delete is taken back). A Delete frees
+ * the record's own marker, a Restore takes it back. On a missing document
+ * `after` holds the update's fields alone, and the write then fails as not-found.
  */
 function isModeration(
   requester: Requester,
@@ -196,7 +215,8 @@ function isModeration(
     typeof purge === 'boolean' &&
     (before
       ? changesOnly(before, after, [...MODERATION_KEYS, 'logEntry']) &&
-        namesNewEntry(collection, id, before, after, state)
+        namesNewEntry(collection, id, before, after, state) &&
+        markerFollows(collection, id, before, state)
       : Object.keys(after).every((key) => (MODERATION_KEYS as readonly string[]).includes(key)) && (!purge || !active))
   );
 }
@@ -209,13 +229,26 @@ export function mayGet(requester: Requester, collection: string, id: string, dat
   if (markerKind(collection)) return true;
   // A member's own reports are the ids that start with their uid, existing or not.
   if (collection === REPORTS) return isModerator(requester.profile) || id.split('_')[0] === uid;
-  if (collection === REPORTED) return true;
+  // A summary stored when summaries named their last report is the moderators' alone.
+  if (collection === REPORTED)
+    return isModerator(requester.profile) || data === undefined || (data.lastReport ?? null) === null;
   if (collection === 'stories') return data !== undefined && isPublished(data);
   if (SUBMISSIONS.includes(collection)) {
     return isModerator(requester.profile) || (data !== undefined && (isPublished(data) || data.authorId === uid));
   }
   if (collection === MODERATION_LOG) return isModerator(requester.profile);
   return false;
+}
+
+export function mayDelete(
+  requester: Requester,
+  collection: string,
+  id: string,
+  before: FieldMap,
+  context: WriteContext,
+): boolean {
+  const kind = markerKind(collection);
+  return kind !== null && isModerator(requester.profile) && isFreed(kind, id, before, context);
 }
 
 export function mayList(requester: Requester, collection: string, filters: readonly Filter[]): boolean {
@@ -293,8 +326,10 @@ export function mayUpdate(
 }
 
 // Members' limits and duplicates: a new video or caption comes in one atomic write with its marker
-// (youtubeIds/<video id> or pictureDigests/<SHA-256 of the picture, hex>), created there and never
-// changed, and with the submitter's count: at most MAX_WAITING waiting, one every SUBMISSION_INTERVAL_MS.
+// (youtubeIds/<video id> or pictureDigests/<SHA-256 of the picture, hex>), which the record names in
+// its youtubeId or pictureDigest, and with the submitter's count: at most MAX_WAITING waiting, one every
+// SUBMISSION_INTERVAL_MS. A moderator's logged Delete frees the record's marker, its Restore takes it
+// back while it is free; a moderator may also free a marker by hand, logged.
 
 /** The record kind whose markers live in the collection, or null. */
 function markerKind(collection: string) {
@@ -302,6 +337,17 @@ function markerKind(collection: string) {
 }
 
 const markerCollection = (kind: string) => (isRecordKind(kind) ? MARKERS[kind].collection : '');
+const MARKER_IDS = { videos: wholeMatch(MARKERS.videos.idPattern), captions: wholeMatch(MARKERS.captions.idPattern) };
+
+function isMarkerId(collection: string, value: FieldValue | undefined): value is string {
+  return typeof value === 'string' && isRecordKind(collection) && MARKER_IDS[collection].test(value);
+}
+
+/** The marker a stored record names, or null for one stored before records named theirs. */
+function ownMarker(collection: string, data: FieldMap): string | null {
+  const value = isRecordKind(collection) ? data[MARKERS[collection].field] : undefined;
+  return isMarkerId(collection, value) ? value : null;
+}
 
 /** The record's own write counts it and creates its marker. */
 function isCounted(
@@ -309,11 +355,10 @@ function isCounted(
   context: WriteContext,
   collection: string,
   id: string,
-  markerId: FieldValue | undefined,
+  markerId: string,
 ): boolean {
   const count = context.getAfter(`${SUBMITTERS}/${requester.uid}`);
   return (
-    typeof markerId === 'string' &&
     count !== undefined &&
     count.lastRecord === `${collection}/${id}` &&
     count.lastMarker === markerId &&
@@ -323,16 +368,45 @@ function isCounted(
   );
 }
 
+/** A logged Delete frees the record's own marker in the same write; a Restore takes it back, refused while another record holds it. */
+function markerFollows(collection: string, id: string, before: FieldMap, state: WriteState): boolean {
+  const marker = ownMarker(collection, before);
+  if (marker === null) return true;
+  const heldAfter = state.getAfter(`${markerCollection(collection)}/${marker}`)?.recordId === id;
+  const action = loggedAction(collection, id, state);
+  if (action === 'delete') return !heldAfter;
+  if (action === 'restore') return heldAfter;
+  return true;
+}
+
+/** A moderator frees a marker in the write that logs it: the Delete of the record that names it, or freeing it by hand. */
+function isFreed(collection: string, markerId: string, marker: FieldMap, state: WriteState): boolean {
+  const recordId = marker.recordId;
+  if (typeof recordId !== 'string' || recordId === '' || recordId.includes('/')) return false;
+  const action = loggedAction(collection, recordId, state);
+  if (action === 'delete') {
+    const record = state.get(`${collection}/${recordId}`);
+    return record !== undefined && ownMarker(collection, record) === markerId;
+  }
+  if (action !== 'release') return false;
+  const entryId = state.getAfter(`${collection}/${recordId}`)?.logEntry;
+  return state.getAfter(`${MODERATION_LOG}/${String(entryId)}`)?.marker === markerId;
+}
+
 function isPendingRecord(data: FieldMap | undefined): boolean {
   return data !== undefined && data.active === false && data.purge === false;
 }
 
-/** "videos/<id>" or "captions/<id>" split, or null. */
-function recordOf(value: FieldValue | undefined): [string, string] | null {
+/** "videos/<id>" or "captions/<id>" split, or null; `id` is the shape the id must have. */
+function recordOf(value: FieldValue | undefined, id: RegExp = /^[^/]{1,1500}$/): [string, string] | null {
   if (typeof value !== 'string') return null;
-  const [collection, id, ...rest] = value.split('/');
-  return collection !== undefined && id && rest.length === 0 && SUBMISSIONS.includes(collection)
-    ? [collection, id]
+  const [collection, recordId, ...rest] = value.split('/');
+  return collection !== undefined &&
+    recordId !== undefined &&
+    id.test(recordId) &&
+    rest.length === 0 &&
+    SUBMISSIONS.includes(collection)
+    ? [collection, recordId]
     : null;
 }
 
@@ -344,7 +418,7 @@ function isNextSubmission(
   after: FieldMap,
   context: WriteContext,
 ): boolean {
-  const record = recordOf(after.lastRecord);
+  const record = recordOf(after.lastRecord, GENERATED_ID);
   const waitingBefore = before ? before.waiting : 0;
   const lastTime = before?.lastTime;
   return (
@@ -391,7 +465,7 @@ function isHandled(
   );
 }
 
-/** Points at the caller's record that this same write creates. */
+/** Points at the record that names it, which this same write creates (the caller's) or restores. */
 function isNewMarker(
   requester: Requester,
   collection: string,
@@ -407,22 +481,22 @@ function isNewMarker(
   if (typeof recordId !== 'string' || !GENERATED_ID.test(recordId)) return false;
   const path = `${kind}/${recordId}`;
   const record = context.getAfter(path);
-  return (
-    context.get(path) === undefined &&
-    record?.authorId === requester.uid &&
-    (kind !== 'videos' || record.thumbnailUrl === youtubeThumbnailUrl(id))
-  );
+  if (record === undefined || record[MARKERS[kind].field] !== id) return false;
+  return context.get(path) === undefined
+    ? record.authorId === requester.uid
+    : isModerator(requester.profile) && loggedAction(kind, recordId, context) === 'restore';
 }
 
 // Reports: one per member and record (reports/<uid>_<kind>_<id>), on a published record only, written
-// with the record's summary (reported/<kind>_<id>) in one atomic write; "Dismiss reports" moves the
-// summary's round on, logged in the same write. Only moderators list either.
+// with the record's summary (reported/<kind>_<id>) in one atomic write; the summary names no reporter,
+// its rule finds the caller's report by the caller's uid. "Dismiss reports" moves the summary's round
+// on, logged in the same write. Only moderators list either.
 
 const REPORT_REASON_KEYS: readonly string[] = REPORT_REASONS.map((reason) => reason.key);
+const isDocumentName = (value: FieldValue | undefined): value is string =>
+  typeof value === 'string' && isDocumentId(value);
 
-function isReportable(context: WriteContext, kind: FieldValue | undefined, recordId: FieldValue | undefined): boolean {
-  if (typeof kind !== 'string' || typeof recordId !== 'string' || !CONTENT_KINDS.some((known) => known === kind))
-    return false;
+function isReportable(context: WriteContext, kind: string, recordId: string): boolean {
   const record = context.get(`${kind}/${recordId}`);
   return record !== undefined && isPublished(record);
 }
@@ -431,20 +505,20 @@ const isNow = (value: FieldValue | undefined, context: WriteContext) =>
   value instanceof Timestamp && value.isEqual(context.time);
 
 function isReport(requester: Requester, id: string, data: FieldMap, context: WriteContext): boolean {
-  const summary = context.getAfter(`${REPORTED}/${String(data.collection)}_${String(data.recordId)}`);
+  const { collection, recordId } = data;
+  if (!isContentKind(collection) || !isDocumentName(recordId)) return false;
+  const summary = context.getAfter(`${REPORTED}/${collection}_${recordId}`);
   return (
     hasExactly(data, REPORT_KEYS) &&
     data.reporterId === requester.uid &&
-    typeof data.recordId === 'string' &&
-    id === `${requester.uid}_${String(data.collection)}_${data.recordId}` &&
+    id === `${requester.uid}_${collection}_${recordId}` &&
     typeof data.reason === 'string' &&
     REPORT_REASON_KEYS.includes(data.reason) &&
     (data.note === null || isText(data.note, MAX_REPORT_NOTE)) &&
     isNow(data.time, context) &&
-    isReportable(context, data.collection, data.recordId) &&
+    isReportable(context, collection, recordId) &&
     summary !== undefined &&
     valuesEqual(data.round ?? null, summary.round ?? null) &&
-    summary.lastReport === id &&
     isNow(summary.lastTime, context)
   );
 }
@@ -462,9 +536,11 @@ function isCountedReport(
   data: FieldMap,
   context: WriteContext,
 ): boolean {
-  const reportPath = `${REPORTS}/${String(data.lastReport)}`;
+  const { collection, recordId } = data;
+  if (!isContentKind(collection) || !isDocumentName(recordId)) return false;
+  const reportPath = `${REPORTS}/${requester.uid}_${collection}_${recordId}`;
   const report = context.getAfter(reportPath);
-  const previous = context.get(reportPath);
+  const previous = before === undefined ? undefined : context.get(reportPath);
   const round = before ? before.round : 0;
   const count = before ? before.count : 0;
   const reasonsBefore = before ? reasonMap(before.reasons) : {};
@@ -481,10 +557,8 @@ function isCountedReport(
 
   return (
     hasExactly(data, SUMMARY_KEYS) &&
-    typeof data.recordId === 'string' &&
-    id === `${String(data.collection)}_${data.recordId}` &&
-    (before === undefined || (before.collection === data.collection && before.recordId === data.recordId)) &&
-    data.lastReport === `${requester.uid}_${String(data.collection)}_${data.recordId}` &&
+    id === `${collection}_${recordId}` &&
+    (before === undefined || (before.collection === collection && before.recordId === recordId)) &&
     report.round === round &&
     data.round === round &&
     data.open === true &&
@@ -500,7 +574,8 @@ function isDismissal(requester: Requester, before: FieldMap, after: FieldMap, co
   const reasons = reasonMap(after.reasons);
   return (
     isModerator(requester.profile) &&
-    changesOnly(before, after, ['count', 'reasons', 'open', 'round', 'logEntry']) &&
+    changesOnly(before, after, ['count', 'reasons', 'open', 'round', 'logEntry', 'lastReport']) &&
+    !('lastReport' in after) &&
     before.open === true &&
     namesClosingEntry(before, after, context) &&
     after.count === 0 &&

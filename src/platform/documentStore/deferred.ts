@@ -84,6 +84,10 @@ export function deferredDocumentStore(load: () => Promise<DocumentStore>): Docum
             inner.update(sameRef(target, ref), fields);
             return transaction;
           },
+          delete: (ref) => {
+            inner.delete(sameRef(target, ref));
+            return transaction;
+          },
         };
         return run(transaction);
       });

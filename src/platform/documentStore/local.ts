@@ -1,7 +1,16 @@
 import Dexie, { type Table } from 'dexie';
 import { faults } from '@/platform/local/faults';
 import { defaultLocalFilesBase, localFileUrl } from '@/platform/fileStore/localFileUrls';
-import { mayCreate, mayGet, mayList, mayUpdate, NO_CLAIMS, type Requester, type TokenClaims } from './accessPolicy';
+import {
+  mayCreate,
+  mayDelete,
+  mayGet,
+  mayList,
+  mayUpdate,
+  NO_CLAIMS,
+  type Requester,
+  type TokenClaims,
+} from './accessPolicy';
 import { autoId } from './autoId';
 import { ChangeFeed, type Change } from './changeFeed';
 import {
@@ -67,7 +76,7 @@ export interface LocalDocumentStoreOptions {
   policy?: AccessPolicy;
 }
 
-const APP_POLICY: AccessPolicy = { mayGet, mayList, mayCreate, mayUpdate };
+const APP_POLICY: AccessPolicy = { mayGet, mayList, mayCreate, mayUpdate, mayDelete };
 
 /** Runs of a transaction's function before it gives up on documents that keep changing; Firestore's default. */
 const TRANSACTION_ATTEMPTS = 5;
@@ -124,7 +133,7 @@ function injectedError(code: string, message: string): StoreError {
 interface PendingWrite {
   readonly collection: string;
   readonly id: string;
-  readonly kind: 'set' | 'update';
+  readonly kind: 'set' | 'update' | 'delete';
   readonly data: WriteData;
 }
 
@@ -233,13 +242,18 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
           const row = await db.documents.get([collection, id]);
           loaded.set(path, row && restoreFields(row.fields));
         };
-        const after = new Map<string, { collection: string; id: string; fields: FieldMap }>();
+        // A deleted document stays in `after` without fields.
+        const after = new Map<string, { collection: string; id: string; fields: FieldMap | undefined }>();
         // An update that finds no document fails as not-found, once the rules have allowed it.
         const missing: string[] = [];
         for (const write of writes) {
           const path = pathOf(write.collection, write.id);
           if (!loaded.has(path)) await load(path);
-          const current = after.get(path)?.fields ?? loaded.get(path);
+          const current = after.has(path) ? after.get(path)?.fields : loaded.get(path);
+          if (write.kind === 'delete') {
+            after.set(path, { collection: write.collection, id: write.id, fields: undefined });
+            continue;
+          }
           const fields = withServerTime(write.data, time);
           if (write.kind === 'update' && !current) missing.push(path);
           const next = write.kind === 'update' ? { ...current, ...fields } : fields;
@@ -257,16 +271,16 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
               return loaded.get(path);
             },
             getAfter(path) {
-              const written = after.get(path);
-              return written ? written.fields : context.get(path);
+              return after.has(path) ? after.get(path)?.fields : context.get(path);
             },
           };
           for (const [path, { collection, id, fields }] of after) {
             for (;;) {
               try {
                 const before = loaded.get(path);
-                const allowed =
-                  before || missing.includes(path)
+                const allowed = !fields
+                  ? before === undefined || policy.mayDelete(member, collection, id, before, context)
+                  : before || missing.includes(path)
                     ? policy.mayUpdate(member, collection, id, before, fields, context)
                     : policy.mayCreate(member, collection, id, fields, context);
                 if (!allowed) throw permissionDenied();
@@ -279,8 +293,12 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
           }
           if (missing.length > 0) throw notFound();
         }
+        const entries = [...after.values()];
         await db.documents.bulkPut(
-          [...after.values()].map(({ collection, id, fields }) => toStoredDocument(collection, id, fields)),
+          entries.flatMap(({ collection, id, fields }) => (fields ? [toStoredDocument(collection, id, fields)] : [])),
+        );
+        await db.documents.bulkDelete(
+          entries.flatMap(({ collection, id, fields }): [string, string][] => (fields ? [] : [[collection, id]])),
         );
         return true;
       });
@@ -389,6 +407,11 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
               const { collection, id } = targetOf(ref);
               assertWriteData(fields);
               writes.push({ collection, id, kind: 'update', data: fields });
+              return transaction;
+            },
+            delete(ref) {
+              const { collection, id } = targetOf(ref);
+              writes.push({ collection, id, kind: 'delete', data: {} });
               return transaction;
             },
           };

@@ -1,11 +1,14 @@
 import {
   CLOSING_ACTIONS,
   LOG_ENTRY_KEYS,
+  LOG_ENTRY_MARKER_KEY,
+  MARKERS,
   MAX_LOGGED_RECORD_ID,
   MODERATION_LOG,
   REPORTED,
+  wholeMatch,
 } from '@/models/ruleConstants';
-import { CONTENT_KINDS, RECORD_KINDS } from '@/models/kinds';
+import { CONTENT_KINDS, isRecordKind, RECORD_KINDS } from '@/models/kinds';
 import { MAX_REMOVAL_NOTE, REMOVAL_REASONS } from '@/models/removalReasons';
 import { valuesEqual, type FieldMap } from './fieldValues';
 import type { FieldValue } from './types';
@@ -15,16 +18,26 @@ import type { FieldValue } from './types';
  * only by a moderator, in the same write as the change of the record it tells,
  * and the record's change of flags names that new entry; a dismissal of a
  * record's reports is logged with the record as it is, in the same write as
- * the closing of its report summary, which names the entry. Entries are never
- * changed or removed.
+ * the closing of its report summary, which names the entry; so is the freeing
+ * of a record's marker by hand, in the same write as the marker's removal.
+ * Every other entry changes the record's flags. Entries are never changed or
+ * removed.
  */
 
 const ENTRY_KEYS: readonly string[] = LOG_ENTRY_KEYS;
+/** Only the freeing of a marker by hand names the marker (its id). */
+const RELEASE_KEY = LOG_ENTRY_MARKER_KEY;
+const MARKER_IDS = { videos: wholeMatch(MARKERS.videos.idPattern), captions: wholeMatch(MARKERS.captions.idPattern) };
+const TAKEN_BACK = ['approve', 'disapprove', 'delete', 'restore'];
 const KINDS: readonly string[] = RECORD_KINDS;
 /** Stories are never moderated, but their reports may be dismissed. */
 const DISMISSED_KINDS: readonly string[] = CONTENT_KINDS;
 
 const summaryPath = (kind: string, recordId: string) => `${REPORTED}/${kind}_${recordId}`;
+
+/** A document id of the store: no slash, at most MAX_LOGGED_RECORD_ID characters. */
+export const isDocumentId = (value: string) =>
+  value.length > 0 && value.length <= MAX_LOGGED_RECORD_ID && !value.includes('/');
 
 /** What a rule may look at besides the written document: the state before and after the whole write. */
 export interface WriteState {
@@ -49,11 +62,11 @@ function isTransition(data: FieldMap): boolean {
   if (!before || !after) return false;
   switch (data.action) {
     case 'approve':
-      return before.purge === false && after.active === true && after.purge === false;
+      return before.active === false && before.purge === false && after.active === true && after.purge === false;
     case 'disapprove':
-      return after.active === false && after.purge === before.purge;
+      return before.active === true && after.active === false && after.purge === before.purge;
     case 'delete':
-      return after.active === false && after.purge === true;
+      return before.purge === false && after.active === false && after.purge === true;
     case 'restore':
       return data.revertOf !== null && before.purge === true && after.purge === false;
     default:
@@ -76,11 +89,12 @@ function hasReason(data: FieldMap): boolean {
 
 /** An undo or revert puts back the state before the entry it names, from the state after it. */
 function takesBack(data: FieldMap, state: WriteState): boolean {
-  if (typeof data.revertOf !== 'string') return false;
+  if (typeof data.revertOf !== 'string' || data.revertOf === '' || data.revertOf.includes('/')) return false;
   const target = state.get(`${MODERATION_LOG}/${data.revertOf}`);
   return (
     target !== undefined &&
-    target.action !== 'dismiss' &&
+    typeof target.action === 'string' &&
+    TAKEN_BACK.includes(target.action) &&
     target.recordPath === data.recordPath &&
     valuesEqual(target.after ?? null, data.before ?? null) &&
     valuesEqual(target.before ?? null, data.after ?? null)
@@ -94,12 +108,14 @@ export function isLogEntry(
   data: FieldMap,
   state: WriteState,
 ): boolean {
-  const keys = Object.keys(data);
+  const release = data.action === 'release';
+  const keys = Object.keys(data).filter((key) => !(release && key === RELEASE_KEY));
+  if (release && !(RELEASE_KEY in data)) return false;
   if (keys.length !== ENTRY_KEYS.length || !keys.every((key) => ENTRY_KEYS.includes(key))) return false;
   if (!hasReason(data)) return false;
   const dismissal = data.action === 'dismiss';
   if (typeof data.kind !== 'string' || !(dismissal ? DISMISSED_KINDS : KINDS).includes(data.kind)) return false;
-  if (typeof data.recordId !== 'string' || data.recordId.length > MAX_LOGGED_RECORD_ID) return false;
+  if (typeof data.recordId !== 'string' || !isDocumentId(data.recordId)) return false;
   const path = `${data.kind}/${data.recordId}`;
   const before = state.get(path);
   const after = state.getAfter(path);
@@ -117,9 +133,30 @@ export function isLogEntry(
     valuesEqual(data.previousEntry ?? null, before.logEntry ?? null) &&
     valuesEqual(data.before ?? null, flags(before)) &&
     valuesEqual(data.after ?? null, flags(after)) &&
-    isTransition(data) &&
-    (data.revertOf === null || takesBack(data, state))
+    (release ? isRelease(data, state) : isTransition(data) && (data.revertOf === null || takesBack(data, state)))
   );
+}
+
+/** Freeing a marker by hand: the record keeps its flags, and its marker, which pointed at it, is gone after this write. */
+function isRelease(data: FieldMap, state: WriteState): boolean {
+  const kind = data.kind;
+  if (!isRecordKind(kind) || typeof data.marker !== 'string' || !MARKER_IDS[kind].test(data.marker)) return false;
+  const path = `${MARKERS[kind].collection}/${data.marker}`;
+  return (
+    valuesEqual(data.after ?? null, data.before ?? null) &&
+    data.revertOf === null &&
+    state.get(path)?.recordId === data.recordId &&
+    state.getAfter(path) === undefined
+  );
+}
+
+/** The action of the log entry that the record's change in this write names and creates, or null. */
+export function loggedAction(collection: string, id: string, state: WriteState): string | null {
+  const before = state.get(`${collection}/${id}`);
+  const after = state.getAfter(`${collection}/${id}`);
+  if (!before || !after || !namesNewEntry(collection, id, before, after, state)) return null;
+  const action = state.getAfter(`${MODERATION_LOG}/${String(after.logEntry)}`)?.action;
+  return typeof action === 'string' ? action : null;
 }
 
 /**
@@ -173,7 +210,8 @@ export function namesNewEntry(
   state: WriteState,
 ): boolean {
   const entryId = after.logEntry;
-  if (typeof entryId !== 'string' || entryId === (before.logEntry ?? null)) return false;
+  if (typeof entryId !== 'string' || entryId === '' || entryId.includes('/') || entryId === (before.logEntry ?? null))
+    return false;
   const path = `${MODERATION_LOG}/${entryId}`;
   return state.get(path) === undefined && state.getAfter(path)?.recordPath === `${collection}/${id}`;
 }

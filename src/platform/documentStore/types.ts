@@ -114,6 +114,8 @@ export interface Transaction {
   set(ref: DocumentRef, data: WriteData): Transaction;
   /** Fails the whole write with `not-found` when the document does not exist at commit. */
   update(ref: DocumentRef, fields: WriteData): Transaction;
+  /** Removes the document; nothing happens where there is none. */
+  delete(ref: DocumentRef): Transaction;
 }
 
 export interface DocumentStore {

@@ -32,4 +32,6 @@ export interface AccessPolicy {
     after: FieldMap,
     context: WriteContext,
   ): boolean;
+  /** Only called for a document that exists. */
+  mayDelete(requester: Requester, collection: string, id: string, before: FieldMap, context: WriteContext): boolean;
 }

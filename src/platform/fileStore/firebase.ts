@@ -25,15 +25,15 @@ function storageError(error: unknown): StoreError {
   return new StoreError((typeof code === 'string' && CODES[code]) || 'unknown', message);
 }
 
-/** Cloud Storage for Firebase: bytes uploaded without metadata, download URLs from the SDK. */
+/** Cloud Storage for Firebase: bytes uploaded with their content type and custom metadata, download URLs from the SDK. */
 export function createFirebaseFileStore(app: FirebaseApp): FileStore {
   const storage = getStorage(app);
   const emulator = emulatorAddress(settings.firebaseEmulators.storage);
   if (emulator) connectStorageEmulator(storage, emulator.host, emulator.port);
   return {
-    async upload(path, bytes) {
+    async upload(path, bytes, metadata = {}) {
       try {
-        await uploadBytes(ref(storage, path), bytes);
+        await uploadBytes(ref(storage, path), bytes, { customMetadata: { ...metadata } });
       } catch (error) {
         throw storageError(error);
       }

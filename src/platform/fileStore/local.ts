@@ -7,12 +7,13 @@ import type { FieldMap } from '@/platform/documentStore/fieldValues';
 import { captionIdOf, mayCreate, mayGet } from './filePolicy';
 import { startLocalFileServer, type LocalFileServer } from './localFileServer';
 import { defaultLocalFilesBase, LOCAL_FILES_DATABASE, LOCAL_FILES_TABLE, localFileUrl } from './localFileUrls';
-import type { FileStore } from './types';
+import type { FileStore, ObjectMetadata } from './types';
 
-/** One object: its bytes only, as uploaded; no content type or other metadata. */
+/** One object: its bytes as uploaded and its custom metadata (absent on objects stored before uploads had any). */
 interface StoredObject {
   path: string;
   bytes: ArrayBuffer;
+  metadata?: ObjectMetadata;
 }
 
 class FileDatabase extends Dexie {
@@ -57,16 +58,19 @@ export function createLocalFileStore(options: LocalFileStoreOptions): LocalFileS
   const objects = db[LOCAL_FILES_TABLE];
   const server = options.server ?? startLocalFileServer();
   const baseUrl = options.baseUrl ?? defaultLocalFilesBase();
+  const read = options.readDocument ?? (() => Promise.resolve(undefined));
 
   const store: LocalFileStore = {
-    async upload(path, bytes) {
+    async upload(path, bytes, metadata = {}) {
       await faults.check('fileStore', 'upload', injectedError);
       const content = await bytes.arrayBuffer();
+      const id = captionIdOf(path);
+      const caption = id === null ? undefined : await read('captions', id);
       await db.transaction('rw', objects, async () => {
         const exists = (await objects.where('path').equals(path).count()) > 0;
-        const object = { size: bytes.size, contentType: bytes.type };
-        if (exists || !mayCreate(options.currentUid(), path, object)) throw notAuthorized(path);
-        await objects.add({ path, bytes: content });
+        const object = { size: bytes.size, contentType: bytes.type, metadata };
+        if (exists || !mayCreate(options.currentUid(), path, object, caption)) throw notAuthorized(path);
+        await objects.add({ path, bytes: content, metadata: { ...metadata } });
       });
     },
 
@@ -74,15 +78,13 @@ export function createLocalFileStore(options: LocalFileStoreOptions): LocalFileS
       await faults.check('fileStore', 'downloadUrl', injectedError);
       const uid = options.currentUid();
       const id = captionIdOf(path);
-      const read = options.readDocument ?? (() => Promise.resolve(undefined));
-      const [profile, caption] = await Promise.all([
+      const [profile, caption, object] = await Promise.all([
         uid === null ? undefined : read('users', uid),
         id === null ? undefined : read('captions', id),
+        objects.get(path),
       ]);
-      if (!mayGet({ uid, profile }, path, caption)) throw notAuthorized(path);
-      if ((await objects.where('path').equals(path).count()) === 0) {
-        throw new StoreError('not-found', `Object '${path}' does not exist.`);
-      }
+      if (!mayGet({ uid, profile }, path, caption, object?.metadata ?? {})) throw notAuthorized(path);
+      if (!object) throw new StoreError('not-found', `Object '${path}' does not exist.`);
       await server();
       return localFileUrl(path, baseUrl);
     },

@@ -1,5 +1,8 @@
+/** An object's custom metadata: text values by key. */
+export type ObjectMetadata = Readonly<Record<string, string>>;
+
 export interface FileStore {
-  /** Uploads the bytes to the object path, with the content type the blob carries (its `type`) and no other metadata. */
-  upload(path: string, bytes: Blob): Promise<void>;
+  /** Uploads the bytes to the object path, with the blob's content type and the given custom metadata. */
+  upload(path: string, bytes: Blob, metadata?: ObjectMetadata): Promise<void>;
   downloadUrl(path: string): Promise<string>;
 }

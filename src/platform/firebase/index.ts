@@ -36,7 +36,7 @@ export function createPlatform(native: boolean): Platform {
     documentStore: deferredDocumentStore(async () => (await data()).documentStore),
     identity: createFirebaseIdentity(app, native),
     fileStore: {
-      upload: async (path, bytes) => (await data()).fileStore.upload(path, bytes),
+      upload: async (path, bytes, metadata) => (await data()).fileStore.upload(path, bytes, metadata),
       downloadUrl: async (path) => (await data()).fileStore.downloadUrl(path),
     },
     messaging: { getToken: async () => (await data()).messaging.getToken() },

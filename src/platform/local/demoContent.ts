@@ -106,6 +106,7 @@ export function demoDocuments(now: Timestamp, baseUrl: string): DemoDocument[] {
       authorId: account(video.author).uid,
       authorName: account(video.author).displayName,
       authorAvatarUrl: account(video.author).photoURL,
+      authorIsModerator: video.author === 'moderator',
       url: `https://www.youtube.com/watch?v=${video.youtubeId}`,
       title: video.title,
       originalAuthor: video.originalAuthor,
@@ -127,6 +128,7 @@ export function demoDocuments(now: Timestamp, baseUrl: string): DemoDocument[] {
       authorId: account(caption.author).uid,
       authorName: account(caption.author).displayName,
       authorAvatarUrl: account(caption.author).photoURL,
+      authorIsModerator: caption.author === 'moderator',
       active: caption.active,
       purge: caption.purge,
       addTime: at(caption.age),
@@ -139,10 +141,10 @@ export function demoDocuments(now: Timestamp, baseUrl: string): DemoDocument[] {
   const submitter = (author: string) => {
     if (author === 'member') {
       const { uid, displayName, photoURL } = demoAccounts.member;
-      return { authorId: uid, authorName: displayName, authorAvatarUrl: photoURL };
+      return { authorId: uid, authorName: displayName, authorAvatarUrl: photoURL, authorIsModerator: false };
     }
     const { uid, displayName } = named(submitters, author);
-    return { authorId: uid, authorName: displayName, authorAvatarUrl: null };
+    return { authorId: uid, authorName: displayName, authorAvatarUrl: null, authorIsModerator: false };
   };
 
   const pendingVideoDocuments = pendingVideos.map((video): DemoDocument => ({
@@ -285,7 +287,6 @@ export function demoBookkeeping(now: Timestamp): DemoBookkeepingDocument[] {
         reasons,
         round: 0,
         open: true,
-        lastReport: `${report.reporter}_${report.collection}_${report.recordId}`,
         lastTime: at(report.age),
       },
     });

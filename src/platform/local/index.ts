@@ -70,7 +70,7 @@ export function createPlatform(_native: boolean): Platform {
   const documentStore: DocumentStore = deferredDocumentStore(async () => (await stores()).documents);
   const admin: DocumentStore = deferredDocumentStore(async () => (await stores()).documents.admin);
   const fileStore: FileStore = {
-    upload: async (path, bytes) => (await stores()).files.upload(path, bytes),
+    upload: async (path, bytes, metadata) => (await stores()).files.upload(path, bytes, metadata),
     downloadUrl: async (path) => (await stores()).files.downloadUrl(path),
   };
   installTestSurface({

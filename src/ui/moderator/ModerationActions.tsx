@@ -16,22 +16,27 @@ function actionsFor(state: ModerationState): ButtonAction[] {
   return [state.active ? 'disapprove' : 'approve', 'delete'];
 }
 
+const RELEASE = 'Free for sending again';
+
 /**
  * The moderators' buttons for one record, following its state as `state`
  * delivers it (nothing until then, and nothing for other members). Disapprove
  * and Delete ask for a reason first. A write applies only while the record is
  * in the state shown: otherwise it says who got there first. A write that
  * fails shows its own text under the action's name, so that it does not pass
- * for a success.
+ * for a success. A deleted record offers to free its video or picture instead,
+ * so that a member can send it in again; `release` says what came of it.
  */
 export function ModerationActions({
   kind,
   id,
   state,
+  release,
 }: {
   kind: RecordKind;
   id: string | null;
   state: ModerationState | null;
+  release: () => Promise<string>;
 }) {
   const { dialog, ask } = useRemovalPrompt();
 
@@ -48,6 +53,14 @@ export function ModerationActions({
     }
   }
 
+  async function free(): Promise<void> {
+    try {
+      Helpers.showSnackbar(await release(), RELEASE);
+    } catch (error) {
+      Helpers.showSnackbar((error instanceof Error && error.message) || 'Unknown Error', `${RELEASE} Error`);
+    }
+  }
+
   return (
     <ModeratorOnly>
       {state && (
@@ -61,6 +74,11 @@ export function ModerationActions({
               {LABELS[action]}
             </Button>
           ))}
+          {state.purge && (
+            <Button variant="outlined" sx={{ minHeight: 48 }} onClick={() => void free()}>
+              {RELEASE}
+            </Button>
+          )}
         </Box>
       )}
       {dialog}

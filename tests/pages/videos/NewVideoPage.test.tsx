@@ -156,47 +156,54 @@ describe('NewVideoPage form', () => {
 });
 
 describe('NewVideoPage submission', () => {
-  it.each<[string, Member]>([
-    ['a member with name and photo', member],
-    ['a member without display name or photo', { ...member, displayName: null, photoURL: null }],
-  ])('stores a pending record for %s and replaces itself by its player page', async (_case, submitter) => {
-    signIn(fake, submitter);
-    const newId = vi.spyOn(VideoService.prototype, 'newVideoId');
-    render(<NewVideoPage />, { wrapper: page.wrapper });
-    const entered = '  https://m.youtube.com/watch?v=dQw4w9WgXcQ&t=3 ';
-    await fillIn(entered);
-    const before = Date.now();
-    await userEvent.click(saveButton());
+  it.each<[string, Member, { displayName: string | null; avatarUrl: string | null } | null]>([
+    ['a member with name and photo', member, { displayName: 'Jo of the Profile', avatarUrl: null }],
+    ['a member without a profile', { ...member, displayName: null, photoURL: null }, null],
+  ])(
+    'stores a pending record for %s, shown as the profile says, and replaces itself by its player page',
+    async (_case, submitter, shown) => {
+      signIn(fake, submitter);
+      if (shown) await fake.store.collection('users').doc(submitter.uid).set(shown);
+      const newId = vi.spyOn(VideoService.prototype, 'newVideoId');
+      render(<NewVideoPage />, { wrapper: page.wrapper });
+      const entered = '  https://m.youtube.com/watch?v=dQw4w9WgXcQ&t=3 ';
+      await fillIn(entered);
+      const before = Date.now();
+      await userEvent.click(saveButton());
 
-    await vi.waitFor(() => expect(page.replaced).toHaveLength(1));
-    expect(lookup).toHaveBeenCalledExactlyOnceWith(entered);
-    expect(newId.mock.invocationCallOrder[0]).toBeLessThan(lookup.mock.invocationCallOrder[0] ?? 0);
+      await vi.waitFor(() => expect(page.replaced).toHaveLength(1));
+      expect(lookup).toHaveBeenCalledExactlyOnceWith(entered);
+      expect(newId.mock.invocationCallOrder[0]).toBeLessThan(lookup.mock.invocationCallOrder[0] ?? 0);
 
-    const [stored, ...others] = await storedVideos();
-    expect(others).toEqual([]);
-    const id = newId.mock.results[0]?.value;
-    expect(stored).toEqual({
-      id,
-      url: entered,
-      category: 'makeup-tips',
-      title: 'Never Gonna',
-      thumbnailUrl: 'https://i.ytimg.com/vi/dQw4w9WgXcQ/mqdefault.jpg',
-      originalAuthor: 'Rick',
-      description: 'A classic.',
-      authorName: submitter.displayName,
-      authorId: submitter.uid,
-      authorAvatarUrl: submitter.photoURL,
-      addTime: expect.anything(),
-      active: false,
-      purge: false,
-    });
-    const addedAt = stored?.addTime as { toMillis(): number };
-    expect(addedAt.toMillis()).toBeGreaterThanOrEqual(before - 1);
-    expect(addedAt.toMillis()).toBeLessThanOrEqual(Date.now());
-    expect((await fake.store.collection('videos').doc(String(id)).get()).exists).toBe(true);
-    expect(replacedBy().id).toBe(id);
-    expect(replacedBy().active).toBe(false);
-  });
+      const [stored, ...others] = await storedVideos();
+      expect(others).toEqual([]);
+      const id = newId.mock.results[0]?.value;
+      expect(stored).toEqual({
+        id,
+        // Stored as the access rules read it, without the spaces around it.
+        url: entered.trim(),
+        category: 'makeup-tips',
+        title: 'Never Gonna',
+        thumbnailUrl: 'https://i.ytimg.com/vi/dQw4w9WgXcQ/mqdefault.jpg',
+        originalAuthor: 'Rick',
+        description: 'A classic.',
+        authorName: shown?.displayName ?? null,
+        authorId: submitter.uid,
+        authorAvatarUrl: shown?.avatarUrl ?? null,
+        authorIsModerator: false,
+        youtubeId: 'dQw4w9WgXcQ',
+        addTime: expect.anything(),
+        active: false,
+        purge: false,
+      });
+      const addedAt = stored?.addTime as { toMillis(): number };
+      expect(addedAt.toMillis()).toBeGreaterThanOrEqual(before - 1);
+      expect(addedAt.toMillis()).toBeLessThanOrEqual(Date.now());
+      expect((await fake.store.collection('videos').doc(String(id)).get()).exists).toBe(true);
+      expect(replacedBy().id).toBe(id);
+      expect(replacedBy().active).toBe(false);
+    },
+  );
 
   it('takes the thumbnail from the id that YouTube returns', async () => {
     lookup.mockResolvedValue({ ...info, id: 'abcdefghijk' });

@@ -14,7 +14,8 @@ describe('video form rules', () => {
 
   it.each([
     ['https://youtu.be/dQw4w9WgXcQ', null],
-    ['any 11 char', null],
+    ['dQw4w9WgXcQ', null],
+    ['any 11 char', { 'Not valid YouTube URL': true }],
     ['', { 'Not valid YouTube URL': true }],
     [null, { 'Not valid YouTube URL': true }],
   ])('_requiredTrue(%j) gives %j', (value, errors) => {

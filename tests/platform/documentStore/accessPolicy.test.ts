@@ -115,7 +115,8 @@ const firstProfile = (uid: string): Fields => ({
 const newSubmission = (collection: RecordKind, id: string, authorId: string): Fields => ({
   id,
   authorId,
-  authorName: null,
+  // Shown as the author's profile names them.
+  authorName: authorId,
   authorAvatarUrl: null,
   active: false,
   purge: false,

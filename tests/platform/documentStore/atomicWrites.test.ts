@@ -1,6 +1,6 @@
 import Dexie from 'dexie';
 import { describe, expect, it, vi } from 'vitest';
-import { mayCreate, mayGet, mayList, mayUpdate, NO_CLAIMS } from '@/platform/documentStore/accessPolicy';
+import { mayCreate, mayDelete, mayGet, mayList, mayUpdate, NO_CLAIMS } from '@/platform/documentStore/accessPolicy';
 import { createLocalDocumentStore } from '@/platform/documentStore/local';
 import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
 import { Timestamp } from '@/platform/documentStore/timestamp';
@@ -19,6 +19,7 @@ const freshName = () => `atomic-${++databaseCounter}`;
 const loggedChanges: AccessPolicy = {
   mayGet: () => true,
   mayList: () => true,
+  mayDelete: () => false,
   mayCreate: (_requester, collection, _id, data, context) =>
     collection === 'records' || (collection === 'log' && data.at instanceof Timestamp && data.at.isEqual(context.time)),
   mayUpdate(_requester, collection, id, before, after, context) {
@@ -157,7 +158,7 @@ describe("the app's rules on counts and atomic writes", () => {
   });
 
   it('the app policy keeps its rules when called as a policy object', () => {
-    const policy: AccessPolicy = { mayGet, mayList, mayCreate, mayUpdate };
+    const policy: AccessPolicy = { mayGet, mayList, mayCreate, mayUpdate, mayDelete };
     expect(
       policy.mayGet(
         { uid: null, profile: undefined, token: NO_CLAIMS, objectUrl: (path) => path },

@@ -24,13 +24,17 @@ beforeEach(() => {
 });
 
 describe('Firebase file store', () => {
-  it('uploads the bytes to the path with no metadata', async () => {
+  it('uploads the bytes to the path with their custom metadata', async () => {
     const bytes = new Blob([new Uint8Array([1, 2, 3])]);
-    await createFirebaseFileStore(app).upload('captions/abc_full', bytes);
+    await createFirebaseFileStore(app).upload('captions/abc_full', bytes, { uploader: 'u1', digest: 'ab' });
     expect(sdk.getStorage).toHaveBeenCalledWith(app);
     expect(sdk.ref).toHaveBeenCalledWith({ app }, 'captions/abc_full');
     expect(sdk.uploadBytes).toHaveBeenCalledTimes(1);
-    expect(sdk.uploadBytes.mock.calls[0]).toEqual([{ storage: { app }, fullPath: 'captions/abc_full' }, bytes]);
+    expect(sdk.uploadBytes.mock.calls[0]).toEqual([
+      { storage: { app }, fullPath: 'captions/abc_full' },
+      bytes,
+      { customMetadata: { uploader: 'u1', digest: 'ab' } },
+    ]);
   });
 
   it("answers the SDK's download URL of the path", async () => {

@@ -42,14 +42,19 @@ beforeEach(async () => {
   });
 });
 
+/** What every upload carries: the uploader's uid and the picture's digest. */
+const META = { uploader: 'demo-member', digest: 'ab'.repeat(32) };
+
 describe('local-files service worker', () => {
   it('answers an uploaded object with its bytes and a picture type read from them', async () => {
     const store = createLocalFileStore({ currentUid: () => 'demo-member', server: async () => {}, baseUrl: base });
     const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-    await store.upload('captions/abc00000000000000000_full', new Blob([jpeg], { type: 'image/jpeg' }));
+    await store.upload('captions/abc00000000000000000_full', new Blob([jpeg], { type: 'image/jpeg' }), META);
+    // Declared a picture, but its bytes are no picture type.
     await store.upload(
       'captions/abc00000000000000000_thumb',
-      new Blob(['<svg onload="alert(1)"/>'], { type: 'image/svg+xml' }),
+      new Blob(['<svg onload="alert(1)"/>'], { type: 'image/png' }),
+      META,
     );
 
     const full = await startWorker(base).fetch(localFileUrl('captions/abc00000000000000000_full', base));
@@ -80,7 +85,11 @@ describe('local-files service worker', () => {
   it('serves under the app base of its scope', async () => {
     const nested = 'http://localhost:4204/app/';
     const store = createLocalFileStore({ currentUid: () => 'demo-member', server: async () => {}, baseUrl: nested });
-    await store.upload('captions/abc00000000000000000_full', new Blob([new Uint8Array([1])], { type: 'image/png' }));
+    await store.upload(
+      'captions/abc00000000000000000_full',
+      new Blob([new Uint8Array([1])], { type: 'image/png' }),
+      META,
+    );
     const url = await store.downloadUrl('captions/abc00000000000000000_full');
     expect(url).toBe('http://localhost:4204/app/__local_files__/captions/abc00000000000000000_full');
     expect((await startWorker(nested).fetch(url))?.status).toBe(200);

@@ -339,7 +339,8 @@ describe('demo bookkeeping', () => {
       const reasons: Record<string, number> = {};
       for (const report of own) reasons[String(report.data.reason)] = (reasons[String(report.data.reason)] ?? 0) + 1;
       expect(data.reasons).toEqual(reasons);
-      expect(own.map((report) => report.id)).toContain(data.lastReport);
+      // Members read summaries: none names a reporter.
+      expect(data).not.toHaveProperty('lastReport');
     }
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { youtubeVideoId } from '@/platform/youtube/videoId';
+import { namedVideoId, youtubeVideoId } from '@/platform/youtube/videoId';
 
 const id = 'dQw4w9WgXcQ';
 
@@ -16,21 +16,15 @@ describe('youtubeVideoId', () => {
     ['embed URL on the no-cookie host', `https://www.youtube-nocookie.com/embed/${id}`],
     ['embed URL on the bare no-cookie host', `https://youtube-nocookie.com/embed/${id}`],
     ['spaces around a URL', `  https://youtu.be/${id} \n`],
+    ['bare id', id],
+    ['bare id with spaces around it', ` ${id} `],
+    ['short link with a share id and a time', `https://youtu.be/${id}?si=Ab3_x-9&t=1m30s`],
   ])('accepts a %s', (_case, text) => {
     expect(youtubeVideoId(text)).toBe(id);
   });
 
   it('accepts ids with "_" and "-"', () => {
     expect(youtubeVideoId('https://youtu.be/a_b-c_d-e_f')).toBe('a_b-c_d-e_f');
-  });
-
-  it.each([
-    ['any 11 characters', 'hello world'],
-    ['11 characters outside the id alphabet', '!!!!!!!!!!!'],
-    ['11 characters with surrounding spaces kept', ' abcdefghi '],
-    ['a bare id', id],
-  ])('takes %s without "http" as the id itself', (_case, text) => {
-    expect(youtubeVideoId(text)).toBe(text);
   });
 
   it.each([
@@ -45,7 +39,14 @@ describe('youtubeVideoId', () => {
     ['id of 10 characters', 'https://youtu.be/dQw4w9WgXc'],
     ['bare text of 10 characters', 'dQw4w9WgXc'],
     ['bare text of 12 characters', 'dQw4w9WgXcQQ'],
-    ['an 11-character text with surrounding spaces', ` ${id} `],
+    ['bare text of 11 characters outside the id alphabet', 'hello world'],
+    ['look-alike host after the id of a short link', `https://youtu.be/${id}@evil.example/x`],
+    ['path after the id of an embed URL', `https://www.youtube.com/embed/${id}/../../x`],
+    ['2,000 characters after the id', `https://youtu.be/${id}${'x'.repeat(2000)}`],
+    ['unknown parameter', `https://www.youtube.com/watch?v=${id}&next=https://evil.example`],
+    ['more id characters', 'https://youtu.be/dQw4w9WgXcQQQ'],
+    ['fragment after the id', `https://youtu.be/${id}#x`],
+    ['nine known parameters', `https://youtu.be/${id}?t=1${'&t=1'.repeat(8)}`],
     ['11 characters containing "http"', 'http://a.bc'],
     ['empty text', ''],
     ['text before the URL', `see https://youtu.be/${id}`],
@@ -53,7 +54,8 @@ describe('youtubeVideoId', () => {
     expect(youtubeVideoId(text)).toBeNull();
   });
 
-  it('keeps only the first 11 id characters when more follow', () => {
-    expect(youtubeVideoId('https://youtu.be/dQw4w9WgXcQQQ')).toBe(id);
+  it('reads a stored address exactly, spaces and all, as the access rules do', () => {
+    expect(namedVideoId(`https://youtu.be/${id}`)).toBe(id);
+    expect(namedVideoId(` https://youtu.be/${id}`)).toBeNull();
   });
 });

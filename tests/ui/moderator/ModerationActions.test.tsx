@@ -73,11 +73,10 @@ describe.each<RecordKind>(['videos', 'captions'])('the viewer’s moderator bar 
     expect(await labels()).toEqual(expected);
   });
 
-  it('offers a deleted record nothing: a delete is taken back only by undo or revert', async () => {
+  it('offers a deleted record only to free its marker: a delete is taken back only by undo or revert', async () => {
     await store(kind, deleted);
     render(<LiveBar kind={kind} />);
-    await expect.poll(() => screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(await labels()).toEqual(['Free for sending again']);
   });
 
   it('approves at once, with no reason in its entry', async () => {

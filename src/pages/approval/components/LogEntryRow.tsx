@@ -7,6 +7,7 @@ import {
 } from '@/models/moderationLogEntry';
 import { removalReasonLabel } from '@/models/removalReasons';
 import { useRecordDocument } from '@/state/moderation';
+import { AuthorName } from '@/ui/ModeratorBadge';
 import { relativeAge } from '@/ui/relativeAge';
 import { openRecord } from '@/pages/approval/openRecord';
 
@@ -16,6 +17,7 @@ const ACTION_LABELS: Record<ModerationAction, string> = {
   delete: 'Deleted',
   restore: 'Restored',
   dismiss: 'Dismissed reports',
+  release: 'Freed for sending again',
 };
 
 const KIND_LABELS = { videos: 'Video', captions: 'Caption', stories: 'Story' } as const;
@@ -41,7 +43,10 @@ export function LogEntryRow({
   onRevert: () => void;
 }) {
   const data = useRecordDocument(entry.kind, entry.recordId);
-  const revertible = entry.action !== 'dismiss' && data ? sameFlags(moderationStateOf(data), entry.after) : false;
+  const revertible =
+    entry.action !== 'dismiss' && entry.action !== 'release' && data
+      ? sameFlags(moderationStateOf(data), entry.after)
+      : false;
   const what = `${ACTION_LABELS[entry.action]} · ${KIND_LABELS[entry.kind]}${entry.revertOf ? ' · undo' : ''}`;
   const who = `by ${entry.moderatorName ?? 'a moderator'}${entry.time ? ` · ${relativeAge(entry.time)}` : ''}`;
   const label = recordLabel(entry, data);
@@ -70,7 +75,9 @@ export function LogEntryRow({
             </Typography>
           )}
           <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary' }}>
-            {who}
+            {/* Every entry's author moderates. */}
+            by <AuthorName name={entry.moderatorName ?? 'a moderator'} moderator />
+            {entry.time ? ` · ${relativeAge(entry.time)}` : ''}
           </Typography>
         </Box>
       </ButtonBase>

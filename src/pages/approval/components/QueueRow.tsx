@@ -5,6 +5,7 @@ import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
 import { relativeAge } from '@/ui/relativeAge';
 import type { QueueRecord, UnreadableQueueItem } from '@/state/moderation';
 import type { ButtonAction } from '@/services/moderationEntry';
+import { AuthorName } from '@/ui/ModeratorBadge';
 
 const PICTURE = 56;
 
@@ -84,7 +85,13 @@ export function QueueRow({
             {title}
           </Typography>
           <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary' }}>
-            {author === null ? age : `${author} - ${age}`}
+            {author === null ? (
+              age
+            ) : (
+              <>
+                <AuthorName name={author} moderator={item.record.authorIsModerator} /> - {age}
+              </>
+            )}
           </Typography>
         </Box>
       </ButtonBase>

@@ -1,8 +1,16 @@
 import type { CaptionModel } from '@/models/captionModel';
 import type { ModerationState } from '@/models/moderationLogEntry';
+import { releaseMarker } from '@/state/moderation';
 import { ModerationActions } from '@/ui/moderator/ModerationActions';
 
 /** The moderators' buttons for the caption shown, in its live state; each change is written with its log entry. */
 export function AdminActionsList({ caption, state }: { caption: CaptionModel; state: ModerationState | null }) {
-  return <ModerationActions kind="captions" id={caption.id} state={state} />;
+  return (
+    <ModerationActions
+      kind="captions"
+      id={caption.id}
+      state={state}
+      release={() => releaseMarker('captions', String(caption.id), null)}
+    />
+  );
 }

@@ -1,8 +1,16 @@
 import type { ModerationState } from '@/models/moderationLogEntry';
 import type { VideoModel } from '@/models/videoModel';
+import { releaseMarker } from '@/state/moderation';
 import { ModerationActions } from '@/ui/moderator/ModerationActions';
 
 /** The moderators' buttons for the video shown, in its live state; each change is written with its log entry. */
 export function AdminActionsList({ video, state }: { video: VideoModel; state: ModerationState | null }) {
-  return <ModerationActions kind="videos" id={video.id} state={state} />;
+  return (
+    <ModerationActions
+      kind="videos"
+      id={video.id}
+      state={state}
+      release={() => releaseMarker('videos', String(video.id), video.url)}
+    />
+  );
 }

@@ -1,6 +1,7 @@
 import { Box, Card, CardActionArea, ListItem, ListItemText } from '@mui/material';
 import type { VideoModel } from '@/models/videoModel';
 import { AutoSizeText } from '@/ui/AutoSizeText';
+import { ModeratorBadge } from '@/ui/ModeratorBadge';
 import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
 import { open } from '@/pages/videos/open';
 import { videoSubtitle } from './videoSubtitle';
@@ -18,7 +19,10 @@ export function VideoInfoTile({ video }: { video: VideoModel }) {
             disableTypography
             primary={<AutoSizeText text={video.title ?? ''} maxLines={1} maxFontSize={16} component="h3" />}
             secondary={
-              <AutoSizeText text={videoSubtitle(video)} maxLines={2} maxFontSize={14} color="text.secondary" />
+              <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+                <AutoSizeText text={videoSubtitle(video)} maxLines={2} maxFontSize={14} color="text.secondary" />
+                {video.authorIsModerator && video.authorName !== null && <ModeratorBadge />}
+              </Box>
             }
           />
         </ListItem>
