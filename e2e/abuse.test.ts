@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { dashboardTabs, loginScreen, openApp, signInAs } from './support/session';
 import { fakeVideoLookups } from './support/youtube';
+import { giveReason } from './support/removal';
 
 /** An id nobody has sent in: the squatter takes it first. */
 const SQUATTED = 'sQuAtTeD_01';
@@ -85,6 +86,7 @@ test.describe('abuse that no longer works', () => {
     await moderator.goto(`/videos/${squat?.id ?? ''}`);
     await expect(heading(moderator, 'Watch Video')).toBeVisible();
     await moderator.getByRole('group', { name: 'Moderator actions' }).getByRole('button', { name: 'Delete' }).click();
+    await giveReason(moderator, 'Delete', 'Spam');
     await expect
       .poll(async () => (await stored(moderator, 'youtubeIds')).some(({ id }) => id === SQUATTED))
       .toBe(false);

@@ -8,6 +8,8 @@ test.use({ serviceWorkers: 'block' });
 
 type Kind = 'captions' | 'videos';
 
+/** What a deleted record's bar offers: its video or picture freed for sending again. */
+const FREE = 'Free for sending again';
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const queue = (page: Page, kind: Kind) =>
   page.getByRole('list', { name: kind === 'captions' ? 'Pending Captions' : 'Pending Videos' });
@@ -365,7 +367,7 @@ test.describe('reasons and a second moderator', () => {
     await setHold(other, true);
     await bar(page).getByRole('button', { name: 'Delete' }).click();
     await giveReason(page, 'Delete', 'Spam');
-    await expect(bar(page).getByRole('button')).toHaveCount(0);
+    await expect(bar(page).getByRole('button')).toHaveText([FREE]);
     await expect.poll(async () => (await entriesOf(page, 'captions/queued-caption-001')).length).toBe(3);
     await expect(bar(other).getByRole('button')).toHaveText(['Approve', 'Delete']);
     await bar(other).getByRole('button', { name: 'Approve' }).click();
@@ -379,7 +381,7 @@ test.describe('reasons and a second moderator', () => {
     );
     expect(await entriesOf(page, 'captions/queued-caption-001')).toHaveLength(3);
     await setHold(other, false);
-    await expect(bar(other).getByRole('button')).toHaveCount(0);
+    await expect(bar(other).getByRole('button')).toHaveText([FREE]);
   });
 
   test('Delete from the Reported queue asks a reason, which its log entry carries with the note', async ({ page }) => {
