@@ -2,6 +2,7 @@ import { videoCategoryEntries } from '@/models/videoCategoryTable';
 import { MAX_REPORT_NOTE, REPORT_REASONS } from '@/models/reportReasons';
 import { youtubeThumbnailUrl, youtubeVideoId } from '@/platform/youtube/videoId';
 import { valuesEqual, type FieldMap } from './fieldValues';
+import { isInboxCollection, mayCreateInInbox, mayDeleteInInbox, mayReadInbox, mayUpdateInInbox } from './inboxPolicy';
 import { isLogEntry, MODERATION_LOG, namesClosingEntry, namesNewEntry, type WriteState } from './moderationPolicy';
 import type { Filter } from './queryBuilder';
 import { Timestamp } from './timestamp';
@@ -200,6 +201,7 @@ function isModeration(
 export function mayGet(requester: Requester, collection: string, id: string, data: FieldMap | undefined): boolean {
   const { uid } = requester;
   if (uid === null) return false;
+  if (isInboxCollection(collection)) return mayReadInbox(requester, collection);
   if (collection === 'users') return id === uid;
   if (collection === 'submitters') return id === uid || isModerator(requester.profile);
   if (Object.hasOwn(MARKERS, collection)) return true;
@@ -220,6 +222,7 @@ export function mayList(requester: Requester, collection: string, filters: reado
   const requires = (field: string, value: FieldValue) =>
     filters.some((filter) => filter.field === field && filter.op === '==' && valuesEqual(filter.value, value));
   const publishedOnly = requires('active', true) && requires('purge', false);
+  if (isInboxCollection(collection)) return mayReadInbox(requester, collection);
   if (collection === 'users') return requires('id', uid);
   if (collection === 'reports' || collection === 'reported') return isModerator(requester.profile);
   if (collection === 'stories') return publishedOnly;
@@ -238,6 +241,7 @@ export function mayCreate(
 ): boolean {
   const { uid } = requester;
   if (uid === null) return false;
+  if (isInboxCollection(collection)) return mayCreateInInbox(requester, collection, id, data, context);
   if (collection === MODERATION_LOG)
     return isModerator(requester.profile) && isLogEntry(uid, requester.profile, id, data, context);
   if (collection === 'users') return id === uid && isNewProfile(requester, id, data);
@@ -265,12 +269,14 @@ export function mayUpdate(
 ): boolean {
   const { uid } = requester;
   if (uid === null) return false;
+  if (isInboxCollection(collection)) return mayUpdateInInbox(requester, collection, id, before, after, context);
   if (collection === 'users') {
     return (
       id === uid &&
       before !== undefined &&
-      changesOnly(before, after, ['deviceToken']) &&
-      isTextOrNull(after.deviceToken, 4096)
+      changesOnly(before, after, ['deviceToken', 'notifyPending']) &&
+      isTextOrNull(after.deviceToken, 4096) &&
+      (after.notifyPending === undefined || typeof after.notifyPending === 'boolean')
     );
   }
   if (SUBMISSIONS.includes(collection)) return isModeration(requester, collection, id, before, after, context);
@@ -286,6 +292,17 @@ export function mayUpdate(
       (isNextSubmission(requester, id, before, after, context) || isHandled(requester, id, before, after, context))
     );
   return false;
+}
+
+/** Deletes: a member's own devices only. */
+export function mayDelete(
+  requester: Requester,
+  collection: string,
+  _id: string,
+  _before: FieldMap | undefined,
+  _context: WriteContext,
+): boolean {
+  return isInboxCollection(collection) && mayDeleteInInbox(requester, collection);
 }
 
 // Members' limits and duplicates: a new video or caption comes in one atomic write with its marker
