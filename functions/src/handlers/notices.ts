@@ -32,11 +32,30 @@ function flagsOf(value: unknown): Flags {
   return { active: map.active === true, purge: map.purge === true };
 }
 
-/** A decision tells what it decided; a change taken back tells the state it leaves the record in. */
-function outcomeOf(entry: DocumentData): Outcome {
-  if (entry.revertOf == null) {
-    if (entry.action === 'approve') return 'published';
-    if (entry.action === 'disapprove' || entry.action === 'delete') return 'removed';
+/** Entries followed back through a record's log before giving up; far more than a record gathers. */
+const MAX_STEPS = 50;
+
+/**
+ * What the entry leaves the member to know: a decision, what it decided; a
+ * change taken back, what the record was told before that change, found back
+ * through the log (a record never decided waits).
+ */
+async function outcomeOf(store: DocumentStore, entry: DocumentData): Promise<Outcome> {
+  const log = store.collection(MODERATION_LOG);
+  let current: DocumentData | undefined = entry;
+  for (let step = 0; current && step < MAX_STEPS; step++) {
+    if (current.action === 'dismiss' || typeof current.revertOf === 'string') {
+      // A dismissal changed nothing; a change taken back puts the state before it.
+      const from: DocumentData | undefined =
+        current.action === 'dismiss' ? current : (await log.doc(current.revertOf as string).get()).data();
+      const previous: unknown = from?.previousEntry;
+      if (typeof previous !== 'string') return 'waiting';
+      current = (await log.doc(previous).get()).data();
+      continue;
+    }
+    if (current.action === 'approve') return 'published';
+    if (current.action === 'disapprove' || current.action === 'delete') return 'removed';
+    break;
   }
   const after = flagsOf(entry.after);
   if (after.purge) return 'removed';
@@ -82,14 +101,6 @@ async function undoneInWindow(store: DocumentStore, entryId: string, time: Times
   });
 }
 
-/** Whether the entry is an undo within the window of the entry it takes back: that one was never told. */
-async function isUndo(store: DocumentStore, entry: DocumentData, time: Timestamp): Promise<boolean> {
-  if (typeof entry.revertOf !== 'string') return false;
-  const taken = (await store.collection(MODERATION_LOG).doc(entry.revertOf).get()).data();
-  const at = taken?.time;
-  return at instanceof Timestamp && time.toMillis() - at.toMillis() <= UNDO_MS;
-}
-
 /** What the member was last told of the record: the newest notice's outcome; a submission waits until told. */
 async function lastTold(store: DocumentStore, uid: string, kind: string, recordId: string): Promise<Outcome> {
   const notices = (await store.collection(noticesOf(uid)).where('recordId', '==', recordId).get())
@@ -103,9 +114,9 @@ async function lastTold(store: DocumentStore, uid: string, kind: string, recordI
 /**
  * On a new moderation-log entry: once the entry's undo window has passed, writes
  * the submitter's notice `users/{authorId}/notices/{entryId}` and pushes it to
- * their devices. A decision undone within its window, and that undo, tell
- * nothing; other changes taken back tell only when they change what the member
- * was last told. Dismissals tell nobody. Written once however often it runs.
+ * their devices. A decision undone within its window tells nothing; a change
+ * taken back (an undo too) tells only when it changes what the member was last
+ * told. Dismissals tell nobody. Written once however often it runs.
  */
 export async function noticeOnModeration(
   store: DocumentStore,
@@ -120,12 +131,12 @@ export async function noticeOnModeration(
 
   const left = time.toMillis() + UNDO_MS - now();
   if (left > 0) await wait(left);
-  if ((await undoneInWindow(store, entryId, time)) || (await isUndo(store, entry, time))) return 'nothing-to-tell';
+  if (await undoneInWindow(store, entryId, time)) return 'nothing-to-tell';
 
   const record = (await store.collection(kind).doc(recordId).get()).data();
   const authorId = record?.authorId;
   if (typeof authorId !== 'string' || authorId === '') return 'nothing-to-tell';
-  const outcome = outcomeOf(entry);
+  const outcome = await outcomeOf(store, entry);
   if (entry.revertOf != null && (await lastTold(store, authorId, kind, recordId)) === outcome) return 'nothing-to-tell';
 
   const notice: Notice = {
