@@ -1,7 +1,16 @@
 import Dexie, { type Table } from 'dexie';
 import { faults } from '@/platform/local/faults';
 import { defaultLocalFilesBase, localFileUrl } from '@/platform/fileStore/localFileUrls';
-import { mayCreate, mayDelete, mayGet, mayList, mayUpdate, NO_CLAIMS, type Requester, type TokenClaims } from './accessPolicy';
+import {
+  mayCreate,
+  mayDelete,
+  mayGet,
+  mayList,
+  mayUpdate,
+  NO_CLAIMS,
+  type Requester,
+  type TokenClaims,
+} from './accessPolicy';
 import { autoId } from './autoId';
 import { ChangeFeed, type Change } from './changeFeed';
 import {
@@ -47,6 +56,8 @@ export interface LocalDocumentStore extends DocumentStore {
   listenerCount(): number;
   /** Sets many documents at once, without access rules (seeding, tests): one transaction, one notice per collection. */
   importDocuments(documents: readonly ImportedDocument[]): Promise<void>;
+  /** Every committed write on this database, by any tab: the document, or a whole collection when imported. */
+  onCommit(listener: (change: Change) => void): Unsubscribe;
 }
 
 export interface ImportedDocument {
@@ -434,7 +445,8 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
             assertWriteData(fields);
             await commit([{ collection, id, kind: 'update', data: fields }]);
           }),
-        delete: () => guarded('delete', async () => void (await commit([{ collection, id, kind: 'delete', data: {} }]))),
+        delete: () =>
+          guarded('delete', async () => void (await commit([{ collection, id, kind: 'delete', data: {} }]))),
         get: () => guarded('getDocument', async () => documentSnapshot(id, await readDocument(collection, id))),
         onSnapshot: (next, error) =>
           listen(
@@ -466,6 +478,7 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
       feed.publish({});
     },
     listenerCount: () => listeners.size,
+    onCommit: (listener) => feed.subscribe(listener),
     async importDocuments(documents) {
       try {
         const rows = documents.map(({ collection, id, data }) => {

@@ -64,7 +64,11 @@ export function createPlatform(_native: boolean): Platform {
   let opened: LocalStores | undefined;
   const stores = () =>
     (opening ??= import('./openStores')
-      .then(({ openLocalStores }) => openLocalStores({ currentUid, currentClaims, server: fileServer }))
+      .then(async ({ openLocalStores, runLocalServerTier }) => {
+        const open = await openLocalStores({ currentUid, currentClaims, server: fileServer });
+        runLocalServerTier(open.documents);
+        return open;
+      })
       .then((open) => (opened = open)));
   whenIdle(() => void stores().catch(() => undefined));
 
@@ -98,6 +102,8 @@ export function createPlatform(_native: boolean): Platform {
       const { resetLocalStore } = await import('./openStores');
       await resetLocalStore(documents, seed);
     },
+    /** What the server tier would have pushed, oldest first: `{ tokens, title, body, data, results, time }`. */
+    sentMessages: async () => (await import('./openStores')).sentMessages(admin),
     files: {
       readBytes: async (path: string) => (await stores()).files.readBytes(path),
       paths: async () => (await stores()).files.paths(),
