@@ -317,7 +317,9 @@ export function describeDocumentStore(
           const items = await seed({ a: { x: 1 } });
           await store.runTransaction(async (transaction) => {
             const a = await transaction.get(items.doc('a'));
-            transaction.delete(items.doc('a')).set(items.doc('b'), { from: a.data()?.x ?? null });
+            transaction
+              .delete(items.doc('a'))
+              .set(items.doc('b'), { from: (a.data()?.x as number | undefined) ?? null });
           });
           expect((await items.get()).map((d) => [d.id, d.data()])).toEqual([['b', { from: 1 }]]);
         },
