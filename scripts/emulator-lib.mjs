@@ -37,6 +37,15 @@ function packagedJar() {
   }
 }
 
+/** The CLI runs the emulator through a wrapper jar, which only a JDK (not a bare Java runtime) can build. */
+function withJarTool(found) {
+  return commandExists('jar')
+    ? found
+    : {
+        missing: 'the JDK tool `jar` is not installed (a Java runtime alone cannot build the wrapper jar the CLI runs)',
+      };
+}
+
 /**
  * The Firestore emulator's jar and Java, or the one-line reason they are missing. In CI, as root with apt-get,
  * a missing package is installed first, as the browser tests do for Chromium.
@@ -44,7 +53,7 @@ function packagedJar() {
 export function findFirestoreEmulator({ install = false } = {}) {
   let jar = packagedJar();
   const java = commandExists('java');
-  if (jar && java) return { jar };
+  if (jar && java) return withJarTool({ jar });
   if (install && process.getuid?.() === 0 && commandExists('apt-get')) {
     console.log(`Installing ${firestorePackage} for the emulator tests...`);
     try {
@@ -56,7 +65,7 @@ export function findFirestoreEmulator({ install = false } = {}) {
       // Reported below as missing.
     }
     jar = packagedJar();
-    if (jar && commandExists('java')) return { jar };
+    if (jar && commandExists('java')) return withJarTool({ jar });
   }
   if (!jar) return { missing: `the ${firestorePackage} package (its cloud-firestore-emulator.jar) is not installed` };
   return { missing: 'Java is not installed (the Firestore emulator needs java on PATH)' };
@@ -193,7 +202,6 @@ export async function startFirestore({ jar, rulesFile } = {}) {
  * jar has no main class in its manifest. Built with the JDK's `jar` into `dir`.
  */
 function wrapperJar(packaged, dir) {
-  if (!commandExists('jar')) throw new Error('Firestore emulator unavailable: the JDK tool `jar` is not on PATH');
   const manifest = join(dir, 'manifest.txt');
   writeFileSync(manifest, `Main-Class: ${firestoreMain}\nClass-Path: ${pathToFileURL(packaged).href}\n`);
   const wrapper = join(dir, 'firestore-emulator.jar');

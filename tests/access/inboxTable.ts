@@ -93,6 +93,8 @@ export const INBOX_READ_ROWS: readonly AccessRow[] = [
   row('list own devices', 'member', 'allowed', list(DEVICES)),
   row("list another member's devices", 'member', 'refused', list(OTHER_DEVICES)),
   row("get another member's device", 'moderator', 'refused', get(DEVICES, 'phone-token')),
+  row("get the server tier's digest state", 'moderator', 'refused', get('serverState', 'moderatorDigest')),
+  row("list the server tier's recorded pushes", 'moderator', 'refused', list('serverState/sentMessages/messages')),
 ];
 
 export const INBOX_WRITE_ROWS: readonly AccessRow[] = [
