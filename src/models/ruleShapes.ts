@@ -54,8 +54,19 @@ export const PROFILE_KEYS = [
   'rewardPoints',
   'deviceToken',
 ] as const;
-/** The one profile field a member changes. */
+/** The profile fields a member changes: the push token and a moderator's choice to be told of waiting work. */
+export const PROFILE_CHANGEABLE_KEYS = ['deviceToken', 'notifyPending'] as const;
+/** The longest push token, on the profile and as a device's id. */
 export const MAX_DEVICE_TOKEN = 4096;
+
+/** A member's notices and devices, under their profile: `users/{uid}/notices`, `users/{uid}/devices/{token}`. */
+export const NOTICES = 'notices';
+export const DEVICES = 'devices';
+/** A device as the member writes it, and the platforms it may name. */
+export const DEVICE_KEYS = ['token', 'platform', 'lastSeen'] as const;
+export const DEVICE_PLATFORMS = ['android', 'web'] as const;
+/** The one field of a notice its member changes, from false to true. */
+export const NOTICE_CHANGEABLE_KEYS = ['read'] as const;
 
 export const VIDEO_KEYS = [
   'id',

@@ -27,6 +27,7 @@ import {
 } from './membersTable';
 import { decision } from '../support/decisions';
 import { REMOVAL_REASON_ROWS } from './removalReasonsTable';
+import { INBOX_COLLECTIONS, INBOX_READ_ROWS, INBOX_SEED, INBOX_WRITE_ROWS } from './inboxTable';
 
 /**
  * Who may do what, as one table that every back-end must answer alike: the
@@ -148,6 +149,7 @@ export const SEED: Record<string, Record<string, Fields>> = {
     draft: { id: 'draft', active: false, purge: false, title: 'B', category: [], addTime: at(2024) },
   },
   ...REPORTS_SEED,
+  ...INBOX_SEED,
 };
 
 export const SEEDED_COLLECTIONS = [
@@ -158,6 +160,7 @@ export const SEEDED_COLLECTIONS = [
   'pictureDigests',
   'reports',
   'reported',
+  ...INBOX_COLLECTIONS,
 ];
 
 const NEW_ID = 'NewRecord00000000001';
@@ -425,6 +428,7 @@ export const READ_ROWS: readonly AccessRow[] = [
 
   ...MEMBER_READ_ROWS,
   ...REPORT_READ_ROWS,
+  ...INBOX_READ_ROWS,
 ];
 
 const messaging = { getToken: () => Promise.resolve('token-2') };
@@ -1227,4 +1231,5 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   ...LIMIT_ROWS,
   ...REPORT_WRITE_ROWS,
   ...REMOVAL_REASON_ROWS,
+  ...INBOX_WRITE_ROWS,
 ];

@@ -160,6 +160,12 @@ function sameResult(a: readonly QueryDocument[], b: readonly QueryDocument[]): b
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
+/** "users/u1/devices/t" is the document t of the collection "users/u1/devices". */
+function splitPath(path: string): [string, string] {
+  const cut = path.lastIndexOf('/');
+  return [path.slice(0, cut), path.slice(cut + 1)];
+}
+
 function generatedId(): string {
   return Array.from({ length: 20 }, () => ID_ALPHABET[Math.floor(Math.random() * ID_ALPHABET.length)]).join('');
 }
@@ -181,7 +187,7 @@ class MemoryDocumentStore implements MemoryStore {
       const writes: (() => void)[] = [];
       const result = await run(this._transaction(reads, writes));
       const current = (path: string) => {
-        const [collection, id] = path.split('/') as [string, string];
+        const [collection, id] = splitPath(path);
         return this.documents(collection).get(id);
       };
       const unchanged = reads.every(({ path, fields }) => {
@@ -211,19 +217,24 @@ class MemoryDocumentStore implements MemoryStore {
         return snapshot;
       },
       set: (ref, data) => {
-        const [collection, id] = ref.path.split('/') as [string, string];
+        const [collection, id] = splitPath(ref.path);
         copyFields(data as Fields);
         writes.push(() => this.write(collection, id, copyFields(data as Fields)));
         return transaction;
       },
       update: (ref, fields) => {
-        const [collection, id] = ref.path.split('/') as [string, string];
+        const [collection, id] = splitPath(ref.path);
         copyFields(fields as Fields);
         writes.push(() => {
           const current = this.documents(collection).get(id);
           if (!current) throw new StoreError('not-found', `No document to update: ${ref.path}`);
           this.write(collection, id, { ...current, ...copyFields(fields as Fields) });
         });
+        return transaction;
+      },
+      delete: (ref) => {
+        const [collection, id] = splitPath(ref.path);
+        writes.push(() => this.remove(collection, id));
         return transaction;
       },
     };
@@ -278,6 +289,11 @@ class MemoryDocumentStore implements MemoryStore {
 
   write(collection: string, id: string, fields: Fields): void {
     this.documents(collection).set(id, fields);
+    queueMicrotask(() => this._listeners.forEach((listener) => listener.refresh()));
+  }
+
+  remove(collection: string, id: string): void {
+    this.documents(collection).delete(id);
     queueMicrotask(() => this._listeners.forEach((listener) => listener.refresh()));
   }
 
@@ -418,6 +434,11 @@ class MemoryDocumentRef implements DocumentRef {
     if (!current) throw new StoreError('not-found', `No document to update: ${this.path}`);
     commitTime = Timestamp.now();
     this._store.write(this._collection, this.id, { ...current, ...copyFields(fields) });
+  }
+
+  async delete(): Promise<void> {
+    this._store.checkFailure();
+    this._store.remove(this._collection, this.id);
   }
 
   async get(): Promise<DocumentSnapshot> {

@@ -13,6 +13,7 @@ export function installBareTestSurface(): TestSurface {
     probeThumbnailSampling: absent,
     importDocuments: absent,
     reset: absent,
+    sentMessages: absent,
     files: { readBytes: absent, paths: absent },
   });
 }

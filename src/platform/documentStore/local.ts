@@ -1,7 +1,16 @@
 import Dexie, { type Table } from 'dexie';
 import { faults } from '@/platform/local/faults';
 import { defaultLocalFilesBase, localFileUrl } from '@/platform/fileStore/localFileUrls';
-import { mayCreate, mayGet, mayList, mayUpdate, NO_CLAIMS, type Requester, type TokenClaims } from './accessPolicy';
+import {
+  mayCreate,
+  mayDelete,
+  mayGet,
+  mayList,
+  mayUpdate,
+  NO_CLAIMS,
+  type Requester,
+  type TokenClaims,
+} from './accessPolicy';
 import { autoId } from './autoId';
 import { ChangeFeed, type Change } from './changeFeed';
 import {
@@ -47,6 +56,8 @@ export interface LocalDocumentStore extends DocumentStore {
   listenerCount(): number;
   /** Sets many documents at once, without access rules (seeding, tests): one transaction, one notice per collection. */
   importDocuments(documents: readonly ImportedDocument[]): Promise<void>;
+  /** Every committed write on this database, by any tab: the document, or a whole collection when imported. */
+  onCommit(listener: (change: Change) => void): Unsubscribe;
 }
 
 export interface ImportedDocument {
@@ -67,7 +78,7 @@ export interface LocalDocumentStoreOptions {
   policy?: AccessPolicy;
 }
 
-const APP_POLICY: AccessPolicy = { mayGet, mayList, mayCreate, mayUpdate };
+const APP_POLICY: AccessPolicy = { mayGet, mayList, mayCreate, mayUpdate, mayDelete };
 
 /** Runs of a transaction's function before it gives up on documents that keep changing; Firestore's default. */
 const TRANSACTION_ATTEMPTS = 5;
@@ -124,7 +135,7 @@ function injectedError(code: string, message: string): StoreError {
 interface PendingWrite {
   readonly collection: string;
   readonly id: string;
-  readonly kind: 'set' | 'update';
+  readonly kind: 'set' | 'update' | 'delete';
   readonly data: WriteData;
 }
 
@@ -159,9 +170,10 @@ class NeedDocument {
 
 function splitPath(path: string): [string, string] {
   const parts = path.split('/');
-  if (parts.length !== 2 || !parts[0] || !parts[1])
+  const cut = path.lastIndexOf('/');
+  if (parts.length % 2 !== 0 || parts.some((part) => part === ''))
     throw new StoreError('invalid-argument', `A rule asked for "${path}", which is not "collection/id"`);
-  return [parts[0], parts[1]];
+  return [path.slice(0, cut), path.slice(cut + 1)];
 }
 
 export function createLocalDocumentStore(options: LocalDocumentStoreOptions): LocalDocumentStore {
@@ -233,13 +245,18 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
           const row = await db.documents.get([collection, id]);
           loaded.set(path, row && restoreFields(row.fields));
         };
-        const after = new Map<string, { collection: string; id: string; fields: FieldMap }>();
+        // A deleted document has no fields after the commit.
+        const after = new Map<string, { collection: string; id: string; fields: FieldMap | undefined }>();
         // An update that finds no document fails as not-found, once the rules have allowed it.
         const missing: string[] = [];
         for (const write of writes) {
           const path = pathOf(write.collection, write.id);
           if (!loaded.has(path)) await load(path);
-          const current = after.get(path)?.fields ?? loaded.get(path);
+          const current = after.has(path) ? after.get(path)?.fields : loaded.get(path);
+          if (write.kind === 'delete') {
+            after.set(path, { collection: write.collection, id: write.id, fields: undefined });
+            continue;
+          }
           const fields = withServerTime(write.data, time);
           if (write.kind === 'update' && !current) missing.push(path);
           const next = write.kind === 'update' ? { ...current, ...fields } : fields;
@@ -265,8 +282,9 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
             for (;;) {
               try {
                 const before = loaded.get(path);
-                const allowed =
-                  before || missing.includes(path)
+                const allowed = !fields
+                  ? (policy.mayDelete?.(member, collection, id, before, context) ?? false)
+                  : before || missing.includes(path)
                     ? policy.mayUpdate(member, collection, id, before, fields, context)
                     : policy.mayCreate(member, collection, id, fields, context);
                 if (!allowed) throw permissionDenied();
@@ -279,8 +297,12 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
           }
           if (missing.length > 0) throw notFound();
         }
+        const written = [...after.values()];
         await db.documents.bulkPut(
-          [...after.values()].map(({ collection, id, fields }) => toStoredDocument(collection, id, fields)),
+          written.flatMap(({ collection, id, fields }) => (fields ? [toStoredDocument(collection, id, fields)] : [])),
+        );
+        await db.documents.bulkDelete(
+          written.flatMap(({ collection, id, fields }): [string, string][] => (fields ? [] : [[collection, id]])),
         );
         return true;
       });
@@ -391,6 +413,11 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
               writes.push({ collection, id, kind: 'update', data: fields });
               return transaction;
             },
+            delete(ref) {
+              const { collection, id } = targetOf(ref);
+              writes.push({ collection, id, kind: 'delete', data: {} });
+              return transaction;
+            },
           };
           const result = await run(transaction).catch((cause: unknown) => {
             throw new RunFailure(cause);
@@ -418,6 +445,8 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
             assertWriteData(fields);
             await commit([{ collection, id, kind: 'update', data: fields }]);
           }),
+        delete: () =>
+          guarded('delete', async () => void (await commit([{ collection, id, kind: 'delete', data: {} }]))),
         get: () => guarded('getDocument', async () => documentSnapshot(id, await readDocument(collection, id))),
         onSnapshot: (next, error) =>
           listen(
@@ -449,6 +478,7 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
       feed.publish({});
     },
     listenerCount: () => listeners.size,
+    onCommit: (listener) => feed.subscribe(listener),
     async importDocuments(documents) {
       try {
         const rows = documents.map(({ collection, id, data }) => {

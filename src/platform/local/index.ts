@@ -63,7 +63,11 @@ export function createPlatform(_native: boolean): Platform {
   let opened: LocalStores | undefined;
   const stores = () =>
     (opening ??= import('./openStores')
-      .then(({ openLocalStores }) => openLocalStores({ currentUid, currentClaims, server: fileServer }))
+      .then(async ({ openLocalStores, runLocalServerTier }) => {
+        const open = await openLocalStores({ currentUid, currentClaims, server: fileServer });
+        runLocalServerTier(open.documents);
+        return open;
+      })
       .then((open) => (opened = open)));
   whenIdle(() => void stores().catch(() => undefined));
 
@@ -87,6 +91,7 @@ export function createPlatform(_native: boolean): Platform {
       const { resetLocalStore } = await import('./openStores');
       await resetLocalStore(documents, seed);
     },
+    sentMessages: async () => (await import('./openStores')).sentMessages(admin),
     files: {
       readBytes: async (path: string) => (await stores()).files.readBytes(path),
       paths: async () => (await stores()).files.paths(),

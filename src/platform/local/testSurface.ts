@@ -33,6 +33,8 @@ export interface LocalStoreSurface {
   reset(options?: { seed?: boolean }): Promise<void>;
   /** The local file store's objects: an object's bytes or null, and every object's path. */
   readonly files: { readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null>; paths(): Promise<string[]> };
+  /** What the server tier would have pushed, oldest first: `{ tokens, title, body, data, results, time }`. */
+  sentMessages(): Promise<unknown[]>;
 }
 
 /**
