@@ -52,9 +52,22 @@ function checkFieldName(field: unknown, step: string): asserts field is string {
   }
 }
 
+/**
+ * A collection's path: a top-level name, or a subcollection under a document ("users/{uid}/notices"),
+ * segments alternating collection and document id, each non-empty.
+ */
 export function checkCollectionName(name: unknown): asserts name is string {
-  if (typeof name !== 'string' || name === '' || name.includes('/') || hasLoneSurrogate(name)) {
-    throw new StoreError('invalid-argument', `Invalid collection name "${String(name)}": a non-empty text without "/"`);
+  const segments = typeof name === 'string' ? name.split('/') : [];
+  if (
+    typeof name !== 'string' ||
+    segments.length % 2 !== 1 ||
+    segments.some((segment) => segment === '') ||
+    hasLoneSurrogate(name)
+  ) {
+    throw new StoreError(
+      'invalid-argument',
+      `Invalid collection name "${String(name)}": a non-empty name, or "collection/id/name" for a subcollection`,
+    );
   }
 }
 
