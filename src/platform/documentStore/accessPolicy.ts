@@ -200,6 +200,8 @@ function isModeration(
 export function mayGet(requester: Requester, collection: string, id: string, data: FieldMap | undefined): boolean {
   const { uid } = requester;
   if (uid === null) return false;
+  const own = memberSubcollection(collection);
+  if (own) return own.uid === uid && own.name === 'notices';
   if (collection === 'users') return id === uid;
   if (collection === 'submitters') return id === uid || isModerator(requester.profile);
   if (Object.hasOwn(MARKERS, collection)) return true;
@@ -220,6 +222,8 @@ export function mayList(requester: Requester, collection: string, filters: reado
   const requires = (field: string, value: FieldValue) =>
     filters.some((filter) => filter.field === field && filter.op === '==' && valuesEqual(filter.value, value));
   const publishedOnly = requires('active', true) && requires('purge', false);
+  const own = memberSubcollection(collection);
+  if (own) return own.uid === uid && own.name === 'notices';
   if (collection === 'users') return requires('id', uid);
   if (collection === 'reports' || collection === 'reported') return isModerator(requester.profile);
   if (collection === 'stories') return publishedOnly;
@@ -238,6 +242,8 @@ export function mayCreate(
 ): boolean {
   const { uid } = requester;
   if (uid === null) return false;
+  const own = memberSubcollection(collection);
+  if (own) return own.uid === uid && own.name === 'devices' && isDevice(id, data, context);
   if (collection === MODERATION_LOG)
     return isModerator(requester.profile) && isLogEntry(uid, requester.profile, id, data, context);
   if (collection === 'users') return id === uid && isNewProfile(requester, id, data);
@@ -265,12 +271,19 @@ export function mayUpdate(
 ): boolean {
   const { uid } = requester;
   if (uid === null) return false;
+  const own = memberSubcollection(collection);
+  if (own) {
+    if (own.uid !== uid || before === undefined) return false;
+    if (own.name === 'devices') return isDevice(id, after, context);
+    return before.read === false && after.read === true && changesOnly(before, after, ['read']);
+  }
   if (collection === 'users') {
     return (
       id === uid &&
       before !== undefined &&
-      changesOnly(before, after, ['deviceToken']) &&
-      isTextOrNull(after.deviceToken, 4096)
+      changesOnly(before, after, ['deviceToken', 'notifyPending']) &&
+      isTextOrNull(after.deviceToken, 4096) &&
+      (after.notifyPending === undefined || typeof after.notifyPending === 'boolean')
     );
   }
   if (SUBMISSIONS.includes(collection)) return isModeration(requester, collection, id, before, after, context);
@@ -512,5 +525,29 @@ function isDismissal(requester: Requester, before: FieldMap, after: FieldMap, co
     after.open === false &&
     typeof before.round === 'number' &&
     after.round === before.round + 1
+  );
+}
+
+// A member's own subcollections under users/{uid}: notices, written only by the server tier, which the member reads
+// and marks read (read false to true, nothing else); and devices, one per push registration token, which the member
+// writes with the commit time as lastSeen.
+
+const MEMBER_SUBCOLLECTION = /^users\/([^/]+)\/(notices|devices)$/;
+const DEVICE_KEYS = ['token', 'platform', 'lastSeen'];
+const DEVICE_PLATFORMS = ['android', 'web'];
+
+function memberSubcollection(collection: string): { uid: string; name: 'notices' | 'devices' } | null {
+  const found = MEMBER_SUBCOLLECTION.exec(collection);
+  return found ? { uid: found[1] ?? '', name: found[2] === 'devices' ? 'devices' : 'notices' } : null;
+}
+
+function isDevice(id: string, data: FieldMap, context: WriteContext): boolean {
+  return (
+    hasExactly(data, DEVICE_KEYS) &&
+    data.token === id &&
+    isText(data.token, 4096) &&
+    DEVICE_PLATFORMS.includes(data.platform as string) &&
+    data.lastSeen instanceof Timestamp &&
+    data.lastSeen.isEqual(context.time)
   );
 }
