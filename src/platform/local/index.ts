@@ -78,6 +78,7 @@ export function createPlatform(_native: boolean): Platform {
   // The device services are the browser's own; here they obey the test surface's fault switches too.
   // `fetch` is what the story reader reads story pages with (YouTube and the appcast have their own).
   const images = withFaults('images', device.services.images);
+  const messaging = createLocalMessaging();
 
   extendTestSurface({
     store: admin,
@@ -98,6 +99,8 @@ export function createPlatform(_native: boolean): Platform {
       const { resetLocalStore } = await import('./openStores');
       await resetLocalStore(documents, seed);
     },
+    /** The notification permission's requests so far, and a tap on a push notification naming an address. */
+    messaging: { permissionRequests: messaging.permissionRequests, tapNotification: messaging.tapNotification },
     files: {
       readBytes: async (path: string) => (await stores()).files.readBytes(path),
       paths: async () => (await stores()).files.paths(),
@@ -110,7 +113,10 @@ export function createPlatform(_native: boolean): Platform {
     documentStore,
     identity,
     fileStore,
-    messaging: withFaults('messaging', createLocalMessaging()),
+    messaging: {
+      ...withFaults('messaging', { getToken: messaging.getToken, requestPermission: messaging.requestPermission }),
+      onNotificationTapped: messaging.onNotificationTapped,
+    },
     ...device.services,
     images,
     device: withFaults('device', device.services.device),
