@@ -14,6 +14,7 @@ import { useReactive } from '@/ui/useReactive';
 import { LoginScreen } from '@/pages/login/open';
 import { openPage, useOwnPage } from '@/pages/navigation';
 import { pickCaptionPicture, storeCaption } from './captionUpload';
+import { askForNotificationsOnce } from '@/services/notificationPermission';
 
 /** The picked file, drawn through an object URL that lives as long as the picture is shown. */
 function PickedPicture({ file }: { file: File }) {
@@ -59,6 +60,7 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
     setRefusal(null);
     try {
       const caption = await storeCaption(image, controller);
+      void askForNotificationsOnce();
       // Only this page gives its place to the caption, and only while the member is still on it.
       if (!own.replaceBy('captionView', { caption })) {
         Helpers.showSnackbar(

@@ -11,6 +11,7 @@ import { AreaAppBar } from '@/ui/AreaAppBar';
 import { useReactive } from '@/ui/useReactive';
 import { NewVideoForm, type VideoFormValues } from './components/NewVideoForm';
 import { SignedOutDuringSubmission, submitVideo, useInfoClient } from './videoSubmission';
+import { askForNotificationsOnce } from '@/services/notificationPermission';
 
 /** Opens the video that is already in the club, when this member may read it. */
 async function openExisting(id: string): Promise<void> {
@@ -43,6 +44,7 @@ export function NewVideoPage() {
     try {
       const video = await submitVideo(values, controller, infoClient);
       kept = null;
+      void askForNotificationsOnce();
       // Only this page gives its place to the player, and only while the member is still on it.
       if (!own.replaceBy('videoPlayer', { video })) {
         Helpers.showSnackbar('Your video was saved. It will be public after review and approval.', 'New Video');

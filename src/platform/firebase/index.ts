@@ -42,7 +42,9 @@ export function createPlatform(native: boolean): Platform {
     messaging: {
       getToken: async () => (await data()).messaging.getToken(),
       requestPermission: async () => (await data()).messaging.requestPermission(),
+      // Only the app gets taps; the web build need not load the data services for them.
       onNotificationTapped(listener) {
+        if (!native) return () => undefined;
         let stop: (() => void) | undefined;
         let stopped = false;
         void data().then(({ messaging }) => {
