@@ -96,6 +96,11 @@ export class FirestoreDatabase {
     await this._store.collection('users').doc(member.uid).set(wellFormedFields(profile.toJson()));
   }
 
+  /** A moderator's choice to be told, on their devices, when submissions wait for review. */
+  setNotifyPending(userId: string, notify: boolean): Promise<void> {
+    return this._store.collection('users').doc(userId).update({ notifyPending: notify });
+  }
+
   /**
    * Live state of `users/{userId}`: delivered at once and after every change until
    * the returned function is called. `snapshot.data()` is undefined while no profile exists.
