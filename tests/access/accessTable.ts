@@ -24,6 +24,7 @@ import {
   REPORT_WRITE_ROWS,
   REPORTS_SEED,
 } from './membersTable';
+import { INBOX_COLLECTIONS, INBOX_READ_ROWS, INBOX_SEED, INBOX_WRITE_ROWS } from './inboxTable';
 
 /**
  * Who may do what, as one table that every back-end must answer alike: the
@@ -145,6 +146,7 @@ export const SEED: Record<string, Record<string, Fields>> = {
     draft: { id: 'draft', active: false, purge: false, title: 'B', category: [], addTime: at(2024) },
   },
   ...REPORTS_SEED,
+  ...INBOX_SEED,
 };
 
 export const SEEDED_COLLECTIONS = [
@@ -155,6 +157,7 @@ export const SEEDED_COLLECTIONS = [
   'pictureDigests',
   'reports',
   'reported',
+  ...INBOX_COLLECTIONS,
 ];
 
 const NEW_ID = 'NewRecord00000000001';
@@ -422,6 +425,7 @@ export const READ_ROWS: readonly AccessRow[] = [
 
   ...MEMBER_READ_ROWS,
   ...REPORT_READ_ROWS,
+  ...INBOX_READ_ROWS,
 ];
 
 const messaging = { getToken: () => Promise.resolve('token-2') };
@@ -1229,4 +1233,5 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   ...MEMBER_WRITE_ROWS,
   ...LIMIT_ROWS,
   ...REPORT_WRITE_ROWS,
+  ...INBOX_WRITE_ROWS,
 ];
