@@ -165,6 +165,12 @@ function generatedId(): string {
   return Array.from({ length: 20 }, () => ID_ALPHABET[Math.floor(Math.random() * ID_ALPHABET.length)]).join('');
 }
 
+/** A document's path as its collection's path and its id, the last segment. */
+function splitPath(path: string): [string, string] {
+  const slash = path.lastIndexOf('/');
+  return [path.slice(0, slash), path.slice(slash + 1)];
+}
+
 class MemoryDocumentStore implements MemoryStore {
   private readonly _collections = new Map<string, Map<string, Fields>>();
   private readonly _listeners = new Set<Listener>();
@@ -183,7 +189,7 @@ class MemoryDocumentStore implements MemoryStore {
       const writes: (() => void)[] = [];
       const result = await run(this._transaction(reads, writes));
       const current = (path: string) => {
-        const [collection, id] = path.split('/') as [string, string];
+        const [collection, id] = splitPath(path);
         return this.documents(collection).get(id);
       };
       const unchanged = reads.every(({ path, fields }) => {
@@ -213,13 +219,13 @@ class MemoryDocumentStore implements MemoryStore {
         return snapshot;
       },
       set: (ref, data) => {
-        const [collection, id] = ref.path.split('/') as [string, string];
+        const [collection, id] = splitPath(ref.path);
         copyFields(data as Fields);
         writes.push(() => this.write(collection, id, copyFields(data as Fields)));
         return transaction;
       },
       update: (ref, fields) => {
-        const [collection, id] = ref.path.split('/') as [string, string];
+        const [collection, id] = splitPath(ref.path);
         copyFields(fields as Fields);
         writes.push(() => {
           const current = this.documents(collection).get(id);

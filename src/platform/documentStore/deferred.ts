@@ -51,7 +51,8 @@ export function deferredDocumentStore(load: () => Promise<DocumentStore>): Docum
 
   /** The loaded store's reference to the same document ("collection/id"). */
   const sameRef = (target: DocumentStore, ref: DocumentRef): DocumentRef => {
-    const slash = ref.path.indexOf('/');
+    // The id is the last segment: a subcollection's path has slashes of its own.
+    const slash = ref.path.lastIndexOf('/');
     return target.collection(ref.path.slice(0, slash)).doc(ref.path.slice(slash + 1));
   };
 

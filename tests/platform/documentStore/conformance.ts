@@ -320,6 +320,19 @@ export function describeDocumentStore(
         expect((await inB.get()).data()).toEqual({ where: 'b', extra: true });
       });
 
+      it.skipIf(options.noServerReason !== undefined)(
+        'reads and writes subcollection documents in one atomic write',
+        async () => {
+          const items = store.collection(`${freshName()}/parent/items`);
+          await written(items.doc('a').set({ n: 1 }));
+          await store.runTransaction(async (transaction) => {
+            const a = await transaction.get(items.doc('a'));
+            transaction.update(items.doc('a'), { n: (a.data()?.n as number) + 1 }).set(items.doc('b'), { n: 0 });
+          });
+          expect((await items.get()).map((document) => document.data())).toEqual([{ n: 2 }, { n: 0 }]);
+        },
+      );
+
       it.each(['a/b', 'a//c', '/a', 'a/b/'])('refuses the collection path "%s"', (path) => {
         expect(() => store.collection(path)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
       });

@@ -1,6 +1,5 @@
 import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
-import { areaColors } from '@/ui/areaColors';
 import { AutoSizeText } from '@/ui/AutoSizeText';
 import { BackButton } from '@/ui/BackButton';
 
@@ -8,7 +7,7 @@ import { BackButton } from '@/ui/BackButton';
 export function InboxFrame({ title, actions, children }: { title: string; actions?: ReactNode; children: ReactNode }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" sx={{ bgcolor: areaColors.home }}>
+      <AppBar position="static">
         <Toolbar>
           <BackButton />
           <AutoSizeText text={title} maxLines={1} maxFontSize={20} fontWeight={500} component="h1" sx={{ flex: 1 }} />

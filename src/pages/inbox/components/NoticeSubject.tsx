@@ -36,11 +36,15 @@ function CaptionSubject({ recordId }: { recordId: string }) {
             width={THUMBNAIL}
             height={THUMBNAIL}
             progress={false}
-            fallback={null}
+            // A picture that cannot be shown keeps its name.
+            fallback={<Box role="img" aria-label={name} sx={{ width: 1, height: 1 }} />}
           />
         )}
       </Box>
-      <Typography sx={{ fontSize: 16 }}>{name}</Typography>
+      {/* The picture carries the name for a screen reader. */}
+      <Typography sx={{ fontSize: 16 }} aria-hidden={caption ? true : undefined}>
+        {name}
+      </Typography>
     </Box>
   );
 }
