@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccounts } from '../src/platform/local/demoAccounts';
 import { fakeVideoLookups } from './support/youtube';
-import { signInAs } from './support/session';
+import { dashboardTabs, openApp, signInAs } from './support/session';
 
 const MEMBER = demoAccounts.member.uid;
 const VIDEO = { id: 'inboxVideo000000001', title: 'Inbox Lookbook' };
@@ -211,4 +211,54 @@ test('another member’s removed record does not open from their notice address'
   await other.goto('/inbox/entry-private');
   await expect(other.getByText('Content Not Found')).toBeVisible();
   await expect(other.getByText('This was removed')).toHaveCount(0);
+});
+
+test('on Android the notification permission is asked for at the first submission, not at sign-in', async ({
+  page,
+  context,
+}) => {
+  await fakeVideoLookups(context, { inboxAsk001: { title: 'Asking Lookbook', author_name: 'Asker' } });
+  await openApp(page);
+  await page.evaluate(() => window.veloraLocal?.setOperatingSystem('android'));
+  await signInAs(page, 'member');
+  const requests = () => page.evaluate(() => (window.veloraLocal as unknown as Local).messaging.permissionRequests());
+  expect(await requests()).toBe(0);
+
+  await dashboardTabs(page).getByRole('button', { name: 'Videos', exact: true }).click();
+  await page.getByRole('button', { name: 'New Video' }).click();
+  await page.getByRole('textbox', { name: 'YouTube Video Url' }).fill('https://youtu.be/inboxAsk001');
+  await page.getByRole('combobox', { name: 'Video category' }).click();
+  await page.getByRole('option', { name: 'Makeup Tips' }).click();
+  await page.getByRole('button', { name: 'Save Video' }).click();
+  await expect(heading(page, 'Watch Video')).toBeVisible();
+  await expect.poll(requests).toBe(1);
+});
+
+test.describe('being told of waiting work', () => {
+  const toggle = (page: Page) => page.getByRole('switch', { name: 'Tell me when submissions wait for review' });
+
+  test('a moderator turns it off in Settings; it is on until then and stays off', async ({ page }) => {
+    await signInAs(page, 'moderator');
+    await openApp(page, '/settings');
+    await expect(toggle(page)).toBeChecked();
+    await toggle(page).click();
+    await expect(toggle(page)).not.toBeChecked();
+    await expect
+      .poll(() =>
+        page.evaluate(async (uid) => {
+          const users = (window.veloraLocal as unknown as Local).store.collection('users');
+          return (await users.get()).find((user) => user.id === uid)?.data().notifyPending;
+        }, demoAccounts.moderator.uid),
+      )
+      .toBe(false);
+    await page.reload();
+    await expect(toggle(page)).not.toBeChecked();
+  });
+
+  test('a member has no such switch', async ({ page }) => {
+    await signInAs(page, 'member');
+    await openApp(page, '/settings');
+    await expect(heading(page, 'Settings')).toBeVisible();
+    await expect(toggle(page)).toHaveCount(0);
+  });
 });
