@@ -32,7 +32,7 @@ export function NoticeRow({ notice, onOpen }: { notice: NoticeModel; onOpen: () 
       >
         <Box sx={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-            <Typography component="h2" sx={{ fontSize: 16, fontWeight: notice.read ? 500 : 700, flex: 1 }}>
+            <Typography component="span" sx={{ fontSize: 16, fontWeight: notice.read ? 500 : 700, flex: 1 }}>
               {notice.headline()}
               {!notice.read && (
                 <Box component="span" sx={hidden}>
