@@ -23,6 +23,7 @@ const areas = [
   'captions',
   'dashboard',
   'home',
+  'inbox',
   'login',
   'profile',
   'settings',

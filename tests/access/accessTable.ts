@@ -462,7 +462,7 @@ export function submitVideo(store: DocumentStore, who: Who, url: string) {
 
 /** Sign-in as the app does it: a first one writes the whole profile. */
 const signIn = (store: DocumentStore, _target: AccessTarget, who: Who) =>
-  new FirestoreDatabase(store, messaging).saveUserData(person(who));
+  new FirestoreDatabase(store, messaging, 'web').saveUserData(person(who));
 
 const blinding = (collection: RecordKind) =>
   [0, 1, 2, 3, 4].map((n) =>
@@ -632,7 +632,7 @@ export const WRITE_ROWS: readonly AccessRow[] = [
     'member',
     'allowed',
     app((store) =>
-      new FirestoreDatabase(store, messaging).saveUserData(PEOPLE.member).then(() =>
+      new FirestoreDatabase(store, messaging, 'web').saveUserData(PEOPLE.member).then(() =>
         // saveUserData does not wait for the token update; this waits for the same write.
         store.collection('users').doc(PEOPLE.member.uid).update({ deviceToken: 'token-2' }),
       ),

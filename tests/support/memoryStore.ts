@@ -5,6 +5,7 @@
  * queries and documents deliver at once and after every write that changes
  * what they show. Deliveries and results are asynchronous, as in Firestore.
  */
+import { checkCollectionName } from '@/platform/documentStore/queryBuilder';
 import { ServerTimestamp } from '@/platform/documentStore/serverTimestamp';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import {
@@ -176,6 +177,7 @@ class MemoryDocumentStore implements MemoryStore {
   private _failure: StoreError | undefined;
 
   collection(name: string): CollectionRef {
+    checkCollectionName(name);
     return new MemoryCollection(this, name);
   }
 

@@ -14,6 +14,7 @@ export function installBareTestSurface(): TestSurface {
     importDocuments: absent,
     reset: absent,
     sentMessages: absent,
+    messaging: { permissionRequests: () => 0, tapNotification: () => undefined },
     files: { readBytes: absent, paths: absent },
   });
 }

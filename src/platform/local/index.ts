@@ -77,6 +77,7 @@ export function createPlatform(_native: boolean): Platform {
     upload: async (path, bytes) => (await stores()).files.upload(path, bytes),
     downloadUrl: async (path) => (await stores()).files.downloadUrl(path),
   };
+  const messaging = createLocalMessaging();
   installTestSurface({
     store: admin,
     ready: () => stores().then(() => undefined),
@@ -92,6 +93,7 @@ export function createPlatform(_native: boolean): Platform {
       await resetLocalStore(documents, seed);
     },
     sentMessages: async () => (await import('./openStores')).sentMessages(admin),
+    messaging: { permissionRequests: messaging.permissionRequests, tapNotification: messaging.tapNotification },
     files: {
       readBytes: async (path: string) => (await stores()).files.readBytes(path),
       paths: async () => (await stores()).files.paths(),
@@ -108,7 +110,10 @@ export function createPlatform(_native: boolean): Platform {
     documentStore,
     identity,
     fileStore,
-    messaging: withFaults('messaging', createLocalMessaging()),
+    messaging: {
+      ...withFaults('messaging', { getToken: messaging.getToken, requestPermission: messaging.requestPermission }),
+      onNotificationTapped: messaging.onNotificationTapped,
+    },
     ...device.services,
     images,
     device: withFaults('device', device.services.device),

@@ -340,6 +340,39 @@ export function describeDocumentStore(
       });
     });
 
+    describe('subcollections', () => {
+      it('keeps a document’s subcollection apart from a top-level one of the same name and from its siblings’', async () => {
+        const top = freshName();
+        const parent = freshName();
+        await written(store.collection(top).doc('n').set({ where: 'top' }));
+        await written(store.collection(`${parent}/a/${top}`).doc('n').set({ where: 'a' }));
+        await written(store.collection(`${parent}/b/${top}`).doc('n').set({ where: 'b', extra: true }));
+        const read = async (path: string) => (await store.collection(path).get()).map((document) => document.data());
+        expect(await read(top)).toEqual([{ where: 'top' }]);
+        expect(await read(`${parent}/a/${top}`)).toEqual([{ where: 'a' }]);
+        const inB = store.collection(`${parent}/b/${top}`).doc('n');
+        expect(inB.path).toBe(`${parent}/b/${top}/n`);
+        expect((await inB.get()).data()).toEqual({ where: 'b', extra: true });
+      });
+
+      it.skipIf(options.noServerReason !== undefined)(
+        'reads and writes subcollection documents in one atomic write',
+        async () => {
+          const items = store.collection(`${freshName()}/parent/items`);
+          await written(items.doc('a').set({ n: 1 }));
+          await store.runTransaction(async (transaction) => {
+            const a = await transaction.get(items.doc('a'));
+            transaction.update(items.doc('a'), { n: (a.data()?.n as number) + 1 }).set(items.doc('b'), { n: 0 });
+          });
+          expect((await items.get()).map((document) => document.data())).toEqual([{ n: 2 }, { n: 0 }]);
+        },
+      );
+
+      it.each(['a/b', 'a//c', '/a', 'a/b/'])('refuses the collection path "%s"', (path) => {
+        expect(() => store.collection(path)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+      });
+    });
+
     describe('live queries', () => {
       it('delivers the full result, then the sixth match when one of five leaves', async () => {
         const items = await seed({
