@@ -82,7 +82,7 @@ const layerZones = [
   {
     target: './functions/src/handlers',
     from: './src',
-    except: ['./platform/documentStore', './models/undoWindow.ts'],
+    except: ['./platform/documentStore', './models/undoWindow.ts', './models/ruleShapes.ts', './models/kinds.ts'],
     message: 'Handlers use only the store contract (src/platform/documentStore/) and plain constants.',
   },
   {

@@ -1,3 +1,4 @@
+import { DEVICES } from '@/models/ruleConstants';
 import { DateTime } from '@/models/dateTime';
 import { TimestampConvertDatetime } from '@/models/timestampConverter';
 import { UserModel } from '@/models/userModel';
@@ -11,7 +12,7 @@ import type { OperatingSystem } from '@/platform/types';
 import { wellFormedFields } from './wellFormedText';
 
 /** A member's devices, one per push registration token. */
-export const devicesPath = (uid: string) => `users/${uid}/devices`;
+const devicesPath = (uid: string) => `users/${uid}/${DEVICES}`;
 
 /** Member profiles: the collection `users`. */
 export class FirestoreDatabase {

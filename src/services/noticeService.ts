@@ -9,7 +9,7 @@ import type {
 } from '@/platform/documentStore/types';
 
 /** How many unread notices the bell counts; more show as "99+". */
-export const UNREAD_COUNTED = 100;
+const UNREAD_COUNTED = 100;
 
 /** Notices marked read in one atomic write. */
 const MARKED_PER_WRITE = 100;

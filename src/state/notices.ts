@@ -6,7 +6,7 @@ import type { QueryDocument, Unsubscribe } from '@/platform/documentStore/types'
 import { NoticeService } from '@/services/noticeService';
 
 /** Notices shown at first, and added each time the member reaches the end of the list. */
-export const NOTICES_PAGE = 20;
+const NOTICES_PAGE = 20;
 
 function service(): NoticeService | null {
   const uid = platform().identity.currentUser()?.uid;

@@ -3,7 +3,7 @@ import { platform } from '@/platform/current';
 import { FirestoreDatabase } from '@/services/firestoreDatabase';
 
 /** A profile without the field is told. */
-export const NOTIFY_PENDING_DEFAULT = true;
+const NOTIFY_PENDING_DEFAULT = true;
 
 /**
  * The signed-in member's choice to be told when submissions wait for review, following their profile live:

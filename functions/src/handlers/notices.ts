@@ -7,7 +7,7 @@ import { pushToMember } from './push';
 import type { PushMessage, Sender } from './sender';
 
 /** What the member is now told of their record. */
-export type Outcome = 'published' | 'removed' | 'waiting';
+type Outcome = 'published' | 'removed' | 'waiting';
 
 export interface NoticeOptions {
   /** Waits out the rest of the undo window; a timer by default. */

@@ -7,7 +7,7 @@ import type { PushMessage, Sender, SendResult } from './sender';
 export const SENT_MESSAGES = `${SERVER_STATE}/sentMessages/messages`;
 
 /** Tokens that a recording sender reports as no longer registered, so that their removal can be seen. */
-export const UNREGISTERED_PREFIX = 'unregistered-';
+const UNREGISTERED_PREFIX = 'unregistered-';
 
 /**
  * Stands in for Cloud Messaging where there is none (the local back-end, the

@@ -10,7 +10,7 @@ import { InboxFrame } from './components/InboxFrame';
 import { NoticeRow } from './components/NoticeRow';
 
 /** Marks a notice read and opens what it is about at its address. */
-export function openNotice(notice: NoticeModel): void {
+function openNotice(notice: NoticeModel): void {
   if (!notice.read) void markNoticeRead(notice.id).catch(() => undefined);
   appNavigator.openAddress(notice.address(), true);
 }

@@ -84,7 +84,12 @@ export function mayUpdateInInbox(
   const changed = [...keys].filter(
     (key) => !(key in before) || !(key in after) || !valuesEqual(before[key] as FieldValue, after[key] as FieldValue),
   );
-  return changed.length === 1 && noticeChangeable.includes(changed[0]!) && before.read === false && after.read === true;
+  return (
+    changed.length === 1 &&
+    changed.every((key) => noticeChangeable.includes(key)) &&
+    before.read === false &&
+    after.read === true
+  );
 }
 
 export function mayDeleteInInbox(requester: Requester, collection: string): boolean {

@@ -16,7 +16,7 @@ function whenIdle(run: () => void): () => void {
 const shown = (count: number) => (count >= 100 ? '99+' : String(count));
 
 /** The bell's accessible name: "Notices", or "Notices, 2 unread". */
-export function bellLabel(count: number): string {
+function bellLabel(count: number): string {
   return count === 0 ? 'Notices' : `Notices, ${shown(count)} unread`;
 }
 
