@@ -23,6 +23,7 @@ const areas = [
   'captions',
   'dashboard',
   'home',
+  'inbox',
   'login',
   'profile',
   'settings',
@@ -66,6 +67,30 @@ const layerZones = [
     from: ['./src/services', './src/ui', './src/pages', './src/app', './src/state', './src/controllers'],
     message: 'The platform layer knows nothing above it.',
   },
+  // The server tier's handlers run in the app only inside the local back-end.
+  {
+    target: ['./src/app', './src/config', './src/controllers', './src/core', './src/models', './src/pages'],
+    from: './functions',
+    message: 'Only src/platform/ runs the server tier.',
+  },
+  {
+    target: ['./src/services', './src/state', './src/ui', './src/main.tsx'],
+    from: './functions',
+    message: 'Only src/platform/ runs the server tier.',
+  },
+  // Handlers are plain functions over the store contract: no Cloud Functions, no Admin SDK adapter, no app layer.
+  {
+    target: './functions/src/handlers',
+    from: './src',
+    except: ['./platform/documentStore', './models/undoWindow.ts', './models/ruleShapes.ts', './models/kinds.ts'],
+    message: 'Handlers use only the store contract (src/platform/documentStore/) and plain constants.',
+  },
+  {
+    target: './functions/src/handlers',
+    from: './functions/src',
+    except: ['./handlers'],
+    message: 'Handlers know neither the Cloud Functions entry nor its adapters.',
+  },
 ];
 
 // React and the component libraries stay out of the layers without screens (types excepted, for an element a service hands over).
@@ -99,6 +124,7 @@ export default tseslint.config(
       'playwright-report',
       '.e2e',
       '.emulators',
+      'functions/lib',
       'tests/layering/fixtures',
     ],
   },
@@ -125,7 +151,23 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'tests/layering/fixtures/**/*.{ts,tsx}'],
+    files: ['functions/src/handlers/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase-admin', 'firebase-admin/*', 'firebase-functions', 'firebase-functions/*'],
+              message: 'Handlers reach Firebase only through the store contract and the sender.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'functions/src/**/*.ts', 'tests/layering/fixtures/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
       // The rules read the files that an import names: they must parse TypeScript and resolve "@/".

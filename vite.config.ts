@@ -91,7 +91,13 @@ const backend: Plugin = {
 export default defineConfig({
   plugins: [backend, firebaseSettings, react(), pwa],
   base: '/',
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The server tier's handlers, which the local back-end runs itself.
+      '@functions': fileURLToPath(new URL('./functions/src', import.meta.url)),
+    },
+  },
   define: { __APP_VERSION__: JSON.stringify(version) },
   worker: { format: 'es' },
   build: {

@@ -7,6 +7,8 @@ import { approveToStrip } from './measures/approveToStrip.mjs';
 import { dashboardBytes, loginBytes } from './measures/bundle.mjs';
 import { captionsMemory } from './measures/captionsMemory.mjs';
 import { coldStart, firstSignIn, signedInColdStart } from './measures/coldStart.mjs';
+import { deleteToNotice } from './measures/deleteToNotice.mjs';
+import { deleteToNoticeOnEmulators } from './measures/deleteToNoticeEmulators.mjs';
 import { lighthouse } from './measures/lighthouse.mjs';
 import { approveToOtherQueue, queueFirstPage } from './measures/moderationQueue.mjs';
 import { storiesFirstPage } from './measures/storiesFirstPage.mjs';
@@ -14,6 +16,7 @@ import { thumbnails } from './measures/thumbnail.mjs';
 import { firstLine, launchBrowser } from './support/browser.mjs';
 import { formatTable, median, repeat } from './support/report.mjs';
 import { buildApp, buildFloor, preview } from './support/servers.mjs';
+import { runnerImport } from 'vite';
 
 /** @typedef {import('./support/report.mjs').Row} Row */
 /** @typedef {import('@playwright/test').Browser} Browser */
@@ -25,6 +28,11 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 // Other benches or journeys may be serving on the usual ports: BENCH_PORT moves all three.
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 4301);
 const PORTS = { local: BASE_PORT, firebase: BASE_PORT + 1, floor: BASE_PORT + 2 };
+
+// The app's undo window, which the server tier waits out before it tells a member of a decision.
+const { UNDO_MS } = /** @type {{ UNDO_MS: number }} */ (
+  (await runnerImport('./src/models/undoWindow.ts', { configFile: false, logLevel: 'silent' })).module
+);
 
 const progress = (/** @type {string} */ message) => console.error(`bench: ${message}`);
 const kB = (/** @type {number} */ bytes) => bytes / 1000;
@@ -268,6 +276,35 @@ function approveRows(browser, servers) {
 }
 
 /** @param {Browser} browser @param {Servers} servers @returns {Promise<Row[]>} */
+function noticeRows(browser, servers) {
+  const names = ['Delete → notice in member’s tab (local)', 'Delete → notice on the emulators'];
+  const goal = `≤ 1 s past the ${UNDO_MS / 1000} s undo window`;
+  return attempt(names, [goal, ''], async () => {
+    const local = median(await deleteToNotice(browser, servers.local, RUNS));
+    const emulators = await deleteToNoticeOnEmulators(RUNS).then(median, (error) => error);
+    const held = `held for the ${UNDO_MS / 1000} s undo window, so that an undone decision is never told`;
+    return [
+      {
+        measure: names[0] ?? '',
+        value: local,
+        unit: 'ms',
+        goal,
+        met: atMost(local - UNDO_MS, 1000),
+        note: `the viewer's Delete's commit to the notice in the member's own tab, two tabs of one context; ${held}`,
+      },
+      typeof emulators === 'number'
+        ? {
+            measure: names[1] ?? '',
+            value: emulators,
+            unit: 'ms',
+            note: `log entry's commit to the notice at a listener; trigger in the Functions emulator; ${held}`,
+          }
+        : { measure: names[1] ?? '', goal: '', na: firstLine(emulators) },
+    ];
+  });
+}
+
+/** @param {Browser} browser @param {Servers} servers @returns {Promise<Row[]>} */
 function captionsMemoryRows(browser, servers) {
   const names = ['DOM nodes after scrolling 1,000 captions', 'JS heap after scrolling 1,000 captions'];
   return attempt(names, ['≤ 2× floor', '≤ 2× floor'], async () => {
@@ -386,6 +423,7 @@ async function main() {
       ...(await coldStartRows(browser, servers)),
       ...(await thumbnailRows(browser, servers)),
       ...(await approveRows(browser, servers)),
+      ...(await noticeRows(browser, servers)),
       ...(await captionsMemoryRows(browser, servers)),
       ...(await storiesRows(browser, servers)),
       ...(await moderationRows(browser, servers)),

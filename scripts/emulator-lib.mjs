@@ -1,12 +1,12 @@
 // Starts and stops the local Firebase emulators on free loopback ports.
 // Firestore: the jar of Debian's google-cloud-cli-firestore-emulator on the system Java.
-// Auth: firebase-tools (pure Node, runs offline with its UI disabled).
+// Auth and Functions: firebase-tools (pure Node, runs offline with its UI disabled), which also runs the
+// Firestore jar when the three start together.
 import { execFileSync, execSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const loopback = '127.0.0.1';
@@ -37,6 +37,15 @@ function packagedJar() {
   }
 }
 
+/** The CLI runs the emulator through a wrapper jar, which only a JDK (not a bare Java runtime) can build. */
+function withJarTool(found) {
+  return commandExists('jar')
+    ? found
+    : {
+        missing: 'the JDK tool `jar` is not installed (a Java runtime alone cannot build the wrapper jar the CLI runs)',
+      };
+}
+
 /**
  * The Firestore emulator's jar and Java, or the one-line reason they are missing. In CI, as root with apt-get,
  * a missing package is installed first, as the browser tests do for Chromium.
@@ -44,7 +53,7 @@ function packagedJar() {
 export function findFirestoreEmulator({ install = false } = {}) {
   let jar = packagedJar();
   const java = commandExists('java');
-  if (jar && java) return { jar };
+  if (jar && java) return withJarTool({ jar });
   if (install && process.getuid?.() === 0 && commandExists('apt-get')) {
     console.log(`Installing ${firestorePackage} for the emulator tests...`);
     try {
@@ -56,7 +65,7 @@ export function findFirestoreEmulator({ install = false } = {}) {
       // Reported below as missing.
     }
     jar = packagedJar();
-    if (jar && commandExists('java')) return { jar };
+    if (jar && commandExists('java')) return withJarTool({ jar });
   }
   if (!jar) return { missing: `the ${firestorePackage} package (its cloud-firestore-emulator.jar) is not installed` };
   return { missing: 'Java is not installed (the Firestore emulator needs java on PATH)' };
@@ -188,40 +197,107 @@ export async function startFirestore({ jar, rulesFile } = {}) {
   return { host, port, pid: child.pid, stop: () => stopChild(child) };
 }
 
-export async function startAuth({ projectId = 'demo-velora' } = {}) {
-  const [port, hubPort, loggingPort] = await freePorts(3);
-  // firebase-tools reads its ports from a firebase.json; a throwaway one keeps the repo's fixed ports free.
-  const dir = mkdtempSync(join(tmpdir(), 'velora-auth-emulator-'));
+/**
+ * A jar that runs the Debian jar: firebase-tools starts the Firestore emulator with `java -jar`, and the packaged
+ * jar has no main class in its manifest. Built with the JDK's `jar` into `dir`.
+ */
+function wrapperJar(packaged, dir) {
+  const manifest = join(dir, 'manifest.txt');
+  writeFileSync(manifest, `Main-Class: ${firestoreMain}\nClass-Path: ${pathToFileURL(packaged).href}\n`);
+  const wrapper = join(dir, 'firestore-emulator.jar');
+  execFileSync('jar', ['--create', '--file', wrapper, '--manifest', manifest], { stdio: 'ignore' });
+  return wrapper;
+}
+
+/**
+ * The Auth, Firestore and Functions emulators in one `firebase emulators:start` run on free loopback ports (the CLI
+ * registers Firestore triggers only with a Firestore emulator it started itself), with the repo's rules and the
+ * functions built from `functions/`. Firestore is the Debian jar on the system Java, through a wrapper jar named
+ * by FIRESTORE_EMULATOR_BINARY_PATH.
+ */
+export async function startFirebaseEmulators({ jar, projectId = 'demo-velora' } = {}) {
+  const found = jar ? { jar } : findFirestoreEmulator();
+  if (!found.jar) throw new Error(`Firestore emulator unavailable: ${found.missing}`);
+  const cli = join(repoRoot, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+  if (!existsSync(cli)) throw new Error('Emulators unavailable: firebase-tools is not installed (npm ci)');
+  const built = await run(
+    process.execPath,
+    [join(repoRoot, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', 'functions'],
+    {
+      cwd: repoRoot,
+    },
+  );
+  if (built !== 0) throw new Error('The functions did not build (tsc -p functions)');
+
+  const [firestorePort, websocketPort, authPort, functionsPort, hubPort, loggingPort, eventarcPort] =
+    await freePorts(7);
+  // The CLI takes rules and functions only from inside its project folder: a throwaway one links to the repo's.
+  // It lies inside the repo (in .emulators/, ignored by git), so the functions find the workspace's node_modules.
+  mkdirSync(join(repoRoot, '.emulators'), { recursive: true });
+  const dir = mkdtempSync(join(repoRoot, '.emulators', 'run-'));
+  symlinkSync(join(repoRoot, 'firestore.rules'), join(dir, 'firestore.rules'));
+  symlinkSync(join(repoRoot, 'functions'), join(dir, 'functions'), 'dir');
+  const host = (port) => ({ host: loopback, port });
   writeFileSync(
     join(dir, 'firebase.json'),
     JSON.stringify({
+      firestore: { rules: 'firestore.rules' },
+      functions: [{ source: 'functions', codebase: 'default', runtime: 'nodejs20' }],
       emulators: {
-        auth: { host: loopback, port },
-        hub: { host: loopback, port: hubPort },
-        logging: { host: loopback, port: loggingPort },
+        auth: host(authPort),
+        firestore: { ...host(firestorePort), websocketPort },
+        functions: host(functionsPort),
+        hub: host(hubPort),
+        logging: host(loggingPort),
+        eventarc: host(eventarcPort),
         ui: { enabled: false },
+        // The suites use a project of their own each; the functions run in this one.
+        singleProjectMode: false,
       },
     }),
   );
-  const cli = join(repoRoot, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
-  if (!existsSync(cli)) throw new Error('Auth emulator unavailable: firebase-tools is not installed (npm ci)');
-  const child = spawn(process.execPath, [cli, 'emulators:start', '--only', 'auth', '--project', projectId], {
+  const args = [cli, 'emulators:start', '--only', 'auth,firestore,functions', '--project', projectId];
+  const child = spawn(process.execPath, args, {
     cwd: dir,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
+    env: {
+      ...process.env,
+      NO_UPDATE_NOTIFIER: '1',
+      FIRESTORE_EMULATOR_BINARY_PATH: wrapperJar(found.jar, dir),
+    },
   });
   const log = [];
-  track(child, 'Auth emulator', log);
+  track(child, 'Firebase emulators', log);
   child.once('exit', () => rmSync(dir, { recursive: true, force: true }));
-  const host = `${loopback}:${port}`;
+  const ready = new Promise((resolveReady) => {
+    const watch = (chunk) => String(chunk).includes('All emulators ready') && resolveReady(undefined);
+    child.stdout?.on('data', watch);
+  });
+  const timeout = new Promise((_, reject) => {
+    const timer = setTimeout(() => reject(new Error('The emulators were not ready within 120 s')), 120_000);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The emulators exited (code ${code}) before they were ready`));
+    });
+    ready.then(() => clearTimeout(timer));
+  });
   try {
-    await waitForHttp(`http://${host}/`, { child, name: 'Auth emulator', timeoutMs: 60_000 });
+    await Promise.race([ready, timeout]);
   } catch (error) {
     await stopChild(child);
-    throw new Error(`${error.message}\n${log.slice(-20).join('\n')}`, { cause: error });
+    throw new Error(`${error.message}\n${log.slice(-30).join('\n')}`, { cause: error });
   }
-  return { host, port, pid: child.pid, stop: () => stopChild(child) };
+  timeout.catch(() => undefined);
+  return {
+    firestore: `${loopback}:${firestorePort}`,
+    auth: `${loopback}:${authPort}`,
+    functions: `${loopback}:${functionsPort}`,
+    projectId,
+    pid: child.pid,
+    log,
+    stop: () => stopChild(child),
+  };
 }
 
 /** Loads a rules file into the Firestore emulator for one project. */

@@ -1,9 +1,10 @@
 // Runs the suites that need the Firebase emulators: the Vitest files named *.emulator.test.ts and the browser
-// journeys in e2e/emulators. Starts the emulators on free ports, and stops them again whatever happens.
+// journeys in e2e/emulators. Starts the Auth, Firestore and Functions emulators on free ports, and stops them
+// again whatever happens.
 //   node scripts/emulators.mjs            both
 //   node scripts/emulators.mjs vitest     only the Vitest files
 //   node scripts/emulators.mjs journeys   only the browser journeys
-import { findFirestoreEmulator, run, startAuth, startFirestore, stopAll, stopOnExit } from './emulator-lib.mjs';
+import { findFirestoreEmulator, run, startFirebaseEmulators, stopAll, stopOnExit } from './emulator-lib.mjs';
 
 const which = process.argv[2] ?? 'all';
 const extra = process.argv.slice(3);
@@ -23,11 +24,17 @@ try {
     if (wantVitest) code = await run(npx, vitestArgs);
   } else {
     const started = Date.now();
-    const [firestore, auth] = await Promise.all([startFirestore({ jar: found.jar }), startAuth()]);
+    const emulators = await startFirebaseEmulators({ jar: found.jar });
     console.log(
-      `Emulators up in ${((Date.now() - started) / 1000).toFixed(1)} s: Firestore ${firestore.host} (pid ${firestore.pid}), Auth ${auth.host} (pid ${auth.pid})`,
+      `Emulators up in ${((Date.now() - started) / 1000).toFixed(1)} s (pid ${emulators.pid}): Firestore ${emulators.firestore}, Auth ${emulators.auth}, Functions ${emulators.functions} (project ${emulators.projectId})`,
     );
-    const env = { ...process.env, FIRESTORE_EMULATOR_HOST: firestore.host, FIREBASE_AUTH_EMULATOR_HOST: auth.host };
+    const env = {
+      ...process.env,
+      FIRESTORE_EMULATOR_HOST: emulators.firestore,
+      FIREBASE_AUTH_EMULATOR_HOST: emulators.auth,
+      // The project whose functions run on the emulators' writes.
+      FUNCTIONS_EMULATOR_PROJECT: emulators.projectId,
+    };
     // Both parts run even when the first fails, so one run reports every failure.
     if (wantVitest) {
       code = await run(npx, vitestArgs, { env });

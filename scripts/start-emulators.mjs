@@ -1,13 +1,12 @@
-// Runs the production back-end on one machine: the Firestore and Auth emulators with the repo's rules and
-// the demo content, and the app built for the Firebase back-end on them. Ctrl-C stops everything.
+// Runs the production back-end on one machine: the Firestore, Auth and Functions emulators with the repo's rules,
+// functions and the demo content, and the app built for the Firebase back-end on them. Ctrl-C stops everything.
 //   npm run start:emulators [-- --port 4180]
 import {
   findFirestoreEmulator,
   loadFirestoreRules,
   run,
   spawnCommand,
-  startAuth,
-  startFirestore,
+  startFirebaseEmulators,
   stopAll,
   stopOnExit,
 } from './emulator-lib.mjs';
@@ -27,8 +26,12 @@ if (!found.jar) {
 }
 
 try {
-  const [firestore, auth] = await Promise.all([startFirestore({ jar: found.jar }), startAuth({ projectId })]);
-  console.log(`Firestore emulator on ${firestore.host}, Auth emulator on ${auth.host} (project ${projectId})`);
+  const emulators = await startFirebaseEmulators({ jar: found.jar, projectId });
+  const firestore = { host: emulators.firestore };
+  const auth = { host: emulators.auth };
+  console.log(
+    `Firestore emulator on ${firestore.host}, Auth emulator on ${auth.host}, Functions emulator on ${emulators.functions} (project ${projectId})`,
+  );
   const baseUrl = `http://localhost:${port}`;
   await loadFirestoreRules(firestore.host, projectId);
   const seeded = await seedDemoContent({ firestoreHost: firestore.host, authHost: auth.host, projectId, baseUrl });

@@ -180,16 +180,22 @@ test.describe('on the Firebase emulators', () => {
     browser,
   }) => {
     const ids = [0, 1, 2, 3, 4].map((n) => `0000000000000000000${n}`);
-    // Written past the rules, as no member could: what a queue must survive all the same.
-    await writeDocuments(
-      firestoreHost,
-      emulatorProjectId,
-      ids.map((id) => ({
+    // Written past the rules, as no member could: what a queue must survive all the same. Their author is
+    // nobody else's, with the five counted as waiting, so that the journeys running beside this one, which
+    // submit as the demo member, meet a count of their own.
+    const author = 'malformed-author';
+    await writeDocuments(firestoreHost, emulatorProjectId, [
+      ...ids.map((id) => ({
         collection: 'captions',
         id,
-        data: { id, authorId: 'demo-member', active: false, purge: false, addTime: 'x' },
+        data: { id, authorId: author, active: false, purge: false, addTime: 'x' },
       })),
-    );
+      {
+        collection: 'submitters',
+        id: author,
+        data: { waiting: ids.length, lastTime: null, lastRecord: null, lastMarker: null, lastHandled: null },
+      },
+    ]);
     const moderator = await newMember(browser);
     await signIn(moderator.page, 'Demo Moderator');
     await expect(async () => {

@@ -3,6 +3,7 @@ import { AuthBinding } from '@/controllers/authBinding';
 import { appNavigator } from '@/core/navigator';
 import { listenToAppLinks } from '@/platform/device/appLinks';
 import { listenToBackButton } from '@/platform/device/backButton';
+import { platform } from '@/platform/current';
 import { AuthController } from '@/controllers/authController';
 import { locator } from '@/core/serviceLocator';
 import { goBack } from './backAction';
@@ -33,6 +34,14 @@ export function VeloraClubApp() {
   useEffect(
     () =>
       listenToAppLinks((address) =>
+        appNavigator.openAddress(address, locator.find(AuthController).user.value !== null),
+      ),
+    [],
+  );
+  // A tap on a push notification opens the record it tells of.
+  useEffect(
+    () =>
+      platform().messaging.onNotificationTapped((address) =>
         appNavigator.openAddress(address, locator.find(AuthController).user.value !== null),
       ),
     [],

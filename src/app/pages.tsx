@@ -114,6 +114,15 @@ export const pages = {
     path: '/moderation-log',
     component: load(async () => (await import('@/pages/approval/ModerationLogPage')).ModerationLogPage),
   }),
+  inbox: page({
+    path: '/inbox',
+    component: load(async () => (await import('@/pages/inbox/InboxPage')).InboxPage),
+  }),
+  /** A removed record of the member's, as its notice tells it. */
+  removedRecord: page({
+    path: '/inbox/:id',
+    component: load(async () => (await import('@/pages/inbox/RemovedRecordPage')).RemovedRecordPage),
+  }),
   reported: page({
     path: '/approvals/reported',
     component: load(async () => (await import('@/pages/approval/ReportedPage')).ReportedPage),

@@ -58,7 +58,9 @@ export const PROFILE_KEYS = [
   'rewardPoints',
   'deviceToken',
 ] as const;
-/** The one profile field a member changes. */
+/** The profile fields a member changes: the push token and a moderator's choice to be told of waiting work. */
+export const PROFILE_CHANGEABLE_KEYS = ['deviceToken', 'notifyPending'] as const;
+/** The longest push token, on the profile and as a device's id. */
 export const MAX_DEVICE_TOKEN = 4096;
 /** The longest text of the profile's fields that come from the sign-in. */
 export const PROFILE_TEXT_CAPS = { displayName: 60, email: 320, avatarUrl: 1024 } as const;
@@ -73,6 +75,15 @@ export const AVATAR_HOSTS = [
   'graph.facebook.com',
   'platform-lookaside.fbsbx.com',
 ] as const;
+
+/** A member's notices and devices, under their profile: `users/{uid}/notices`, `users/{uid}/devices/{token}`. */
+export const NOTICES = 'notices';
+export const DEVICES = 'devices';
+/** A device as the member writes it, and the platforms it may name. */
+export const DEVICE_KEYS = ['token', 'platform', 'lastSeen'] as const;
+export const DEVICE_PLATFORMS = ['android', 'web'] as const;
+/** The one field of a notice its member changes, from false to true. */
+export const NOTICE_CHANGEABLE_KEYS = ['read'] as const;
 
 export const VIDEO_KEYS = [
   'id',

@@ -1,12 +1,15 @@
+import { DEVICES } from '@/models/ruleConstants';
 import { DateTime } from '@/models/dateTime';
 import { isAllowedName, profileAvatar } from '@/models/memberProfile';
 import { TimestampConvertDatetime } from '@/models/timestampConverter';
 import { UserModel } from '@/models/userModel';
 import { platform } from '@/platform/current';
+import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import type { DocumentSnapshot, DocumentStore, StoreError, Unsubscribe } from '@/platform/documentStore/types';
 import type { Member } from '@/platform/identity/types';
 import type { Messaging } from '@/platform/messaging/types';
+import type { OperatingSystem } from '@/platform/types';
 import { wellFormedFields } from './wellFormedText';
 
 /**
@@ -22,16 +25,24 @@ class NameNotChosen extends Error {
     this.name = 'NameNotChosen';
   }
 }
+/** A member's devices, one per push registration token. */
+const devicesPath = (uid: string) => `users/${uid}/${DEVICES}`;
 
 /** Member profiles: the collection `users`. */
 export class FirestoreDatabase {
   private readonly _store: DocumentStore;
-  private readonly _messaging: Messaging | undefined;
+  private readonly _messaging: Pick<Messaging, 'getToken'> | undefined;
+  private readonly _os: OperatingSystem | undefined;
 
-  /** Without `messaging`, the platform's push messaging is used when a profile is saved. */
-  constructor(store: DocumentStore = platform().documentStore, messaging?: Messaging) {
+  /** Without `messaging` and `os`, the platform's push messaging and operating system are used when a profile is saved. */
+  constructor(
+    store: DocumentStore = platform().documentStore,
+    messaging?: Pick<Messaging, 'getToken'>,
+    os?: OperatingSystem,
+  ) {
     this._store = store;
     this._messaging = messaging;
+    this._os = os;
   }
 
   /**
@@ -48,6 +59,7 @@ export class FirestoreDatabase {
     const deviceToken = await this._deviceToken();
     if (existing.exists) {
       profileRef.update(wellFormedFields({ deviceToken })).catch(() => undefined);
+      this._saveDevice(member.uid, deviceToken);
       return;
     }
     let name = member.displayName;
@@ -61,6 +73,25 @@ export class FirestoreDatabase {
       name = chosen.trim();
     }
     await this._createProfile({ ...member, displayName: name }, deviceToken);
+    this._saveDevice(member.uid, deviceToken);
+  }
+
+  /**
+   * Starts writing the device, `users/{uid}/devices/{token}`, last seen now; a member may have several.
+   * Sign-in neither waits for it nor fails with it.
+   */
+  private _saveDevice(uid: string, token: string | null): void {
+    if (token === null) return;
+    const os = this._os ?? platform().os;
+    try {
+      this._store
+        .collection(devicesPath(uid))
+        .doc(token)
+        .set({ token, platform: os === 'android' ? 'android' : 'web', lastSeen: serverTimestamp() })
+        .catch(() => undefined);
+    } catch {
+      // A token that cannot be a document id has no device document.
+    }
   }
 
   /**
@@ -93,6 +124,11 @@ export class FirestoreDatabase {
     });
     // Names and addresses come from the sign-in provider; they are written as well-formed text.
     await this._store.collection('users').doc(member.uid).set(wellFormedFields(profile.toJson()));
+  }
+
+  /** A moderator's choice to be told, on their devices, when submissions wait for review. */
+  setNotifyPending(userId: string, notify: boolean): Promise<void> {
+    return this._store.collection('users').doc(userId).update({ notifyPending: notify });
   }
 
   /**

@@ -1,9 +1,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { AreaAppBar } from './AreaAppBar';
 import { floatingButtonClearance, floatingButtonPlacement } from './floatingButton';
 import { areaButton, type Area } from './theme';
+import { TitleBarActions } from './titleBarActions';
 
 /**
  * A dashboard tab's page: the area's title bar, the content as the page's main part, and the extended floating
@@ -22,6 +23,7 @@ export function TabPage({
   onAdd: () => void;
   children: ReactNode;
 }) {
+  const actions = useContext(TitleBarActions);
   return (
     <Box
       sx={{
@@ -33,7 +35,7 @@ export function TabPage({
         position: 'relative',
       }}
     >
-      <AreaAppBar area={area} title={title} back={false} />
+      <AreaAppBar area={area} title={title} back={false} actions={actions} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {children}
       </Box>

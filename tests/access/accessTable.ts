@@ -28,6 +28,7 @@ import {
 import { decision } from '../support/decisions';
 import { REMOVAL_REASON_ROWS } from './removalReasonsTable';
 import { ABUSE_WRITE_ROWS } from './abuseTable';
+import { INBOX_COLLECTIONS, INBOX_READ_ROWS, INBOX_SEED, INBOX_WRITE_ROWS } from './inboxTable';
 
 /**
  * Who may do what, as one table that every back-end must answer alike: the
@@ -149,6 +150,7 @@ export const SEED: Record<string, Record<string, Fields>> = {
     draft: { id: 'draft', active: false, purge: false, title: 'B', category: [], addTime: at(2024) },
   },
   ...REPORTS_SEED,
+  ...INBOX_SEED,
 };
 
 export const SEEDED_COLLECTIONS = [
@@ -159,6 +161,7 @@ export const SEEDED_COLLECTIONS = [
   'pictureDigests',
   'reports',
   'reported',
+  ...INBOX_COLLECTIONS,
 ];
 
 const NEW_ID = 'NewRecord00000000001';
@@ -430,6 +433,7 @@ export const READ_ROWS: readonly AccessRow[] = [
 
   ...MEMBER_READ_ROWS,
   ...REPORT_READ_ROWS,
+  ...INBOX_READ_ROWS,
 ];
 
 const messaging = { getToken: () => Promise.resolve('token-2') };
@@ -463,7 +467,7 @@ export function submitVideo(store: DocumentStore, who: Who, url: string) {
 
 /** Sign-in as the app does it: a first one writes the whole profile. */
 const signIn = (store: DocumentStore, _target: AccessTarget, who: Who) =>
-  new FirestoreDatabase(store, messaging).saveUserData(person(who));
+  new FirestoreDatabase(store, messaging, 'web').saveUserData(person(who));
 
 const blinding = (collection: RecordKind) =>
   [0, 1, 2, 3, 4].map((n) =>
@@ -632,7 +636,7 @@ export const WRITE_ROWS: readonly AccessRow[] = [
     'member',
     'allowed',
     app((store) =>
-      new FirestoreDatabase(store, messaging).saveUserData(PEOPLE.member).then(() =>
+      new FirestoreDatabase(store, messaging, 'web').saveUserData(PEOPLE.member).then(() =>
         // saveUserData does not wait for the token update; this waits for the same write.
         store.collection('users').doc(PEOPLE.member.uid).update({ deviceToken: 'token-2' }),
       ),
@@ -1237,4 +1241,5 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   ...REPORT_WRITE_ROWS,
   ...REMOVAL_REASON_ROWS,
   ...ABUSE_WRITE_ROWS,
+  ...INBOX_WRITE_ROWS,
 ];

@@ -137,13 +137,29 @@ describe('firestore.rules holds the shared constants', () => {
     expect(listed(/keys\(\)\.hasAll\(\[([^\]]*)\]\)/.exec(rule)?.[1]).sort()).toEqual(sorted);
   });
 
-  it('starts a profile with its counters at zero and lets the member change the device token only', () => {
+  it('starts a profile with its counters at zero and lets the member change only the keys of the app', () => {
     const profile = body(rules, 'isNewProfile');
     for (const counter of constants.PROFILE_COUNTERS) expect(profile).toContain(`data.${counter} == 0`);
-    expect(rules).toContain("changesOnly(['deviceToken'])");
+    const update = /match \/users\/\{userId\}[^]*?allow update:([^;]*);/.exec(rules)?.[1] ?? '';
+    expect(listed(/changesOnly\(\[([^\]]*)\]\)/.exec(update)?.[1])).toEqual([...constants.PROFILE_CHANGEABLE_KEYS]);
     expect(every(rules, /deviceToken, (\d+)\)/).map(Number)).toEqual([
       constants.MAX_DEVICE_TOKEN,
       constants.MAX_DEVICE_TOKEN,
+    ]);
+  });
+
+  it("keeps a member's notices and devices under their profile, shaped alike", () => {
+    expect(rules).toContain(`match /${constants.NOTICES}/{noticeId}`);
+    expect(rules).toContain(`match /${constants.DEVICES}/{token}`);
+    const device = body(rules, 'isDevice');
+    const sorted = [...constants.DEVICE_KEYS].sort();
+    expect(listed(/keys\(\)\.hasOnly\(\[([^\]]*)\]\)/.exec(device)?.[1]).sort()).toEqual(sorted);
+    expect(listed(/keys\(\)\.hasAll\(\[([^\]]*)\]\)/.exec(device)?.[1]).sort()).toEqual(sorted);
+    expect(listed(/data\.platform in \[([^\]]*)\]/.exec(device)?.[1])).toEqual([...constants.DEVICE_PLATFORMS]);
+    expect(every(device, /token\.size\(\) <= (\d+)/).map(Number)).toEqual([constants.MAX_DEVICE_TOKEN]);
+    const notices = /match \/notices\/\{noticeId\}[^]*?allow update:([^;]*);/.exec(rules)?.[1] ?? '';
+    expect(listed(/affectedKeys\(\)\.hasOnly\(\[([^\]]*)\]\)/.exec(notices)?.[1])).toEqual([
+      ...constants.NOTICE_CHANGEABLE_KEYS,
     ]);
   });
 

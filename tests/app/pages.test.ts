@@ -22,6 +22,8 @@ const table: readonly [address: string, page: PageName, args: Record<string, str
   ['/approvals/captions', 'pendingQueue', { kind: 'captions' }],
   ['/approvals/videos', 'pendingQueue', { kind: 'videos' }],
   ['/moderation-log', 'moderationLog', {}],
+  ['/inbox', 'inbox', {}],
+  ['/inbox/entry1', 'removedRecord', { id: 'entry1' }],
   ['/approvals/reported', 'reported', {}],
 ];
 

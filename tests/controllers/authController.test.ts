@@ -19,7 +19,14 @@ beforeEach(() => {
   store = createMemoryStore();
   deviceToken = 'token-phone-1';
   getToken = async () => deviceToken;
-  installPlatform({ documentStore: store, messaging: { getToken: () => getToken() } } as Partial<Platform> as Platform);
+  installPlatform({
+    documentStore: store,
+    messaging: {
+      getToken: () => getToken(),
+      requestPermission: async () => true,
+      onNotificationTapped: () => () => undefined,
+    },
+  } as Partial<Platform> as Platform);
   notices = [];
   navigations = [];
   vi.spyOn(Helpers, 'showSnackbar').mockImplementation((message, title) => void notices.push([message, title]));

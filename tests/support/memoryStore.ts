@@ -5,6 +5,7 @@
  * queries and documents deliver at once and after every write that changes
  * what they show. Deliveries and results are asynchronous, as in Firestore.
  */
+import { checkCollectionName } from '@/platform/documentStore/queryBuilder';
 import { ServerTimestamp } from '@/platform/documentStore/serverTimestamp';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import {
@@ -160,6 +161,12 @@ function sameResult(a: readonly QueryDocument[], b: readonly QueryDocument[]): b
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
+/** "users/u1/devices/t" is the document t of the collection "users/u1/devices". */
+function splitPath(path: string): [string, string] {
+  const cut = path.lastIndexOf('/');
+  return [path.slice(0, cut), path.slice(cut + 1)];
+}
+
 function generatedId(): string {
   return Array.from({ length: 20 }, () => ID_ALPHABET[Math.floor(Math.random() * ID_ALPHABET.length)]).join('');
 }
@@ -170,6 +177,7 @@ class MemoryDocumentStore implements MemoryStore {
   private _failure: StoreError | undefined;
 
   collection(name: string): CollectionRef {
+    checkCollectionName(name);
     return new MemoryCollection(this, name);
   }
 
@@ -181,7 +189,7 @@ class MemoryDocumentStore implements MemoryStore {
       const writes: (() => void)[] = [];
       const result = await run(this._transaction(reads, writes));
       const current = (path: string) => {
-        const [collection, id] = path.split('/') as [string, string];
+        const [collection, id] = splitPath(path);
         return this.documents(collection).get(id);
       };
       const unchanged = reads.every(({ path, fields }) => {
@@ -211,13 +219,13 @@ class MemoryDocumentStore implements MemoryStore {
         return snapshot;
       },
       set: (ref, data) => {
-        const [collection, id] = ref.path.split('/') as [string, string];
+        const [collection, id] = splitPath(ref.path);
         copyFields(data as Fields);
         writes.push(() => this.write(collection, id, copyFields(data as Fields)));
         return transaction;
       },
       update: (ref, fields) => {
-        const [collection, id] = ref.path.split('/') as [string, string];
+        const [collection, id] = splitPath(ref.path);
         copyFields(fields as Fields);
         writes.push(() => {
           const current = this.documents(collection).get(id);
@@ -227,11 +235,8 @@ class MemoryDocumentStore implements MemoryStore {
         return transaction;
       },
       delete: (ref) => {
-        const [collection, id] = ref.path.split('/') as [string, string];
-        writes.push(() => {
-          this.documents(collection).delete(id);
-          queueMicrotask(() => this._listeners.forEach((listener) => listener.refresh()));
-        });
+        const [collection, id] = splitPath(ref.path);
+        writes.push(() => this.remove(collection, id));
         return transaction;
       },
     };
@@ -286,6 +291,11 @@ class MemoryDocumentStore implements MemoryStore {
 
   write(collection: string, id: string, fields: Fields): void {
     this.documents(collection).set(id, fields);
+    queueMicrotask(() => this._listeners.forEach((listener) => listener.refresh()));
+  }
+
+  remove(collection: string, id: string): void {
+    this.documents(collection).delete(id);
     queueMicrotask(() => this._listeners.forEach((listener) => listener.refresh()));
   }
 
@@ -426,6 +436,11 @@ class MemoryDocumentRef implements DocumentRef {
     if (!current) throw new StoreError('not-found', `No document to update: ${this.path}`);
     commitTime = Timestamp.now();
     this._store.write(this._collection, this.id, { ...current, ...copyFields(fields) });
+  }
+
+  async delete(): Promise<void> {
+    this._store.checkFailure();
+    this._store.remove(this._collection, this.id);
   }
 
   async get(): Promise<DocumentSnapshot> {

@@ -13,6 +13,8 @@ export function installBareTestSurface(): TestSurface {
     probeThumbnailSampling: absent,
     importDocuments: absent,
     reset: absent,
+    sentMessages: absent,
+    messaging: { permissionRequests: () => 0, tapNotification: () => undefined },
     files: { readBytes: absent, paths: absent },
   });
 }

@@ -15,6 +15,7 @@ import { LoginScreen } from '@/pages/login/open';
 import { useOwnPage } from '@/pages/navigation';
 import { open } from './open';
 import { pickCaptionPicture, storeCaption } from '@/services/captionUpload';
+import { askForNotificationsOnce } from '@/services/notificationPermission';
 
 /** The picked file, drawn through an object URL that lives as long as the picture is shown. */
 function PickedPicture({ file }: { file: File }) {
@@ -60,6 +61,7 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
     setRefusal(null);
     try {
       const caption = await storeCaption(image, () => controller.user.value);
+      void askForNotificationsOnce();
       // Only this page gives its place to the caption, and only while the member is still on it.
       holdCaption(caption);
       if (!own.replaceBy('captionView', { id: caption.id ?? '' })) {

@@ -18,8 +18,12 @@ import { tab as VideosTab } from '@/pages/videos/open';
 import { NOTICE_CLEARANCE_ATTRIBUTE } from '@/app/SnackbarHost';
 import { AdsService } from '@/services/adsService';
 import { Spinner } from '@/ui/Spinner';
+import { TitleBarActions } from '@/ui/titleBarActions';
 import { useFocusFirstHeading } from '@/ui/useFocusFirstHeading';
 import { usePageFullScreenAd } from '@/ui/usePageFullScreenAd';
+import { NoticeBell } from './components/NoticeBell';
+
+const titleBarActions = <NoticeBell />;
 
 interface Tab {
   readonly label: string;
@@ -127,16 +131,18 @@ export default function DashboardPage() {
   return (
     <div className="vc-dashboard">
       <div ref={tabArea} data-testid="dashboard-tab" className="vc-dashboard-tab">
-        {tabs.map(
-          ({ label, page: Page }, index) =>
-            index === selected && (
-              <Suspense key={label} fallback={<TabLoading />}>
-                <ThemeScope>
-                  <Page />
-                </ThemeScope>
-              </Suspense>
-            ),
-        )}
+        <TitleBarActions.Provider value={titleBarActions}>
+          {tabs.map(
+            ({ label, page: Page }, index) =>
+              index === selected && (
+                <Suspense key={label} fallback={<TabLoading />}>
+                  <ThemeScope>
+                    <Page />
+                  </ThemeScope>
+                </Suspense>
+              ),
+          )}
+        </TitleBarActions.Provider>
       </div>
       {banner}
       <nav aria-label="Dashboard tabs" className="vc-tabs" {...{ [NOTICE_CLEARANCE_ATTRIBUTE]: true }}>

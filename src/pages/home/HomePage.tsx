@@ -1,9 +1,10 @@
 import { Box } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
 import { areaColors } from '@/ui/theme';
 import { AuthController } from '@/controllers/authController';
 import { locator } from '@/core/serviceLocator';
 import { AutoSizeText } from '@/ui/AutoSizeText';
+import { TitleBarActions } from '@/ui/titleBarActions';
 import { useReactive } from '@/ui/useReactive';
 import { AdminApprovalButton } from './components/AdminApprovalButton';
 import { MemberCard } from './components/MemberCard';
@@ -34,6 +35,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 export default function HomePage() {
   const [auth] = useState(() => locator.find(AuthController));
   const member = useReactive(auth.user);
+  const actions = useContext(TitleBarActions);
 
   return (
     <Box
@@ -48,6 +50,19 @@ export default function HomePage() {
         pr: 'env(safe-area-inset-right)',
       }}
     >
+      {/* The dashboard's title-bar actions, in a bar of their own; it takes no space when there are none. */}
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          px: 2,
+          pt: 0.5,
+          color: 'common.white',
+          '&:empty': { display: 'none' },
+        }}
+      >
+        {actions}
+      </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, py: 2 }}>
         <AutoSizeText
           text="Hey Girl, Welcome!"

@@ -1,12 +1,16 @@
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, FormControlLabel, Switch, Toolbar, Typography } from '@mui/material';
 import { useState } from 'react';
 import { appNavigator } from '@/core/navigator';
+import { Helpers } from '@/services/helpers';
+import { setNotifyPending, useNotifyPending } from '@/state/notifyPending';
 import { BackButton } from '@/ui/BackButton';
+import { useModeratorStatus } from '@/state/moderatorStatus';
 
-/** The route "/settings": a title bar over an empty page. */
+/** The route "/settings": a title bar over the member's settings; moderators choose whether waiting work is told. */
 export default function SettingsPage() {
   // Pushed over another page, the bar leads back to it.
   const [pushed] = useState(() => appNavigator.canPop);
+  const moderator = useModeratorStatus() === 'moderator';
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
@@ -17,7 +21,33 @@ export default function SettingsPage() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {moderator && <NotifyPendingSwitch />}
+      </Box>
+    </Box>
+  );
+}
+
+function NotifyPendingSwitch() {
+  const notify = useNotifyPending();
+  return (
+    <Box sx={{ px: 2, py: 1 }}>
+      <FormControlLabel
+        sx={{ minHeight: 48, width: 1, justifyContent: 'space-between', ml: 0 }}
+        labelPlacement="start"
+        label="Tell me when submissions wait for review"
+        control={
+          <Switch
+            checked={notify ?? true}
+            disabled={notify === undefined}
+            onChange={(event) =>
+              void setNotifyPending(event.target.checked).catch((error: unknown) =>
+                Helpers.showSnackbar(Helpers.errorText(error), 'Settings'),
+              )
+            }
+          />
+        }
+      />
     </Box>
   );
 }

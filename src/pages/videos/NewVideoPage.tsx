@@ -13,6 +13,7 @@ import { useReactive } from '@/ui/useReactive';
 import { NewVideoForm, type VideoFormValues } from './components/NewVideoForm';
 import { SignedOutDuringSubmission, submitVideo } from '@/services/videoSubmission';
 import { useInfoClient } from './useInfoClient';
+import { askForNotificationsOnce } from '@/services/notificationPermission';
 
 /** Opens the video that is already in the club, when this member may read it. */
 async function openExisting(id: string): Promise<void> {
@@ -45,6 +46,7 @@ export function NewVideoPage() {
     try {
       const video = await submitVideo(values, () => controller.user.value, infoClient);
       kept = null;
+      void askForNotificationsOnce();
       // Only this page gives its place to the player, and only while the member is still on it.
       holdVideo(video);
       if (!own.replaceBy('videoPlayer', { id: video.id ?? '' })) {

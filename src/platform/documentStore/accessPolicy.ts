@@ -13,6 +13,7 @@ import {
   MAX_WAITING,
   MODERATION_KEYS,
   MODERATION_LOG,
+  PROFILE_CHANGEABLE_KEYS,
   PROFILE_COUNTERS,
   PROFILE_KEYS,
   PROFILE_TEXT_CAPS,
@@ -30,6 +31,7 @@ import {
 } from '@/models/ruleConstants';
 import { namedVideoId, youtubeThumbnailUrl } from '@/platform/youtube/videoId';
 import { valuesEqual, type FieldMap } from './fieldValues';
+import { isInboxCollection, mayCreateInInbox, mayDeleteInInbox, mayReadInbox, mayUpdateInInbox } from './inboxPolicy';
 import {
   isDocumentId,
   isLogEntry,
@@ -224,6 +226,7 @@ function isModeration(
 export function mayGet(requester: Requester, collection: string, id: string, data: FieldMap | undefined): boolean {
   const { uid } = requester;
   if (uid === null) return false;
+  if (isInboxCollection(collection)) return mayReadInbox(requester, collection);
   if (collection === 'users') return id === uid;
   if (collection === SUBMITTERS) return id === uid || isModerator(requester.profile);
   if (markerKind(collection)) return true;
@@ -257,6 +260,7 @@ export function mayList(requester: Requester, collection: string, filters: reado
   const requires = (field: string, value: FieldValue) =>
     filters.some((filter) => filter.field === field && filter.op === '==' && valuesEqual(filter.value, value));
   const publishedOnly = requires('active', true) && requires('purge', false);
+  if (isInboxCollection(collection)) return mayReadInbox(requester, collection);
   if (collection === 'users') return requires('id', uid);
   if (collection === REPORTS || collection === REPORTED) return isModerator(requester.profile);
   if (collection === 'stories') return publishedOnly;
@@ -275,6 +279,7 @@ export function mayCreate(
 ): boolean {
   const { uid } = requester;
   if (uid === null) return false;
+  if (isInboxCollection(collection)) return mayCreateInInbox(requester, collection, id, data, context);
   if (collection === MODERATION_LOG)
     return isModerator(requester.profile) && isLogEntry(uid, requester.profile, id, data, context);
   if (collection === 'users') return id === uid && isNewProfile(requester, id, data);
@@ -302,12 +307,14 @@ export function mayUpdate(
 ): boolean {
   const { uid } = requester;
   if (uid === null) return false;
+  if (isInboxCollection(collection)) return mayUpdateInInbox(requester, collection, id, before, after, context);
   if (collection === 'users') {
     return (
       id === uid &&
       before !== undefined &&
-      changesOnly(before, after, ['deviceToken']) &&
-      isTextOrNull(after.deviceToken, MAX_DEVICE_TOKEN)
+      changesOnly(before, after, PROFILE_CHANGEABLE_KEYS) &&
+      isTextOrNull(after.deviceToken, MAX_DEVICE_TOKEN) &&
+      (after.notifyPending === undefined || typeof after.notifyPending === 'boolean')
     );
   }
   if (SUBMISSIONS.includes(collection)) return isModeration(requester, collection, id, before, after, context);
@@ -323,6 +330,17 @@ export function mayUpdate(
       (isNextSubmission(requester, id, before, after, context) || isHandled(requester, id, before, after, context))
     );
   return false;
+}
+
+/** Deletes: a member's own devices only. */
+export function mayDelete(
+  requester: Requester,
+  collection: string,
+  _id: string,
+  _before: FieldMap | undefined,
+  _context: WriteContext,
+): boolean {
+  return isInboxCollection(collection) && mayDeleteInInbox(requester, collection);
 }
 
 // Members' limits and duplicates: a new video or caption comes in one atomic write with its marker

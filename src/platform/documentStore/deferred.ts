@@ -49,9 +49,9 @@ export function deferredDocumentStore(load: () => Promise<DocumentStore>): Docum
     listenCount: (shape, next, error) => listenLater((target) => replay(target, shape).onCount(next, error), error),
   };
 
-  /** The loaded store's reference to the same document ("collection/id"). */
+  /** The loaded store's reference to the same document ("collection/id", the collection maybe a path). */
   const sameRef = (target: DocumentStore, ref: DocumentRef): DocumentRef => {
-    const slash = ref.path.indexOf('/');
+    const slash = ref.path.lastIndexOf('/');
     return target.collection(ref.path.slice(0, slash)).doc(ref.path.slice(slash + 1));
   };
 
@@ -62,6 +62,7 @@ export function deferredDocumentStore(load: () => Promise<DocumentStore>): Docum
       path: `${collection}/${id}`,
       set: async (data) => (await target()).set(data),
       update: async (fields) => (await target()).update(fields),
+      delete: async () => (await target()).delete(),
       get: async () => (await target()).get(),
       onSnapshot: (next, error) =>
         listenLater((loaded) => loaded.collection(collection).doc(id).onSnapshot(next, error), error),

@@ -1,5 +1,6 @@
 import {
   collection,
+  deleteDoc,
   doc,
   FieldPath,
   getCountFromServer,
@@ -253,8 +254,8 @@ export function createFirestoreDocumentStore(
       },
       set(ref, data) {
         const reference = referenceOf(ref);
-        inner.set(reference, checkedSet(reference.parent.id, reference.id, data));
-        written.add(reference.parent.id);
+        inner.set(reference, checkedSet(reference.parent.path, reference.id, data));
+        written.add(reference.parent.path);
         return transaction;
       },
       update(ref, fields) {
@@ -262,7 +263,13 @@ export function createFirestoreDocumentStore(
         const pairs = updateArguments(fields);
         if (pairs) inner.update(reference, ...pairs);
         else inner.update(reference, {});
-        written.add(reference.parent.id);
+        written.add(reference.parent.path);
+        return transaction;
+      },
+      delete(ref) {
+        const reference = referenceOf(ref);
+        inner.delete(reference);
+        written.add(reference.parent.path);
         return transaction;
       },
     };
@@ -291,7 +298,7 @@ export function createFirestoreDocumentStore(
   }
 
   function documentRef(reference: DocumentReference): DocumentRef {
-    const collectionName = reference.parent.id;
+    const collectionName = reference.parent.path;
     const ref: DocumentRef = {
       id: reference.id,
       path: reference.path,
@@ -304,6 +311,11 @@ export function createFirestoreDocumentStore(
         guarded(async () => {
           const pairs = updateArguments(fields);
           await (pairs ? updateDoc(reference, ...pairs) : updateDoc(reference, {}));
+          wrote(collectionName);
+        }),
+      delete: () =>
+        guarded(async () => {
+          await deleteDoc(reference);
           wrote(collectionName);
         }),
       get: () =>

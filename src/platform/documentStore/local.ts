@@ -56,6 +56,8 @@ export interface LocalDocumentStore extends DocumentStore {
   listenerCount(): number;
   /** Sets many documents at once, without access rules (seeding, tests): one transaction, one notice per collection. */
   importDocuments(documents: readonly ImportedDocument[]): Promise<void>;
+  /** Every committed write on this database, by any tab: the document, or a whole collection when imported. */
+  onCommit(listener: (change: Change) => void): Unsubscribe;
 }
 
 export interface ImportedDocument {
@@ -168,9 +170,10 @@ class NeedDocument {
 
 function splitPath(path: string): [string, string] {
   const parts = path.split('/');
-  if (parts.length !== 2 || !parts[0] || !parts[1])
+  const cut = path.lastIndexOf('/');
+  if (parts.length % 2 !== 0 || parts.some((part) => part === ''))
     throw new StoreError('invalid-argument', `A rule asked for "${path}", which is not "collection/id"`);
-  return [parts[0], parts[1]];
+  return [path.slice(0, cut), path.slice(cut + 1)];
 }
 
 export function createLocalDocumentStore(options: LocalDocumentStoreOptions): LocalDocumentStore {
@@ -242,7 +245,7 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
           const row = await db.documents.get([collection, id]);
           loaded.set(path, row && restoreFields(row.fields));
         };
-        // A deleted document stays in `after` without fields.
+        // A deleted document has no fields after the commit.
         const after = new Map<string, { collection: string; id: string; fields: FieldMap | undefined }>();
         // An update that finds no document fails as not-found, once the rules have allowed it.
         const missing: string[] = [];
@@ -279,7 +282,7 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
               try {
                 const before = loaded.get(path);
                 const allowed = !fields
-                  ? before === undefined || policy.mayDelete(member, collection, id, before, context)
+                  ? (policy.mayDelete?.(member, collection, id, before, context) ?? false)
                   : before || missing.includes(path)
                     ? policy.mayUpdate(member, collection, id, before, fields, context)
                     : policy.mayCreate(member, collection, id, fields, context);
@@ -293,12 +296,12 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
           }
           if (missing.length > 0) throw notFound();
         }
-        const entries = [...after.values()];
+        const written = [...after.values()];
         await db.documents.bulkPut(
-          entries.flatMap(({ collection, id, fields }) => (fields ? [toStoredDocument(collection, id, fields)] : [])),
+          written.flatMap(({ collection, id, fields }) => (fields ? [toStoredDocument(collection, id, fields)] : [])),
         );
         await db.documents.bulkDelete(
-          entries.flatMap(({ collection, id, fields }): [string, string][] => (fields ? [] : [[collection, id]])),
+          written.flatMap(({ collection, id, fields }): [string, string][] => (fields ? [] : [[collection, id]])),
         );
         return true;
       });
@@ -441,6 +444,8 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
             assertWriteData(fields);
             await commit([{ collection, id, kind: 'update', data: fields }]);
           }),
+        delete: () =>
+          guarded('delete', async () => void (await commit([{ collection, id, kind: 'delete', data: {} }]))),
         get: () => guarded('getDocument', async () => documentSnapshot(id, await readDocument(collection, id))),
         onSnapshot: (next, error) =>
           listen(
@@ -472,6 +477,7 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
       feed.publish({});
     },
     listenerCount: () => listeners.size,
+    onCommit: (listener) => feed.subscribe(listener),
     async importDocuments(documents) {
       try {
         const rows = documents.map(({ collection, id, data }) => {

@@ -52,9 +52,19 @@ function checkFieldName(field: unknown, step: string): asserts field is string {
   }
 }
 
+/** A collection's name, or its path under a document: "users", "users/u1/notices". */
 export function checkCollectionName(name: unknown): asserts name is string {
-  if (typeof name !== 'string' || name === '' || name.includes('/') || hasLoneSurrogate(name)) {
-    throw new StoreError('invalid-argument', `Invalid collection name "${String(name)}": a non-empty text without "/"`);
+  const segments = typeof name === 'string' ? name.split('/') : [];
+  if (
+    typeof name !== 'string' ||
+    segments.length % 2 === 0 ||
+    segments.some((segment) => segment === '' || segment === '.' || segment === '..') ||
+    hasLoneSurrogate(name)
+  ) {
+    throw new StoreError(
+      'invalid-argument',
+      `Invalid collection name "${String(name)}": a non-empty text, or "collection/id/collection"`,
+    );
   }
 }
 

@@ -88,12 +88,14 @@ export interface Query {
 
 export interface DocumentRef {
   readonly id: string;
-  /** "collection/id" */
+  /** "collection/id", where the collection may itself lie under a document ("users/u1/devices/t") */
   readonly path: string;
   /** Writes the map as the whole document, creating or replacing it. */
   set(data: WriteData): Promise<void>;
   /** Writes only the given top-level fields; fails with `not-found` when the document does not exist. */
   update(fields: WriteData): Promise<void>;
+  /** Removes the document; removing one that does not exist succeeds and changes nothing. */
+  delete(): Promise<void>;
   get(): Promise<DocumentSnapshot>;
   onSnapshot(next: (snapshot: DocumentSnapshot) => void, error?: (error: StoreError) => void): Unsubscribe;
 }
@@ -119,6 +121,7 @@ export interface Transaction {
 }
 
 export interface DocumentStore {
+  /** A top-level collection ("users"), or one under a document ("users/u1/notices"). */
   collection(name: string): CollectionRef;
   /**
    * Runs `run`, then commits its writes all or nothing. When a document it read

@@ -32,6 +32,12 @@ export interface AccessPolicy {
     after: FieldMap,
     context: WriteContext,
   ): boolean;
-  /** Only called for a document that exists. */
-  mayDelete(requester: Requester, collection: string, id: string, before: FieldMap, context: WriteContext): boolean;
+  /** A delete; `before` is undefined when there is nothing to delete. Refused when the policy has no rule for it. */
+  mayDelete?(
+    requester: Requester,
+    collection: string,
+    id: string,
+    before: FieldMap | undefined,
+    context: WriteContext,
+  ): boolean;
 }

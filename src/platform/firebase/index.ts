@@ -39,7 +39,23 @@ export function createPlatform(native: boolean): Platform {
       upload: async (path, bytes, metadata) => (await data()).fileStore.upload(path, bytes, metadata),
       downloadUrl: async (path) => (await data()).fileStore.downloadUrl(path),
     },
-    messaging: { getToken: async () => (await data()).messaging.getToken() },
+    messaging: {
+      getToken: async () => (await data()).messaging.getToken(),
+      requestPermission: async () => (await data()).messaging.requestPermission(),
+      // Only the app gets taps; the web build need not load the data services for them.
+      onNotificationTapped(listener) {
+        if (!native) return () => undefined;
+        let stop: (() => void) | undefined;
+        let stopped = false;
+        void data().then(({ messaging }) => {
+          if (!stopped) stop = messaging.onNotificationTapped(listener);
+        });
+        return () => {
+          stopped = true;
+          stop?.();
+        };
+      },
+    },
     ...device.services,
   };
 }

@@ -63,7 +63,11 @@ export function createPlatform(_native: boolean): Platform {
   let opened: LocalStores | undefined;
   const stores = () =>
     (opening ??= import('./openStores')
-      .then(({ openLocalStores }) => openLocalStores({ currentUid, currentClaims, server: fileServer }))
+      .then(async ({ openLocalStores, runLocalServerTier }) => {
+        const open = await openLocalStores({ currentUid, currentClaims, server: fileServer });
+        runLocalServerTier(open.documents);
+        return open;
+      })
       .then((open) => (opened = open)));
   whenIdle(() => void stores().catch(() => undefined));
 
@@ -73,6 +77,7 @@ export function createPlatform(_native: boolean): Platform {
     upload: async (path, bytes, metadata) => (await stores()).files.upload(path, bytes, metadata),
     downloadUrl: async (path) => (await stores()).files.downloadUrl(path),
   };
+  const messaging = createLocalMessaging();
   installTestSurface({
     store: admin,
     ready: () => stores().then(() => undefined),
@@ -87,6 +92,8 @@ export function createPlatform(_native: boolean): Platform {
       const { resetLocalStore } = await import('./openStores');
       await resetLocalStore(documents, seed);
     },
+    sentMessages: async () => (await import('./openStores')).sentMessages(admin),
+    messaging: { permissionRequests: messaging.permissionRequests, tapNotification: messaging.tapNotification },
     files: {
       readBytes: async (path: string) => (await stores()).files.readBytes(path),
       paths: async () => (await stores()).files.paths(),
@@ -103,7 +110,10 @@ export function createPlatform(_native: boolean): Platform {
     documentStore,
     identity,
     fileStore,
-    messaging: withFaults('messaging', createLocalMessaging()),
+    messaging: {
+      ...withFaults('messaging', { getToken: messaging.getToken, requestPermission: messaging.requestPermission }),
+      onNotificationTapped: messaging.onNotificationTapped,
+    },
     ...device.services,
     images,
     device: withFaults('device', device.services.device),

@@ -5,6 +5,8 @@ import { createLocalFileStore, type LocalFileStore } from '@/platform/fileStore/
 import type { LocalFileServer } from '@/platform/fileStore/localFileServer';
 import { seedDemoContent } from './seed';
 
+export { runLocalServerTier, sentMessages } from './serverTier';
+
 export interface LocalStores {
   readonly documents: LocalDocumentStore;
   readonly files: LocalFileStore;

@@ -1,3 +1,4 @@
+import type { LocalMessaging } from '@/platform/messaging/local';
 import type { TestAdsControl } from '@/platform/ads/testNetwork';
 import type { ImportedDocument } from '@/platform/documentStore/local';
 import { Timestamp } from '@/platform/documentStore/timestamp';
@@ -33,6 +34,10 @@ export interface LocalStoreSurface {
   reset(options?: { seed?: boolean }): Promise<void>;
   /** The local file store's objects: an object's bytes or null, and every object's path. */
   readonly files: { readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null>; paths(): Promise<string[]> };
+  /** What the server tier would have pushed, oldest first: `{ tokens, title, body, data, results, time }`. */
+  sentMessages(): Promise<unknown[]>;
+  /** The notification permission's requests so far, and a tap on a push notification naming an address. */
+  readonly messaging: Pick<LocalMessaging, 'permissionRequests' | 'tapNotification'>;
 }
 
 /**

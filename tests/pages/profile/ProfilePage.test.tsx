@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '@/controllers/authController';
@@ -6,6 +6,7 @@ import { locator } from '@/core/serviceLocator';
 import ProfilePage from '@/pages/profile/ProfilePage';
 import SettingsPage from '@/pages/settings/SettingsPage';
 import { ScriptedIdentity } from '../../controllers/scriptedIdentity';
+import { installTestPlatform, member, profile } from '../../ui/moderator/testPlatform';
 
 beforeEach(() => locator.reset());
 
@@ -21,9 +22,34 @@ describe('ProfilePage', () => {
 });
 
 describe('SettingsPage', () => {
-  it('is a title bar over an empty page', () => {
+  const toggle = () => screen.queryByRole('switch', { name: 'Tell me when submissions wait for review' });
+
+  it('is a title bar over an empty page for a member', async () => {
+    const test = installTestPlatform();
+    await test.store.collection('users').doc(member.uid).set(profile());
     render(<SettingsPage />);
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeInTheDocument();
+    // Still empty once the profile has been read.
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.getByRole('main')).toBeEmptyDOMElement();
+  });
+
+  it.each([
+    ['a moderator without the choice is told; switching it off', {}, true, false],
+    ['a moderator who turned it off switches it on again', { notifyPending: false }, false, true],
+  ])('%s', async (_, stored, shown, written) => {
+    const test = installTestPlatform();
+    await test.store
+      .collection('users')
+      .doc(member.uid)
+      .set(profile({ isMod: true, ...stored }));
+    render(<SettingsPage />);
+    await waitFor(() => expect(toggle()).toBeEnabled());
+    expect((toggle() as HTMLInputElement).checked).toBe(shown);
+    await userEvent.click(toggle() as HTMLElement);
+    await waitFor(async () =>
+      expect((await test.store.collection('users').doc(member.uid).get()).data()?.notifyPending).toBe(written),
+    );
+    await waitFor(() => expect((toggle() as HTMLInputElement).checked).toBe(written));
   });
 });

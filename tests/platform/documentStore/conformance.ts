@@ -290,6 +290,41 @@ export function describeDocumentStore(
         expect(await items.get()).toEqual([]);
       });
 
+      it('keeps a collection under a document apart from its parent and from its siblings', async () => {
+        const parent = await seed({ p: { x: 1 } });
+        const under = (id: string) => store.collection(`${parent.name}/${id}/items`);
+        await Promise.all([written(under('p').doc('a').set({ n: 1 })), written(under('q').doc('a').set({ n: 2 }))]);
+        expect(under('p').doc('a').path).toBe(`${parent.name}/p/items/a`);
+        expect((await under('p').where('n', '==', 1).get()).map((d) => d.data())).toEqual([{ n: 1 }]);
+        expect(ids(await under('q').get())).toEqual(['a']);
+        expect(ids(await parent.get())).toEqual(['p']);
+      });
+
+      it.skipIf(options.noWriteOutcomeReason !== undefined)(
+        'delete removes the document, and succeeds where there is none',
+        async () => {
+          const items = await seed({ a: { x: 1 }, b: { x: 2 } });
+          await items.doc('a').delete();
+          await items.doc('missing').delete();
+          expect(ids(await items.get())).toEqual(['b']);
+          expect((await items.doc('a').get()).exists).toBe(false);
+        },
+      );
+
+      it.skipIf(options.noServerReason !== undefined)(
+        'a transaction deletes together with its other writes',
+        async () => {
+          const items = await seed({ a: { x: 1 } });
+          await store.runTransaction(async (transaction) => {
+            const a = await transaction.get(items.doc('a'));
+            transaction
+              .delete(items.doc('a'))
+              .set(items.doc('b'), { from: (a.data()?.x as number | undefined) ?? null });
+          });
+          expect((await items.get()).map((d) => [d.id, d.data()])).toEqual([['b', { from: 1 }]]);
+        },
+      );
+
       it('keeps timestamps exact to the microsecond, in maps and arrays too', async () => {
         const yearThousand = Timestamp.fromMicros(BigInt(Date.UTC(1000, 0, 1, 12, 30)) * 1000n + 123_457n);
         const items = await seed({ a: { at: yearThousand, list: [yearThousand], map: { at: yearThousand } } });
@@ -302,6 +337,39 @@ export function describeDocumentStore(
           expect(value).toBeInstanceOf(Timestamp);
           expect(value?.toMicros()).toBe(yearThousand.toMicros());
         }
+      });
+    });
+
+    describe('subcollections', () => {
+      it('keeps a document’s subcollection apart from a top-level one of the same name and from its siblings’', async () => {
+        const top = freshName();
+        const parent = freshName();
+        await written(store.collection(top).doc('n').set({ where: 'top' }));
+        await written(store.collection(`${parent}/a/${top}`).doc('n').set({ where: 'a' }));
+        await written(store.collection(`${parent}/b/${top}`).doc('n').set({ where: 'b', extra: true }));
+        const read = async (path: string) => (await store.collection(path).get()).map((document) => document.data());
+        expect(await read(top)).toEqual([{ where: 'top' }]);
+        expect(await read(`${parent}/a/${top}`)).toEqual([{ where: 'a' }]);
+        const inB = store.collection(`${parent}/b/${top}`).doc('n');
+        expect(inB.path).toBe(`${parent}/b/${top}/n`);
+        expect((await inB.get()).data()).toEqual({ where: 'b', extra: true });
+      });
+
+      it.skipIf(options.noServerReason !== undefined)(
+        'reads and writes subcollection documents in one atomic write',
+        async () => {
+          const items = store.collection(`${freshName()}/parent/items`);
+          await written(items.doc('a').set({ n: 1 }));
+          await store.runTransaction(async (transaction) => {
+            const a = await transaction.get(items.doc('a'));
+            transaction.update(items.doc('a'), { n: (a.data()?.n as number) + 1 }).set(items.doc('b'), { n: 0 });
+          });
+          expect((await items.get()).map((document) => document.data())).toEqual([{ n: 2 }, { n: 0 }]);
+        },
+      );
+
+      it.each(['a/b', 'a//c', '/a', 'a/b/'])('refuses the collection path "%s"', (path) => {
+        expect(() => store.collection(path)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
       });
     });
 

@@ -1,7 +1,5 @@
 import { Button, Snackbar } from '@mui/material';
-
-/** How long the chance to undo an inline action lasts. */
-const UNDO_MS = 6000;
+import { UNDO_MS } from '@/models/undoWindow';
 
 /** "Approved · Undo" or "Deleted · Undo", for a few seconds after an inline action. */
 export function UndoNotice({
