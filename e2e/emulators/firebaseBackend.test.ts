@@ -6,7 +6,7 @@ import { fakeVideoLookups, type KnownVideos } from '../support/youtube';
 // The app built for the Firebase back-end, on the Firestore and Auth emulators with the repo's rules.
 // Sign-in goes through the account chooser, which signs in to the Auth emulator.
 
-type DemoAccount = 'Demo Member' | 'Demo Moderator';
+type DemoAccount = 'Demo Member' | 'Demo Moderator' | 'Second Moderator';
 
 const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? '';
 const heading = (page: Page, name: string) =>
@@ -67,7 +67,11 @@ async function newMember(browser: Browser, videos: KnownVideos = {}) {
   return { context, page: await context.newPage() };
 }
 
-const uids: Record<DemoAccount, string> = { 'Demo Member': 'demo-member', 'Demo Moderator': 'demo-moderator' };
+const uids: Record<DemoAccount, string> = {
+  'Demo Member': 'demo-member',
+  'Demo Moderator': 'demo-moderator',
+  'Second Moderator': 'demo-moderator-2',
+};
 
 /**
  * Signs in through the chooser and waits until the profile is stored: the sign-in ends by opening "/"
@@ -173,6 +177,22 @@ test.describe('on the Firebase emulators', () => {
     ).toBeVisible();
     await member.context.close();
     await moderator.context.close();
+  });
+
+  test('each account the chooser offers signs in under its own uid, the moderators as moderators', async ({
+    browser,
+  }) => {
+    for (const [account, moderator] of [
+      ['Demo Member', false],
+      ['Demo Moderator', true],
+      ['Second Moderator', true],
+    ] as const) {
+      const { context, page } = await newMember(browser);
+      await signIn(page, account);
+      await expect(page.getByRole('button', { name: 'Approve Content' })).toHaveCount(moderator ? 1 : 0);
+      expect(await profilesNamed(account)).toEqual([expect.objectContaining({ id: uids[account] })]);
+      await context.close();
+    }
   });
 
   test('five malformed captions first in line do not hide the queue: the moderator sees and deletes them', async ({
