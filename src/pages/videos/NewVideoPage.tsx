@@ -4,12 +4,14 @@ import { AuthController } from '@/controllers/authController';
 import { locator } from '@/core/serviceLocator';
 import { LoginScreen } from '@/pages/login/open';
 import { openPage, useOwnPage } from '@/pages/navigation';
+import { VideoLookupError } from '@/platform/youtube/types';
 import { refusalText, SubmissionRefused, type Refusal } from '@/services/submissions';
 import { readVideo } from '@/state/videos';
 import { Helpers } from '@/services/helpers';
 import { AreaAppBar } from '@/ui/AreaAppBar';
 import { useReactive } from '@/ui/useReactive';
 import { NewVideoForm, type VideoFormValues } from './components/NewVideoForm';
+import { lookupErrorText } from './lookupErrorText';
 import { SignedOutDuringSubmission, submitVideo, useInfoClient } from './videoSubmission';
 
 /** Opens the video that is already in the club, when this member may read it. */
@@ -54,7 +56,8 @@ export function NewVideoPage() {
         if (own.isOpen()) setRefusal(error.refusal);
         else Helpers.showSnackbar(refusalText(error.refusal), 'New Video');
       } else if (!(error instanceof SignedOutDuringSubmission)) {
-        Helpers.showSnackbar(Helpers.errorText(error) || 'Unknown Error', 'Video Submission Error');
+        const text = error instanceof VideoLookupError ? lookupErrorText(error) : Helpers.errorText(error);
+        Helpers.showSnackbar(text || 'Unknown Error', 'Video Submission Error');
       }
     } finally {
       setSaving(false);
