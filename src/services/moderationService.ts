@@ -15,7 +15,6 @@ import {
   type DocumentData,
   type DocumentStore,
   type Query,
-  type QueryDocument,
   type Transaction,
   type WriteData,
 } from '@/platform/documentStore/types';
@@ -61,7 +60,7 @@ export interface ReportSummary {
 
 export interface LogFilter {
   readonly moderatorId?: string | null;
-  readonly kind?: ModeratedKind | null;
+  readonly kind?: LoggedKind | null;
 }
 
 /** The button whose fields these are: Approve writes `active` true, Delete `purge` true, Disapprove `active` false. */
@@ -118,13 +117,12 @@ export class ModerationService {
     return this._pending(kind);
   }
 
-  /** One page of the log, newest first, after `lastDocument` when given. */
-  logPage(filter: LogFilter, lastDocument?: QueryDocument | null): Promise<QueryDocument[]> {
-    let query: Query = this._store.collection(MODERATION_LOG).orderBy('time', 'desc').limit(LOG_PAGE_SIZE);
+  /** The newest `count` entries of the log that pass the filter, newest first. */
+  log(filter: LogFilter, count: number = LOG_PAGE_SIZE): Query {
+    let query: Query = this._store.collection(MODERATION_LOG).orderBy('time', 'desc').limit(count);
     if (filter.moderatorId) query = query.where('moderatorId', '==', filter.moderatorId);
     if (filter.kind) query = query.where('kind', '==', filter.kind);
-    if (lastDocument) query = query.startAfter(lastDocument);
-    return query.get();
+    return query;
   }
 
   async entry(id: string): Promise<ModerationLogEntry | null> {

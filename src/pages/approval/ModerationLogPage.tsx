@@ -1,7 +1,7 @@
 import { Box, CircularProgress, MenuItem, TextField, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { ModeratedKind, ModerationLogEntry } from '@/models/moderationLogEntry';
+import type { LoggedKind, ModerationLogEntry } from '@/models/moderationLogEntry';
 import { Helpers } from '@/services/helpers';
 import { ModerationService } from '@/services/moderationService';
 import { useLogPages } from '@/state/moderation';
@@ -22,7 +22,7 @@ export function ModerationLogPage() {
 }
 
 function ModerationLog() {
-  const [kind, setKind] = useState<ModeratedKind | null>(null);
+  const [kind, setKind] = useState<LoggedKind | null>(null);
   const [moderatorId, setModeratorId] = useState<string>(EVERYONE);
   // The moderators to filter by: everyone met in the log so far.
   const [moderators, setModerators] = useState<ReadonlyMap<string, string>>(new Map());
@@ -56,7 +56,7 @@ function ModerationLog() {
           size="small"
           aria-label="Kind"
           value={kind ?? 'all'}
-          onChange={(_, value: string | null) => value && setKind(value === 'all' ? null : (value as ModeratedKind))}
+          onChange={(_, value: string | null) => value && setKind(value === 'all' ? null : (value as LoggedKind))}
         >
           <ToggleButton value="all" sx={{ minHeight: 48 }}>
             All
@@ -66,6 +66,10 @@ function ModerationLog() {
           </ToggleButton>
           <ToggleButton value="videos" sx={{ minHeight: 48 }}>
             Videos
+          </ToggleButton>
+          {/* Stories are logged only when their reports are dismissed. */}
+          <ToggleButton value="stories" sx={{ minHeight: 48 }}>
+            Stories
           </ToggleButton>
         </ToggleButtonGroup>
         <TextField
