@@ -1,6 +1,13 @@
 import { platform } from '@/platform/current';
 import type { DocumentData, FieldValue } from '@/platform/documentStore/types';
-import { dismissReports, moderateReported, reportedQuery, sendReport, type ReportedKind } from '@/services/reports';
+import {
+  dismissReports,
+  moderateReported,
+  reportedQuery,
+  roundReportsQuery,
+  sendReport,
+  type ReportedKind,
+} from '@/services/reports';
 import { useLiveRecords, type LiveRecords } from '@/ui/useLiveRecords';
 import { useMemo } from 'react';
 
@@ -10,6 +17,8 @@ export interface ReportedEntry {
   readonly recordId: string;
   readonly count: number;
   readonly reasons: Record<string, number>;
+  /** The reports counted now are those of this round. */
+  readonly round: number;
 }
 
 const KINDS: readonly string[] = ['stories', 'videos', 'captions'];
@@ -20,13 +29,26 @@ export function toReportedEntry(data: DocumentData): ReportedEntry {
     throw new Error('Not a report summary');
   if (typeof data.count !== 'number') throw new Error('Not a report summary');
   const reasons = data.reasons && typeof data.reasons === 'object' ? (data.reasons as Record<string, number>) : {};
-  return { kind: kind as ReportedKind, recordId: data.recordId, count: data.count, reasons };
+  const round = typeof data.round === 'number' ? data.round : 0;
+  return { kind: kind as ReportedKind, recordId: data.recordId, count: data.count, reasons, round };
 }
 
 /** The records with open reports, most reported first, at most `limit`, live. */
 export function useReported(limit: number): LiveRecords<ReportedEntry> {
   const open = useMemo(() => () => reportedQuery().limit(limit), [limit]);
   return useLiveRecords(open, toReportedEntry);
+}
+
+function toReportNote(data: DocumentData): string {
+  if (typeof data.note !== 'string' || data.note === '') throw new Error('No note');
+  return data.note;
+}
+
+/** The notes of a record's open reports, live, for the moderators; who wrote them is not shown. */
+export function useReportNotes(entry: ReportedEntry): readonly string[] {
+  const { kind, recordId, round } = entry;
+  const open = useMemo(() => () => roundReportsQuery(kind, recordId, round), [kind, recordId, round]);
+  return useLiveRecords(open, toReportNote).records.map(({ record }) => record);
 }
 
 /** The signed-in member's report on a published record. */

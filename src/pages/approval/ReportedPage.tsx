@@ -12,7 +12,13 @@ import { REPORT_REASONS } from '@/models/reportReasons';
 import { reasonLabel, type ReportedKind } from '@/services/reports';
 import { LIST_PAGE_SIZE } from '@/services/visibility';
 import { readCaption } from '@/state/captions';
-import { dismissRecordReports, moderateReportedRecord, useReported, type ReportedEntry } from '@/state/reports';
+import {
+  dismissRecordReports,
+  moderateReportedRecord,
+  useReported,
+  useReportNotes,
+  type ReportedEntry,
+} from '@/state/reports';
 import { readStory } from '@/state/stories';
 import { readVideo } from '@/state/videos';
 import { AutoSizeText } from '@/ui/AutoSizeText';
@@ -44,6 +50,21 @@ function openViewer(kind: ReportedKind, record: Loaded): void {
 }
 
 const KIND_LABEL: Record<ReportedKind, string> = { stories: 'Story', videos: 'Video', captions: 'Caption' };
+
+/** The reporters' own words, each quoted on a line of its own. */
+function ReportNotes({ entry }: { entry: ReportedEntry }) {
+  const notes = useReportNotes(entry);
+  if (notes.length === 0) return null;
+  return (
+    <Box role="group" aria-label="Reporters' notes" sx={{ px: 4, pb: 1 }}>
+      {notes.map((note, index) => (
+        <Typography key={index} variant="body2" sx={{ overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+          “{note}”
+        </Typography>
+      ))}
+    </Box>
+  );
+}
 
 function ReportedRow({ entry }: { entry: ReportedEntry }) {
   const { kind, recordId, count, reasons } = entry;
@@ -85,6 +106,7 @@ function ReportedRow({ entry }: { entry: ReportedEntry }) {
           }
         />
       </ListItemButton>
+      <ReportNotes entry={entry} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 2, pb: 1, flexWrap: 'wrap' }}>
         <Button
           variant="outlined"
