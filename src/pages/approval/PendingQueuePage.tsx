@@ -7,8 +7,8 @@ import { ModerationService, type ButtonAction } from '@/services/moderationServi
 import { isUnreadable, usePendingCount, usePendingQueue, type QueueItem, type QueueRecord } from '@/state/moderation';
 import { pagedScrollerStyle } from '@/ui/paged/PagedIndicators';
 import { ModeratorPageFrame } from './components/ModeratorPageFrame';
-import { QueueRow, UnreadableRow } from './components/QueueRow';
-import { UndoNotice } from './components/UndoNotice';
+import { queueName, QueueRow, UnreadableRow } from './components/QueueRow';
+import { UndoNotice, type UndoneAction } from './components/UndoNotice';
 import { openCaption, openVideo } from './openRecord';
 
 const TITLES: Record<ModeratedKind, string> = { captions: 'Pending Captions', videos: 'Pending Videos' };
@@ -46,7 +46,7 @@ function withHandled(live: readonly QueueItem[], handled: readonly QueueRecord[]
 
 interface Undo {
   readonly key: number;
-  readonly label: string;
+  readonly action: UndoneAction;
   readonly entryId: string;
 }
 
@@ -96,7 +96,8 @@ function PendingQueue({ kind }: { kind: ModeratedKind }) {
       const outcome = await new ModerationService().actIfUnchanged(item.kind, item.id, item.seen, action);
       if (outcome.status === 'done') {
         undoKey.current += 1;
-        setUndo({ key: undoKey.current, label: DONE_LABEL[action], entryId: outcome.entryId });
+        const done = { label: DONE_LABEL[action], name: queueName(item), picture: item.record.thumbnailUrl };
+        setUndo({ key: undoKey.current, action: done, entryId: outcome.entryId });
       } else {
         setHandled((notes) => new Map(notes).set(item.id, { item, note: alreadyHandledText(outcome.by) }));
       }
@@ -180,7 +181,7 @@ function PendingQueue({ kind }: { kind: ModeratedKind }) {
       )}
       <UndoNotice
         key={undo?.key}
-        label={undo?.label ?? null}
+        action={undo?.action ?? null}
         onUndo={() => undo && void takeBack(undo.entryId)}
         onClose={() => setUndo(null)}
       />

@@ -22,7 +22,9 @@ import {
 import { readStory } from '@/state/stories';
 import { readVideo } from '@/state/videos';
 import { AutoSizeText } from '@/ui/AutoSizeText';
+import { captionAlt } from '@/ui/captionAlt';
 import { deletionFlags } from '@/ui/moderator/ModerationActions';
+import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
 import { ModeratorPageFrame } from './components/ModeratorPageFrame';
 
 /** "Spam 2 · Offensive 1", most given first, in the list's order on ties. */
@@ -50,6 +52,12 @@ function openViewer(kind: ReportedKind, record: Loaded): void {
 }
 
 const KIND_LABEL: Record<ReportedKind, string> = { stories: 'Story', videos: 'Video', captions: 'Caption' };
+
+const FALLBACK: Record<ReportedKind, string> = {
+  stories: '/assets/image_default.jpg',
+  videos: '/assets/video_default.jpg',
+  captions: '/assets/image_default.jpg',
+};
 
 /** The reporters' own words, each quoted on a line of its own. */
 function ReportNotes({ entry }: { entry: ReportedEntry }) {
@@ -91,14 +99,31 @@ function ReportedRow({ entry }: { entry: ReportedEntry }) {
       : record === null
         ? 'A record that cannot be read'
         : (('title' in record ? record.title : null) ?? KIND_LABEL[kind]);
+  // A caption has no title: its submitter and age name it.
+  const heading = kind === 'captions' && record ? captionAlt(record as CaptionModel) : `${KIND_LABEL[kind]} · ${title}`;
   const reportsText = `${count} ${count === 1 ? 'report' : 'reports'}`;
 
   return (
-    <ListItem disablePadding sx={{ display: 'block' }} aria-label={`${KIND_LABEL[kind]}: ${title}`}>
-      <ListItemButton disabled={!record} onClick={() => record && openViewer(kind, record)} sx={{ minHeight: 64 }}>
+    <ListItem disablePadding sx={{ display: 'block' }} aria-label={heading}>
+      <ListItemButton
+        disabled={!record}
+        onClick={() => record && openViewer(kind, record)}
+        sx={{ minHeight: 64, gap: 2 }}
+      >
+        {record && (
+          <NetworkImage
+            src={record.thumbnailUrl}
+            alt=""
+            width={56}
+            height={56}
+            progress={false}
+            fallback={<FallbackPicture src={FALLBACK[kind]} alt="" width={56} height={56} />}
+          />
+        )}
         <ListItemText
           disableTypography
-          primary={<AutoSizeText text={`${KIND_LABEL[kind]} · ${title}`} maxLines={1} maxFontSize={16} />}
+          sx={{ minWidth: 0 }}
+          primary={<AutoSizeText text={heading} maxLines={1} maxFontSize={16} />}
           secondary={
             <Typography variant="body2" color="text.secondary">
               {reportsText}: {reasonsText(reasons)}
