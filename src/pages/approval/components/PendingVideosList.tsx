@@ -7,6 +7,7 @@ import { PendingRow } from './PendingRow';
 import { UnreadableCell } from './UnreadableCell';
 
 const HEIGHT = 50;
+const TITLE_WIDTH = '40vw';
 
 // Written with its log entry, as every moderator change is.
 const deleteVideo = (id: string) => moderate('videos', { id, active: false, purge: true });
@@ -24,7 +25,10 @@ export function PendingVideosList() {
               label={entry.record.title ? undefined : 'Untitled video'}
               onTap={() => open.videoPlayer(entry.record)}
             >
-              <Typography noWrap>{entry.record.title ?? ''}</Typography>
+              {/* Cut short, so that a long title leaves room for the next ones. */}
+              <Typography noWrap sx={{ maxWidth: TITLE_WIDTH }}>
+                {entry.record.title ?? ''}
+              </Typography>
             </StripCell>
           ) : (
             <UnreadableCell
