@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pendingIds, updateEach } from './support/pendingRecords';
-import { signInAs } from './support/session';
+import { dashboardTabs, signInAs } from './support/session';
 
 // page.route does not see requests that a service worker makes.
 test.use({ serviceWorkers: 'block' });
@@ -33,5 +33,25 @@ test.describe('layout at 412 × 915', () => {
     // Its whole text is still its name.
     await expect(cells.first().getByRole('button', { name: title })).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
+  });
+
+  test('the notice of a download leaves the Download button and the banner under it on show', async ({ page }) => {
+    await signInAs(page, 'member');
+    await dashboardTabs(page).getByRole('button', { name: 'Captions', exact: true }).click();
+    await page
+      .getByRole('button', { name: /^Caption by/ })
+      .first()
+      .click();
+    const download = page.getByRole('button', { name: 'Download' });
+    const banner = page.locator('.vc-page:not([hidden])').getByText('Test Ad', { exact: true });
+    await expect(banner).toBeVisible();
+    await download.click();
+    const notice = page.getByTestId('snackbar');
+    await expect(notice).toContainText('Saved successfully to device');
+    const noticeBox = (await notice.boundingBox())!;
+    for (const covered of [download, banner]) {
+      const box = (await covered.boundingBox())!;
+      expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(box.y);
+    }
   });
 });

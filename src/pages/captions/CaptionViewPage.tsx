@@ -38,8 +38,9 @@ export function CaptionViewPage({ caption }: { caption: CaptionModel }) {
       Helpers.showSnackbar('Unable to download caption.', 'Download Caption Error');
       return;
     }
-    Helpers.showSnackbar('Saved successfully to device', 'Download Caption');
+    // The interstitial comes first: a notice shown before it would be hidden by it.
     await loadAds();
+    Helpers.showSnackbar('Saved successfully to device', 'Download Caption');
   }
 
   return (
@@ -69,7 +70,8 @@ export function CaptionViewPage({ caption }: { caption: CaptionModel }) {
             fallback={errorIcon}
           />
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+        {/* Notices stand above the button, and so above the banner under it. */}
+        <Box data-notice-clearance sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
           <Button
             variant="contained"
             startIcon={<DownloadIcon />}
