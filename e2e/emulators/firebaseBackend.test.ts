@@ -231,10 +231,30 @@ test.describe('on the Firebase emulators', () => {
     await moderator.context.close();
   });
 
-  test('caption upload needs the Storage emulator, which needs Java 21', () => {
-    test.skip(
-      true,
-      'The Storage emulator needs Java 21, which this machine does not have: caption upload is not run here.',
-    );
+  test('without the Storage emulator, the upload page says at once that picture uploads need it', async ({
+    browser,
+  }) => {
+    const { context, page } = await newMember(browser);
+    await signIn(page, 'Demo Member');
+    await openTab(page, 'Captions', 'Captions Gallery');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'New Caption' }).click();
+    await (await chooser).setFiles(new URL('../fixtures/quadrants-orientation6.jpg', import.meta.url).pathname);
+    await expect(heading(page, 'Upload new caption')).toBeVisible();
+    const needed = /^Picture uploads need the Storage emulator/;
+    await expect(page.getByRole('alert')).toHaveText(needed);
+
+    // Tapped all the same, the upload fails at once, sending nothing to the real Storage host.
+    const storageRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('firebasestorage.googleapis.com')) storageRequests.push(request.url());
+    });
+    await page.getByRole('button', { name: 'Upload Caption' }).click();
+    const notice = page.getByTestId('snackbar');
+    await expect(notice).toContainText('Caption Upload Error', { timeout: 3_000 });
+    await expect(notice).toContainText('Picture uploads need the Storage emulator');
+    await expect(heading(page, 'Upload new caption')).toBeVisible();
+    expect(storageRequests).toEqual([]);
+    await context.close();
   });
 });

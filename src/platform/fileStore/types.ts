@@ -1,8 +1,20 @@
+export interface UploadOptions {
+  /** Ends the upload early; it then fails with the code `cancelled`. */
+  readonly signal?: AbortSignal;
+  /** Told the share of the bytes sent so far, from 0 to 1. */
+  readonly onProgress?: (sent: number) => void;
+}
+
 export interface FileStore {
   /** Uploads the bytes to the object path, with no content type or other metadata. */
-  upload(path: string, bytes: Blob): Promise<void>;
+  upload(path: string, bytes: Blob, options?: UploadOptions): Promise<void>;
   downloadUrl(path: string): Promise<string>;
+  /** Why no upload can succeed on this installation, known before one is tried; null when uploads can. */
+  readonly uploadProblem: string | null;
 }
 
 /** The largest object a member may upload: 32 MiB (storage.rules holds the same cap). */
 export const MAX_OBJECT_BYTES = 32 * 1024 * 1024;
+
+/** How long the Storage SDK goes on retrying an upload that fails for want of a network before giving up. */
+export const UPLOAD_RETRY_MS = 60_000;
