@@ -2,7 +2,8 @@ import { CaptionModel } from '@/models/captionModel';
 import { platform } from '@/platform/current';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import { MAX_OBJECT_BYTES } from '@/models/ruleConstants';
-import type { FileStore } from '@/platform/fileStore/types';
+import { StoreError } from '@/platform/documentStore/types';
+import type { FileStore, UploadOptions } from '@/platform/fileStore/types';
 import type { Member } from '@/platform/identity/types';
 import { PictureTooLargeError, type Images } from '@/platform/images/types';
 import { CaptionService } from './captionService';
@@ -42,17 +43,21 @@ function started(upload: Promise<void>): Promise<void> {
  * is uploaded; then the picked file unchanged as "<id>_full" and the thumbnail as
  * "<id>_thumb" upload side by side, awaited in that order, and the pending record
  * is written with both download URLs, in the name of the member `signedIn` gives. Files already
- * uploaded stay when a later step fails.
+ * uploaded stay when a later step fails. `control` cancels the uploads and follows their progress,
+ * the two files counted by their sizes.
  */
 export async function storeCaption(
   image: File,
   signedIn: () => Member | null,
   { captions, files, images }: CaptionUploadServices = defaultServices(),
+  control: UploadOptions = {},
 ): Promise<CaptionModel> {
   const id = captions.newCaptionId();
   const fullPath = `captions/${id}_full`;
   const thumbPath = `captions/${id}_thumb`;
 
+  // An installation where no upload can work says so before anything is tried.
+  if (files.uploadProblem) throw new StoreError('unavailable', files.uploadProblem);
   if (image.size > MAX_OBJECT_BYTES)
     throw new PictureTooLargeError(`The picture is larger than ${MAX_OBJECT_BYTES / 2 ** 20} MB.`);
   // A picture already in the club, or a limit reached, is refused before anything is uploaded.
@@ -65,8 +70,15 @@ export async function storeCaption(
   }
 
   const thumbnail = await images.makeThumbnail(bytes, THUMBNAIL_SIZE);
-  const fullUpload = started(files.upload(fullPath, image));
-  const thumbUpload = started(files.upload(thumbPath, thumbnail));
+  const sent = { full: 0, thumb: 0 };
+  const total = image.size + thumbnail.size;
+  const report = (part: keyof typeof sent) => (share: number) => {
+    sent[part] = share;
+    control.onProgress?.(total > 0 ? (sent.full * image.size + sent.thumb * thumbnail.size) / total : 0);
+  };
+  const { signal } = control;
+  const fullUpload = started(files.upload(fullPath, image, { signal, onProgress: report('full') }));
+  const thumbUpload = started(files.upload(thumbPath, thumbnail, { signal, onProgress: report('thumb') }));
   await fullUpload;
   await thumbUpload;
 

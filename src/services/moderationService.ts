@@ -13,7 +13,6 @@ import {
   type DocumentData,
   type DocumentStore,
   type Query,
-  type QueryDocument,
   type Transaction,
   type WriteData,
 } from '@/platform/documentStore/types';
@@ -60,7 +59,7 @@ export function alreadyHandledText(by: string | null): string {
 
 export interface LogFilter {
   readonly moderatorId?: string | null;
-  readonly kind?: RecordKind | null;
+  readonly kind?: ContentKind | null;
 }
 
 /** What taking a change back is called in the log: putting back the flags before it. */
@@ -96,13 +95,12 @@ export class ModerationService {
     return this._pending(kind);
   }
 
-  /** One page of the log, newest first, after `lastDocument` when given. */
-  logPage(filter: LogFilter, lastDocument?: QueryDocument | null): Promise<QueryDocument[]> {
-    let query: Query = this._store.collection(MODERATION_LOG).orderBy('time', 'desc').limit(LOG_PAGE_SIZE);
+  /** The newest `count` entries of the log that pass the filter, newest first. */
+  log(filter: LogFilter, count: number = LOG_PAGE_SIZE): Query {
+    let query: Query = this._store.collection(MODERATION_LOG).orderBy('time', 'desc').limit(count);
     if (filter.moderatorId) query = query.where('moderatorId', '==', filter.moderatorId);
     if (filter.kind) query = query.where('kind', '==', filter.kind);
-    if (lastDocument) query = query.startAfter(lastDocument);
-    return query.get();
+    return query;
   }
 
   async entry(id: string): Promise<ModerationLogEntry | null> {

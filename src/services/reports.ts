@@ -95,6 +95,20 @@ export function reportedQuery(store: DocumentStore = platform().documentStore): 
   return store.collection(REPORTED).where('open', '==', true).orderBy('count', 'desc');
 }
 
+/** The reports of a record's open round, for moderators. */
+export function roundReportsQuery(
+  kind: ContentKind,
+  recordId: string,
+  round: number,
+  store: DocumentStore = platform().documentStore,
+): Query {
+  return store
+    .collection('reports')
+    .where('collection', '==', kind)
+    .where('recordId', '==', recordId)
+    .where('round', '==', round);
+}
+
 /** What closing a summary writes: its round moves on, so later reports count afresh. */
 function closing(summary: DocumentData | undefined): WriteData {
   const round = typeof summary?.round === 'number' ? summary.round : 0;

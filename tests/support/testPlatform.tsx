@@ -31,6 +31,7 @@ export class RecordingFileStore implements FileStore {
   readonly objects = new Map<string, Blob>();
   readonly calls: string[] = [];
   refuse: { operation: 'upload' | 'downloadUrl'; path: RegExp; error: Error } | null = null;
+  uploadProblem: string | null = null;
   /** While set, each upload waits for `release` of its path. */
   holdUploads = false;
   private readonly held = new Map<string, () => void>();

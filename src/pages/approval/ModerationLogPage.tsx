@@ -1,7 +1,7 @@
 import { Box, CircularProgress, MenuItem, TextField, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { RecordKind } from '@/models/kinds';
+import type { ContentKind } from '@/models/kinds';
 import type { ModerationLogEntry } from '@/models/moderationLogEntry';
 import { Helpers } from '@/services/helpers';
 import { alreadyHandledText } from '@/services/moderationService';
@@ -22,7 +22,7 @@ export function ModerationLogPage() {
 }
 
 function ModerationLog() {
-  const [kind, setKind] = useState<RecordKind | null>(null);
+  const [kind, setKind] = useState<ContentKind | null>(null);
   const [moderatorId, setModeratorId] = useState<string>(EVERYONE);
   // The moderators to filter by: everyone met in the log so far.
   const [moderators, setModerators] = useState<ReadonlyMap<string, string>>(new Map());
@@ -56,7 +56,7 @@ function ModerationLog() {
           size="small"
           aria-label="Kind"
           value={kind ?? 'all'}
-          onChange={(_, value: string | null) => value && setKind(value === 'all' ? null : (value as RecordKind))}
+          onChange={(_, value: string | null) => value && setKind(value === 'all' ? null : (value as ContentKind))}
         >
           <ToggleButton value="all" sx={{ minHeight: 48 }}>
             All
@@ -66,6 +66,10 @@ function ModerationLog() {
           </ToggleButton>
           <ToggleButton value="videos" sx={{ minHeight: 48 }}>
             Videos
+          </ToggleButton>
+          {/* Stories are logged only when their reports are dismissed. */}
+          <ToggleButton value="stories" sx={{ minHeight: 48 }}>
+            Stories
           </ToggleButton>
         </ToggleButtonGroup>
         <TextField

@@ -42,8 +42,9 @@ function CaptionView({ caption }: { caption: CaptionModel }) {
       Helpers.showSnackbar('Unable to download caption.', 'Download Caption Error');
       return;
     }
-    Helpers.showSnackbar('Saved successfully to device', 'Download Caption');
+    // The interstitial comes first: a notice shown before it would be hidden by it.
     await loadAds();
+    Helpers.showSnackbar('Saved successfully to device', 'Download Caption');
   }
 
   return (
@@ -73,7 +74,8 @@ function CaptionView({ caption }: { caption: CaptionModel }) {
             fallback={errorIcon}
           />
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+        {/* Notices stand above the button, and so above the banner under it. */}
+        <Box data-notice-clearance sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
           <Button
             variant="contained"
             startIcon={<DownloadIcon />}

@@ -1,5 +1,17 @@
+export interface UploadOptions {
+  /** Ends the upload early; it then fails with the code `cancelled`. */
+  readonly signal?: AbortSignal;
+  /** Told the share of the bytes sent so far, from 0 to 1. */
+  readonly onProgress?: (sent: number) => void;
+}
+
 export interface FileStore {
   /** Uploads the bytes to the object path, with the content type the blob carries (its `type`) and no other metadata. */
-  upload(path: string, bytes: Blob): Promise<void>;
+  upload(path: string, bytes: Blob, options?: UploadOptions): Promise<void>;
   downloadUrl(path: string): Promise<string>;
+  /** Why no upload can succeed on this installation, known before one is tried; null when uploads can. */
+  readonly uploadProblem: string | null;
 }
+
+/** How long the Storage SDK goes on retrying an upload that fails for want of a network before giving up. */
+export const UPLOAD_RETRY_MS = 60_000;
