@@ -137,9 +137,29 @@ export function usePendingQueue(kind: ModeratedKind): PendingQueue {
   return { status: current.status, records, more, loadMore };
 }
 
+/** A log document that does not read as an entry: it keeps its place, named by its id. */
+export interface UnreadableLogItem {
+  readonly id: string;
+  readonly unreadable: true;
+}
+
+export type LogItem = ModerationLogEntry | UnreadableLogItem;
+
+export function isUnreadableEntry(item: LogItem): item is UnreadableLogItem {
+  return 'unreadable' in item;
+}
+
+function toLogItem(document: QueryDocument): LogItem {
+  try {
+    return ModerationLogEntry.fromJson(document.id, document.data());
+  } catch {
+    return { id: document.id, unreadable: true };
+  }
+}
+
 export interface LogPages {
   readonly status: 'loading' | 'ready' | 'error';
-  readonly entries: readonly ModerationLogEntry[];
+  readonly entries: readonly LogItem[];
   readonly more: boolean;
   readonly loadingMore: boolean;
   loadMore(): void;
@@ -193,7 +213,7 @@ export function useLogPages(filter: LogFilter): LogPages {
 
   return {
     status: current.status,
-    entries: current.documents.map((document) => ModerationLogEntry.fromJson(document.id, document.data())),
+    entries: current.documents.map(toLogItem),
     more: current.more,
     loadingMore: current.loadingMore,
     loadMore,

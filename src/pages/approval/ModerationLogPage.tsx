@@ -4,9 +4,9 @@ import { Virtuoso } from 'react-virtuoso';
 import type { ModeratedKind, ModerationLogEntry } from '@/models/moderationLogEntry';
 import { Helpers } from '@/services/helpers';
 import { ModerationService } from '@/services/moderationService';
-import { useLogPages } from '@/state/moderation';
+import { isUnreadableEntry, useLogPages } from '@/state/moderation';
 import { pagedScrollerStyle } from '@/ui/paged/PagedIndicators';
-import { LogEntryRow } from './components/LogEntryRow';
+import { LogEntryRow, UnreadableLogRow } from './components/LogEntryRow';
 import { ModeratorPageFrame } from './components/ModeratorPageFrame';
 import { alreadyHandledText } from './PendingQueuePage';
 
@@ -29,7 +29,8 @@ function ModerationLog() {
   const [busy, setBusy] = useState<string | null>(null);
   const log = useLogPages({ kind, moderatorId: moderatorId || null });
 
-  const unseen = log.entries.filter((entry) => !moderators.has(entry.moderatorId));
+  const readable = log.entries.filter((item): item is ModerationLogEntry => !isUnreadableEntry(item));
+  const unseen = readable.filter((entry) => !moderators.has(entry.moderatorId));
   if (unseen.length > 0) {
     const next = new Map(moderators);
     for (const entry of unseen) next.set(entry.moderatorId, entry.moderatorName ?? entry.moderatorId);
@@ -103,9 +104,13 @@ function ModerationLog() {
             data={log.entries}
             computeItemKey={(_, entry) => entry.id}
             endReached={log.loadMore}
-            itemContent={(_, entry) => (
-              <LogEntryRow entry={entry} busy={busy === entry.id} onRevert={() => void revert(entry)} />
-            )}
+            itemContent={(_, entry) =>
+              isUnreadableEntry(entry) ? (
+                <UnreadableLogRow id={entry.id} />
+              ) : (
+                <LogEntryRow entry={entry} busy={busy === entry.id} onRevert={() => void revert(entry)} />
+              )
+            }
             components={{
               Footer: () =>
                 log.more ? (
