@@ -2,6 +2,7 @@ import OutlinedFlagIcon from '@mui/icons-material/OutlinedFlag';
 import {
   Alert,
   Button,
+  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -16,6 +17,7 @@ import { useId, useState } from 'react';
 import { platform } from '@/platform/current';
 import { Helpers } from '@/services/helpers';
 import { MAX_REPORT_NOTE, REPORT_REASONS } from '@/models/reportReasons';
+import { useOneAtATime } from '@/ui/useOneAtATime';
 import { REPORT_THANKS, ReportRefused, sendReport, type ReportedKind } from '@/services/reports';
 
 /** The message for a report that did not go through. */
@@ -37,7 +39,7 @@ export function ReportAction({ kind, recordId }: { kind: ReportedKind; recordId:
   const [reason, setReason] = useState('');
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
+  const sending = useOneAtATime();
   const titleId = useId();
   const tooLong = note.trim().length > MAX_REPORT_NOTE;
 
@@ -47,18 +49,19 @@ export function ReportAction({ kind, recordId }: { kind: ReportedKind; recordId:
   };
 
   async function send(): Promise<void> {
-    setSending(true);
+    const call = sending.run(() =>
+      sendReport(platform().documentStore, platform().identity.currentUser()?.uid, kind, recordId, reason, note),
+    );
+    if (!call) return;
     setError(null);
     try {
-      await sendReport(platform().documentStore, platform().identity.currentUser()?.uid, kind, recordId, reason, note);
+      await call;
       close();
       setReason('');
       setNote('');
       Helpers.showSnackbar(REPORT_THANKS, 'Report');
     } catch (caught) {
       setError(refusalMessage(caught));
-    } finally {
-      setSending(false);
     }
   }
 
@@ -107,7 +110,14 @@ export function ReportAction({ kind, recordId }: { kind: ReportedKind; recordId:
           <Button onClick={close} sx={{ minHeight: 48 }}>
             Cancel
           </Button>
-          <Button onClick={() => void send()} disabled={sending} variant="contained" sx={{ minHeight: 48 }}>
+          <Button
+            onClick={() => void send()}
+            disabled={sending.busy}
+            aria-busy={sending.busy}
+            startIcon={sending.busy ? <CircularProgress size={16} color="inherit" /> : undefined}
+            variant="contained"
+            sx={{ minHeight: 48 }}
+          >
             Send
           </Button>
         </DialogActions>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { areaButton } from '@/ui/theme';
 import { AuthController } from '@/controllers/authController';
 import { locator } from '@/core/serviceLocator';
+import { NoAnswerError } from '@/core/timeLimit';
 import { StoreError } from '@/platform/documentStore/types';
 import { PictureTooLargeError } from '@/platform/images/types';
 import { AdsService } from '@/services/adsService';
@@ -71,7 +72,7 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
       if (error instanceof SubmissionRefused) {
         setRefusal({ text: error.message, refusal: error.refusal });
         Helpers.showSnackbar(error.message, 'Caption Upload');
-      } else if (error instanceof StoreError || error instanceof PictureTooLargeError)
+      } else if (error instanceof StoreError || error instanceof PictureTooLargeError || error instanceof NoAnswerError)
         Helpers.showSnackbar(error.message || 'Unknown Error', 'Caption Upload Error');
     } finally {
       setUploading(false);

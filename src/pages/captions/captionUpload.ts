@@ -1,4 +1,5 @@
 import type { AuthController } from '@/controllers/authController';
+import { withTimeLimit } from '@/core/timeLimit';
 import { CaptionModel } from '@/models/captionModel';
 import { platform } from '@/platform/current';
 import { Timestamp } from '@/platform/documentStore/timestamp';
@@ -57,7 +58,7 @@ export async function storeCaption(
   const digest = await sha256Hex(bytes);
   const uid = authController.user.value?.uid;
   if (uid) {
-    const refusal = await captions.checkSubmission(uid, digest);
+    const refusal = await withTimeLimit(captions.checkSubmission(uid, digest));
     if (refusal) throw new SubmissionRefused(refusal);
   }
 
@@ -67,8 +68,8 @@ export async function storeCaption(
   await fullUpload;
   await thumbUpload;
 
-  const fullImageUrl = await files.downloadUrl(fullPath);
-  const thumbnailUrl = await files.downloadUrl(thumbPath);
+  const fullImageUrl = await withTimeLimit(files.downloadUrl(fullPath));
+  const thumbnailUrl = await withTimeLimit(files.downloadUrl(thumbPath));
   const member = authController.user.value;
   const caption = CaptionModel.fromJson({
     id,
@@ -81,7 +82,7 @@ export async function storeCaption(
     active: false,
     category: null,
   });
-  await captions.addCaption(caption, digest);
+  await withTimeLimit(captions.addCaption(caption, digest));
   return caption;
 }
 

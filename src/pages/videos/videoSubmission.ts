@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { AuthController } from '@/controllers/authController';
+import { withTimeLimit } from '@/core/timeLimit';
 import { VideoModel } from '@/models/videoModel';
 import { platform } from '@/platform/current';
 import { Timestamp } from '@/platform/documentStore/timestamp';
@@ -17,7 +18,8 @@ export class SignedOutDuringSubmission extends Error {
 
 /**
  * Submits a YouTube video: a fresh id, the video's facts looked up from its URL, then the pending
- * record stored in `videos`. Fails, with nothing written, when the look-up or the write fails.
+ * record stored in `videos`. Fails, with nothing written, when the look-up or the write fails or has
+ * no answer in time.
  */
 export async function submitVideo(
   values: VideoFormValues,
@@ -26,7 +28,7 @@ export async function submitVideo(
   service: VideoService = new VideoService(),
 ): Promise<VideoModel> {
   const id = service.newVideoId();
-  const info = await infoClient().lookup(values.url);
+  const info = await withTimeLimit(infoClient().lookup(values.url));
   const submitter = authController.user.value;
   if (!submitter) throw new SignedOutDuringSubmission();
   const video = VideoModel.fromJson({
@@ -42,7 +44,7 @@ export async function submitVideo(
     addTime: Timestamp.now(),
     active: false,
   });
-  await service.addVideo(video);
+  await withTimeLimit(service.addVideo(video));
   return video;
 }
 
