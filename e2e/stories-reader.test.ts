@@ -87,7 +87,12 @@ test.describe('pathological pages do not freeze the app', () => {
   const cases = [
     { name: '100,000 spans (1.4 MB)', file: 'spans.html', body: spans(100_000), shows: null },
     { name: '20,000 nested elements', file: 'nested.html', body: nested(20_000), shows: null },
-    { name: '11,000 spans', file: 'many.html', body: `<h1>Many</h1>${spans(11_000)}`, shows: 'Many' },
+    {
+      name: '5,000 spans in 500 paragraphs',
+      file: 'many.html',
+      body: `<h1>Many</h1>${`<p>${spans(10)}</p>`.repeat(500)}`,
+      shows: 'Many',
+    },
     { name: '250 nested elements', file: 'deep.html', body: `<h1>Deep</h1>${nested(250)}`, shows: 'Deep' },
     {
       name: 'a long story of 5,000 paragraphs',

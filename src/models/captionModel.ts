@@ -27,7 +27,7 @@ export class CaptionModel {
     return new CaptionModel({
       id: read.text('id'),
       authorId: read.text('authorId'),
-      authorName: read.text('authorName'),
+      authorName: read.shownText('authorName'),
       authorAvatarUrl: read.text('authorAvatarUrl'),
       active: read.flag('active', true),
       purge: read.flag('purge', false),

@@ -1,3 +1,4 @@
+import { withTimeLimit } from '@/core/timeLimit';
 import { CaptionModel } from '@/models/captionModel';
 import { platform } from '@/platform/current';
 import { Timestamp } from '@/platform/documentStore/timestamp';
@@ -65,7 +66,7 @@ export async function storeCaption(
   const digest = await sha256Hex(bytes);
   const uid = signedIn()?.uid;
   if (uid) {
-    const refusal = await captions.checkSubmission(uid, digest);
+    const refusal = await withTimeLimit(captions.checkSubmission(uid, digest));
     if (refusal) throw new SubmissionRefused(refusal);
   }
 
@@ -82,8 +83,8 @@ export async function storeCaption(
   await fullUpload;
   await thumbUpload;
 
-  const fullImageUrl = await files.downloadUrl(fullPath);
-  const thumbnailUrl = await files.downloadUrl(thumbPath);
+  const fullImageUrl = await withTimeLimit(files.downloadUrl(fullPath));
+  const thumbnailUrl = await withTimeLimit(files.downloadUrl(thumbPath));
   const member = signedIn();
   const caption = CaptionModel.fromJson({
     id,
@@ -96,7 +97,7 @@ export async function storeCaption(
     active: false,
     category: null,
   });
-  await captions.addCaption(caption, digest);
+  await withTimeLimit(captions.addCaption(caption, digest));
   return caption;
 }
 

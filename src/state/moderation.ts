@@ -141,9 +141,29 @@ export function usePendingQueue(kind: RecordKind): PendingQueue {
   return { status: current.status, records, more, loadMore };
 }
 
+/** A log document that does not read as an entry: it keeps its place, named by its id. */
+export interface UnreadableLogItem {
+  readonly id: string;
+  readonly unreadable: true;
+}
+
+export type LogItem = ModerationLogEntry | UnreadableLogItem;
+
+export function isUnreadableEntry(item: LogItem): item is UnreadableLogItem {
+  return 'unreadable' in item;
+}
+
+function toLogItem(document: QueryDocument): LogItem {
+  try {
+    return ModerationLogEntry.fromJson(document.id, document.data());
+  } catch {
+    return { id: document.id, unreadable: true };
+  }
+}
+
 export interface LogPages {
   readonly status: 'loading' | 'ready' | 'error';
-  readonly entries: readonly ModerationLogEntry[];
+  readonly entries: readonly LogItem[];
   readonly more: boolean;
   readonly loadingMore: boolean;
   loadMore(): void;
@@ -182,11 +202,11 @@ export function useLogPages(filter: LogFilter): LogPages {
     if (more && !loadingMore) setWanted({ key, count: current.count + LOG_PAGE_SIZE });
   }, [more, loadingMore, key, current.count]);
 
-  const [converted] = useState(() => new WeakMap<QueryDocument, ModerationLogEntry>());
+  const [converted] = useState(() => new WeakMap<QueryDocument, LogItem>());
   const entries = current.documents.map((document) => {
     let entry = converted.get(document);
     if (!entry) {
-      entry = ModerationLogEntry.fromJson(document.id, document.data());
+      entry = toLogItem(document);
       converted.set(document, entry);
     }
     return entry;

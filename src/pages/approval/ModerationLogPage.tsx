@@ -5,9 +5,9 @@ import type { ContentKind } from '@/models/kinds';
 import type { ModerationLogEntry } from '@/models/moderationLogEntry';
 import { Helpers } from '@/services/helpers';
 import { alreadyHandledText } from '@/services/moderationService';
-import { revertEntry, useLogPages } from '@/state/moderation';
+import { isUnreadableEntry, revertEntry, useLogPages } from '@/state/moderation';
 import { pagedScrollerStyle } from '@/ui/paged/PagedIndicators';
-import { LogEntryRow } from './components/LogEntryRow';
+import { LogEntryRow, UnreadableLogRow } from './components/LogEntryRow';
 import { ModeratorPageFrame } from './components/ModeratorPageFrame';
 
 const EVERYONE = '';
@@ -29,7 +29,8 @@ function ModerationLog() {
   const [busy, setBusy] = useState<string | null>(null);
   const log = useLogPages({ kind, moderatorId: moderatorId || null });
 
-  const unseen = log.entries.filter((entry) => !moderators.has(entry.moderatorId));
+  const readable = log.entries.filter((item): item is ModerationLogEntry => !isUnreadableEntry(item));
+  const unseen = readable.filter((entry) => !moderators.has(entry.moderatorId));
   if (unseen.length > 0) {
     const next = new Map(moderators);
     for (const entry of unseen) next.set(entry.moderatorId, entry.moderatorName ?? entry.moderatorId);
@@ -107,9 +108,13 @@ function ModerationLog() {
             data={log.entries}
             computeItemKey={(_, entry) => entry.id}
             endReached={log.loadMore}
-            itemContent={(_, entry) => (
-              <LogEntryRow entry={entry} busy={busy === entry.id} onRevert={() => void revert(entry)} />
-            )}
+            itemContent={(_, entry) =>
+              isUnreadableEntry(entry) ? (
+                <UnreadableLogRow id={entry.id} />
+              ) : (
+                <LogEntryRow entry={entry} busy={busy === entry.id} onRevert={() => void revert(entry)} />
+              )
+            }
             components={{
               Footer: () =>
                 log.more ? (

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { areaButton } from '@/ui/theme';
 import { AuthController } from '@/controllers/authController';
 import { locator } from '@/core/serviceLocator';
+import { NoAnswerError } from '@/core/timeLimit';
 import { platform } from '@/platform/current';
 import { StoreError } from '@/platform/documentStore/types';
 import { PictureTooLargeError } from '@/platform/images/types';
@@ -83,7 +84,7 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
         Helpers.showSnackbar(error.message, 'Caption Upload');
       } else if (cancelling.signal.aborted) {
         // The member chose to stop: the picture stays for another try.
-      } else if (error instanceof StoreError || error instanceof PictureTooLargeError)
+      } else if (error instanceof StoreError || error instanceof PictureTooLargeError || error instanceof NoAnswerError)
         Helpers.showSnackbar(error.message || 'Unknown Error', 'Caption Upload Error');
     } finally {
       setUploading(null);

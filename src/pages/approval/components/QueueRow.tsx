@@ -6,6 +6,7 @@ import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
 import { relativeAge } from '@/ui/relativeAge';
 import type { QueueRecord, UnreadableQueueItem } from '@/state/moderation';
 import type { ButtonAction } from '@/services/moderationEntry';
+import { shownTextOf } from '@/models/fieldReaders';
 
 const PICTURE = 56;
 
@@ -121,7 +122,8 @@ export function QueueRow({
 
 /** A pending document that does not read as a record: its title or id, and Delete. */
 export function UnreadableRow({ item, onDelete }: { item: UnreadableQueueItem; onDelete: () => void }) {
-  const title = typeof item.data.title === 'string' && item.data.title.trim() !== '' ? item.data.title : item.id;
+  const shown = shownTextOf(item.data.title);
+  const title = shown !== null && shown.trim() !== '' ? shown : item.id;
   return (
     <Box
       role="listitem"
