@@ -37,7 +37,7 @@ function describeValue(value: unknown): string {
 }
 
 /** The most of a name or title any place shows: the longest title the rules allow. */
-export const SHOWN_LINE_CHARS = VIDEO_TEXT_CAPS.title;
+const SHOWN_LINE_CHARS = VIDEO_TEXT_CAPS.title;
 /** The most of a description the player shows: the longest the rules allow. */
 export const SHOWN_PROSE_CHARS = VIDEO_TEXT_CAPS.description;
 

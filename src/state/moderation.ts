@@ -187,10 +187,12 @@ export function useLogPages(filter: LogFilter): LogPages {
 
   useEffect(
     () =>
-      moderation().log({ moderatorId, kind }, count).onSnapshot(
-        (documents) => setState({ key, count, status: 'ready', documents }),
-        () => setState({ key, count, status: 'error', documents: [] }),
-      ),
+      moderation()
+        .log({ moderatorId, kind }, count)
+        .onSnapshot(
+          (documents) => setState({ key, count, status: 'ready', documents }),
+          () => setState({ key, count, status: 'error', documents: [] }),
+        ),
     [key, moderatorId, kind, count],
   );
 

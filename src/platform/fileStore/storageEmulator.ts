@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings';
 
-export const STORAGE_EMULATOR_NEEDED =
+const STORAGE_EMULATOR_NEEDED =
   'Picture uploads need the Storage emulator: this build runs on the emulators without one (VITE_FIREBASE_EMULATOR_STORAGE is not set).';
 
 /**
