@@ -82,6 +82,9 @@ test.describe('a story page stays inside its box', () => {
 });
 
 test.describe('pathological pages do not freeze the app', () => {
+  // The trace recorder's DOM snapshots read the layout of every block, off screen too, in the page's own
+  // thread: they would be the long tasks measured here, not the reader's.
+  test.use({ trace: 'off' });
   const spans = (count: number) => '<span>a word </span>'.repeat(count);
   const nested = (depth: number) => '<div>'.repeat(depth) + 'deep' + '</div>'.repeat(depth);
   const cases = [

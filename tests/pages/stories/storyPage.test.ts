@@ -249,6 +249,15 @@ describe('pages that would hold the app too long', () => {
     expect(blocks.length).toBeGreaterThan(1);
     for (const block of blocks) expect(block.textContent?.length).toBeLessThanOrEqual(STORY_LIMITS.paragraph / 2);
   });
+
+  it('cleans a paragraph divided into blocks as any other: no script, handler, style or link survives', async () => {
+    const line = `${'word '.repeat(40)}<b onclick="bad()" style="position:fixed">x</b><script>bad()</script><a href="https://away.test/">a</a><br>`;
+    const html = await prepareStoryHtml(`<div>${line.repeat(60)}</div>`);
+    const story = new DOMParser().parseFromString(html, 'text/html').body;
+    expect(story.firstElementChild?.children.length).toBeGreaterThan(1);
+    expect(story.querySelectorAll('script, [onclick], [style], [href]')).toHaveLength(0);
+    expect(story.getElementsByTagName('b')).toHaveLength(60);
+  });
 });
 
 describe('a long page cleaned part by part', () => {
