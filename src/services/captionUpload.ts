@@ -83,6 +83,8 @@ export async function storeCaption(
   await fullUpload;
   await thumbUpload;
 
+  // Cancelled once the uploads were done: no record is written.
+  if (signal?.aborted) throw new StoreError('cancelled', 'The upload was cancelled.');
   const fullImageUrl = await withTimeLimit(files.downloadUrl(fullPath));
   const thumbnailUrl = await withTimeLimit(files.downloadUrl(thumbPath));
   const member = signedIn();
