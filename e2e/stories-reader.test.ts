@@ -20,6 +20,10 @@ async function openStory(page: Page, name: string, body: string | Buffer): Promi
   await page.getByRole('button', { name: new RegExp(`^Reader ${name.replace(/[.]/g, '\\.')}\\b`) }).click();
 }
 
+// The trace recorder's DOM snapshots read the layout of every block, off screen too, in the page's own
+// thread: in the timed cases below they would be the long tasks measured, not the reader's.
+test.use({ trace: 'off' });
+
 test.describe('a story page stays inside its box', () => {
   test("the app's own classes do not style it: it covers nothing and fakes no notice", async ({ page }) => {
     await signInAs(page, 'member');
@@ -82,9 +86,6 @@ test.describe('a story page stays inside its box', () => {
 });
 
 test.describe('pathological pages do not freeze the app', () => {
-  // The trace recorder's DOM snapshots read the layout of every block, off screen too, in the page's own
-  // thread: they would be the long tasks measured here, not the reader's.
-  test.use({ trace: 'off' });
   const spans = (count: number) => '<span>a word </span>'.repeat(count);
   const nested = (depth: number) => '<div>'.repeat(depth) + 'deep' + '</div>'.repeat(depth);
   const cases = [

@@ -72,10 +72,11 @@ const pages: { name: string; body: string; shows: string | null }[] = [
   { name: '30,000 text nodes between comments', body: 'a<!---->'.repeat(30_000), shows: null },
 ];
 
+// The trace recorder's DOM snapshots read the layout of every block, off screen too, in the page's own
+// thread: in the timed cases below they would be the long tasks measured, not the reader's.
+test.use({ trace: 'off' });
+
 test.describe('story pages whose layout would freeze the reader', () => {
-  // The trace recorder's DOM snapshots read the layout of every block, off screen too, in the page's own
-  // thread: they would be the long tasks measured here, not the reader's.
-  test.use({ trace: 'off' });
   for (const { name, body, shows } of pages) {
     test(`${name}: ${shows ? 'shown' : 'refused'}, no task over 200 ms`, async ({ page }) => {
       await signInAs(page, 'member');
