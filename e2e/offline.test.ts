@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { dashboardTabs, signInAs } from './support/session';
 
@@ -27,6 +27,17 @@ function shownPictures(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.images].filter((image) => image.complete && image.naturalWidth > 0).map((image) => image.src),
   );
+}
+
+/**
+ * Reloads the page with the network gone. Chromium tells a document loaded while the network is emulated
+ * away that it is online, so the emulation is set again once the page is back.
+ */
+async function reloadOffline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await page.reload();
+  await context.setOffline(false);
+  await context.setOffline(true);
 }
 
 test.beforeEach(async ({ context }) => {
@@ -70,8 +81,7 @@ test('after one visit the app opens offline, with the pictures seen before', asy
 
 test('offline, the story reader shows its failure for a page it cannot fetch', async ({ page, context }) => {
   await signInUnderWorker(page);
-  await context.setOffline(true);
-  await page.reload();
+  await reloadOffline(page, context);
   await expect(dashboardTabs(page)).toBeVisible();
 
   await tab(page, 'Stories').click();
@@ -90,8 +100,7 @@ test('a story read before opens offline; one never read says the device is offli
   await expect(page.getByText('It was supposed to be a harmless bet.', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
-  await context.setOffline(true);
-  await page.reload();
+  await reloadOffline(page, context);
   await expect(dashboardTabs(page)).toBeVisible();
   await tab(page, 'Stories').click();
   await page.getByRole('button', { name: /^The Bet\b/ }).click();
