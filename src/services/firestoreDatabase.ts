@@ -33,7 +33,13 @@ export class FirestoreDatabase {
       profileRef.update(wellFormedFields({ deviceToken })).catch(() => undefined);
       return;
     }
-    await this._createProfile(member, deviceToken);
+    try {
+      await this._createProfile(member, deviceToken);
+    } catch (error) {
+      // Another tab or device of the member may have written the profile in the meantime: theirs stands.
+      if ((await profileRef.get()).exists) return;
+      throw error;
+    }
   }
 
   /**
