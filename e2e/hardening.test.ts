@@ -215,6 +215,9 @@ test.describe('a network cut during a caption upload', () => {
   }) => {
     await pickPicture(page);
     const captionsBefore = (await storedCaptions(page)).length;
+    // The thumbnail's worker script is fetched when the upload starts: offline, only the app worker has it. In a
+    // production build, wait until that worker controls the page (the dev server has none).
+    if (!process.env.E2E_DEV) await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Upload Caption' }).click();
