@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { UNDO_MS } from '../src/models/undoWindow';
+import { giveReason } from './support/removal';
 import { signInAs } from './support/session';
 
 // The server tier of the local back-end: a moderator's tab and a member's tab of one browser share the store, and
@@ -84,16 +85,25 @@ test('a deletion reaches the member once its undo window has passed; one undone 
 
   // Deleted and undone within the window: nothing is ever told.
   await row(page, 'Submitter A').getByRole('button', { name: 'Delete' }).click();
+  await giveReason(page, 'Delete');
   await page.getByRole('button', { name: 'Undo' }).click();
   await expect(row(page, 'Submitter A')).toBeVisible();
 
   // Deleted for good: told once the window has passed, within a second of it.
   await row(page, 'Submitter B').getByRole('button', { name: 'Delete' }).click();
+  await giveReason(page, 'Delete', 'Poor quality', 'Too blurred to read.');
   const deletedAt = Date.now();
   await expect.poll(() => notices(member), { timeout: UNDO_MS + 1000 }).toHaveLength(1);
   expect(Date.now() - deletedAt).toBeGreaterThanOrEqual(UNDO_MS - 200);
   const [notice] = await notices(member);
-  expect(notice).toMatchObject({ outcome: 'removed', action: 'delete', kind: 'captions', recordId: 'told-caption-B' });
+  expect(notice).toMatchObject({
+    outcome: 'removed',
+    action: 'delete',
+    kind: 'captions',
+    recordId: 'told-caption-B',
+    reason: 'poor-quality',
+    note: 'Too blurred to read.',
+  });
 
   // Well past the first deletion's window too, still only the one notice.
   await member.waitForTimeout(1000);
