@@ -114,12 +114,15 @@ test('a deletion reaches the member once its undo window has passed; one undone 
   )) as { tokens: string[]; title: string; data: Record<string, string> }[];
   // Moderators may have been told of the new captions too; the member's pushes are those of notices.
   const told = sent.filter((message) => message.data.noticeId !== undefined);
+  // Besides the two seeded devices, the browser's own, which the member's sign-in wrote.
+  const browser = await member.evaluate(() => localStorage.getItem('velora.local.deviceToken'));
+  expect(browser).not.toBeNull();
   expect(told.map((message) => [message.title, [...message.tokens].sort()])).toEqual([
-    ['Removed', ['member-phone', 'unregistered-old-phone']],
+    ['Removed', [browser!, 'member-phone', 'unregistered-old-phone'].sort()],
   ]);
   const devices = await member.evaluate(async (uid) => {
     const store = window.veloraLocal?.store as Store;
     return (await store.collection(`users/${uid}/devices`).get()).map((device) => device.id);
   }, MEMBER);
-  expect(devices).toEqual(['member-phone']);
+  expect(devices.sort()).toEqual([browser!, 'member-phone'].sort());
 });
