@@ -259,7 +259,7 @@ test.describe('videos', () => {
     await actions.getByRole('button', { name: 'Delete' }).click();
     await giveReason(page, 'Delete', 'Other', 'Posted twice');
     await expect.poll(async () => (await storedVideo(page, id))?.purge).toBe(true);
-    // A deleted record offers nothing: a delete is taken back by undo or revert.
-    await expect(actions.getByRole('button')).toHaveCount(0);
+    // A deleted record offers only to free its video: a delete is taken back by undo or revert.
+    await expect(actions.getByRole('button')).toHaveText(['Free for sending again']);
   });
 });
