@@ -163,6 +163,15 @@ describe('firestore.rules holds the shared constants', () => {
     ]);
   });
 
+  it("keeps a member's blocks under their profile, shaped and capped alike", () => {
+    expect(rules).toContain(`match /users/{userId}/${constants.BLOCKS}/{blockedId}`);
+    const block = body(rules, 'isBlock');
+    const sorted = [...constants.BLOCK_KEYS].sort();
+    expect(listed(/keys\(\)\.hasOnly\(\[([^\]]*)\]\)/.exec(block)?.[1]).sort()).toEqual(sorted);
+    expect(listed(/keys\(\)\.hasAll\(\[([^\]]*)\]\)/.exec(block)?.[1]).sort()).toEqual(sorted);
+    expect(every(block, /isTextOrNull\(data\.name, (\d+)\)/).map(Number)).toEqual([constants.MAX_BLOCKED_NAME]);
+  });
+
   it('caps the texts of a new video and of a caption picture address', () => {
     const video = body(rules, 'isNewVideo');
     const caps = Object.fromEntries(

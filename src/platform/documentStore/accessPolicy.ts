@@ -31,6 +31,7 @@ import {
 } from '@/models/ruleConstants';
 import { namedVideoId, youtubeThumbnailUrl } from '@/platform/youtube/videoId';
 import { valuesEqual, type FieldMap } from './fieldValues';
+import { isBlockCollection, mayWriteBlock, ownsBlocks } from './blockPolicy';
 import { isInboxCollection, mayCreateInInbox, mayDeleteInInbox, mayReadInbox, mayUpdateInInbox } from './inboxPolicy';
 import {
   isDocumentId,
@@ -227,6 +228,7 @@ export function mayGet(requester: Requester, collection: string, id: string, dat
   const { uid } = requester;
   if (uid === null) return false;
   if (isInboxCollection(collection)) return mayReadInbox(requester, collection);
+  if (isBlockCollection(collection)) return ownsBlocks(requester, collection);
   if (collection === 'users') return id === uid;
   if (collection === SUBMITTERS) return id === uid || isModerator(requester.profile);
   if (markerKind(collection)) return true;
@@ -250,6 +252,7 @@ export function mayList(requester: Requester, collection: string, filters: reado
     filters.some((filter) => filter.field === field && filter.op === '==' && valuesEqual(filter.value, value));
   const publishedOnly = requires('active', true) && requires('purge', false);
   if (isInboxCollection(collection)) return mayReadInbox(requester, collection);
+  if (isBlockCollection(collection)) return ownsBlocks(requester, collection);
   if (collection === 'users') return requires('id', uid);
   if (collection === REPORTS || collection === REPORTED) return isModerator(requester.profile);
   if (collection === 'stories') return publishedOnly;
@@ -269,6 +272,7 @@ export function mayCreate(
   const { uid } = requester;
   if (uid === null) return false;
   if (isInboxCollection(collection)) return mayCreateInInbox(requester, collection, id, data, context);
+  if (isBlockCollection(collection)) return mayWriteBlock(requester, collection, id, data, context);
   if (collection === MODERATION_LOG)
     return isModerator(requester.profile) && isLogEntry(uid, requester.profile, id, data, context);
   if (collection === 'users') return id === uid && isNewProfile(requester, id, data);
@@ -297,6 +301,7 @@ export function mayUpdate(
   const { uid } = requester;
   if (uid === null) return false;
   if (isInboxCollection(collection)) return mayUpdateInInbox(requester, collection, id, before, after, context);
+  if (isBlockCollection(collection)) return mayWriteBlock(requester, collection, id, after, context);
   if (collection === 'users') {
     return (
       id === uid &&
@@ -321,7 +326,7 @@ export function mayUpdate(
   return false;
 }
 
-/** Deletes: a member's own devices, and a marker a moderator frees in the write that logs it. */
+/** Deletes: a member's own devices and blocks, and a marker a moderator frees in the write that logs it. */
 export function mayDelete(
   requester: Requester,
   collection: string,
@@ -330,6 +335,7 @@ export function mayDelete(
   context: WriteContext,
 ): boolean {
   if (isInboxCollection(collection)) return mayDeleteInInbox(requester, collection);
+  if (isBlockCollection(collection)) return ownsBlocks(requester, collection);
   const kind = markerKind(collection);
   return kind !== null && before !== undefined && isModerator(requester.profile) && isFreed(kind, id, before, context);
 }
