@@ -1,7 +1,9 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { LIVE_LIMIT } from '@/services/visibility';
 import { BlockService, type BlockedMember } from '@/services/blockService';
 import type { Unsubscribe } from '@/platform/documentStore/types';
 import { signedInUid, useSignedInUid } from './session';
+import type { LiveRecords } from './useLiveRecords';
 
 /** The signed-in member's blocks as the app last heard them. */
 export interface Blocks {
@@ -80,4 +82,31 @@ export function blockMember(uid: string, name: string | null): Promise<void> {
 
 export function unblockMember(uid: string): Promise<void> {
   return service().unblock(uid);
+}
+
+/** A record that names its author. */
+interface Authored {
+  readonly authorId: string | null;
+}
+
+/** The most records a live strip asks for beyond its five, to stay full when some are by blocked members. */
+const MAX_STRIP_EXTRA = 20;
+
+/** How many more records a live strip asks for: one per blocked member, within a bound. */
+export function stripExtra(blocks: Blocks): number {
+  return Math.min(blocks.members.length, MAX_STRIP_EXTRA);
+}
+
+/** A live strip without the records of blocked members, at most its five. */
+export function withoutBlocked<R extends Authored>(live: LiveRecords<R>, blocks: Blocks): LiveRecords<R> {
+  const records = live.records.filter(({ record }) => !blocks.hides(record.authorId)).slice(0, LIVE_LIMIT);
+  const kept = new Set(records.map(({ id }) => id));
+  const entries = live.entries.filter((entry) => !entry.readable || kept.has(entry.id));
+  return { ...live, records, entries };
+}
+
+/** Whether a paged list leaves a record out: it is by a member the signed-in member blocked. */
+export function useBlockedAuthorFilter(): (record: Authored) => boolean {
+  const blocks = useBlocks();
+  return useCallback((record: Authored) => blocks.hides(record.authorId), [blocks]);
 }

@@ -10,6 +10,8 @@ import { useSharePage } from '@/pages/share';
 import { useModerationState } from '@/state/moderation';
 import { AreaAppBar } from '@/ui/AreaAppBar';
 import { ReportAction } from '@/ui/ReportAction';
+import { BlockAction } from '@/ui/BlockAction';
+import { BlockedAuthorGate } from '@/ui/BlockedAuthorGate';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { useContentPageAds } from '@/ui/usePageFullScreenAd';
 import { AdminActionsList } from './components/AdminActionsList';
@@ -53,7 +55,12 @@ function CaptionView({ caption }: { caption: CaptionModel }) {
         title="View Caption"
         back
         onShare={share}
-        actions={<ReportAction kind="captions" recordId={caption.id} />}
+        actions={
+          <>
+            <BlockAction authorId={caption.authorId} authorName={caption.authorName} />
+            <ReportAction kind="captions" recordId={caption.id} />
+          </>
+        }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {(state ?? caption).active !== true && (
@@ -91,5 +98,13 @@ function CaptionView({ caption }: { caption: CaptionModel }) {
 
 /** The caption of the address `/captions/:id`. */
 export function CaptionViewPage({ id }: { id: string }) {
-  return <RecordPage record={useCaption(id)}>{(caption) => <CaptionView caption={caption} />}</RecordPage>;
+  return (
+    <RecordPage record={useCaption(id)}>
+      {(caption) => (
+        <BlockedAuthorGate record={caption} area="captions" title="View Caption">
+          <CaptionView caption={caption} />
+        </BlockedAuthorGate>
+      )}
+    </RecordPage>
+  );
 }

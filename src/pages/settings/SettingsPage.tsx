@@ -1,12 +1,17 @@
-import { AppBar, Box, FormControlLabel, Switch, Toolbar, Typography } from '@mui/material';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { AppBar, Box, ButtonBase, FormControlLabel, Switch, Toolbar, Typography } from '@mui/material';
 import { useState } from 'react';
 import { appNavigator } from '@/core/navigator';
 import { Helpers } from '@/services/helpers';
+import { openPage } from '@/pages/navigation';
 import { setNotifyPending, useNotifyPending } from '@/state/notifyPending';
 import { BackButton } from '@/ui/BackButton';
 import { useModeratorStatus } from '@/state/moderatorStatus';
 
-/** The route "/settings": a title bar over the member's settings; moderators choose whether waiting work is told. */
+/**
+ * The route "/settings": a title bar over the member's settings; moderators choose whether waiting work is told;
+ * every member reaches the members they blocked.
+ */
 export default function SettingsPage() {
   // Pushed over another page, the bar leads back to it.
   const [pushed] = useState(() => appNavigator.canPop);
@@ -23,6 +28,13 @@ export default function SettingsPage() {
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {moderator && <NotifyPendingSwitch />}
+        <ButtonBase
+          onClick={() => openPage('blockedMembers')}
+          sx={{ width: 1, minHeight: 48, px: 2, py: 1, justifyContent: 'space-between', textAlign: 'left' }}
+        >
+          <Typography>Blocked members</Typography>
+          <ChevronRightIcon aria-hidden />
+        </ButtonBase>
       </Box>
     </Box>
   );
