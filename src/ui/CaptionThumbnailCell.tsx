@@ -18,7 +18,7 @@ export function CaptionThumbnailCell({
   onTap: () => void;
 }) {
   return (
-    <StripCell onTap={onTap}>
+    <StripCell onTap={onTap} label={captionAlt(caption)}>
       <NetworkImage
         src={caption.thumbnailUrl}
         alt={captionAlt(caption)}
