@@ -4,7 +4,7 @@ import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
 import type { DocumentStore, StoreError, Unsubscribe } from '@/platform/documentStore/types';
 
 /** A member's blocks: `users/{uid}/blocks/{blockedUid}`, read and written by that member alone. */
-export const blocksPath = (uid: string) => `users/${uid}/${BLOCKS}`;
+const blocksPath = (uid: string) => `users/${uid}/${BLOCKS}`;
 
 /** A member the signed-in member blocked, under the name their record showed. */
 export interface BlockedMember {

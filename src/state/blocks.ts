@@ -7,7 +7,7 @@ import type { LiveRecords } from './useLiveRecords';
 
 /** The signed-in member's blocks as the app last heard them. */
 export interface Blocks {
-  /** False until the first delivery: a viewer then waits rather than show a blocked member's record. */
+  /** False until the first delivery. */
   readonly loaded: boolean;
   /** Newest block first. */
   readonly members: readonly BlockedMember[];

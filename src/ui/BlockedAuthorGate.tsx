@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { Helpers } from '@/services/helpers';
 import { unblockMember, useBlocks } from '@/state/blocks';
@@ -15,7 +15,8 @@ interface AuthoredRecord {
 /**
  * A viewer's record by a member the signed-in member blocked: "You have blocked this member." with "Unblock"
  * in its place, whether it was opened by a tap or by its address. A moderator still sees a record that waits
- * for review or was deleted: their queues are never filtered by their own blocks.
+ * for review or was deleted: their queues are never filtered by their own blocks. Until the blocks are read
+ * the record shows, as the rules let the member see it.
  */
 export function BlockedAuthorGate({
   record,
@@ -32,13 +33,6 @@ export function BlockedAuthorGate({
   const moderator = useModeratorStatus() === 'moderator';
   const [sending, setSending] = useState(false);
   const reviewWork = moderator && !(record.active && !record.purge);
-  if (!blocks.loaded) {
-    return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  }
   const { authorId } = record;
   if (authorId === null || reviewWork || !blocks.hides(authorId)) return children;
 
