@@ -162,3 +162,13 @@ export const BLOCKS = 'blocks';
 export const BLOCK_KEYS = ['blockedId', 'name', 'time'] as const;
 /** The longest name a block keeps: a member's chosen name's cap. */
 export const MAX_BLOCKED_NAME = 60;
+
+// ---- Sensitive pictures: a record's flag that veils its picture until the member taps it ------------
+
+/**
+ * The record's flag, a key a new video or caption may hold besides its keys above (true or false; a record
+ * without it is not sensitive). Its submitter sets it when sending the record in; a moderator changes it, logged.
+ */
+export const SENSITIVE_KEY = 'sensitive';
+/** The moderators' logged changes of the flag: the record's own flags stay as they are. */
+export const SENSITIVE_ACTIONS = ['mark-sensitive', 'clear-sensitive'] as const;

@@ -43,13 +43,14 @@ function started(upload: Promise<void>): Promise<void> {
  * is uploaded; then the picked file unchanged as "<id>_full" and the thumbnail as
  * "<id>_thumb" upload side by side, awaited in that order, each with the
  * uploader's uid and the picture's digest in its metadata, and the pending record
- * is written with both download URLs, in the name of the member `signedIn` gives. Files already
+ * is written with both download URLs, in the name of the member `signedIn` gives, marked sensitive when asked. Files already
  * uploaded stay when a later step fails.
  */
 export async function storeCaption(
   image: File,
   signedIn: () => Member | null,
   { captions, files, images }: CaptionUploadServices = defaultServices(),
+  { sensitive = false }: { readonly sensitive?: boolean } = {},
 ): Promise<CaptionModel> {
   const id = captions.newCaptionId();
   const fullPath = `captions/${id}_full`;
@@ -89,6 +90,7 @@ export async function storeCaption(
     thumbnailUrl,
     active: false,
     category: null,
+    sensitive,
   });
   await captions.addCaption(caption, digest);
   return caption;

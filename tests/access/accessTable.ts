@@ -28,6 +28,7 @@ import {
 import { decision } from '../support/decisions';
 import { REMOVAL_REASON_ROWS } from './removalReasonsTable';
 import { ABUSE_WRITE_ROWS } from './abuseTable';
+import { SENSITIVE_WRITE_ROWS } from './sensitiveTable';
 import { BLOCKS_COLLECTIONS, BLOCKS_READ_ROWS, BLOCKS_SEED, BLOCKS_WRITE_ROWS } from './blocksTable';
 import { INBOX_COLLECTIONS, INBOX_READ_ROWS, INBOX_SEED, INBOX_WRITE_ROWS } from './inboxTable';
 
@@ -1247,4 +1248,5 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   ...ABUSE_WRITE_ROWS,
   ...INBOX_WRITE_ROWS,
   ...BLOCKS_WRITE_ROWS,
+  ...SENSITIVE_WRITE_ROWS,
 ];

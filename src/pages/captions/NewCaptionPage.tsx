@@ -10,6 +10,7 @@ import { Helpers } from '@/services/helpers';
 import { holdCaption, readCaption } from '@/state/captions';
 import { SubmissionRefused, type Refusal } from '@/services/submissions';
 import { AreaAppBar } from '@/ui/AreaAppBar';
+import { SensitiveChoice } from '@/ui/SensitiveChoice';
 import { useReactive } from '@/ui/useReactive';
 import { LoginScreen } from '@/pages/login/open';
 import { useOwnPage } from '@/pages/navigation';
@@ -51,6 +52,7 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
   const member = useReactive(controller.user);
   const [uploading, setUploading] = useState(false);
   const [image, setImage] = useState<File | undefined>(picked);
+  const [sensitive, setSensitive] = useState(false);
   const own = useOwnPage();
   const [refusal, setRefusal] = useState<{ text: string; refusal: Refusal } | null>(null);
 
@@ -60,7 +62,7 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
     setUploading(true);
     setRefusal(null);
     try {
-      const caption = await storeCaption(image, () => controller.user.value);
+      const caption = await storeCaption(image, () => controller.user.value, undefined, { sensitive });
       void askForNotificationsOnce();
       // Only this page gives its place to the caption, and only while the member is still on it.
       holdCaption(caption);
@@ -120,6 +122,7 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
           </Alert>
         )}
         {image ? <PickedPicture file={image} /> : <Box sx={{ flex: 1 }} />}
+        {image && <SensitiveChoice checked={sensitive} onChange={setSensitive} />}
         <Button
           data-notice-clearance
           variant="contained"

@@ -21,6 +21,7 @@ import {
   REPORT_REASONS,
   REPORTED,
   REPORTS,
+  SENSITIVE_KEY,
   SUBMISSION_INTERVAL_MS,
   SUBMITTER_KEYS,
   SUBMITTERS,
@@ -32,6 +33,7 @@ import {
 import { namedVideoId, youtubeThumbnailUrl } from '@/platform/youtube/videoId';
 import { valuesEqual, type FieldMap } from './fieldValues';
 import { isBlockCollection, mayWriteBlock, ownsBlocks } from './blockPolicy';
+import { isSensitiveFlag, sensitiveFollows, withoutFlag } from './sensitivePolicy';
 import { isInboxCollection, mayCreateInInbox, mayDeleteInInbox, mayReadInbox, mayUpdateInInbox } from './inboxPolicy';
 import {
   isDocumentId,
@@ -164,8 +166,9 @@ function isNewSubmission(requester: Requester, id: string, data: FieldMap): bool
 function isNewVideo(requester: Requester, id: string, data: FieldMap, context: WriteContext): boolean {
   const videoId = data.youtubeId;
   return (
-    hasExactly(data, VIDEO_KEYS) &&
+    hasExactly(withoutFlag(data), VIDEO_KEYS) &&
     isNewSubmission(requester, id, data) &&
+    isSensitiveFlag(data) &&
     isText(data.url, VIDEO_TEXT_CAPS.url) &&
     isTextOrNull(data.title, VIDEO_TEXT_CAPS.title) &&
     isTextOrNull(data.originalAuthor, VIDEO_TEXT_CAPS.originalAuthor) &&
@@ -180,8 +183,9 @@ function isNewVideo(requester: Requester, id: string, data: FieldMap, context: W
 
 function isNewCaption(requester: Requester, id: string, data: FieldMap, context: WriteContext): boolean {
   return (
-    hasExactly(data, CAPTION_KEYS) &&
+    hasExactly(withoutFlag(data), CAPTION_KEYS) &&
     isNewSubmission(requester, id, data) &&
+    isSensitiveFlag(data) &&
     isText(data.fullImageUrl, MAX_PICTURE_URL) &&
     data.fullImageUrl === requester.objectUrl(`captions/${id}_full`) &&
     isText(data.thumbnailUrl, MAX_PICTURE_URL) &&
@@ -217,9 +221,10 @@ function isModeration(
     typeof active === 'boolean' &&
     typeof purge === 'boolean' &&
     (before
-      ? changesOnly(before, after, [...MODERATION_KEYS, 'logEntry']) &&
+      ? changesOnly(before, after, [...MODERATION_KEYS, 'logEntry', SENSITIVE_KEY]) &&
         namesNewEntry(collection, id, before, after, state) &&
-        markerFollows(collection, id, before, state)
+        markerFollows(collection, id, before, state) &&
+        sensitiveFollows(before, after, loggedAction(collection, id, state))
       : Object.keys(after).every((key) => (MODERATION_KEYS as readonly string[]).includes(key)) && (!purge || !active))
   );
 }
