@@ -16,6 +16,8 @@ import { NetworkImage } from '@/ui/NetworkImage';
 import { useContentPageAds } from '@/ui/usePageFullScreenAd';
 import { AdminActionsList } from './components/AdminActionsList';
 import { captionAlt } from '@/ui/captionAlt';
+import { useVeil } from '@/state/sensitivePictures';
+import { SensitiveVeil } from '@/ui/SensitiveVeil';
 import { RecordPage } from '@/pages/recordPage';
 import { useCaption } from '@/state/captions';
 
@@ -30,6 +32,7 @@ function CaptionView({ caption }: { caption: CaptionModel }) {
   const loadAds = useContentPageAds({ releaseOnClose: false });
   const share = useSharePage(captionAlt(caption));
   const state = useModerationState('captions', caption.id);
+  const { veiled, reveal } = useVeil(`captions/${caption.id ?? ''}`, state?.sensitive ?? caption.sensitive);
 
   async function download(): Promise<void> {
     let stored: string | null = null;
@@ -70,15 +73,17 @@ function CaptionView({ caption }: { caption: CaptionModel }) {
         )}
         <AdminActionsList caption={caption} state={state} />
         <Box sx={{ flex: 1, minHeight: 0, m: 1 }}>
-          <NetworkImage
-            src={caption.fullImageUrl}
-            alt={captionAlt(caption)}
-            width="100%"
-            height="100%"
-            fit="contain"
-            progress
-            fallback={errorIcon}
-          />
+          <SensitiveVeil veiled={veiled} onReveal={reveal} alt={captionAlt(caption)}>
+            <NetworkImage
+              src={caption.fullImageUrl}
+              alt={captionAlt(caption)}
+              width="100%"
+              height="100%"
+              fit="contain"
+              progress
+              fallback={errorIcon}
+            />
+          </SensitiveVeil>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
           <Button

@@ -4,7 +4,7 @@ import type { ModerationState } from '@/models/moderationLogEntry';
 import { Helpers } from '@/services/helpers';
 import type { ButtonAction, Decision } from '@/services/moderationEntry';
 import { alreadyHandledText } from '@/services/moderationService';
-import { moderateAsSeen } from '@/state/moderation';
+import { moderateAsSeen, setRecordSensitive } from '@/state/moderation';
 import { ModeratorOnly } from './ModeratorOnly';
 import { useRemovalPrompt } from './RemovalDialog';
 
@@ -17,6 +17,8 @@ function actionsFor(state: ModerationState): ButtonAction[] {
 }
 
 const RELEASE = 'Free for sending again';
+const MARK_SENSITIVE = 'Mark sensitive';
+const NOT_SENSITIVE = 'Not sensitive';
 
 /**
  * The moderators' buttons for one record, following its state as `state`
@@ -25,7 +27,8 @@ const RELEASE = 'Free for sending again';
  * in the state shown: otherwise it says who got there first. A write that
  * fails shows its own text under the action's name, so that it does not pass
  * for a success. A deleted record offers to free its video or picture instead,
- * so that a member can send it in again; `release` says what came of it.
+ * so that a member can send it in again; `release` says what came of it. A record not deleted may be marked
+ * sensitive (its picture veiled) or not, logged.
  */
 export function ModerationActions({
   kind,
@@ -53,6 +56,17 @@ export function ModerationActions({
     }
   }
 
+  async function markSensitive(sensitive: boolean): Promise<void> {
+    if (id === null) return;
+    const label = sensitive ? MARK_SENSITIVE : NOT_SENSITIVE;
+    try {
+      const outcome = await setRecordSensitive(kind, id, sensitive);
+      if (outcome.status === 'alreadyHandled') Helpers.showSnackbar(alreadyHandledText(outcome.by), label);
+    } catch (error) {
+      Helpers.showSnackbar((error instanceof Error && error.message) || 'Unknown Error', `${label} Error`);
+    }
+  }
+
   async function free(): Promise<void> {
     try {
       Helpers.showSnackbar(await release(), RELEASE);
@@ -74,6 +88,15 @@ export function ModerationActions({
               {LABELS[action]}
             </Button>
           ))}
+          {!state.purge && (
+            <Button
+              variant="outlined"
+              sx={{ minHeight: 48 }}
+              onClick={() => void markSensitive(!(state.sensitive ?? false))}
+            >
+              {state.sensitive ? NOT_SENSITIVE : MARK_SENSITIVE}
+            </Button>
+          )}
           {state.purge && (
             <Button variant="outlined" sx={{ minHeight: 48 }} onClick={() => void free()}>
               {RELEASE}
