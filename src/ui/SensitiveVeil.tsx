@@ -2,7 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
 /** The veil's text, shown over the blurred picture and naming the button that lifts it. */
-export const VEIL_TEXT = 'Sensitive: tap to show';
+const VEIL_TEXT = 'Sensitive: tap to show';
 
 /** The accessible name of a veiled picture's button: the veil's text, then what tells the picture apart. */
 export const veiledLabel = (alt: string) => `${VEIL_TEXT}. ${alt}`;
