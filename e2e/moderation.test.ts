@@ -354,16 +354,16 @@ test.describe('reasons and a second moderator', () => {
     await signInAs(other, 'secondModerator');
     await openFirstQueued(page);
     await openFirstQueued(other);
-    await expect(bar(other).getByRole('button')).toHaveText(['Approve', 'Delete']);
+    await expect(bar(other).getByRole('button')).toHaveText(['Approve', 'Delete', 'Mark sensitive']);
     await expect(chip(other)).toBeVisible();
 
     // The first moderator approves, then disapproves: the second one's viewer follows each time.
     await bar(page).getByRole('button', { name: 'Approve' }).click();
-    await expect(bar(other).getByRole('button')).toHaveText(['Disapprove', 'Delete']);
+    await expect(bar(other).getByRole('button')).toHaveText(['Disapprove', 'Delete', 'Mark sensitive']);
     await expect(chip(other)).toHaveCount(0);
     await bar(page).getByRole('button', { name: 'Disapprove' }).click();
     await giveReason(page, 'Disapprove', 'Poor quality');
-    await expect(bar(other).getByRole('button')).toHaveText(['Approve', 'Delete']);
+    await expect(bar(other).getByRole('button')).toHaveText(['Approve', 'Delete', 'Mark sensitive']);
     await expect(chip(other)).toBeVisible();
 
     // A delete the second tab has not heard of yet: its Approve writes nothing and says who came first.
@@ -372,7 +372,7 @@ test.describe('reasons and a second moderator', () => {
     await giveReason(page, 'Delete', 'Spam');
     await expect(bar(page).getByRole('button')).toHaveText([FREE]);
     await expect.poll(async () => (await entriesOf(page, 'captions/queued-caption-001')).length).toBe(3);
-    await expect(bar(other).getByRole('button')).toHaveText(['Approve', 'Delete']);
+    await expect(bar(other).getByRole('button')).toHaveText(['Approve', 'Delete', 'Mark sensitive']);
     await bar(other).getByRole('button', { name: 'Approve' }).click();
     await expect(other.getByTestId('snackbar')).toContainText(
       `Already handled by ${demoAccounts.moderator.displayName}`,

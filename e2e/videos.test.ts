@@ -131,7 +131,7 @@ test.describe('videos', () => {
     await moderator.getByRole('list', { name: 'Pending videos' }).getByText('Autumn Layers Lookbook').click();
     await expect(visibleHeading(moderator, 'Watch Video')).toBeVisible();
     const actions = moderator.getByRole('group', { name: 'Moderator actions' });
-    await expect(actions.getByRole('button')).toHaveText(['Approve', 'Delete']);
+    await expect(actions.getByRole('button')).toHaveText(['Approve', 'Delete', 'Mark sensitive']);
     await expectAccessible(moderator, "the video player page (moderator's view)");
     const id = await moderator.evaluate(async () => {
       const store = window.veloraLocal!.store;
@@ -151,7 +151,7 @@ test.describe('videos', () => {
     await expect.poll(async () => (await storedVideo(moderator, id))?.active).toBe(true);
     // The page follows the record: approved, it loses its chip and offers Disapprove.
     await expect(moderator.getByText('Wil be public after review and approval')).toHaveCount(0);
-    await expect(actions.getByRole('button')).toHaveText(['Disapprove', 'Delete']);
+    await expect(actions.getByRole('button')).toHaveText(['Disapprove', 'Delete', 'Mark sensitive']);
 
     await dashboardTabs(member).getByRole('button', { name: 'Home' }).click();
     await openVideosTab(member);
@@ -242,7 +242,7 @@ test.describe('videos', () => {
       .click();
     await page.getByRole('button', { name: /Taylor Swift - Shake It Off/ }).click();
     const actions = page.getByRole('group', { name: 'Moderator actions' });
-    await expect(actions.getByRole('button')).toHaveText(['Disapprove', 'Delete']);
+    await expect(actions.getByRole('button')).toHaveText(['Disapprove', 'Delete', 'Mark sensitive']);
     const id = await page.evaluate(async () => {
       const store = window.veloraLocal!.store;
       return (
@@ -255,7 +255,7 @@ test.describe('videos', () => {
     await giveReason(page, 'Disapprove', 'Poor quality');
     await expect.poll(async () => (await storedVideo(page, id))?.active).toBe(false);
     // The bar follows the record: back in review, it offers Approve.
-    await expect(actions.getByRole('button')).toHaveText(['Approve', 'Delete']);
+    await expect(actions.getByRole('button')).toHaveText(['Approve', 'Delete', 'Mark sensitive']);
     await actions.getByRole('button', { name: 'Delete' }).click();
     await giveReason(page, 'Delete', 'Other', 'Posted twice');
     await expect.poll(async () => (await storedVideo(page, id))?.purge).toBe(true);

@@ -54,6 +54,10 @@ export const pages = {
   home: page({ path: '/home', component: lazy(() => import('@/pages/home/HomePage')) }),
   login: page({ path: '/login', component: lazy(() => import('@/pages/login/LoginRoute')) }),
   settings: page({ path: '/settings', component: lazy(() => import('@/pages/settings/SettingsPage')) }),
+  blockedMembers: page({
+    path: '/settings/blocked',
+    component: load(async () => (await import('@/pages/settings/BlockedMembersPage')).BlockedMembersPage),
+  }),
   /** The signed-in member's own profile, whatever the address's user id. */
   profile: page({ path: '/profile/:userId', component: lazy(() => import('@/pages/profile/ProfilePage')) }),
   unknown: page({ path: '/404', component: lazy(() => import('@/pages/unknown/UnknownPage')) }),

@@ -17,6 +17,8 @@ export class CaptionModel {
   declare readonly fullImageUrl: string | null;
   declare readonly thumbnailUrl: string | null;
   declare readonly category: string | null;
+  /** Its picture is veiled until the member taps it. */
+  declare readonly sensitive: boolean;
 
   private constructor(fields: RecordFields<CaptionModel>) {
     Object.assign(this, fields);
@@ -38,6 +40,7 @@ export class CaptionModel {
       fullImageUrl: read.text('fullImageUrl'),
       thumbnailUrl: read.text('thumbnailUrl'),
       category: read.text('category'),
+      sensitive: read.flag('sensitive', false),
     });
   }
 
@@ -54,6 +57,8 @@ export class CaptionModel {
       fullImageUrl: this.fullImageUrl,
       thumbnailUrl: this.thumbnailUrl,
       category: this.category,
+      // Only a sensitive record holds the key: one without it is not.
+      ...(this.sensitive ? { sensitive: true } : {}),
     };
   }
 }

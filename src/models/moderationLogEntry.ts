@@ -5,10 +5,11 @@ import { CONTENT_KINDS, type ContentKind } from './kinds';
 
 /**
  * What a moderator did: the three actions of the buttons, taking a delete back,
- * setting a record's open reports aside, and freeing its marker by hand (for
- * these two its flags stay as they are).
+ * setting a record's open reports aside, freeing its marker by hand, and
+ * marking it sensitive or clearing that (for these four its flags stay as they are).
  */
-export type ModerationAction = 'approve' | 'disapprove' | 'delete' | 'restore' | 'dismiss' | 'release';
+export type ModerationAction =
+  'approve' | 'disapprove' | 'delete' | 'restore' | 'dismiss' | 'release' | 'mark-sensitive' | 'clear-sensitive';
 
 /** A record's moderation flags. */
 export interface ModerationFlags {
@@ -19,6 +20,8 @@ export interface ModerationFlags {
 /** A record's flags and the log entry that last changed them, as a moderator saw them. */
 export interface ModerationState extends ModerationFlags {
   readonly logEntry: string | null;
+  /** Whether its picture is veiled; missing reads as false. */
+  readonly sensitive?: boolean;
 }
 
 export function sameFlags(a: ModerationFlags, b: ModerationFlags): boolean {
@@ -28,7 +31,12 @@ export function sameFlags(a: ModerationFlags, b: ModerationFlags): boolean {
 /** The moderation state held in a record's field map; a missing flag reads as the records read it. */
 export function moderationStateOf(data: DocumentData): ModerationState {
   const read = new FieldReader('ModerationState', data);
-  return { active: read.flag('active', true), purge: read.flag('purge', false), logEntry: read.text('logEntry') };
+  return {
+    active: read.flag('active', true),
+    purge: read.flag('purge', false),
+    logEntry: read.text('logEntry'),
+    sensitive: read.flag('sensitive', false),
+  };
 }
 
 function flagsOf(value: unknown, field: string): ModerationFlags {
@@ -37,7 +45,16 @@ function flagsOf(value: unknown, field: string): ModerationFlags {
   return { active: read.flag('active', false), purge: read.flag('purge', false) };
 }
 
-const ACTIONS: readonly ModerationAction[] = ['approve', 'disapprove', 'delete', 'restore', 'dismiss', 'release'];
+const ACTIONS: readonly ModerationAction[] = [
+  'approve',
+  'disapprove',
+  'delete',
+  'restore',
+  'dismiss',
+  'release',
+  'mark-sensitive',
+  'clear-sensitive',
+];
 
 /** One document of `moderationLog`: a moderator's change of one record's flags, or a dismissal of its reports. */
 export class ModerationLogEntry {

@@ -153,3 +153,22 @@ export const CLOSING_ACTIONS = ['dismiss', 'disapprove', 'delete'] as const;
 /** A member's report, and a reported record's summary of its open reports. */
 export const REPORT_KEYS = ['reporterId', 'collection', 'recordId', 'reason', 'note', 'round', 'time'] as const;
 export const SUMMARY_KEYS = ['collection', 'recordId', 'count', 'reasons', 'round', 'open', 'lastTime'] as const;
+
+// ---- Blocks: a member's own list of members whose records they do not see -----------------------
+
+/** A member's blocks, under their profile: `users/{uid}/blocks/{blockedUid}`, read and written by that member alone. */
+export const BLOCKS = 'blocks';
+/** A block as the member writes it: whom, under what name they were seen, and when (the server's time). */
+export const BLOCK_KEYS = ['blockedId', 'name', 'time'] as const;
+/** The longest name a block keeps: a member's chosen name's cap. */
+export const MAX_BLOCKED_NAME = 60;
+
+// ---- Sensitive pictures: a record's flag that veils its picture until the member taps it ------------
+
+/**
+ * The record's flag, a key a new video or caption may hold besides its keys above (true or false; a record
+ * without it is not sensitive). Its submitter sets it when sending the record in; a moderator changes it, logged.
+ */
+export const SENSITIVE_KEY = 'sensitive';
+/** The moderators' logged changes of the flag: the record's own flags stay as they are. */
+export const SENSITIVE_ACTIONS = ['mark-sensitive', 'clear-sensitive'] as const;

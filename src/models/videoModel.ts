@@ -21,6 +21,8 @@ export class VideoModel {
   declare readonly thumbnailUrl: string | null;
   /** One video category key. */
   declare readonly category: string | null;
+  /** Its thumbnail is veiled until the member taps it. */
+  declare readonly sensitive: boolean;
 
   private constructor(fields: RecordFields<VideoModel>) {
     Object.assign(this, fields);
@@ -45,6 +47,7 @@ export class VideoModel {
       addTime: read.dateTime('addTime'),
       thumbnailUrl: read.text('thumbnailUrl'),
       category: read.text('category'),
+      sensitive: read.flag('sensitive', false),
     });
   }
 
@@ -64,6 +67,8 @@ export class VideoModel {
       addTime: TimestampConvertDatetime.toJson(this.addTime),
       thumbnailUrl: this.thumbnailUrl,
       category: this.category,
+      // Only a sensitive record holds the key: one without it is not.
+      ...(this.sensitive ? { sensitive: true } : {}),
     };
   }
 }

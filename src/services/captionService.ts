@@ -14,9 +14,9 @@ export class CaptionService {
     this._store = store;
   }
 
-  /** The five newest published captions, live. */
-  recentCaptionsStream(): LiveQuery {
-    return publishedOnly(this._captions()).limit(LIVE_LIMIT);
+  /** The five newest published captions (and `skipped` more, for records the member is not shown), live. */
+  recentCaptionsStream(skipped = 0): LiveQuery {
+    return publishedOnly(this._captions()).limit(LIVE_LIMIT + skipped);
   }
 
   /** One page of ten published captions, after `lastDocument` when given. */

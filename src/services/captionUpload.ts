@@ -44,15 +44,15 @@ function started(upload: Promise<void>): Promise<void> {
  * is uploaded; then the picked file unchanged as "<id>_full" and the thumbnail as
  * "<id>_thumb" upload side by side, awaited in that order, each with the
  * uploader's uid and the picture's digest in its metadata, and the pending record
- * is written with both download URLs, in the name of the member `signedIn` gives. Files already
- * uploaded stay when a later step fails. `control` cancels the uploads and follows their progress,
- * the two files counted by their sizes.
+ * is written with both download URLs, in the name of the member `signedIn` gives, marked sensitive
+ * when asked. Files already uploaded stay when a later step fails. `control` cancels the uploads and
+ * follows their progress, the two files counted by their sizes.
  */
 export async function storeCaption(
   image: File,
   signedIn: () => Member | null,
   { captions, files, images }: CaptionUploadServices = defaultServices(),
-  control: UploadOptions = {},
+  { sensitive = false, ...control }: UploadOptions & { readonly sensitive?: boolean } = {},
 ): Promise<CaptionModel> {
   const id = captions.newCaptionId();
   const fullPath = `captions/${id}_full`;
@@ -103,6 +103,7 @@ export async function storeCaption(
     thumbnailUrl,
     active: false,
     category: null,
+    sensitive,
   });
   await withTimeLimit(captions.addCaption(caption, digest));
   return caption;

@@ -230,6 +230,10 @@ export class ModerationService {
     // A dismissal changed no flags: there is nothing to put back.
     if (entry.action === 'dismiss' || kind === 'stories')
       return Promise.reject(new StoreError('failed-precondition', 'A dismissal of reports cannot be reverted'));
+    if (entry.action === 'mark-sensitive' || entry.action === 'clear-sensitive')
+      return Promise.reject(
+        new StoreError('failed-precondition', 'Mark the record sensitive or not sensitive instead'),
+      );
     return this._store.runTransaction(async (transaction) => {
       const reading = await this._read(transaction, kind, entry.recordId);
       const { current } = reading;
@@ -239,6 +243,26 @@ export class ModerationService {
         after: entry.before,
         revertOf: entry.id,
         decision: null,
+      });
+      return { status: 'done', entryId };
+    });
+  }
+
+  /**
+   * Marks the record's picture sensitive (veiled until tapped) or clears that, logged; its flags stay.
+   * When the record already is as asked, nothing is written.
+   */
+  setSensitive(kind: RecordKind, id: string, sensitive: boolean): Promise<ModerationOutcome> {
+    return this._store.runTransaction(async (transaction) => {
+      const reading = await this._read(transaction, kind, id);
+      const { current } = reading;
+      if ((current.sensitive ?? false) === sensitive) return this._handledBy(transaction, current);
+      const entryId = this._write(transaction, kind, id, reading, {
+        action: sensitive ? 'mark-sensitive' : 'clear-sensitive',
+        after: current,
+        revertOf: null,
+        decision: null,
+        sensitive,
       });
       return { status: 'done', entryId };
     });
@@ -300,6 +324,8 @@ export class ModerationService {
       after: ModerationFlags;
       revertOf: string | null;
       decision: Decision | null;
+      /** The record's new sensitive flag, for the entries that change it. */
+      sensitive?: boolean;
     },
   ): string {
     // The record's marker follows it: a Delete (or freeing it by hand) frees it, a Restore takes it back
@@ -308,7 +334,9 @@ export class ModerationService {
       throw new MarkerTaken(kind);
     const entryRef = this._store.collection(MODERATION_LOG).doc();
     const { active, purge } = change.after;
-    transaction.update(this._store.collection(kind).doc(id), { id, active, purge, logEntry: entryRef.id });
+    const fields: WriteData = { id, active, purge, logEntry: entryRef.id };
+    if (change.sensitive !== undefined) fields.sensitive = change.sensitive;
+    transaction.update(this._store.collection(kind).doc(id), fields);
     transaction.set(
       entryRef,
       logEntryData({

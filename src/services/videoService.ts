@@ -15,9 +15,9 @@ export class VideoService {
     this._store = store;
   }
 
-  /** The five newest published videos, live. */
-  recentVideosStream(): LiveQuery {
-    return publishedOnly(this._videos()).limit(LIVE_LIMIT);
+  /** The five newest published videos (and `skipped` more, for records the member is not shown), live. */
+  recentVideosStream(skipped = 0): LiveQuery {
+    return publishedOnly(this._videos()).limit(LIVE_LIMIT + skipped);
   }
 
   /** One page of ten published videos, after `lastDocument` when given, of one category when given. */

@@ -6,10 +6,11 @@ import type { VideoInfoClient } from '@/platform/youtube/types';
 import { youtubeThumbnailUrl } from '@/platform/youtube/videoId';
 import { VideoService } from './videoService';
 
-/** What the member gives: the video's address and its category. */
+/** What the member gives: the video's address, its category, and whether its thumbnail is veiled. */
 interface VideoSubmission {
   readonly url: string;
   readonly category: string;
+  readonly sensitive?: boolean;
 }
 
 /** The member signed out while the video was looked up: nothing is written. */

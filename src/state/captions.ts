@@ -1,17 +1,21 @@
 import { CaptionModel } from '@/models/captionModel';
 import type { DocumentData, QueryDocument } from '@/platform/documentStore/types';
 import { CaptionService } from '@/services/captionService';
+import { useMemo } from 'react';
+import { stripExtra, useBlocks, withoutBlocked } from './blocks';
 import { useLiveRecords, type LiveRecords } from './useLiveRecords';
 import { HeldRecords, readRecord, useRecord } from './records';
 
 export const toCaption = (data: DocumentData): CaptionModel => CaptionModel.fromJson(data);
 
-const recentCaptions = () => new CaptionService().recentCaptionsStream();
 const pendingCaptions = () => new CaptionService().pendingCaptionsStream();
 
 /** The five newest published captions, live. */
 export function useRecentCaptions(): LiveRecords<CaptionModel> {
-  return useLiveRecords(recentCaptions, toCaption);
+  const blocks = useBlocks();
+  const skipped = stripExtra(blocks);
+  const open = useMemo(() => () => new CaptionService().recentCaptionsStream(skipped), [skipped]);
+  return withoutBlocked(useLiveRecords(open, toCaption), blocks);
 }
 
 /** Five captions waiting for a moderator, live. */

@@ -243,6 +243,11 @@ export async function moderate(kind: RecordKind, id: string, decision: Decision)
 }
 
 /** A decision that applies only while the record is as the moderator saw it. */
+/** Marks a record's picture sensitive or not, logged; nothing is written when it already is. */
+export function setRecordSensitive(kind: RecordKind, id: string, sensitive: boolean): Promise<ModerationOutcome> {
+  return moderation().setSensitive(kind, id, sensitive);
+}
+
 export function moderateAsSeen(
   kind: RecordKind,
   id: string,

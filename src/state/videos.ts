@@ -1,17 +1,21 @@
 import { VideoModel } from '@/models/videoModel';
 import type { DocumentData, QueryDocument } from '@/platform/documentStore/types';
 import { VideoService } from '@/services/videoService';
+import { useMemo } from 'react';
+import { stripExtra, useBlocks, withoutBlocked } from './blocks';
 import { useLiveRecords, type LiveRecords } from './useLiveRecords';
 import { HeldRecords, readRecord, useRecord } from './records';
 
 export const toVideo = (data: DocumentData): VideoModel => VideoModel.fromJson(data);
 
-const recentVideos = () => new VideoService().recentVideosStream();
 const pendingVideos = () => new VideoService().pendingVideosStream();
 
 /** The five newest published videos, live. */
 export function useRecentVideos(): LiveRecords<VideoModel> {
-  return useLiveRecords(recentVideos, toVideo);
+  const blocks = useBlocks();
+  const skipped = stripExtra(blocks);
+  const open = useMemo(() => () => new VideoService().recentVideosStream(skipped), [skipped]);
+  return withoutBlocked(useLiveRecords(open, toVideo), blocks);
 }
 
 /** Five videos waiting for a moderator, live. */

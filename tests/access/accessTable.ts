@@ -28,6 +28,8 @@ import {
 import { decision } from '../support/decisions';
 import { REMOVAL_REASON_ROWS } from './removalReasonsTable';
 import { ABUSE_WRITE_ROWS } from './abuseTable';
+import { SENSITIVE_WRITE_ROWS } from './sensitiveTable';
+import { BLOCKS_COLLECTIONS, BLOCKS_READ_ROWS, BLOCKS_SEED, BLOCKS_WRITE_ROWS } from './blocksTable';
 import { INBOX_COLLECTIONS, INBOX_READ_ROWS, INBOX_SEED, INBOX_WRITE_ROWS } from './inboxTable';
 
 /**
@@ -151,6 +153,7 @@ export const SEED: Record<string, Record<string, Fields>> = {
   },
   ...REPORTS_SEED,
   ...INBOX_SEED,
+  ...BLOCKS_SEED,
 };
 
 export const SEEDED_COLLECTIONS = [
@@ -162,6 +165,7 @@ export const SEEDED_COLLECTIONS = [
   'reports',
   'reported',
   ...INBOX_COLLECTIONS,
+  ...BLOCKS_COLLECTIONS,
 ];
 
 const NEW_ID = 'NewRecord00000000001';
@@ -434,6 +438,7 @@ export const READ_ROWS: readonly AccessRow[] = [
   ...MEMBER_READ_ROWS,
   ...REPORT_READ_ROWS,
   ...INBOX_READ_ROWS,
+  ...BLOCKS_READ_ROWS,
 ];
 
 const messaging = { getToken: () => Promise.resolve('token-2') };
@@ -1242,4 +1247,6 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   ...REMOVAL_REASON_ROWS,
   ...ABUSE_WRITE_ROWS,
   ...INBOX_WRITE_ROWS,
+  ...BLOCKS_WRITE_ROWS,
+  ...SENSITIVE_WRITE_ROWS,
 ];

@@ -131,8 +131,13 @@ describe('firestore.rules holds the shared constants', () => {
   ])('lets %s hold exactly the keys of the app', (name, keys) => {
     const rule = body(rules, name);
     const sorted = [...keys].sort();
-    // Only an entry that frees a marker by hand holds the marker.
-    const optional: string[] = name === 'isLogEntry' ? [constants.LOG_ENTRY_MARKER_KEY] : [];
+    // Only an entry that frees a marker by hand holds the marker; a new record may hold its sensitive flag.
+    const optional: string[] =
+      name === 'isLogEntry'
+        ? [constants.LOG_ENTRY_MARKER_KEY]
+        : name === 'isNewVideo' || name === 'isNewCaption'
+          ? [constants.SENSITIVE_KEY]
+          : [];
     expect(listed(/keys\(\)\.hasOnly\(\[([^\]]*)\]\)/.exec(rule)?.[1]).sort()).toEqual([...sorted, ...optional].sort());
     expect(listed(/keys\(\)\.hasAll\(\[([^\]]*)\]\)/.exec(rule)?.[1]).sort()).toEqual(sorted);
   });
@@ -163,6 +168,15 @@ describe('firestore.rules holds the shared constants', () => {
     ]);
   });
 
+  it("keeps a member's blocks under their profile, shaped and capped alike", () => {
+    expect(rules).toContain(`match /users/{userId}/${constants.BLOCKS}/{blockedId}`);
+    const block = body(rules, 'isBlock');
+    const sorted = [...constants.BLOCK_KEYS].sort();
+    expect(listed(/keys\(\)\.hasOnly\(\[([^\]]*)\]\)/.exec(block)?.[1]).sort()).toEqual(sorted);
+    expect(listed(/keys\(\)\.hasAll\(\[([^\]]*)\]\)/.exec(block)?.[1]).sort()).toEqual(sorted);
+    expect(every(block, /isTextOrNull\(data\.name, (\d+)\)/).map(Number)).toEqual([constants.MAX_BLOCKED_NAME]);
+  });
+
   it('caps the texts of a new video and of a caption picture address', () => {
     const video = body(rules, 'isNewVideo');
     const caps = Object.fromEntries(
@@ -178,7 +192,11 @@ describe('firestore.rules holds the shared constants', () => {
     const moderation = body(rules, 'isModeration');
     const fields = [...constants.MODERATION_KEYS];
     expect(listed(/data\.keys\(\)\.hasOnly\(\[([^\]]*)\]\)/.exec(moderation)?.[1])).toEqual(fields);
-    expect(listed(/changesOnly\(\[([^\]]*)\]\)/.exec(moderation)?.[1])).toEqual([...fields, 'logEntry']);
+    expect(listed(/changesOnly\(\[([^\]]*)\]\)/.exec(moderation)?.[1])).toEqual([
+      ...fields,
+      'logEntry',
+      constants.SENSITIVE_KEY,
+    ]);
     expect(body(rules, 'entryPath')).toContain(`/documents/${constants.MODERATION_LOG}/$(entryId)`);
     expect(rules).toContain(`match /${constants.MODERATION_LOG}/{entryId}`);
     expect(body(rules, 'isLogEntry')).toContain('isDocumentId(data.recordId)');
@@ -188,6 +206,17 @@ describe('firestore.rules holds the shared constants', () => {
     expect(listed(/data\.action in \[([^\]]*)\]/.exec(body(rules, 'isDismissal'))?.[1])).toEqual([
       ...constants.CLOSING_ACTIONS,
     ]);
+  });
+
+  it('marks and clears a sensitive picture by the same key and actions', () => {
+    expect(listed(/return \[([^\]]*)\]/.exec(body(rules, 'sensitiveActions'))?.[1])).toEqual([
+      ...constants.SENSITIVE_ACTIONS,
+    ]);
+    const key = constants.SENSITIVE_KEY;
+    for (const name of ['isNewVideo', 'isNewCaption'])
+      expect(body(rules, name)).toContain(`data.get('${key}', false) is bool`);
+    expect(body(rules, 'sensitiveFollows')).toContain(`request.resource.data.get('${key}', false)`);
+    expect(body(rules, 'isSensitiveEntry')).toContain(`getAfter(record).data.get('${key}', false)`);
   });
 
   it('names the counts and the reports by the same collections', () => {

@@ -7,6 +7,7 @@ const table: readonly [address: string, page: PageName, args: Record<string, str
   ['/home', 'home', {}],
   ['/login', 'login', {}],
   ['/settings', 'settings', {}],
+  ['/settings/blocked', 'blockedMembers', {}],
   ['/profile/demo-member', 'profile', { userId: 'demo-member' }],
   ['/404', 'unknown', {}],
   ['/stories/new', 'newStory', {}],

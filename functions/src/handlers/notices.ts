@@ -112,6 +112,8 @@ async function lastTold(store: DocumentStore, uid: string, kind: string, recordI
   return (newest?.outcome as Outcome | undefined) ?? 'waiting';
 }
 
+const TOLD_NOBODY = ['dismiss', 'mark-sensitive', 'clear-sensitive'];
+
 /**
  * On a new moderation-log entry: once the entry's undo window has passed, writes
  * the submitter's notice `users/{authorId}/notices/{entryId}` and pushes it to
@@ -127,7 +129,8 @@ export async function noticeOnModeration(
 ): Promise<NoticeResult> {
   const entry = (await store.collection(MODERATION_LOG).doc(entryId).get()).data();
   const { kind, recordId, time } = entry ?? {};
-  if (!entry || entry.action === 'dismiss' || !isRecordKind(kind)) return 'nothing-to-tell';
+  // Dismissals, and a moderator's marking of a picture as sensitive or not, tell nobody.
+  if (!entry || TOLD_NOBODY.includes(String(entry.action)) || !isRecordKind(kind)) return 'nothing-to-tell';
   if (typeof recordId !== 'string' || !(time instanceof Timestamp)) return 'nothing-to-tell';
 
   const left = time.toMillis() + UNDO_MS - now();

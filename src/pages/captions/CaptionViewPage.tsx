@@ -10,11 +10,15 @@ import { useSharePage } from '@/pages/share';
 import { useModerationState } from '@/state/moderation';
 import { AreaAppBar } from '@/ui/AreaAppBar';
 import { ReportAction } from '@/ui/ReportAction';
+import { BlockAction } from '@/ui/BlockAction';
+import { BlockedAuthorGate } from '@/ui/BlockedAuthorGate';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { useOneAtATime } from '@/ui/useOneAtATime';
 import { useContentPageAds } from '@/ui/usePageFullScreenAd';
 import { AdminActionsList } from './components/AdminActionsList';
 import { captionAlt } from '@/ui/captionAlt';
+import { useVeil } from '@/state/sensitivePictures';
+import { SensitiveVeil } from '@/ui/SensitiveVeil';
 import { RecordPage } from '@/pages/recordPage';
 import { useCaption } from '@/state/captions';
 
@@ -29,6 +33,7 @@ function CaptionView({ caption }: { caption: CaptionModel }) {
   const loadAds = useContentPageAds({ releaseOnClose: false });
   const share = useSharePage(captionAlt(caption));
   const state = useModerationState('captions', caption.id);
+  const { veiled, reveal } = useVeil(`captions/${caption.id ?? ''}`, state?.sensitive ?? caption.sensitive);
 
   const saving = useOneAtATime();
   async function download(): Promise<void> {
@@ -59,7 +64,12 @@ function CaptionView({ caption }: { caption: CaptionModel }) {
         title="View Caption"
         back
         onShare={share}
-        actions={<ReportAction kind="captions" recordId={caption.id} />}
+        actions={
+          <>
+            <BlockAction authorId={caption.authorId} authorName={caption.authorName} />
+            <ReportAction kind="captions" recordId={caption.id} />
+          </>
+        }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {(state ?? caption).active !== true && (
@@ -69,15 +79,17 @@ function CaptionView({ caption }: { caption: CaptionModel }) {
         )}
         <AdminActionsList caption={caption} state={state} />
         <Box sx={{ flex: 1, minHeight: 0, m: 1 }}>
-          <NetworkImage
-            src={caption.fullImageUrl}
-            alt={captionAlt(caption)}
-            width="100%"
-            height="100%"
-            fit="contain"
-            progress
-            fallback={errorIcon}
-          />
+          <SensitiveVeil veiled={veiled} onReveal={reveal} alt={captionAlt(caption)}>
+            <NetworkImage
+              src={caption.fullImageUrl}
+              alt={captionAlt(caption)}
+              width="100%"
+              height="100%"
+              fit="contain"
+              progress
+              fallback={errorIcon}
+            />
+          </SensitiveVeil>
         </Box>
         {/* Notices stand above the button, and so above the banner under it. */}
         <Box data-notice-clearance sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
@@ -100,5 +112,13 @@ function CaptionView({ caption }: { caption: CaptionModel }) {
 
 /** The caption of the address `/captions/:id`. */
 export function CaptionViewPage({ id }: { id: string }) {
-  return <RecordPage record={useCaption(id)}>{(caption) => <CaptionView caption={caption} />}</RecordPage>;
+  return (
+    <RecordPage record={useCaption(id)}>
+      {(caption) => (
+        <BlockedAuthorGate record={caption} area="captions" title="View Caption">
+          <CaptionView caption={caption} />
+        </BlockedAuthorGate>
+      )}
+    </RecordPage>
+  );
 }

@@ -12,6 +12,7 @@ import { Helpers } from '@/services/helpers';
 import { holdCaption, readCaption } from '@/state/captions';
 import { SubmissionRefused, type Refusal } from '@/services/submissions';
 import { AreaAppBar } from '@/ui/AreaAppBar';
+import { SensitiveChoice } from '@/ui/SensitiveChoice';
 import { useReactive } from '@/ui/useReactive';
 import { LoginScreen } from '@/pages/login/open';
 import { useOwnPage } from '@/pages/navigation';
@@ -54,6 +55,7 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
   // While an upload runs: how much is sent (0 to 1) and what cancels it.
   const [uploading, setUploading] = useState<{ sent: number; cancel: () => void } | null>(null);
   const [image, setImage] = useState<File | undefined>(picked);
+  const [sensitive, setSensitive] = useState(false);
   const own = useOwnPage();
   const [refusal, setRefusal] = useState<{ text: string; refusal: Refusal } | null>(null);
 
@@ -67,6 +69,7 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
     setRefusal(null);
     try {
       const caption = await storeCaption(image, () => controller.user.value, undefined, {
+        sensitive,
         signal: cancelling.signal,
         onProgress: (sent) => setUploading((current) => current && { ...current, sent }),
       });
@@ -148,6 +151,7 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
           </Alert>
         )}
         {image ? <PickedPicture file={image} /> : <Box sx={{ flex: 1 }} />}
+        {image && <SensitiveChoice checked={sensitive} onChange={setSensitive} />}
         <Button
           data-notice-clearance
           variant="contained"

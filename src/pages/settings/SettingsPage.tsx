@@ -1,12 +1,18 @@
-import { AppBar, Box, FormControlLabel, Switch, Toolbar, Typography } from '@mui/material';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { AppBar, Box, ButtonBase, FormControlLabel, Switch, Toolbar, Typography } from '@mui/material';
 import { useState } from 'react';
 import { appNavigator } from '@/core/navigator';
 import { Helpers } from '@/services/helpers';
+import { openPage } from '@/pages/navigation';
 import { setNotifyPending, useNotifyPending } from '@/state/notifyPending';
+import { setAlwaysShowSensitive, useAlwaysShowSensitive } from '@/state/sensitivePictures';
 import { BackButton } from '@/ui/BackButton';
 import { useModeratorStatus } from '@/state/moderatorStatus';
 
-/** The route "/settings": a title bar over the member's settings; moderators choose whether waiting work is told. */
+/**
+ * The route "/settings": a title bar over the member's settings; moderators choose whether waiting work is told;
+ * every member reaches the members they blocked.
+ */
 export default function SettingsPage() {
   // Pushed over another page, the bar leads back to it.
   const [pushed] = useState(() => appNavigator.canPop);
@@ -23,6 +29,14 @@ export default function SettingsPage() {
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {moderator && <NotifyPendingSwitch />}
+        <AlwaysShowSensitiveSwitch />
+        <ButtonBase
+          onClick={() => openPage('blockedMembers')}
+          sx={{ width: 1, minHeight: 48, px: 2, py: 1, justifyContent: 'space-between', textAlign: 'left' }}
+        >
+          <Typography>Blocked members</Typography>
+          <ChevronRightIcon aria-hidden />
+        </ButtonBase>
       </Box>
     </Box>
   );
@@ -47,6 +61,21 @@ function NotifyPendingSwitch() {
             }
           />
         }
+      />
+    </Box>
+  );
+}
+
+/** "Always show sensitive pictures": off by default, kept on this device. */
+function AlwaysShowSensitiveSwitch() {
+  const always = useAlwaysShowSensitive();
+  return (
+    <Box sx={{ px: 2, py: 1 }}>
+      <FormControlLabel
+        sx={{ minHeight: 48, width: 1, justifyContent: 'space-between', ml: 0 }}
+        labelPlacement="start"
+        label="Always show sensitive pictures"
+        control={<Switch checked={always} onChange={(event) => setAlwaysShowSensitive(event.target.checked)} />}
       />
     </Box>
   );

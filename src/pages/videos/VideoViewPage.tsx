@@ -5,6 +5,8 @@ import { useSharePage } from '@/pages/share';
 import { useModerationState } from '@/state/moderation';
 import { AreaAppBar } from '@/ui/AreaAppBar';
 import { ReportAction } from '@/ui/ReportAction';
+import { BlockAction } from '@/ui/BlockAction';
+import { BlockedAuthorGate } from '@/ui/BlockedAuthorGate';
 import { AutoSizeText } from '@/ui/AutoSizeText';
 import { ModeratorBadge } from '@/ui/ModeratorBadge';
 import { useContentPageAds } from '@/ui/usePageFullScreenAd';
@@ -29,7 +31,12 @@ function VideoView({ video }: { video: VideoModel }) {
         title="Watch Video"
         back
         onShare={share}
-        actions={<ReportAction kind="videos" recordId={video.id} />}
+        actions={
+          <>
+            <BlockAction authorId={video.authorId} authorName={video.authorName} />
+            <ReportAction kind="videos" recordId={video.id} />
+          </>
+        }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ListItem component="div">
@@ -74,5 +81,13 @@ function VideoView({ video }: { video: VideoModel }) {
 
 /** The video of the address `/videos/:id`. */
 export function VideoViewPage({ id }: { id: string }) {
-  return <RecordPage record={useVideo(id)}>{(video) => <VideoView video={video} />}</RecordPage>;
+  return (
+    <RecordPage record={useVideo(id)}>
+      {(video) => (
+        <BlockedAuthorGate record={video} area="videos" title="Watch Video">
+          <VideoView video={video} />
+        </BlockedAuthorGate>
+      )}
+    </RecordPage>
+  );
 }

@@ -21,6 +21,7 @@ import {
   REPORT_REASONS,
   REPORTED,
   REPORTS,
+  SENSITIVE_KEY,
   SUBMISSION_INTERVAL_MS,
   SUBMITTER_KEYS,
   SUBMITTERS,
@@ -31,6 +32,8 @@ import {
 } from '@/models/ruleConstants';
 import { namedVideoId, youtubeThumbnailUrl } from '@/platform/youtube/videoId';
 import { valuesEqual, type FieldMap } from './fieldValues';
+import { isBlockCollection, mayWriteBlock, ownsBlocks } from './blockPolicy';
+import { isSensitiveFlag, sensitiveFollows, withoutFlag } from './sensitivePolicy';
 import { isInboxCollection, mayCreateInInbox, mayDeleteInInbox, mayReadInbox, mayUpdateInInbox } from './inboxPolicy';
 import {
   isDocumentId,
@@ -163,8 +166,9 @@ function isNewSubmission(requester: Requester, id: string, data: FieldMap): bool
 function isNewVideo(requester: Requester, id: string, data: FieldMap, context: WriteContext): boolean {
   const videoId = data.youtubeId;
   return (
-    hasExactly(data, VIDEO_KEYS) &&
+    hasExactly(withoutFlag(data), VIDEO_KEYS) &&
     isNewSubmission(requester, id, data) &&
+    isSensitiveFlag(data) &&
     isText(data.url, VIDEO_TEXT_CAPS.url) &&
     isTextOrNull(data.title, VIDEO_TEXT_CAPS.title) &&
     isTextOrNull(data.originalAuthor, VIDEO_TEXT_CAPS.originalAuthor) &&
@@ -179,8 +183,9 @@ function isNewVideo(requester: Requester, id: string, data: FieldMap, context: W
 
 function isNewCaption(requester: Requester, id: string, data: FieldMap, context: WriteContext): boolean {
   return (
-    hasExactly(data, CAPTION_KEYS) &&
+    hasExactly(withoutFlag(data), CAPTION_KEYS) &&
     isNewSubmission(requester, id, data) &&
+    isSensitiveFlag(data) &&
     isText(data.fullImageUrl, MAX_PICTURE_URL) &&
     data.fullImageUrl === requester.objectUrl(`captions/${id}_full`) &&
     isText(data.thumbnailUrl, MAX_PICTURE_URL) &&
@@ -216,9 +221,10 @@ function isModeration(
     typeof active === 'boolean' &&
     typeof purge === 'boolean' &&
     (before
-      ? changesOnly(before, after, [...MODERATION_KEYS, 'logEntry']) &&
+      ? changesOnly(before, after, [...MODERATION_KEYS, 'logEntry', SENSITIVE_KEY]) &&
         namesNewEntry(collection, id, before, after, state) &&
-        markerFollows(collection, id, before, state)
+        markerFollows(collection, id, before, state) &&
+        sensitiveFollows(before, after, loggedAction(collection, id, state))
       : Object.keys(after).every((key) => (MODERATION_KEYS as readonly string[]).includes(key)) && (!purge || !active))
   );
 }
@@ -227,6 +233,7 @@ export function mayGet(requester: Requester, collection: string, id: string, dat
   const { uid } = requester;
   if (uid === null) return false;
   if (isInboxCollection(collection)) return mayReadInbox(requester, collection);
+  if (isBlockCollection(collection)) return ownsBlocks(requester, collection);
   if (collection === 'users') return id === uid;
   if (collection === SUBMITTERS) return id === uid || isModerator(requester.profile);
   if (markerKind(collection)) return true;
@@ -250,6 +257,7 @@ export function mayList(requester: Requester, collection: string, filters: reado
     filters.some((filter) => filter.field === field && filter.op === '==' && valuesEqual(filter.value, value));
   const publishedOnly = requires('active', true) && requires('purge', false);
   if (isInboxCollection(collection)) return mayReadInbox(requester, collection);
+  if (isBlockCollection(collection)) return ownsBlocks(requester, collection);
   if (collection === 'users') return requires('id', uid);
   if (collection === REPORTS || collection === REPORTED) return isModerator(requester.profile);
   if (collection === 'stories') return publishedOnly;
@@ -269,6 +277,7 @@ export function mayCreate(
   const { uid } = requester;
   if (uid === null) return false;
   if (isInboxCollection(collection)) return mayCreateInInbox(requester, collection, id, data, context);
+  if (isBlockCollection(collection)) return mayWriteBlock(requester, collection, id, data, context);
   if (collection === MODERATION_LOG)
     return isModerator(requester.profile) && isLogEntry(uid, requester.profile, id, data, context);
   if (collection === 'users') return id === uid && isNewProfile(requester, id, data);
@@ -297,6 +306,7 @@ export function mayUpdate(
   const { uid } = requester;
   if (uid === null) return false;
   if (isInboxCollection(collection)) return mayUpdateInInbox(requester, collection, id, before, after, context);
+  if (isBlockCollection(collection)) return mayWriteBlock(requester, collection, id, after, context);
   if (collection === 'users') {
     return (
       id === uid &&
@@ -321,7 +331,7 @@ export function mayUpdate(
   return false;
 }
 
-/** Deletes: a member's own devices, and a marker a moderator frees in the write that logs it. */
+/** Deletes: a member's own devices and blocks, and a marker a moderator frees in the write that logs it. */
 export function mayDelete(
   requester: Requester,
   collection: string,
@@ -330,6 +340,7 @@ export function mayDelete(
   context: WriteContext,
 ): boolean {
   if (isInboxCollection(collection)) return mayDeleteInInbox(requester, collection);
+  if (isBlockCollection(collection)) return ownsBlocks(requester, collection);
   const kind = markerKind(collection);
   return kind !== null && before !== undefined && isModerator(requester.profile) && isFreed(kind, id, before, context);
 }

@@ -11,6 +11,7 @@ import {
 import { CONTENT_KINDS, isRecordKind, RECORD_KINDS } from '@/models/kinds';
 import { MAX_REMOVAL_NOTE, REMOVAL_REASONS } from '@/models/removalReasons';
 import { valuesEqual, type FieldMap } from './fieldValues';
+import { isSensitiveAction, isSensitiveEntry } from './sensitivePolicy';
 import type { FieldValue } from './types';
 
 /**
@@ -133,7 +134,11 @@ export function isLogEntry(
     valuesEqual(data.previousEntry ?? null, before.logEntry ?? null) &&
     valuesEqual(data.before ?? null, flags(before)) &&
     valuesEqual(data.after ?? null, flags(after)) &&
-    (release ? isRelease(data, state) : isTransition(data) && (data.revertOf === null || takesBack(data, state)))
+    (release
+      ? isRelease(data, state)
+      : isSensitiveAction(data.action)
+        ? isSensitiveEntry(data, before, after)
+        : isTransition(data) && (data.revertOf === null || takesBack(data, state)))
   );
 }
 

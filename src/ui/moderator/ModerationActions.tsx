@@ -5,7 +5,7 @@ import type { ModerationState } from '@/models/moderationLogEntry';
 import { Helpers } from '@/services/helpers';
 import type { ButtonAction, Decision } from '@/services/moderationEntry';
 import { alreadyHandledText } from '@/services/moderationService';
-import { moderateAsSeen } from '@/state/moderation';
+import { moderateAsSeen, setRecordSensitive } from '@/state/moderation';
 import { useOneAtATime } from '@/ui/useOneAtATime';
 import { ModeratorOnly } from './ModeratorOnly';
 import { useRemovalPrompt } from './RemovalDialog';
@@ -19,6 +19,8 @@ function actionsFor(state: ModerationState): ButtonAction[] {
 }
 
 const RELEASE = 'Free for sending again';
+const MARK_SENSITIVE = 'Mark sensitive';
+const NOT_SENSITIVE = 'Not sensitive';
 
 /**
  * The moderators' buttons for one record, following its state as `state`
@@ -29,7 +31,8 @@ const RELEASE = 'Free for sending again';
  * that fails or has no answer in time shows its own text under the action's
  * name, so that it does not pass for a success. A deleted record offers to free
  * its video or picture instead, so that a member can send it in again;
- * `release` says what came of it.
+ * `release` says what came of it. A record not deleted may be marked sensitive
+ * (its picture veiled) or not, logged.
  */
 export function ModerationActions({
   kind,
@@ -57,6 +60,19 @@ export function ModerationActions({
       if (!running) return;
       setPending(action);
       const outcome = await running.finally(() => setPending(null));
+      if (outcome.status === 'alreadyHandled') Helpers.showSnackbar(alreadyHandledText(outcome.by), label);
+    } catch (error) {
+      Helpers.showSnackbar((error instanceof Error && error.message) || 'Unknown Error', `${label} Error`);
+    }
+  }
+
+  async function markSensitive(sensitive: boolean): Promise<void> {
+    if (id === null || call.busy) return;
+    const label = sensitive ? MARK_SENSITIVE : NOT_SENSITIVE;
+    try {
+      const running = call.run(() => setRecordSensitive(kind, id, sensitive));
+      if (!running) return;
+      const outcome = await running;
       if (outcome.status === 'alreadyHandled') Helpers.showSnackbar(alreadyHandledText(outcome.by), label);
     } catch (error) {
       Helpers.showSnackbar((error instanceof Error && error.message) || 'Unknown Error', `${label} Error`);
@@ -96,6 +112,16 @@ export function ModerationActions({
               {LABELS[action]}
             </Button>
           ))}
+          {!state.purge && (
+            <Button
+              variant="outlined"
+              sx={{ minHeight: 48 }}
+              disabled={call.busy}
+              onClick={() => void markSensitive(!(state.sensitive ?? false))}
+            >
+              {state.sensitive ? NOT_SENSITIVE : MARK_SENSITIVE}
+            </Button>
+          )}
           {state.purge && (
             <Button variant="outlined" sx={{ minHeight: 48 }} onClick={() => void free()}>
               {RELEASE}

@@ -24,6 +24,11 @@ export interface PagedDocumentsOptions<R> {
   fetchPage: (cursor: QueryDocument | null) => Promise<QueryDocument[]>;
   /** Turns a document into its record; a document that fails is left out. */
   convert: (data: DocumentData) => R;
+  /**
+   * Records the member is not shown (a blocked member's); a page that loses records to it fetches on, so the
+   * list still fills the screen. A new function filters the pages already loaded again.
+   */
+  hides?: (record: R) => boolean;
 }
 
 export interface PagedItem<R> {
@@ -48,7 +53,12 @@ export interface PagedDocuments<R> {
  * One paged list's controller: pages of query documents keyed by the number of documents before them,
  * with `lastDocument` (the last document of the latest non-empty page) as the cursor of the next query.
  */
-export function usePagedDocuments<R>({ queryKey, fetchPage, convert }: PagedDocumentsOptions<R>): PagedDocuments<R> {
+export function usePagedDocuments<R>({
+  queryKey,
+  fetchPage,
+  convert,
+  hides,
+}: PagedDocumentsOptions<R>): PagedDocuments<R> {
   const instance = useId();
   const lastDocument = useRef<QueryDocument | null>(null);
   const timeout = useLoadTimeout();
@@ -77,26 +87,39 @@ export function usePagedDocuments<R>({ queryKey, fetchPage, convert }: PagedDocu
         item = toItem(document, convert);
         converted.set(document, item);
       }
-      if (item) list.push(item);
+      if (item && !hides?.(item.record)) list.push(item);
     }
     return { items: list, documentCount: documents.length };
-  }, [pages, convert, converted]);
+  }, [pages, convert, converted, hides]);
 
   const { hasNextPage, isFetching, isError, isFetchingNextPage, fetchNextPage, refetch } = query;
   const latest = useRef({ itemCount: 0, documentCount: 0, hasNextPage, isFetching, isError, fetchNextPage });
   // Items report their build in passive effects, which run after every layout effect of the commit.
   useLayoutEffect(() => {
-    latest.current = { itemCount: items.length, documentCount, hasNextPage, isFetching, isError, fetchNextPage };
+    latest.current = {
+      itemCount: items.length,
+      documentCount,
+      hasNextPage,
+      isFetching,
+      isError,
+      fetchNextPage,
+    };
   });
 
   const built = useRef(new Set<number>());
   const requestedAt = useRef(-1);
+  // The items the list should show: a page more each time the member nears the end. While documents left out
+  // keep the list below it, pages are fetched on, so a list of ten shows ten.
+  const wanted = useRef(LIST_PAGE_SIZE);
   const requestIfDue = useCallback(() => {
     const state = latest.current;
     if (!state.hasNextPage || state.isFetching || state.isError) return;
     // Once per loaded count; a page whose documents were all left out still moves the count on.
     if (requestedAt.current === state.documentCount) return;
-    if (state.itemCount > 0 && !builtFrom(built.current, nextPageTrigger(state.itemCount))) return;
+    if (state.itemCount >= wanted.current) {
+      if (!builtFrom(built.current, nextPageTrigger(state.itemCount))) return;
+      wanted.current = state.itemCount + LIST_PAGE_SIZE;
+    }
     requestedAt.current = state.documentCount;
     void state.fetchNextPage();
   }, []);

@@ -24,14 +24,16 @@ describe('ProfilePage', () => {
 describe('SettingsPage', () => {
   const toggle = () => screen.queryByRole('switch', { name: 'Tell me when submissions wait for review' });
 
-  it('is a title bar over an empty page for a member', async () => {
+  it('is a title bar over the sensitive pictures switch, off, and the way to the blocked members for a member', async () => {
     const test = installTestPlatform();
     await test.store.collection('users').doc(member.uid).set(profile());
     render(<SettingsPage />);
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeInTheDocument();
     // Still empty once the profile has been read.
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.getByRole('main')).toBeEmptyDOMElement();
+    expect(screen.getByRole('main').children).toHaveLength(2);
+    expect(screen.getByRole('switch', { name: 'Always show sensitive pictures' })).not.toBeChecked();
+    expect(screen.getByRole('button', { name: 'Blocked members' })).toBeInTheDocument();
   });
 
   it.each([

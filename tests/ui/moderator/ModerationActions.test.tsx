@@ -65,8 +65,8 @@ const log = async () => (await fake.store.collection('moderationLog').get()).map
 
 describe.each<RecordKind>(['videos', 'captions'])('the viewer’s moderator bar (%s)', (kind) => {
   it.each([
-    ['published', published, ['Disapprove', 'Delete']],
-    ['pending', pending, ['Approve', 'Delete']],
+    ['published', published, ['Disapprove', 'Delete', 'Mark sensitive']],
+    ['pending', pending, ['Approve', 'Delete', 'Mark sensitive']],
   ])('offers a %s record the buttons %j', async (_state, flags, expected) => {
     await store(kind, flags);
     render(<LiveBar kind={kind} />);
@@ -121,9 +121,26 @@ describe.each<RecordKind>(['videos', 'captions'])('the viewer’s moderator bar 
   it('follows the record live: another moderator’s approval changes its buttons', async () => {
     await store(kind, pending);
     render(<LiveBar kind={kind} />);
-    expect(await labels()).toEqual(['Approve', 'Delete']);
+    expect(await labels()).toEqual(['Approve', 'Delete', 'Mark sensitive']);
     await new ModerationService(fake.store, () => 'kim').act(kind, ID[kind], { action: 'approve' });
-    await expect.poll(labels).toEqual(['Disapprove', 'Delete']);
+    await expect.poll(labels).toEqual(['Disapprove', 'Delete', 'Mark sensitive']);
+  });
+
+  it('marks the record sensitive and clears it again, each logged, its flags untouched', async () => {
+    await store(kind, published);
+    render(<LiveBar kind={kind} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Mark sensitive' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Not sensitive' }));
+    await screen.findByRole('button', { name: 'Mark sensitive' });
+    expect(await stored(kind)).toEqual(published);
+    expect((await fake.store.collection(kind).doc(ID[kind]).get()).data()?.sensitive).toBe(false);
+    const actions = (await log()).map((entry) => [entry.action, entry.before, entry.after]);
+    expect(actions.sort()).toEqual(
+      [
+        ['clear-sensitive', published, published],
+        ['mark-sensitive', published, published],
+      ].sort(),
+    );
   });
 
   it('writes only on the state shown: a record changed since says who handled it', async () => {

@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { VirtuosoGridMockContext, VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it, vi } from 'vitest';
 import type { DocumentData, FieldValue, QueryDocument } from '@/platform/documentStore/types';
@@ -211,6 +211,62 @@ describe('PagedList paging', () => {
 
     await screen.findByText('Row 4');
     expect(fetcher.cursors).toEqual([null, 'bad0']);
+  });
+
+  it.each([
+    { hidden: [], cursors: [null] },
+    // Two of the first page are hidden: the list fetches on at once, although the member has not scrolled.
+    { hidden: [25, 22], cursors: [null, 'r016'] },
+    // Every record of the first two pages is hidden.
+    { hidden: Array.from({ length: 20 }, (_, i) => 25 - i), cursors: [null, 'r016', 'r006'] },
+  ])('hides $hidden.length records and still fills the list of ten', async ({ hidden, cursors }) => {
+    const fetcher = pageFetcher(await storeWith(25));
+    const hides = (row: Row) => hidden.some((rank) => row.name === `Row ${rank}`);
+    // 40 px rows in a 200 px view: the member has not scrolled to the end of the first ten.
+    mount(
+      <PagedList
+        queryKey={['rows']}
+        fetchPage={fetcher.fetchPage}
+        convert={convert}
+        hides={hides}
+        renderItem={rowTile}
+      />,
+      200,
+    );
+
+    await waitFor(() => expect(fetcher.cursors).toEqual(cursors));
+    await settle();
+    expect(fetcher.cursors).toEqual(cursors);
+    const first = Array.from({ length: 25 }, (_, i) => 25 - i).find((rank) => !hidden.includes(rank));
+    await waitFor(() => expect(shownRows()[0]).toBe(`Row ${first}`));
+    for (const rank of hidden) expect(screen.queryByText(`Row ${rank}`)).not.toBeInTheDocument();
+  });
+
+  it('shows hidden records again when what it hides changes, without fetching again', async () => {
+    const fetcher = pageFetcher(await storeWith(5));
+    function Toggled() {
+      const [hiding, setHiding] = useState(true);
+      return (
+        <>
+          <button onClick={() => setHiding(false)}>Show all</button>
+          <PagedList
+            queryKey={['rows']}
+            fetchPage={fetcher.fetchPage}
+            convert={convert}
+            hides={hiding ? (row: Row) => row.name === 'Row 5' : undefined}
+            renderItem={rowTile}
+          />
+        </>
+      );
+    }
+    mount(<Toggled />);
+
+    await screen.findByText('Row 4');
+    expect(shownRows()).toEqual(['Row 4', 'Row 3', 'Row 2', 'Row 1']);
+    await userEvent.click(screen.getByRole('button', { name: 'Show all' }));
+    await screen.findByText('Row 5');
+    expect(shownRows()).toEqual(['Row 5', 'Row 4', 'Row 3', 'Row 2', 'Row 1']);
+    expect(fetcher.cursors).toEqual([null]);
   });
 
   it.each([

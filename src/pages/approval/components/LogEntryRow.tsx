@@ -20,7 +20,12 @@ const ACTION_LABELS: Record<ModerationAction, string> = {
   restore: 'Restored',
   dismiss: 'Dismissed reports',
   release: 'Freed for sending again',
+  'mark-sensitive': 'Marked sensitive',
+  'clear-sensitive': 'Marked not sensitive',
 };
+
+/** Entries that change no flags: nothing to put back. */
+const UNREVERTIBLE: readonly ModerationAction[] = ['dismiss', 'release', 'mark-sensitive', 'clear-sensitive'];
 
 const KIND_LABELS = { videos: 'Video', captions: 'Caption', stories: 'Story' } as const;
 
@@ -48,9 +53,7 @@ export function LogEntryRow({
 }) {
   const data = useRecordDocument(entry.kind, entry.recordId);
   const revertible =
-    entry.action !== 'dismiss' && entry.action !== 'release' && data
-      ? sameFlags(moderationStateOf(data), entry.after)
-      : false;
+    !UNREVERTIBLE.includes(entry.action) && data ? sameFlags(moderationStateOf(data), entry.after) : false;
   const what = `${ACTION_LABELS[entry.action]} · ${KIND_LABELS[entry.kind]}${entry.revertOf ? ' · undo' : ''}`;
   const who = `by ${entry.moderatorName ?? 'a moderator'}${entry.time ? ` · ${relativeAge(entry.time)}` : ''}`;
   const label = recordLabel(entry, data);

@@ -8,6 +8,8 @@ import type { QueueRecord, UnreadableQueueItem } from '@/state/moderation';
 import type { ButtonAction } from '@/services/moderationEntry';
 import { AuthorName } from '@/ui/ModeratorBadge';
 import { shownTextOf } from '@/models/fieldReaders';
+import { useVeil } from '@/state/sensitivePictures';
+import { VeiledPicture, veiledLabel } from '@/ui/SensitiveVeil';
 
 const PICTURE = 56;
 
@@ -75,6 +77,7 @@ export function QueueRow({
   const name = queueName(item);
   const author = item.record.authorName;
   const age = relativeAge(item.record.addTime);
+  const { veiled, reveal } = useVeil(`${item.kind}/${item.id}`, item.record.sensitive);
   return (
     <Box
       role="listitem"
@@ -83,11 +86,15 @@ export function QueueRow({
       sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5, borderBottom: 1, borderColor: 'divider' }}
     >
       <ButtonBase
-        onClick={onOpen}
-        aria-label={`Open ${name}`}
+        onClick={veiled ? reveal : onOpen}
+        aria-label={veiled ? veiledLabel(name) : `Open ${name}`}
         sx={{ flex: 1, minWidth: 0, minHeight: 48, justifyContent: 'flex-start', gap: 1, textAlign: 'left' }}
       >
-        <Picture item={item} />
+        <Box sx={{ flexShrink: 0 }}>
+          <VeiledPicture veiled={veiled}>
+            <Picture item={item} />
+          </VeiledPicture>
+        </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography noWrap component="h3" sx={{ fontSize: 16, fontWeight: 500 }}>
             {title}

@@ -21,6 +21,8 @@ import { LIST_PAGE_SIZE } from '@/services/visibility';
 import { captionAlt } from '@/ui/captionAlt';
 import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
 import { useLiveRecords, type LiveRecord } from '@/state/useLiveRecords';
+import { useVeil } from '@/state/sensitivePictures';
+import { VeiledPicture, veiledLabel } from '@/ui/SensitiveVeil';
 
 export type Submission =
   | { readonly kind: 'video'; readonly id: string; readonly record: VideoModel }
@@ -96,35 +98,19 @@ export function MySubmissions({ uid, onOpen }: { uid: string; onOpen: (submissio
       ) : (
         <>
           <List aria-label="My submissions">
-            {shown.items.map((submission) => {
-              const status = submissionStatus(submission.record, now);
-              const title =
-                submission.kind === 'video'
-                  ? (submission.record.title ?? 'Untitled video')
-                  : captionAlt(submission.record, now.toDate());
-              const fallback = submission.kind === 'video' ? '/assets/video_default.jpg' : '/assets/image_default.jpg';
-              return (
-                <ListItem key={`${submission.kind}/${submission.id}`} disablePadding>
-                  <ListItemButton onClick={() => onOpen(submission)} sx={{ gap: 2, minHeight: 64 }}>
-                    <NetworkImage
-                      src={submission.record.thumbnailUrl}
-                      alt=""
-                      width={56}
-                      height={56}
-                      progress={false}
-                      fallback={<FallbackPicture src={fallback} alt="" width={56} height={56} />}
-                    />
-                    <ListItemText
-                      primary={title}
-                      secondary={submission.kind === 'video' ? 'Video' : 'Caption'}
-                      slotProps={{ primary: { noWrap: true } }}
-                      sx={{ minWidth: 0 }}
-                    />
-                    <Chip label={status} color={STATUS_COLOUR[status]} size="small" />
-                  </ListItemButton>
-                </ListItem>
-              );
-            })}
+            {shown.items.map((submission) => (
+              <SubmissionRow
+                key={`${submission.kind}/${submission.id}`}
+                submission={submission}
+                status={submissionStatus(submission.record, now)}
+                title={
+                  submission.kind === 'video'
+                    ? (submission.record.title ?? 'Untitled video')
+                    : captionAlt(submission.record, now.toDate())
+                }
+                onOpen={() => onOpen(submission)}
+              />
+            ))}
           </List>
           {shown.more && (
             <Button onClick={() => setLimit((current) => current + LIST_PAGE_SIZE)} sx={{ minHeight: 48 }}>
@@ -134,5 +120,49 @@ export function MySubmissions({ uid, onOpen }: { uid: string; onOpen: (submissio
         </>
       )}
     </Box>
+  );
+}
+
+/** One submission: its picture (veiled while sensitive, until tapped), title, kind and status; a tap opens it. */
+function SubmissionRow({
+  submission,
+  status,
+  title,
+  onOpen,
+}: {
+  submission: Submission;
+  status: SubmissionStatus;
+  /** A video's title, or what names a caption. */
+  title: string;
+  onOpen: () => void;
+}) {
+  const fallback = submission.kind === 'video' ? '/assets/video_default.jpg' : '/assets/image_default.jpg';
+  const { veiled, reveal } = useVeil(`${submission.kind}s/${submission.id}`, submission.record.sensitive);
+  return (
+    <ListItem disablePadding>
+      <ListItemButton
+        onClick={veiled ? reveal : onOpen}
+        aria-label={veiled ? veiledLabel(title) : undefined}
+        sx={{ gap: 2, minHeight: 64 }}
+      >
+        <VeiledPicture veiled={veiled}>
+          <NetworkImage
+            src={submission.record.thumbnailUrl}
+            alt=""
+            width={56}
+            height={56}
+            progress={false}
+            fallback={<FallbackPicture src={fallback} alt="" width={56} height={56} />}
+          />
+        </VeiledPicture>
+        <ListItemText
+          primary={title}
+          secondary={submission.kind === 'video' ? 'Video' : 'Caption'}
+          slotProps={{ primary: { noWrap: true } }}
+          sx={{ minWidth: 0 }}
+        />
+        <Chip label={status} color={STATUS_COLOUR[status]} size="small" />
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -4,19 +4,23 @@ import { settings } from '@/config/settings';
 import { platform } from '@/platform/current';
 import { videoCategoriesList, videoCategoryLabel } from '@/services/videoCategories';
 import { AutoSizeText } from '@/ui/AutoSizeText';
+import { SensitiveChoice } from '@/ui/SensitiveChoice';
 import { _requiredTrue, firstErrorText, required, urlErrorText } from '@/pages/videos/videoFormRules';
 
 export interface VideoFormValues {
   url: string;
   category: string;
+  /** Whether the video's thumbnail shows veiled; unchecked when not given. */
+  sensitive?: boolean;
 }
 
 interface FormFields {
   url: string | null;
   category: string | null;
+  sensitive?: boolean;
 }
 
-const emptyForm: FormFields = { url: '', category: null };
+const emptyForm: FormFields = { url: '', category: null, sensitive: false };
 const tutorialUrl = `https://${settings.tutorialHost}/Copy-a-URL-on-the-YouTube-App-on-Android`;
 
 const helpLines = [
@@ -39,7 +43,9 @@ export function NewVideoForm({
     defaultValues: initial ?? emptyForm,
   });
   // Both fields are valid whenever the form is, so neither is null here.
-  const submit = handleSubmit(({ url, category }) => onSave({ url: url ?? '', category: category ?? '' }));
+  const submit = handleSubmit(({ url, category, sensitive }) =>
+    onSave({ url: url ?? '', category: category ?? '', ...(sensitive ? { sensitive } : {}) }),
+  );
 
   return (
     <Box
@@ -109,6 +115,11 @@ export function NewVideoForm({
             </FormControl>
           );
         }}
+      />
+      <Controller
+        name="sensitive"
+        control={control}
+        render={({ field }) => <SensitiveChoice checked={field.value === true} onChange={field.onChange} />}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
         <Button type="button" sx={{ minHeight: 48 }} onClick={() => reset(emptyForm)}>
