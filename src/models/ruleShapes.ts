@@ -102,6 +102,7 @@ export const LOG_ENTRY_KEYS = [
   'after',
   'previousEntry',
   'revertOf',
+  'submitterId',
   'moderatorId',
   'moderatorName',
   'time',
@@ -122,3 +123,43 @@ export const SUMMARY_KEYS = [
   'lastReport',
   'lastTime',
 ] as const;
+
+export { MAX_REMOVAL_NOTE, REMOVAL_REASONS } from './removalReasons';
+
+// ---- Governing members --------------------------------------------------------------------------
+
+/** A member's restriction, by uid: what they may not send, until when (null: until lifted), and why. */
+export const RESTRICTIONS = 'restrictions';
+export const RESTRICTION_KEYS = [
+  'kind',
+  'until',
+  'reason',
+  'note',
+  'moderatorId',
+  'moderatorName',
+  'time',
+  'logEntry',
+] as const;
+/** What a restriction stops: submissions only, or reports as well. */
+export const RESTRICTION_KINDS = ['submissions', 'submissionsAndReports'] as const;
+/** The log entry of a moderator's action on a member rather than on a record. */
+export const MEMBER_ENTRY_KEYS = [
+  'action',
+  'submitterId',
+  'restriction',
+  'until',
+  'reason',
+  'note',
+  'moderatorId',
+  'moderatorName',
+  'time',
+] as const;
+export const MEMBER_ACTIONS = ['restrict', 'lift'] as const;
+/** The longest uid a member entry may name. */
+export const MAX_MEMBER_ID = 128;
+
+/** Moderators' private notes on a member: memberNotes/<uid>/entries/<id>. */
+export const MEMBER_NOTES = 'memberNotes';
+export const MEMBER_NOTE_ENTRIES = 'entries';
+export const MEMBER_NOTE_KEYS = ['text', 'authorId', 'authorName', 'time'] as const;
+export const MAX_MEMBER_NOTE = 2000;

@@ -41,6 +41,8 @@ export type ModerationOutcome =
 interface Reading {
   readonly current: ModerationState;
   readonly moderator: { readonly uid: string; readonly name: string | null };
+  /** The record's submitter, whom the log entry names. */
+  readonly submitterId: string | null;
   /** The submitter's count of waiting submissions follows the change, in the same write. */
   readonly countChange: (before: ModerationFlags, after: ModerationFlags) => (() => void) | null;
 }
@@ -205,6 +207,7 @@ export class ModerationService {
         after: flags,
         previousEntry: state.logEntry,
         revertOf: null,
+        submitterId: typeof data.authorId === 'string' ? data.authorId : null,
         moderatorId: uid,
         moderatorName: typeof name === 'string' ? name : null,
         time: serverTimestamp(),
@@ -255,6 +258,7 @@ export class ModerationService {
     return {
       current: moderationStateOf(data),
       moderator: { uid, name: typeof name === 'string' ? name : null },
+      submitterId: typeof data.authorId === 'string' ? data.authorId : null,
       countChange,
     };
   }
@@ -272,7 +276,7 @@ export class ModerationService {
     transaction: Transaction,
     kind: RecordKind,
     id: string,
-    { current: before, moderator, countChange }: Reading,
+    { current: before, moderator, submitterId, countChange }: Reading,
     change: {
       action: ModerationAction;
       after: ModerationFlags;
@@ -293,6 +297,7 @@ export class ModerationService {
       after: { active: change.after.active, purge: change.after.purge },
       previousEntry: before.logEntry,
       revertOf: change.revertOf,
+      submitterId,
       moderatorId: uid,
       moderatorName: name,
       time: serverTimestamp(),

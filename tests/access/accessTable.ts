@@ -136,6 +136,7 @@ export const SEED: Record<string, Record<string, Fields>> = {
       after: { active: true, purge: false },
       previousEntry: null,
       revertOf: null,
+      submitterId: 'other-uid',
       moderatorId: 'moderator-uid',
       moderatorName: 'Max Moderator',
       time: at(2024),
@@ -542,6 +543,7 @@ function entry(
       after: action === 'restore' ? { active: false, purge: false } : after,
       previousEntry: recordId === 'published' && kind === 'videos' ? 'approvedPublished' : null,
       revertOf: null,
+      submitterId: authorOf(kind, recordId),
       moderatorId: PEOPLE.moderator.uid,
       moderatorName: PEOPLE.moderator.displayName,
       time: serverTimestamp(),
@@ -549,6 +551,9 @@ function entry(
     },
   };
 }
+
+/** The seeded record's submitter, as its log entries name them. */
+const authorOf = (kind: string, recordId: string): FieldValue => SEED[kind]?.[recordId]?.authorId ?? null;
 
 /** Several writes as one atomic write. */
 const write = (writes: readonly Write[]) =>
@@ -589,6 +594,7 @@ function dismissal(
       after: flags,
       previousEntry: kind === 'videos' && recordId === 'published' ? 'approvedPublished' : null,
       revertOf: null,
+      submitterId: authorOf(kind, recordId),
       moderatorId: PEOPLE.moderator.uid,
       moderatorName: PEOPLE.moderator.displayName,
       time: serverTimestamp(),

@@ -18,6 +18,7 @@ import {
   REPORT_REASONS,
   REPORTED,
   REPORTS,
+  RESTRICTIONS,
   SUBMISSION_INTERVAL_MS,
   SUBMITTER_KEYS,
   SUBMITTERS,
@@ -28,6 +29,7 @@ import {
 } from '@/models/ruleConstants';
 import { youtubeThumbnailUrl, youtubeVideoId } from '@/platform/youtube/videoId';
 import { valuesEqual, type FieldMap } from './fieldValues';
+import { isMemberEntry, isMemberNote, isMemberNotes, isRestrictionWrite, maySend } from './memberPolicy';
 import { isLogEntry, namesClosingEntry, namesNewEntry, type WriteState } from './moderationPolicy';
 import type { Filter } from './queryBuilder';
 import { Timestamp } from './timestamp';
@@ -215,6 +217,8 @@ export function mayGet(requester: Requester, collection: string, id: string, dat
     return isModerator(requester.profile) || (data !== undefined && (isPublished(data) || data.authorId === uid));
   }
   if (collection === MODERATION_LOG) return isModerator(requester.profile);
+  if (collection === RESTRICTIONS) return id === uid || isModerator(requester.profile);
+  if (isMemberNotes(collection)) return isModerator(requester.profile);
   return false;
 }
 
@@ -229,7 +233,8 @@ export function mayList(requester: Requester, collection: string, filters: reado
   if (collection === 'stories') return publishedOnly;
   if (SUBMISSIONS.includes(collection))
     return isModerator(requester.profile) || publishedOnly || requires('authorId', uid);
-  if (collection === MODERATION_LOG) return isModerator(requester.profile);
+  if (collection === MODERATION_LOG || collection === RESTRICTIONS || isMemberNotes(collection))
+    return isModerator(requester.profile);
   return false;
 }
 
@@ -243,13 +248,24 @@ export function mayCreate(
   const { uid } = requester;
   if (uid === null) return false;
   if (collection === MODERATION_LOG)
-    return isModerator(requester.profile) && isLogEntry(uid, requester.profile, id, data, context);
+    return (
+      isModerator(requester.profile) &&
+      (isMemberEntry(uid, requester.profile, id, data, context) ||
+        isLogEntry(uid, requester.profile, id, data, context))
+    );
   if (collection === 'users') return id === uid && isNewProfile(requester, id, data);
-  if (collection === 'videos') return isNewVideo(requester, id, data, context);
-  if (collection === 'captions') return isNewCaption(requester, id, data, context);
+  if (collection === 'videos')
+    return isNewVideo(requester, id, data, context) && maySend(uid, requester.profile, context, false);
+  if (collection === 'captions')
+    return isNewCaption(requester, id, data, context) && maySend(uid, requester.profile, context, false);
+  if (collection === RESTRICTIONS)
+    return isModerator(requester.profile) && isRestrictionWrite(uid, requester.profile, id, undefined, data, context);
+  if (isMemberNotes(collection))
+    return isModerator(requester.profile) && isMemberNote(uid, requester.profile, data, context);
   if (collection === SUBMITTERS) return isNextSubmission(requester, id, undefined, data, context);
   if (markerKind(collection)) return isNewMarker(requester, collection, id, data, context);
-  if (collection === REPORTS) return isReport(requester, id, data, context);
+  if (collection === REPORTS)
+    return isReport(requester, id, data, context) && maySend(uid, requester.profile, context, true);
   if (collection === REPORTED) return isCountedReport(requester, id, undefined, data, context);
   return false;
 }
@@ -278,7 +294,10 @@ export function mayUpdate(
     );
   }
   if (SUBMISSIONS.includes(collection)) return isModeration(requester, collection, id, before, after, context);
-  if (collection === REPORTS) return isReport(requester, id, after, context);
+  if (collection === REPORTS)
+    return isReport(requester, id, after, context) && maySend(uid, requester.profile, context, true);
+  if (collection === RESTRICTIONS)
+    return isModerator(requester.profile) && isRestrictionWrite(uid, requester.profile, id, before, after, context);
   if (collection === REPORTED)
     return (
       before !== undefined &&
