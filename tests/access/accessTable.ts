@@ -25,6 +25,7 @@ import {
   REPORT_WRITE_ROWS,
   REPORTS_SEED,
 } from './membersTable';
+import { GOVERN_ROWS } from './governTable';
 
 /**
  * Who may do what, as one table that every back-end must answer alike: the
@@ -157,6 +158,8 @@ export const SEEDED_COLLECTIONS = [
   'pictureDigests',
   'reports',
   'reported',
+  'restrictions',
+  'memberNotes/member-uid/entries',
 ];
 
 const NEW_ID = 'NewRecord00000000001';
@@ -1236,4 +1239,5 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   ...MEMBER_WRITE_ROWS,
   ...LIMIT_ROWS,
   ...REPORT_WRITE_ROWS,
+  ...GOVERN_ROWS,
 ];

@@ -157,11 +157,12 @@ class NeedDocument {
   }
 }
 
+/** "collection/id", or a subcollection's document "collection/id/name/id". */
 function splitPath(path: string): [string, string] {
   const parts = path.split('/');
-  if (parts.length !== 2 || !parts[0] || !parts[1])
+  if (parts.length % 2 !== 0 || parts.some((part) => !part))
     throw new StoreError('invalid-argument', `A rule asked for "${path}", which is not "collection/id"`);
-  return [parts[0], parts[1]];
+  return [parts.slice(0, -1).join('/'), parts[parts.length - 1]!];
 }
 
 export function createLocalDocumentStore(options: LocalDocumentStoreOptions): LocalDocumentStore {

@@ -52,9 +52,19 @@ function checkFieldName(field: unknown, step: string): asserts field is string {
   }
 }
 
+/** A collection's name, or a subcollection's path ("parent/id/name": an odd number of non-empty segments). */
 export function checkCollectionName(name: unknown): asserts name is string {
-  if (typeof name !== 'string' || name === '' || name.includes('/') || hasLoneSurrogate(name)) {
-    throw new StoreError('invalid-argument', `Invalid collection name "${String(name)}": a non-empty text without "/"`);
+  const segments = typeof name === 'string' ? name.split('/') : [];
+  if (
+    typeof name !== 'string' ||
+    segments.length % 2 === 0 ||
+    segments.some((segment) => segment === '') ||
+    hasLoneSurrogate(name)
+  ) {
+    throw new StoreError(
+      'invalid-argument',
+      `Invalid collection name "${String(name)}": a non-empty name, or a path "collection/id/name"`,
+    );
   }
 }
 
