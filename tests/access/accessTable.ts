@@ -29,6 +29,7 @@ import { decision } from '../support/decisions';
 import { REMOVAL_REASON_ROWS } from './removalReasonsTable';
 import { ABUSE_WRITE_ROWS } from './abuseTable';
 import { INBOX_COLLECTIONS, INBOX_READ_ROWS, INBOX_SEED, INBOX_WRITE_ROWS } from './inboxTable';
+import { GOVERN_ROWS } from './governTable';
 
 /**
  * Who may do what, as one table that every back-end must answer alike: the
@@ -140,6 +141,7 @@ export const SEED: Record<string, Record<string, Fields>> = {
       after: { active: true, purge: false },
       previousEntry: null,
       revertOf: null,
+      submitterId: 'other-uid',
       moderatorId: 'moderator-uid',
       moderatorName: 'Max Moderator',
       time: at(2024),
@@ -162,6 +164,8 @@ export const SEEDED_COLLECTIONS = [
   'reports',
   'reported',
   ...INBOX_COLLECTIONS,
+  'restrictions',
+  'memberNotes/member-uid/entries',
 ];
 
 const NEW_ID = 'NewRecord00000000001';
@@ -555,6 +559,7 @@ function entry(
       revertOf: null,
       reason: action === 'disapprove' || action === 'delete' ? 'off-theme' : null,
       note: null,
+      submitterId: authorOf(kind, recordId),
       moderatorId: PEOPLE.moderator.uid,
       moderatorName: PEOPLE.moderator.displayName,
       time: serverTimestamp(),
@@ -562,6 +567,9 @@ function entry(
     },
   };
 }
+
+/** The seeded record's submitter, as its log entries name them. */
+const authorOf = (kind: string, recordId: string): FieldValue => SEED[kind]?.[recordId]?.authorId ?? null;
 
 /** Several writes as one atomic write. */
 const write = (writes: readonly Write[]) =>
@@ -604,6 +612,7 @@ function dismissal(
       revertOf: null,
       reason: null,
       note: null,
+      submitterId: authorOf(kind, recordId),
       moderatorId: PEOPLE.moderator.uid,
       moderatorName: PEOPLE.moderator.displayName,
       time: serverTimestamp(),
@@ -1242,4 +1251,5 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   ...REMOVAL_REASON_ROWS,
   ...ABUSE_WRITE_ROWS,
   ...INBOX_WRITE_ROWS,
+  ...GOVERN_ROWS,
 ];

@@ -21,6 +21,7 @@ import {
   REPORT_REASONS,
   REPORTED,
   REPORTS,
+  RESTRICTIONS,
   SUBMISSION_INTERVAL_MS,
   SUBMITTER_KEYS,
   SUBMITTERS,
@@ -40,6 +41,7 @@ import {
   namesNewEntry,
   type WriteState,
 } from './moderationPolicy';
+import { isMemberEntry, isMemberNote, isMemberNotes, isRestrictionWrite, maySend } from './memberPolicy';
 import type { Filter } from './queryBuilder';
 import { Timestamp } from './timestamp';
 import type { FieldValue } from './types';
@@ -240,18 +242,9 @@ export function mayGet(requester: Requester, collection: string, id: string, dat
     return isModerator(requester.profile) || (data !== undefined && (isPublished(data) || data.authorId === uid));
   }
   if (collection === MODERATION_LOG) return isModerator(requester.profile);
+  if (collection === RESTRICTIONS) return id === uid || isModerator(requester.profile);
+  if (isMemberNotes(collection)) return isModerator(requester.profile);
   return false;
-}
-
-export function mayDelete(
-  requester: Requester,
-  collection: string,
-  id: string,
-  before: FieldMap,
-  context: WriteContext,
-): boolean {
-  const kind = markerKind(collection);
-  return kind !== null && isModerator(requester.profile) && isFreed(kind, id, before, context);
 }
 
 export function mayList(requester: Requester, collection: string, filters: readonly Filter[]): boolean {
@@ -266,7 +259,8 @@ export function mayList(requester: Requester, collection: string, filters: reado
   if (collection === 'stories') return publishedOnly;
   if (SUBMISSIONS.includes(collection))
     return isModerator(requester.profile) || publishedOnly || requires('authorId', uid);
-  if (collection === MODERATION_LOG) return isModerator(requester.profile);
+  if (collection === MODERATION_LOG || collection === RESTRICTIONS || isMemberNotes(collection))
+    return isModerator(requester.profile);
   return false;
 }
 
@@ -281,13 +275,24 @@ export function mayCreate(
   if (uid === null) return false;
   if (isInboxCollection(collection)) return mayCreateInInbox(requester, collection, id, data, context);
   if (collection === MODERATION_LOG)
-    return isModerator(requester.profile) && isLogEntry(uid, requester.profile, id, data, context);
+    return (
+      isModerator(requester.profile) &&
+      (isMemberEntry(uid, requester.profile, id, data, context) ||
+        isLogEntry(uid, requester.profile, id, data, context))
+    );
   if (collection === 'users') return id === uid && isNewProfile(requester, id, data);
-  if (collection === 'videos') return isNewVideo(requester, id, data, context);
-  if (collection === 'captions') return isNewCaption(requester, id, data, context);
+  if (collection === 'videos')
+    return isNewVideo(requester, id, data, context) && maySend(uid, requester.profile, context, false);
+  if (collection === 'captions')
+    return isNewCaption(requester, id, data, context) && maySend(uid, requester.profile, context, false);
+  if (collection === RESTRICTIONS)
+    return isModerator(requester.profile) && isRestrictionWrite(uid, requester.profile, id, undefined, data, context);
+  if (isMemberNotes(collection))
+    return isModerator(requester.profile) && isMemberNote(uid, requester.profile, data, context);
   if (collection === SUBMITTERS) return isNextSubmission(requester, id, undefined, data, context);
   if (markerKind(collection)) return isNewMarker(requester, collection, id, data, context);
-  if (collection === REPORTS) return isReport(requester, id, data, context);
+  if (collection === REPORTS)
+    return isReport(requester, id, data, context) && maySend(uid, requester.profile, context, true);
   if (collection === REPORTED) return isCountedReport(requester, id, undefined, data, context);
   return false;
 }
@@ -318,7 +323,10 @@ export function mayUpdate(
     );
   }
   if (SUBMISSIONS.includes(collection)) return isModeration(requester, collection, id, before, after, context);
-  if (collection === REPORTS) return isReport(requester, id, after, context);
+  if (collection === REPORTS)
+    return isReport(requester, id, after, context) && maySend(uid, requester.profile, context, true);
+  if (collection === RESTRICTIONS)
+    return isModerator(requester.profile) && isRestrictionWrite(uid, requester.profile, id, before, after, context);
   if (collection === REPORTED)
     return (
       before !== undefined &&
@@ -336,11 +344,13 @@ export function mayUpdate(
 export function mayDelete(
   requester: Requester,
   collection: string,
-  _id: string,
-  _before: FieldMap | undefined,
-  _context: WriteContext,
+  id: string,
+  before: FieldMap | undefined,
+  context: WriteContext,
 ): boolean {
-  return isInboxCollection(collection) && mayDeleteInInbox(requester, collection);
+  if (isInboxCollection(collection)) return mayDeleteInInbox(requester, collection);
+  const kind = markerKind(collection);
+  return kind !== null && before !== undefined && isModerator(requester.profile) && isFreed(kind, id, before, context);
 }
 
 // Members' limits and duplicates: a new video or caption comes in one atomic write with its marker
