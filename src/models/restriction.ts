@@ -1,3 +1,5 @@
+import { Timestamp } from '@/platform/documentStore/timestamp';
+import type { DocumentData } from '@/platform/documentStore/types';
 import { RESTRICTION_KINDS } from './ruleShapes';
 
 /** What a restriction stops: submissions only, or reports as well. */
@@ -29,4 +31,49 @@ export function sendAgainText(until: Date | null): string {
   return until === null
     ? 'You cannot send submissions until a moderator lifts your restriction.'
     : `You can send submissions again on ${restrictionEndText(until)}.`;
+}
+
+/** A member's restriction as stored: what it stops, until when (null: until lifted), why and by whom. */
+export interface Restriction {
+  readonly kind: RestrictionKind;
+  readonly until: Date | null;
+  readonly reason: string;
+  readonly note: string | null;
+  readonly moderatorName: string | null;
+  readonly time: Date | null;
+}
+
+const dateOf = (value: unknown): Date | null => (value instanceof Timestamp ? new Date(value.toMillis()) : null);
+
+export function restrictionOf(data: DocumentData | undefined): Restriction | null {
+  if (!data) return null;
+  const kind = RESTRICTION_KINDS.find((known) => known === data.kind) ?? 'submissionsAndReports';
+  return {
+    kind,
+    until: dateOf(data.until),
+    reason: typeof data.reason === 'string' ? data.reason : 'other',
+    note: typeof data.note === 'string' ? data.note : null,
+    moderatorName: typeof data.moderatorName === 'string' ? data.moderatorName : null,
+    time: dateOf(data.time),
+  };
+}
+
+export const holdsAt = (restriction: Restriction, now: number) =>
+  restriction.until === null || restriction.until.getTime() > now;
+
+/**
+ * What stops the member sending a submission now (or a report, when `report`):
+ * the end of what holds them back, null for no end; undefined when nothing does.
+ * A missing profile, or one that is not active, holds them without end, as the rules have it.
+ */
+export function sendingBlock(
+  profile: DocumentData | undefined,
+  restriction: Restriction | null,
+  report: boolean,
+  now = Date.now(),
+): { readonly until: Date | null } | undefined {
+  if (!profile || profile.isActive === false) return { until: null };
+  if (!restriction || !holdsAt(restriction, now)) return undefined;
+  if (report && restriction.kind === 'submissions') return undefined;
+  return { until: restriction.until };
 }

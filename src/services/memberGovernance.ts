@@ -1,19 +1,12 @@
 import type { RecordKind } from '@/models/kinds';
-import {
-  MEMBER_NOTE_ENTRIES,
-  MEMBER_NOTES,
-  MODERATION_LOG,
-  RESTRICTION_KINDS,
-  RESTRICTIONS,
-} from '@/models/ruleConstants';
+import { MEMBER_NOTE_ENTRIES, MEMBER_NOTES, MODERATION_LOG, RESTRICTIONS } from '@/models/ruleConstants';
 import type { RemovalReason } from '@/models/removalReasons';
-import type { RestrictionKind } from '@/models/restriction';
+import { holdsAt, restrictionOf, type RestrictionKind } from '@/models/restriction';
 import { platform } from '@/platform/current';
 import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import {
   StoreError,
-  type DocumentData,
   type DocumentStore,
   type Query,
   type Transaction,
@@ -24,51 +17,6 @@ import { ModerationService } from './moderationService';
 import { pendingOnly } from './visibility';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** A member's restriction as stored: what it stops, until when (null: until lifted), why and by whom. */
-export interface Restriction {
-  readonly kind: RestrictionKind;
-  readonly until: Date | null;
-  readonly reason: string;
-  readonly note: string | null;
-  readonly moderatorName: string | null;
-  readonly time: Date | null;
-}
-
-const dateOf = (value: unknown): Date | null => (value instanceof Timestamp ? new Date(value.toMillis()) : null);
-
-export function restrictionOf(data: DocumentData | undefined): Restriction | null {
-  if (!data) return null;
-  const kind = RESTRICTION_KINDS.find((known) => known === data.kind) ?? 'submissionsAndReports';
-  return {
-    kind,
-    until: dateOf(data.until),
-    reason: typeof data.reason === 'string' ? data.reason : 'other',
-    note: typeof data.note === 'string' ? data.note : null,
-    moderatorName: typeof data.moderatorName === 'string' ? data.moderatorName : null,
-    time: dateOf(data.time),
-  };
-}
-
-export const holdsAt = (restriction: Restriction, now: number) =>
-  restriction.until === null || restriction.until.getTime() > now;
-
-/**
- * What stops the member sending a submission now (or a report, when `report`):
- * the end of what holds them back, null for no end; undefined when nothing does.
- * A missing profile, or one that is not active, holds them without end, as the rules have it.
- */
-export function sendingBlock(
-  profile: DocumentData | undefined,
-  restriction: Restriction | null,
-  report: boolean,
-  now = Date.now(),
-): { readonly until: Date | null } | undefined {
-  if (!profile || profile.isActive === false) return { until: null };
-  if (!restriction || !holdsAt(restriction, now)) return undefined;
-  if (report && restriction.kind === 'submissions') return undefined;
-  return { until: restriction.until };
-}
 
 export interface RestrictionChoice {
   readonly kind: RestrictionKind;

@@ -7,8 +7,10 @@ import {
   MAX_WAITING,
   SUBMISSION_INTERVAL_MS,
   SUBMISSION_INTERVAL_SECONDS,
+  RESTRICTIONS,
   SUBMITTERS,
 } from '@/models/ruleConstants';
+import { restrictionOf, sendAgainText, sendingBlock } from '@/models/restriction';
 import { wellFormedFields } from './wellFormedText';
 
 /** The marker a stored record names, or null for one stored before records named theirs. */
@@ -20,7 +22,9 @@ export function markerOf(kind: RecordKind, data: DocumentData): string | null {
 export type Refusal =
   | { readonly reason: 'duplicate'; readonly collection: RecordKind; readonly recordId: string }
   | { readonly reason: 'waiting' }
-  | { readonly reason: 'tooSoon' };
+  | { readonly reason: 'tooSoon' }
+  /** A moderator's restriction (or an inactive or missing profile) holds the member until then; null: without end. */
+  | { readonly reason: 'restricted'; readonly until: Date | null };
 
 /** A submission the club's limits refuse; nothing has been written. */
 export class SubmissionRefused extends Error {
@@ -43,6 +47,8 @@ export function refusalText(refusal: Refusal): string {
       return `You have ${MAX_WAITING} submissions waiting for review. Please wait until a moderator has looked at them.`;
     case 'tooSoon':
       return `You can send in one submission every ${SUBMISSION_INTERVAL_SECONDS} seconds. Please wait a moment and try again.`;
+    case 'restricted':
+      return sendAgainText(refusal.until);
   }
 }
 
@@ -50,7 +56,10 @@ function refusalOf(
   kind: RecordKind,
   marker: DocumentData | undefined,
   count: DocumentData | undefined,
+  sender: { profile: DocumentData | undefined; restriction: DocumentData | undefined },
 ): Refusal | null {
+  const block = sendingBlock(sender.profile, restrictionOf(sender.restriction), false);
+  if (block) return { reason: 'restricted', until: block.until };
   if (marker && typeof marker.recordId === 'string')
     return { reason: 'duplicate', collection: kind, recordId: marker.recordId };
   const waiting = typeof count?.waiting === 'number' ? count.waiting : 0;
@@ -70,11 +79,13 @@ export async function checkSubmission(
   kind: RecordKind,
   markerId: string,
 ): Promise<Refusal | null> {
-  const [marker, count] = await Promise.all([
+  const [marker, count, profile, restriction] = await Promise.all([
     store.collection(MARKERS[kind].collection).doc(markerId).get(),
     store.collection(SUBMITTERS).doc(uid).get(),
+    store.collection('users').doc(uid).get(),
+    store.collection(RESTRICTIONS).doc(uid).get(),
   ]);
-  return refusalOf(kind, marker.data(), count.data());
+  return refusalOf(kind, marker.data(), count.data(), { profile: profile.data(), restriction: restriction.data() });
 }
 
 /**
@@ -100,7 +111,8 @@ export async function submitRecord(
     const marker = await transaction.get(markerRef);
     const count = await transaction.get(countRef);
     const profile = (await transaction.get(profileRef)).data();
-    const refusal = refusalOf(kind, marker.data(), count.data());
+    const restriction = (await transaction.get(store.collection(RESTRICTIONS).doc(uid))).data();
+    const refusal = refusalOf(kind, marker.data(), count.data(), { profile, restriction });
     if (refusal) throw new SubmissionRefused(refusal);
     const before = count.data();
     const text = (value: unknown) => (typeof value === 'string' ? value : null);

@@ -7,6 +7,7 @@ import { alreadyHandledText } from '@/services/moderationService';
 import { moderateAsSeen } from '@/state/moderation';
 import { ModeratorOnly } from './ModeratorOnly';
 import { useRemovalPrompt } from './RemovalDialog';
+import { RestrictAction } from './RestrictAction';
 
 const LABELS: Record<ButtonAction, string> = { approve: 'Approve', disapprove: 'Disapprove', delete: 'Delete' };
 
@@ -26,17 +27,23 @@ const RELEASE = 'Free for sending again';
  * fails shows its own text under the action's name, so that it does not pass
  * for a success. A deleted record offers to free its video or picture instead,
  * so that a member can send it in again; `release` says what came of it.
+ * With the record's `submitterId`, the member can be restricted (or their restriction lifted) from here.
  */
 export function ModerationActions({
   kind,
   id,
   state,
   release,
+  submitterId,
+  onMemberHistory,
 }: {
   kind: RecordKind;
   id: string | null;
   state: ModerationState | null;
   release: () => Promise<string>;
+  submitterId?: string | null;
+  /** Opens the submitter's history. */
+  onMemberHistory?: () => void;
 }) {
   const { dialog, ask } = useRemovalPrompt();
 
@@ -67,7 +74,7 @@ export function ModerationActions({
         <Box
           role="group"
           aria-label="Moderator actions"
-          sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 2, py: 1 }}
+          sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1, px: 2, py: 1 }}
         >
           {actionsFor(state).map((action) => (
             <Button key={action} variant="contained" sx={{ minHeight: 48 }} onClick={() => void run(action, state)}>
@@ -77,6 +84,12 @@ export function ModerationActions({
           {state.purge && (
             <Button variant="outlined" sx={{ minHeight: 48 }} onClick={() => void free()}>
               {RELEASE}
+            </Button>
+          )}
+          {submitterId && <RestrictAction uid={submitterId} />}
+          {submitterId && onMemberHistory && (
+            <Button variant="text" sx={{ minHeight: 48 }} onClick={onMemberHistory}>
+              Member history
             </Button>
           )}
         </Box>
