@@ -84,7 +84,7 @@ test.describe('moderators govern members', () => {
     await seed(page);
 
     await openApp(page, `/videos/${VIDEO.id}`);
-    const actions = page.getByRole('group', { name: 'Moderator actions' });
+    const actions = page.getByRole('group', { name: 'Member actions' });
     await actions.getByRole('button', { name: 'Restrict' }).click();
     const dialog = page.getByRole('dialog', { name: 'Restrict this member' });
     await dialog.getByRole('radio', { name: '7 days' }).check();

@@ -62,9 +62,11 @@ export const holdsAt = (restriction: Restriction, now: number) =>
   restriction.until === null || restriction.until.getTime() > now;
 
 /**
- * What stops the member sending a submission now (or a report, when `report`):
- * the end of what holds them back, null for no end; undefined when nothing does.
- * A missing profile, or one that is not active, holds them without end, as the rules have it.
+ * What stops the member sending a submission now (or a report, when `report`),
+ * as far as the app can tell: the end of what holds them back, null for no end;
+ * undefined when nothing does. A profile that is not active holds them without
+ * end. The rules also hold a member without a profile; the app, which may not
+ * have read it yet, does not guess that.
  */
 export function sendingBlock(
   profile: DocumentData | undefined,
@@ -72,7 +74,7 @@ export function sendingBlock(
   report: boolean,
   now = Date.now(),
 ): { readonly until: Date | null } | undefined {
-  if (!profile || profile.isActive === false) return { until: null };
+  if (profile?.isActive === false) return { until: null };
   if (!restriction || !holdsAt(restriction, now)) return undefined;
   if (report && restriction.kind === 'submissions') return undefined;
   return { until: restriction.until };

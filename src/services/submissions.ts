@@ -29,11 +29,14 @@ export type Refusal =
 /** A submission the club's limits refuse; nothing has been written. */
 export class SubmissionRefused extends Error {
   readonly refusal: Refusal;
+  /** Set when the access rules refused the write, and this tells why (a restriction). */
+  readonly code: 'permission-denied' | undefined;
 
   constructor(refusal: Refusal) {
     super(refusalText(refusal));
     this.name = 'SubmissionRefused';
     this.refusal = refusal;
+    this.code = refusal.reason === 'restricted' ? 'permission-denied' : undefined;
   }
 }
 
@@ -56,10 +59,7 @@ function refusalOf(
   kind: RecordKind,
   marker: DocumentData | undefined,
   count: DocumentData | undefined,
-  sender: { profile: DocumentData | undefined; restriction: DocumentData | undefined },
 ): Refusal | null {
-  const block = sendingBlock(sender.profile, restrictionOf(sender.restriction), false);
-  if (block) return { reason: 'restricted', until: block.until };
   if (marker && typeof marker.recordId === 'string')
     return { reason: 'duplicate', collection: kind, recordId: marker.recordId };
   const waiting = typeof count?.waiting === 'number' ? count.waiting : 0;
@@ -85,7 +85,9 @@ export async function checkSubmission(
     store.collection('users').doc(uid).get(),
     store.collection(RESTRICTIONS).doc(uid).get(),
   ]);
-  return refusalOf(kind, marker.data(), count.data(), { profile: profile.data(), restriction: restriction.data() });
+  const block = sendingBlock(profile.data(), restrictionOf(restriction.data()), false);
+  if (block) return { reason: 'restricted', until: block.until };
+  return refusalOf(kind, marker.data(), count.data());
 }
 
 /**
@@ -107,34 +109,53 @@ export async function submitRecord(
   const markerRef = store.collection(MARKERS[kind].collection).doc(markerId);
   const countRef = store.collection(SUBMITTERS).doc(uid);
   const profileRef = store.collection('users').doc(uid);
-  await store.runTransaction(async (transaction) => {
-    const marker = await transaction.get(markerRef);
-    const count = await transaction.get(countRef);
-    const profile = (await transaction.get(profileRef)).data();
-    const restriction = (await transaction.get(store.collection(RESTRICTIONS).doc(uid))).data();
-    const refusal = refusalOf(kind, marker.data(), count.data(), { profile, restriction });
-    if (refusal) throw new SubmissionRefused(refusal);
-    const before = count.data();
-    const text = (value: unknown) => (typeof value === 'string' ? value : null);
-    transaction.set(
-      recordRef,
-      wellFormedFields({
-        ...data,
-        authorName: text(profile?.displayName),
-        authorAvatarUrl: text(profile?.avatarUrl),
-        authorIsModerator: profile?.isMod === true || profile?.isAdmin === true,
-        [MARKERS[kind].field]: markerId,
-      }),
-    );
-    transaction.set(markerRef, { collection: kind, recordId: id });
-    transaction.set(countRef, {
-      waiting: (typeof before?.waiting === 'number' ? before.waiting : 0) + 1,
-      lastTime: serverTimestamp(),
-      lastRecord: `${kind}/${id}`,
-      lastMarker: markerId,
-      lastHandled: typeof before?.lastHandled === 'string' ? before.lastHandled : null,
+  try {
+    await store.runTransaction(async (transaction) => {
+      const marker = await transaction.get(markerRef);
+      const count = await transaction.get(countRef);
+      const profile = (await transaction.get(profileRef)).data();
+      const refusal = refusalOf(kind, marker.data(), count.data());
+      if (refusal) throw new SubmissionRefused(refusal);
+      const before = count.data();
+      const text = (value: unknown) => (typeof value === 'string' ? value : null);
+      transaction.set(
+        recordRef,
+        wellFormedFields({
+          ...data,
+          authorName: text(profile?.displayName),
+          authorAvatarUrl: text(profile?.avatarUrl),
+          authorIsModerator: profile?.isMod === true || profile?.isAdmin === true,
+          [MARKERS[kind].field]: markerId,
+        }),
+      );
+      transaction.set(markerRef, { collection: kind, recordId: id });
+      transaction.set(countRef, {
+        waiting: (typeof before?.waiting === 'number' ? before.waiting : 0) + 1,
+        lastTime: serverTimestamp(),
+        lastRecord: `${kind}/${id}`,
+        lastMarker: markerId,
+        lastHandled: typeof before?.lastHandled === 'string' ? before.lastHandled : null,
+      });
     });
-  });
+  } catch (error) {
+    throw (await restrictedRefusal(store, uid, error)) ?? error;
+  }
+}
+
+/**
+ * When the access rules refused a submission because a restriction holds the
+ * member (or their profile is not active), that refusal with its end; else
+ * null. Read after the refusal, so that the rules alone decide.
+ */
+async function restrictedRefusal(store: DocumentStore, uid: string, error: unknown): Promise<SubmissionRefused | null> {
+  if ((error as { code?: unknown } | null)?.code !== 'permission-denied') return null;
+  const [profile, restriction] = await Promise.all([
+    store.collection('users').doc(uid).get(),
+    store.collection(RESTRICTIONS).doc(uid).get(),
+  ]).catch(() => [undefined, undefined] as const);
+  if (!profile || !restriction) return null;
+  const block = sendingBlock(profile.data(), restrictionOf(restriction.data()), false);
+  return block ? new SubmissionRefused({ reason: 'restricted', until: block.until }) : null;
 }
 
 const isPendingFlags = (flags: { active: boolean; purge: boolean }) => !flags.active && !flags.purge;

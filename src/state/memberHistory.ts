@@ -11,7 +11,7 @@ import { MemberGovernance } from '@/services/memberGovernance';
 const MOST = 500;
 
 /** What became of a submission: out, waiting, or taken off the club (disapproved or deleted). */
-export type SubmissionOutcome = 'published' | 'waiting' | 'removed';
+type SubmissionOutcome = 'published' | 'waiting' | 'removed';
 
 export interface HistorySubmission {
   readonly kind: RecordKind;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { RESTRICTIONS } from '@/models/ruleShapes';
 import { platform } from '@/platform/current';
 import type { DocumentData } from '@/platform/documentStore/types';
-import { restrictionOf, sendingBlock, type Restriction } from '@/models/restriction';
+import { holdsAt, restrictionOf, sendingBlock, type Restriction } from '@/models/restriction';
 import { MemberGovernance, type RestrictionChoice } from '@/services/memberGovernance';
 import { useSignedInUid } from './session';
 
@@ -28,9 +28,29 @@ function useLiveDocument(collection: string, id: string | null): DocumentData | 
 }
 
 /** A member's restriction, live: undefined while loading, null when there is none. */
-export function useRestriction(uid: string): Restriction | null | undefined {
+function useRestriction(uid: string): Restriction | null | undefined {
   const data = useLiveDocument(RESTRICTIONS, uid);
   return data === undefined ? undefined : restrictionOf(data ?? undefined);
+}
+
+/** The time now, taken again just after `end` (milliseconds) passes, so that what ends then is seen to end. */
+function useClockPast(end: number | undefined): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (end === undefined) return undefined;
+    // Timers take at most about 24.8 days; a later end is checked again then.
+    const timer = setTimeout(() => setNow(Date.now()), Math.min(Math.max(end - Date.now(), 0) + 50, 2 ** 31 - 1));
+    return () => clearTimeout(timer);
+  }, [end]);
+  return now;
+}
+
+/** A member's restriction while it holds, live: undefined while loading, null when none holds. */
+export function useHoldingRestriction(uid: string): Restriction | null | undefined {
+  const restriction = useRestriction(uid);
+  const now = useClockPast(restriction?.until?.getTime());
+  if (restriction === undefined) return undefined;
+  return restriction && holdsAt(restriction, now) ? restriction : null;
 }
 
 /**
@@ -42,19 +62,10 @@ export function useOwnSendingBlock(): { readonly until: Date | null } | undefine
   const uid = useSignedInUid();
   const profile = useLiveDocument('users', uid);
   const restriction = useLiveDocument(RESTRICTIONS, uid);
-  const [now, setNow] = useState(() => Date.now());
-  const block =
-    uid === null || profile === undefined || restriction === undefined
-      ? undefined
-      : sendingBlock(profile ?? undefined, restrictionOf(restriction ?? undefined), false, now);
-  const ends = block?.until?.getTime();
-  useEffect(() => {
-    if (ends === undefined) return undefined;
-    // Timers take at most about 24.8 days; a later end is checked again then.
-    const timer = setTimeout(() => setNow(Date.now()), Math.min(Math.max(ends - Date.now(), 0) + 50, 2 ** 31 - 1));
-    return () => clearTimeout(timer);
-  }, [ends]);
-  return block;
+  const read = restriction ? restrictionOf(restriction) : null;
+  const now = useClockPast(read?.until?.getTime());
+  if (uid === null || profile === undefined || restriction === undefined) return undefined;
+  return sendingBlock(profile ?? undefined, read, false, now);
 }
 
 export function restrictMember(uid: string, choice: RestrictionChoice): Promise<string> {

@@ -4,7 +4,6 @@ import { MAX_MEMBER_NOTE } from '@/models/ruleShapes';
 import { removalReasonLabel } from '@/models/removalReasons';
 import { RESTRICTION_KIND_LABELS, isRestrictionKind, restrictionEndText } from '@/models/restriction';
 import { Helpers } from '@/services/helpers';
-import { holdsAt } from '@/models/restriction';
 import {
   addMemberNote,
   useMemberHistory,
@@ -12,7 +11,7 @@ import {
   type HistorySubmission,
   type MemberHistory,
 } from '@/state/memberHistory';
-import { useRestriction } from '@/state/restrictions';
+import { useHoldingRestriction } from '@/state/restrictions';
 import { AuthorName } from '@/ui/ModeratorBadge';
 import { RestrictAction } from '@/ui/moderator/RestrictAction';
 import { ModeratorPageFrame } from './components/ModeratorPageFrame';
@@ -84,8 +83,8 @@ function History({ uid }: { uid: string }) {
 }
 
 function CurrentRestriction({ uid }: { uid: string }) {
-  const restriction = useRestriction(uid);
-  if (!restriction || !holdsAt(restriction, Date.now())) return null;
+  const restriction = useHoldingRestriction(uid);
+  if (!restriction) return null;
   const until = restriction.until ? `until ${restrictionEndText(restriction.until)}` : 'until lifted';
   return (
     <Typography role="status" color="error">

@@ -74,7 +74,7 @@ export function ModerationActions({
         <Box
           role="group"
           aria-label="Moderator actions"
-          sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1, px: 2, py: 1 }}
+          sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 2, py: 1 }}
         >
           {actionsFor(state).map((action) => (
             <Button key={action} variant="contained" sx={{ minHeight: 48 }} onClick={() => void run(action, state)}>
@@ -86,8 +86,16 @@ export function ModerationActions({
               {RELEASE}
             </Button>
           )}
-          {submitterId && <RestrictAction uid={submitterId} />}
-          {submitterId && onMemberHistory && (
+        </Box>
+      )}
+      {state && submitterId && (
+        <Box
+          role="group"
+          aria-label="Member actions"
+          sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1, px: 2, pb: 1 }}
+        >
+          <RestrictAction uid={submitterId} />
+          {onMemberHistory && (
             <Button variant="text" sx={{ minHeight: 48 }} onClick={onMemberHistory}>
               Member history
             </Button>

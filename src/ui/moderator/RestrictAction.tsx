@@ -2,8 +2,7 @@ import { Button } from '@mui/material';
 import { useState } from 'react';
 import { restrictionEndText } from '@/models/restriction';
 import { Helpers } from '@/services/helpers';
-import { holdsAt } from '@/models/restriction';
-import { deleteWaitingOf, liftRestriction, restrictMember, useRestriction } from '@/state/restrictions';
+import { deleteWaitingOf, liftRestriction, restrictMember, useHoldingRestriction } from '@/state/restrictions';
 import { RestrictDialog, type RestrictAnswer } from './RestrictDialog';
 
 /**
@@ -12,10 +11,9 @@ import { RestrictDialog, type RestrictAnswer } from './RestrictDialog';
  * waiting submissions in the same action, each logged.
  */
 export function RestrictAction({ uid }: { uid: string }) {
-  const restriction = useRestriction(uid);
+  const restriction = useHoldingRestriction(uid);
   const [asking, setAsking] = useState(false);
   const [busy, setBusy] = useState(false);
-  const holds = restriction ? holdsAt(restriction, Date.now()) : false;
 
   async function run(label: string, write: () => Promise<string>): Promise<void> {
     setBusy(true);
@@ -40,14 +38,14 @@ export function RestrictAction({ uid }: { uid: string }) {
   }
 
   if (restriction === undefined) return null;
-  if (holds)
+  if (restriction)
     return (
       <Button
         variant="outlined"
         disabled={busy}
         sx={{ minHeight: 48 }}
         aria-description={
-          restriction?.until ? `Restricted until ${restrictionEndText(restriction.until)}` : 'Restricted until lifted'
+          restriction.until ? `Restricted until ${restrictionEndText(restriction.until)}` : 'Restricted until lifted'
         }
         onClick={() =>
           void run('Lift', async () => ((await liftRestriction(uid)) ? 'Restriction lifted.' : 'Nothing to lift.'))
