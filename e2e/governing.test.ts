@@ -130,3 +130,146 @@ test.describe('moderators govern members', () => {
     await expect.poll(async () => (await stored(member, 'youtubeIds')).map((marker) => marker.id)).toContain(NEW_VIDEO);
   });
 });
+
+/** Thirty records of the member's (ten removed with a reason), five reports against two of them, two restrictions. */
+function seedHistory(page: Page): Promise<void> {
+  return page.evaluate(
+    async ({ member }) => {
+      const local = window.veloraLocal!;
+      const at = (minutesAgo: number) => local.Timestamp.fromMillis(Date.now() - minutesAgo * 60_000);
+      // The demo content's own records of the member go first: these are all they have.
+      for (const kind of ['videos', 'captions'])
+        for (const record of await local.store.collection(kind).where('authorId', '==', member).get())
+          await local.store.collection(kind).doc(record.id).delete();
+      const documents: { collection: string; id: string; data: Record<string, unknown> }[] = [];
+      for (let n = 0; n < 30; n++) {
+        const id = `historyVideo${String(n).padStart(7, '0')}`;
+        const removed = n % 3 === 0;
+        documents.push({
+          collection: 'videos',
+          id,
+          data: {
+            id,
+            authorId: member,
+            authorName: 'Demo Member',
+            authorAvatarUrl: null,
+            authorIsModerator: false,
+            url: `https://youtu.be/hist${String(n).padStart(7, '0')}`,
+            title: `History video ${n}`,
+            originalAuthor: 'Someone',
+            description: '',
+            active: !removed,
+            purge: removed,
+            addTime: at(1000 - n),
+            thumbnailUrl: null,
+            category: 'makeup-tips',
+            logEntry: removed ? `historyDelete${n}` : null,
+          },
+        });
+        if (removed)
+          documents.push({
+            collection: 'moderationLog',
+            id: `historyDelete${n}`,
+            data: {
+              recordPath: `videos/${id}`,
+              kind: 'videos',
+              recordId: id,
+              action: 'delete',
+              before: { active: false, purge: false },
+              after: { active: false, purge: true },
+              previousEntry: null,
+              revertOf: null,
+              reason: 'off-theme',
+              note: null,
+              moderatorId: 'demo-moderator',
+              moderatorName: 'Demo Moderator',
+              time: at(900 - n),
+              submitterId: member,
+            },
+          });
+      }
+      for (const [n, count] of [
+        [1, 3],
+        [2, 2],
+      ])
+        documents.push({
+          collection: 'reported',
+          id: `videos_historyVideo${String(n).padStart(7, '0')}`,
+          data: {
+            collection: 'videos',
+            recordId: `historyVideo${String(n).padStart(7, '0')}`,
+            count,
+            reasons: { spam: count },
+            round: 0,
+            open: true,
+            lastTime: at(10),
+          },
+        });
+      for (const [n, action] of [
+        [1, 'restrict'],
+        [2, 'lift'],
+        [3, 'restrict'],
+        [4, 'lift'],
+      ] as const)
+        documents.push({
+          collection: 'moderationLog',
+          id: `historyMember${n}`,
+          data: {
+            action,
+            submitterId: member,
+            restriction: 'submissions',
+            until: at(500 - n * 10),
+            reason: 'spam',
+            note: null,
+            moderatorId: 'demo-moderator',
+            moderatorName: 'Demo Moderator',
+            time: at(600 - n * 10),
+          },
+        });
+      await local.importDocuments(documents);
+    },
+    { member: MEMBER },
+  );
+}
+
+test.describe('a member’s history', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a member’s history with 30 records, 5 reports and 2 restrictions opens in one screen, paged; notes stay with moderators', async ({
+    page,
+  }) => {
+    await signInAs(page, 'moderator');
+    await seedHistory(page);
+    await openApp(page, `/members/${MEMBER}`);
+
+    await expect(page.getByRole('heading', { level: 1, name: 'Member history' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText('Demo Member');
+    await expect(page.getByLabel('Counts')).toHaveText('Approved 20 · Removed 10 · Reported 5');
+
+    const submissions = page.getByRole('region', { name: 'Submissions (30)' });
+    await expect(submissions.getByRole('listitem')).toHaveCount(10);
+    await expect(submissions.getByRole('listitem').first()).toContainText('History video 29');
+    await expect(submissions.getByRole('listitem').filter({ hasText: 'History video 27' })).toContainText(
+      'Removed · Not on the theme of the club',
+    );
+    await submissions.getByRole('button', { name: 'Show more (20)' }).click();
+    await expect(submissions.getByRole('listitem')).toHaveCount(20);
+
+    const reports = page.getByRole('region', { name: 'Reports against their records (2)' });
+    await expect(reports.getByRole('listitem')).toHaveText([
+      'History video 2: 2 reports',
+      'History video 1: 3 reports',
+    ]);
+
+    const restrictions = page.getByRole('region', { name: 'Restrictions (2)' });
+    await expect(restrictions.getByRole('listitem')).toHaveCount(4);
+    await expect(restrictions.getByRole('listitem').first()).toContainText('by Demo ModeratorModerator');
+
+    const notes = page.getByRole('region', { name: /^Moderators’ notes|^Moderators' notes/ });
+    await notes.getByRole('textbox', { name: 'Note for moderators' }).fill('Warned twice by mail.');
+    await notes.getByRole('button', { name: 'Add note' }).click();
+    await expect(notes.getByRole('listitem')).toHaveCount(1);
+    await expect(notes.getByRole('listitem')).toContainText('Warned twice by mail.');
+    await expect(notes.getByRole('listitem')).toContainText('by Demo ModeratorModerator');
+  });
+});
