@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { ImportedDocument } from '../src/platform/documentStore/local';
 import { demoAccounts } from '../src/platform/local/demoAccounts';
 import { dashboardTabs, openApp, signInAs } from './support/session';
 import { fakeIdleYouTube } from './support/youtube';
@@ -141,7 +142,7 @@ function seedHistory(page: Page): Promise<void> {
       for (const kind of ['videos', 'captions'])
         for (const record of await local.store.collection(kind).where('authorId', '==', member).get())
           await local.store.collection(kind).doc(record.id).delete();
-      const documents: { collection: string; id: string; data: Record<string, unknown> }[] = [];
+      const documents: ImportedDocument[] = [];
       for (let n = 0; n < 30; n++) {
         const id = `historyVideo${String(n).padStart(7, '0')}`;
         const removed = n % 3 === 0;
@@ -191,7 +192,7 @@ function seedHistory(page: Page): Promise<void> {
       for (const [n, count] of [
         [1, 3],
         [2, 2],
-      ])
+      ] as const)
         documents.push({
           collection: 'reported',
           id: `videos_historyVideo${String(n).padStart(7, '0')}`,
