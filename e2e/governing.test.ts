@@ -48,7 +48,8 @@ function seed(page: Page): Promise<void> {
             description: '',
             active: false,
             purge: false,
-            addTime: local.Timestamp.fromMillis(Date.now() - 3_600_000),
+            // Older than the demo content's: first in the queue.
+            addTime: local.Timestamp.fromMillis(Date.now() - 400 * 86_400_000),
             thumbnailUrl: null,
             category: 'makeup-tips',
           },
@@ -129,6 +130,47 @@ test.describe('moderators govern members', () => {
     await openApp(member, '/videos/new');
     await submitVideo(member);
     await expect.poll(async () => (await stored(member, 'youtubeIds')).map((marker) => marker.id)).toContain(NEW_VIDEO);
+  });
+});
+
+test.describe('restricting from a queue', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a restriction until lifted from a queue row deletes the member’s waiting submissions, each logged', async ({
+    page,
+  }) => {
+    await signInAs(page, 'moderator');
+    await seed(page);
+    await openApp(page, '/approvals/videos');
+    const row = page
+      .getByRole('list', { name: 'Pending Videos' })
+      .getByRole('listitem')
+      .filter({ hasText: VIDEO.title });
+    await row.getByRole('group', { name: 'Member actions' }).getByRole('button', { name: 'Restrict' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Restrict this member' });
+    await dialog.getByRole('radio', { name: 'No submissions or reports' }).check();
+    await dialog.getByRole('radio', { name: 'Until lifted' }).check();
+    await dialog.getByRole('radio', { name: 'Other' }).check();
+    await dialog.getByRole('checkbox', { name: 'Also delete their waiting submissions' }).check();
+    await dialog.getByRole('button', { name: 'Restrict' }).click();
+    await expect(snackbar(page)).toContainText('Restricted until lifted;');
+    await expect(row).toHaveCount(0);
+
+    const restriction = (await stored(page, 'restrictions')).find((document) => document.id === MEMBER);
+    expect(restriction?.data).toMatchObject({ kind: 'submissionsAndReports', until: null, reason: 'other' });
+    const pending = (await stored(page, 'videos')).filter(
+      (video) => video.data.authorId === MEMBER && video.data.active === false && video.data.purge === false,
+    );
+    expect(pending).toEqual([]);
+    const deletions = (await stored(page, 'moderationLog')).filter(
+      (entry) => entry.data.submitterId === MEMBER && entry.data.action === 'delete' && entry.data.reason === 'other',
+    );
+    expect(deletions.map((entry) => entry.data.recordId)).toContain(VIDEO.id);
+
+    await openApp(page, `/members/${MEMBER}`);
+    await expect(page.getByRole('status').filter({ hasText: 'No submissions or reports until lifted' })).toBeVisible();
+    await page.getByRole('button', { name: 'Lift' }).click();
+    await expect(page.getByRole('button', { name: 'Restrict' })).toBeVisible();
   });
 });
 
