@@ -56,10 +56,12 @@ export function useHoldingRestriction(uid: string): Restriction | null | undefin
 /**
  * What stops the signed-in member sending a submission now: the end of their
  * restriction (null: without end), or undefined when nothing does, or while it
- * is not known yet. Checked again when the restriction ends.
+ * is not known yet. Checked again when the restriction ends; without `follow`, nothing is read.
  */
-export function useOwnSendingBlock(): { readonly until: Date | null } | undefined {
-  const uid = useSignedInUid();
+export function useOwnSendingBlock(follow = true): { readonly until: Date | null } | undefined {
+  const signedIn = useSignedInUid();
+  // Not followed, nothing is read and nothing holds.
+  const uid = follow ? signedIn : null;
   const profile = useLiveDocument('users', uid);
   const restriction = useLiveDocument(RESTRICTIONS, uid);
   const read = restriction ? restrictionOf(restriction) : null;

@@ -12,23 +12,27 @@ import { TitleBarActions } from './titleBarActions';
 /**
  * A dashboard tab's page: the area's title bar, the content as the page's main part, and the extended floating
  * button that adds a record (`addLabel`, e.g. "New Caption"), which the page's paged list leaves room for.
- * While the member may not send submissions, the button says until when instead of opening the form.
+ * For a submission (`submits`), while the member may not send one, the button says until when instead of
+ * opening the form.
  */
 export function TabPage({
   area,
   title,
   addLabel,
   onAdd,
+  submits = false,
   children,
 }: {
   area: Area;
   title: string;
   addLabel: string;
   onAdd: () => void;
+  /** The button sends a submission, which a moderator's restriction holds back. */
+  submits?: boolean;
   children: ReactNode;
 }) {
   const actions = useContext(TitleBarActions);
-  const block = useOwnSendingBlock();
+  const block = useOwnSendingBlock(submits);
   const add = () => (block ? Helpers.showSnackbar(sendAgainText(block.until), addLabel) : onAdd());
   return (
     <Box
