@@ -9,6 +9,7 @@ import { takeOverDevice } from './handlers/deviceTakeover';
 import { moderatorDigest, type Arrival } from './handlers/digest';
 import { noticeOnModeration } from './handlers/notices';
 import { recordingSender } from './handlers/recordingSender';
+import { noticeOnMemberEntry } from './handlers/restrictionNotice';
 import type { Sender } from './handlers/sender';
 
 initializeApp();
@@ -34,6 +35,12 @@ function digestOn(arrival: Arrival) {
 export const moderationNotice = onDocumentCreated('moderationLog/{entryId}', async (event) => {
   const { store, sender } = services();
   await noticeOnModeration(store, sender, event.params.entryId);
+});
+
+/** Tells a member at once that a moderator restricted them, or lifted their restriction. */
+export const restrictionNotice = onDocumentCreated('moderationLog/{entryId}', async (event) => {
+  const { store, sender } = services();
+  await noticeOnMemberEntry(store, sender, event.params.entryId);
 });
 
 /** A device token belongs to the last member who registered it. */

@@ -131,6 +131,11 @@ export const pages = {
     path: '/approvals/reported',
     component: load(async () => (await import('@/pages/approval/ReportedPage')).ReportedPage),
   }),
+  /** One member's history, for moderators. */
+  memberHistory: page({
+    path: '/members/:uid',
+    component: load(async () => (await import('@/pages/approval/MemberHistoryPage')).MemberHistoryPage),
+  }),
 };
 
 export type PageName = keyof typeof pages;

@@ -124,6 +124,12 @@ export class FieldReader {
     throw this._fail(field, 'a timestamp', value);
   }
 
+  /** An optional store timestamp, as a date-time; null when missing or null. */
+  dateTimeOrNull(field: string): DateTime | null {
+    const value = this._value(field);
+    return value === undefined || value === null ? null : this.dateTime(field);
+  }
+
   /** Own keys only: a field named like an Object.prototype member is missing, not inherited. */
   private _value(field: string): unknown {
     return Object.hasOwn(this._map, field) ? this._map[field] : undefined;

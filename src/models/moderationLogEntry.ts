@@ -56,6 +56,11 @@ const ACTIONS: readonly ModerationAction[] = [
   'clear-sensitive',
 ];
 
+/** A moderator's action on a member rather than on a record: a restriction, or its early end. */
+export type MemberAction = 'restrict' | 'lift';
+
+const MEMBER_ACTIONS: readonly MemberAction[] = ['restrict', 'lift'];
+
 /** One document of `moderationLog`: a moderator's change of one record's flags, or a dismissal of its reports. */
 export class ModerationLogEntry {
   declare readonly id: string;
@@ -74,6 +79,13 @@ export class ModerationLogEntry {
   declare readonly note: string | null;
   declare readonly moderatorId: string;
   declare readonly moderatorName: string | null;
+  /** The submitter of the record, or the member a member action is about; null for entries written before. */
+  declare readonly submitterId: string | null;
+  /** For an entry about a member (which names no record), what was done to them; else null. */
+  declare readonly memberAction: MemberAction | null;
+  /** A member entry's restriction kind and end (null: until lifted); null for other entries. */
+  declare readonly restriction: string | null;
+  declare readonly until: DateTime | null;
   /** Null only in this tab's copy of an entry whose write has not yet been committed. */
   declare readonly time: DateTime | null;
 
@@ -103,6 +115,10 @@ export class ModerationLogEntry {
       note: read.text('note'),
       moderatorId: read.textOr('moderatorId', ''),
       moderatorName: read.shownText('moderatorName'),
+      submitterId: read.text('submitterId'),
+      memberAction: MEMBER_ACTIONS.find((known) => known === action) ?? null,
+      restriction: read.text('restriction'),
+      until: read.dateTimeOrNull('until'),
       time: map.time == null ? null : read.dateTime('time'),
     });
   }

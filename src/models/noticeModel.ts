@@ -5,22 +5,32 @@ import { RECORD_KINDS, type RecordKind } from './kinds';
 import { REMOVAL_REASONS } from './removalReasons';
 import { NOTICES } from './ruleShapes';
 
-/** What a member is now told about their record. */
-export type NoticeOutcome = 'published' | 'removed' | 'waiting';
+/** What a member is now told about their record, or about themselves (a moderator's restriction, its end). */
+export type NoticeOutcome = 'published' | 'removed' | 'waiting' | 'restricted' | 'lifted';
 
-const OUTCOMES: readonly NoticeOutcome[] = ['published', 'removed', 'waiting'];
+const OUTCOMES: readonly NoticeOutcome[] = ['published', 'removed', 'waiting', 'restricted', 'lifted'];
+
+/** What a notice is about: one of the member's records, or the member (a restriction). */
+export type NoticeKind = RecordKind | 'member';
+
+const NOTICE_KINDS: readonly NoticeKind[] = [...RECORD_KINDS, 'member'];
 
 /** The notices of one member: `users/{uid}/notices`, one per moderation-log entry, keyed by the entry's id. */
 export const noticesPath = (uid: string) => `users/${uid}/${NOTICES}`;
 
-/** One notice of a member's inbox: what a moderator's action did to one of their records. */
+/** One notice of a member's inbox: what a moderator's action did to one of their records, or to them. */
 export class NoticeModel {
   declare readonly id: string;
   declare readonly outcome: NoticeOutcome;
   /** The moderation-log entry's action. */
   declare readonly action: string;
-  declare readonly kind: RecordKind;
+  declare readonly kind: NoticeKind;
+  /** The record's id; the member's uid for a restriction. */
   declare readonly recordId: string;
+  /** A restriction's end; null without end, and for notices about records. */
+  declare readonly until: DateTime | null;
+  /** What a restriction stops (its kind's key); null for notices about records. */
+  declare readonly restriction: string | null;
   /** The video's title; captions have none. */
   declare readonly title: string | null;
   /** A removal reason's key, or null. */
@@ -46,8 +56,10 @@ export class NoticeModel {
       id: read.textOr('id', ''),
       outcome: oneOf('outcome', OUTCOMES),
       action: read.textOr('action', ''),
-      kind: oneOf('kind', RECORD_KINDS),
+      kind: oneOf('kind', NOTICE_KINDS),
       recordId: read.textOr('recordId', ''),
+      until: read.dateTimeOrNull('until'),
+      restriction: read.text('restriction'),
       title: read.text('title'),
       reason: read.text('reason'),
       note: read.text('note'),
@@ -56,7 +68,7 @@ export class NoticeModel {
     });
   }
 
-  /** "Published", "Removed" or "Waiting for review". */
+  /** "Published", "Removed", "Waiting for review", "Restricted" or "Restriction lifted". */
   headline(): string {
     return HEADLINES[this.outcome];
   }
@@ -67,8 +79,12 @@ export class NoticeModel {
     return REMOVAL_REASONS.find((reason) => reason.key === this.reason)?.label ?? this.reason;
   }
 
-  /** Where a tap on the notice leads: the record's own address, or, for a removed one, the notice's page. */
-  address(): string {
+  /**
+   * Where a tap on the notice leads: the record's own address, or, for a removed one, the notice's page;
+   * null for a notice about the member, which the inbox shows whole.
+   */
+  address(): string | null {
+    if (this.kind === 'member') return null;
     return this.outcome === 'removed'
       ? `/inbox/${encodeURIComponent(this.id)}`
       : `/${this.kind}/${encodeURIComponent(this.recordId)}`;
@@ -79,4 +95,6 @@ const HEADLINES: Record<NoticeOutcome, string> = {
   published: 'Published',
   removed: 'Removed',
   waiting: 'Waiting for review',
+  restricted: 'Restricted',
+  lifted: 'Restriction lifted',
 };

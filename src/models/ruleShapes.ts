@@ -143,6 +143,7 @@ export const LOG_ENTRY_KEYS = [
   'moderatorId',
   'moderatorName',
   'time',
+  'submitterId',
 ] as const;
 /** The key only an entry that frees a marker by hand holds: the marker it frees. */
 export const LOG_ENTRY_MARKER_KEY = 'marker';
@@ -172,3 +173,40 @@ export const MAX_BLOCKED_NAME = 60;
 export const SENSITIVE_KEY = 'sensitive';
 /** The moderators' logged changes of the flag: the record's own flags stay as they are. */
 export const SENSITIVE_ACTIONS = ['mark-sensitive', 'clear-sensitive'] as const;
+// ---- Governing members --------------------------------------------------------------------------
+
+/** A member's restriction, by uid: what they may not send, until when (null: until lifted), and why. */
+export const RESTRICTIONS = 'restrictions';
+export const RESTRICTION_KEYS = [
+  'kind',
+  'until',
+  'reason',
+  'note',
+  'moderatorId',
+  'moderatorName',
+  'time',
+  'logEntry',
+] as const;
+/** What a restriction stops: submissions only, or reports as well. */
+export const RESTRICTION_KINDS = ['submissions', 'submissionsAndReports'] as const;
+/** The log entry of a moderator's action on a member rather than on a record. */
+export const MEMBER_ENTRY_KEYS = [
+  'action',
+  'submitterId',
+  'restriction',
+  'until',
+  'reason',
+  'note',
+  'moderatorId',
+  'moderatorName',
+  'time',
+] as const;
+export const MEMBER_ACTIONS = ['restrict', 'lift'] as const;
+/** The longest uid a member entry may name. */
+export const MAX_MEMBER_ID = 128;
+
+/** Moderators' private notes on a member: memberNotes/<uid>/entries/<id>. */
+export const MEMBER_NOTES = 'memberNotes';
+export const MEMBER_NOTE_ENTRIES = 'entries';
+export const MEMBER_NOTE_KEYS = ['text', 'authorId', 'authorName', 'time'] as const;
+export const MAX_MEMBER_NOTE = 2000;

@@ -59,6 +59,8 @@ interface EntryFacts {
   /** A button's decision carries its reason; undo, revert and dismissal carry none. */
   readonly decision: Decision | null;
   readonly moderator: { readonly uid: string; readonly name: string | null };
+  /** The record's submitter, so that one query finds a member's entries. */
+  readonly submitterId: string | null;
   /** The marker a release frees by hand; no other entry names one. */
   readonly releasedMarker?: string | null;
 }
@@ -81,6 +83,7 @@ export function logEntryData(facts: EntryFacts): WriteData {
     moderatorId: moderator.uid,
     moderatorName: moderator.name,
     time: serverTimestamp(),
+    submitterId: facts.submitterId,
     ...(facts.releasedMarker ? { [LOG_ENTRY_MARKER_KEY]: facts.releasedMarker } : {}),
   };
 }

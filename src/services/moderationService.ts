@@ -57,6 +57,8 @@ export type ModerationOutcome =
 interface Reading {
   readonly current: ModerationState;
   readonly moderator: { readonly uid: string; readonly name: string | null };
+  /** The record's submitter, whom the log entry names. */
+  readonly submitterId: string | null;
   /** The submitter's count of waiting submissions follows the change, in the same write. */
   readonly countChange: (before: ModerationFlags, after: ModerationFlags) => (() => void) | null;
   /** The record's own marker; null for a record stored before records named theirs. */
@@ -191,6 +193,7 @@ export class ModerationService {
           revertOf: null,
           decision: null,
           moderator: { uid, name: typeof name === 'string' ? name : null },
+          submitterId: typeof data.authorId === 'string' ? data.authorId : null,
         }),
       );
       return entryRef.id;
@@ -290,6 +293,7 @@ export class ModerationService {
     return {
       current: moderationStateOf(data),
       moderator: { uid, name: typeof name === 'string' ? name : null },
+      submitterId: typeof data.authorId === 'string' ? data.authorId : null,
       countChange,
       marker: markerRef ? { ref: markerRef, holder: typeof holder === 'string' ? holder : null } : null,
     };
@@ -318,7 +322,7 @@ export class ModerationService {
     transaction: Transaction,
     kind: RecordKind,
     id: string,
-    { current: before, moderator, countChange, marker }: Reading,
+    { current: before, moderator, submitterId, countChange, marker }: Reading,
     change: {
       action: ModerationAction;
       after: ModerationFlags;
@@ -349,6 +353,7 @@ export class ModerationService {
         revertOf: change.revertOf,
         decision: change.decision,
         moderator,
+        submitterId,
         releasedMarker: change.action === 'release' && marker ? marker.ref.id : null,
       }),
     );

@@ -7,8 +7,10 @@ import {
   MAX_WAITING,
   SUBMISSION_INTERVAL_MS,
   SUBMISSION_INTERVAL_SECONDS,
+  RESTRICTIONS,
   SUBMITTERS,
 } from '@/models/ruleConstants';
+import { restrictionOf, sendAgainText, sendingBlock } from '@/models/restriction';
 import { wellFormedFields } from './wellFormedText';
 
 /** The marker a stored record names, or null for one stored before records named theirs. */
@@ -20,16 +22,21 @@ export function markerOf(kind: RecordKind, data: DocumentData): string | null {
 export type Refusal =
   | { readonly reason: 'duplicate'; readonly collection: RecordKind; readonly recordId: string }
   | { readonly reason: 'waiting' }
-  | { readonly reason: 'tooSoon' };
+  | { readonly reason: 'tooSoon' }
+  /** A moderator's restriction (or an inactive or missing profile) holds the member until then; null: without end. */
+  | { readonly reason: 'restricted'; readonly until: Date | null };
 
 /** A submission the club's limits refuse; nothing has been written. */
 export class SubmissionRefused extends Error {
   readonly refusal: Refusal;
+  /** Set when the access rules refused the write, and this tells why (a restriction). */
+  readonly code: 'permission-denied' | undefined;
 
   constructor(refusal: Refusal) {
     super(refusalText(refusal));
     this.name = 'SubmissionRefused';
     this.refusal = refusal;
+    this.code = refusal.reason === 'restricted' ? 'permission-denied' : undefined;
   }
 }
 
@@ -43,6 +50,8 @@ export function refusalText(refusal: Refusal): string {
       return `You have ${MAX_WAITING} submissions waiting for review. Please wait until a moderator has looked at them.`;
     case 'tooSoon':
       return `You can send in one submission every ${SUBMISSION_INTERVAL_SECONDS} seconds. Please wait a moment and try again.`;
+    case 'restricted':
+      return sendAgainText(refusal.until);
   }
 }
 
@@ -70,10 +79,14 @@ export async function checkSubmission(
   kind: RecordKind,
   markerId: string,
 ): Promise<Refusal | null> {
-  const [marker, count] = await Promise.all([
+  const [marker, count, profile, restriction] = await Promise.all([
     store.collection(MARKERS[kind].collection).doc(markerId).get(),
     store.collection(SUBMITTERS).doc(uid).get(),
+    store.collection('users').doc(uid).get(),
+    store.collection(RESTRICTIONS).doc(uid).get(),
   ]);
+  const block = sendingBlock(profile.data(), restrictionOf(restriction.data()), false);
+  if (block) return { reason: 'restricted', until: block.until };
   return refusalOf(kind, marker.data(), count.data());
 }
 
@@ -96,33 +109,53 @@ export async function submitRecord(
   const markerRef = store.collection(MARKERS[kind].collection).doc(markerId);
   const countRef = store.collection(SUBMITTERS).doc(uid);
   const profileRef = store.collection('users').doc(uid);
-  await store.runTransaction(async (transaction) => {
-    const marker = await transaction.get(markerRef);
-    const count = await transaction.get(countRef);
-    const profile = (await transaction.get(profileRef)).data();
-    const refusal = refusalOf(kind, marker.data(), count.data());
-    if (refusal) throw new SubmissionRefused(refusal);
-    const before = count.data();
-    const text = (value: unknown) => (typeof value === 'string' ? value : null);
-    transaction.set(
-      recordRef,
-      wellFormedFields({
-        ...data,
-        authorName: text(profile?.displayName),
-        authorAvatarUrl: text(profile?.avatarUrl),
-        authorIsModerator: profile?.isMod === true || profile?.isAdmin === true,
-        [MARKERS[kind].field]: markerId,
-      }),
-    );
-    transaction.set(markerRef, { collection: kind, recordId: id });
-    transaction.set(countRef, {
-      waiting: (typeof before?.waiting === 'number' ? before.waiting : 0) + 1,
-      lastTime: serverTimestamp(),
-      lastRecord: `${kind}/${id}`,
-      lastMarker: markerId,
-      lastHandled: typeof before?.lastHandled === 'string' ? before.lastHandled : null,
+  try {
+    await store.runTransaction(async (transaction) => {
+      const marker = await transaction.get(markerRef);
+      const count = await transaction.get(countRef);
+      const profile = (await transaction.get(profileRef)).data();
+      const refusal = refusalOf(kind, marker.data(), count.data());
+      if (refusal) throw new SubmissionRefused(refusal);
+      const before = count.data();
+      const text = (value: unknown) => (typeof value === 'string' ? value : null);
+      transaction.set(
+        recordRef,
+        wellFormedFields({
+          ...data,
+          authorName: text(profile?.displayName),
+          authorAvatarUrl: text(profile?.avatarUrl),
+          authorIsModerator: profile?.isMod === true || profile?.isAdmin === true,
+          [MARKERS[kind].field]: markerId,
+        }),
+      );
+      transaction.set(markerRef, { collection: kind, recordId: id });
+      transaction.set(countRef, {
+        waiting: (typeof before?.waiting === 'number' ? before.waiting : 0) + 1,
+        lastTime: serverTimestamp(),
+        lastRecord: `${kind}/${id}`,
+        lastMarker: markerId,
+        lastHandled: typeof before?.lastHandled === 'string' ? before.lastHandled : null,
+      });
     });
-  });
+  } catch (error) {
+    throw (await restrictedRefusal(store, uid, error)) ?? error;
+  }
+}
+
+/**
+ * When the access rules refused a submission because a restriction holds the
+ * member (or their profile is not active), that refusal with its end; else
+ * null. Read after the refusal, so that the rules alone decide.
+ */
+async function restrictedRefusal(store: DocumentStore, uid: string, error: unknown): Promise<SubmissionRefused | null> {
+  if ((error as { code?: unknown } | null)?.code !== 'permission-denied') return null;
+  const [profile, restriction] = await Promise.all([
+    store.collection('users').doc(uid).get(),
+    store.collection(RESTRICTIONS).doc(uid).get(),
+  ]).catch(() => [undefined, undefined] as const);
+  if (!profile || !restriction) return null;
+  const block = sendingBlock(profile.data(), restrictionOf(restriction.data()), false);
+  return block ? new SubmissionRefused({ reason: 'restricted', until: block.until }) : null;
 }
 
 const isPendingFlags = (flags: { active: boolean; purge: boolean }) => !flags.active && !flags.purge;

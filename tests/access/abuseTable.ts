@@ -156,6 +156,7 @@ function squatEntry(
       moderatorId: 'moderator-uid',
       moderatorName: 'Max Moderator',
       time: serverTimestamp(),
+      submitterId: 'member-uid',
       ...extra,
     },
   ];
@@ -359,6 +360,7 @@ export const MARKER_ROWS: readonly AccessRow[] = [
           moderatorId: 'moderator-uid',
           moderatorName: 'Max Moderator',
           time: serverTimestamp(),
+          submitterId: 'other-uid',
         },
       ],
       ['delete', `youtubeIds/${SQUAT_ID}`],
@@ -624,6 +626,7 @@ export const REPORTER_ROWS: readonly AccessRow[] = [
           moderatorId: 'moderator-uid',
           moderatorName: 'Max Moderator',
           time: serverTimestamp(),
+          submitterId: null,
         },
       ],
     ]),
@@ -799,6 +802,7 @@ const logged = (
       moderatorId: 'moderator-uid',
       moderatorName: 'Max Moderator',
       time: serverTimestamp(),
+      submitterId: 'other-uid',
     },
   ],
 ];

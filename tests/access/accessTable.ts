@@ -31,6 +31,7 @@ import { ABUSE_WRITE_ROWS } from './abuseTable';
 import { SENSITIVE_WRITE_ROWS } from './sensitiveTable';
 import { BLOCKS_COLLECTIONS, BLOCKS_READ_ROWS, BLOCKS_SEED, BLOCKS_WRITE_ROWS } from './blocksTable';
 import { INBOX_COLLECTIONS, INBOX_READ_ROWS, INBOX_SEED, INBOX_WRITE_ROWS } from './inboxTable';
+import { GOVERN_ROWS } from './governTable';
 
 /**
  * Who may do what, as one table that every back-end must answer alike: the
@@ -142,6 +143,7 @@ export const SEED: Record<string, Record<string, Fields>> = {
       after: { active: true, purge: false },
       previousEntry: null,
       revertOf: null,
+      submitterId: 'other-uid',
       moderatorId: 'moderator-uid',
       moderatorName: 'Max Moderator',
       time: at(2024),
@@ -166,6 +168,8 @@ export const SEEDED_COLLECTIONS = [
   'reported',
   ...INBOX_COLLECTIONS,
   ...BLOCKS_COLLECTIONS,
+  'restrictions',
+  'memberNotes/member-uid/entries',
 ];
 
 const NEW_ID = 'NewRecord00000000001';
@@ -560,6 +564,7 @@ function entry(
       revertOf: null,
       reason: action === 'disapprove' || action === 'delete' ? 'off-theme' : null,
       note: null,
+      submitterId: authorOf(kind, recordId),
       moderatorId: PEOPLE.moderator.uid,
       moderatorName: PEOPLE.moderator.displayName,
       time: serverTimestamp(),
@@ -567,6 +572,9 @@ function entry(
     },
   };
 }
+
+/** The seeded record's submitter, as its log entries name them. */
+const authorOf = (kind: string, recordId: string): FieldValue => SEED[kind]?.[recordId]?.authorId ?? null;
 
 /** Several writes as one atomic write. */
 const write = (writes: readonly Write[]) =>
@@ -609,6 +617,7 @@ function dismissal(
       revertOf: null,
       reason: null,
       note: null,
+      submitterId: authorOf(kind, recordId),
       moderatorId: PEOPLE.moderator.uid,
       moderatorName: PEOPLE.moderator.displayName,
       time: serverTimestamp(),
@@ -1249,4 +1258,5 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   ...INBOX_WRITE_ROWS,
   ...BLOCKS_WRITE_ROWS,
   ...SENSITIVE_WRITE_ROWS,
+  ...GOVERN_ROWS,
 ];

@@ -42,6 +42,7 @@ function removal(action: 'delete' | 'disapprove', reason: unknown, note: unknown
         moderatorId: MODERATOR.uid,
         moderatorName: MODERATOR.name,
         time: serverTimestamp(),
+        submitterId: 'other-uid',
       };
       transaction.update(store.collection(kind).doc(id), { id, ...after, logEntry: entryRef.id });
       transaction.set(entryRef, Object.fromEntries(Object.entries(entry).filter(([key]) => key !== omit)));
@@ -74,6 +75,7 @@ const approval = (reason: unknown, note: unknown) =>
         moderatorId: MODERATOR.uid,
         moderatorName: MODERATOR.name,
         time: serverTimestamp(),
+        submitterId: 'other-uid',
       });
     }),
   );

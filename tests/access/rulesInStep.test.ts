@@ -237,6 +237,37 @@ describe('firestore.rules holds the shared constants', () => {
   });
 });
 
+describe('firestore.rules governs members as the app does', () => {
+  it.each([
+    ['isRestriction', constants.RESTRICTION_KEYS],
+    ['isMemberEntry', constants.MEMBER_ENTRY_KEYS],
+    ['isMemberNote', constants.MEMBER_NOTE_KEYS],
+  ])('lets %s hold exactly the keys of the app', (name, keys) => {
+    const rule = body(rules, name);
+    const sorted = [...keys].sort();
+    expect(listed(/keys\(\)\.hasOnly\(\[([^\]]*)\]\)/.exec(rule)?.[1]).sort()).toEqual(sorted);
+    expect(listed(/keys\(\)\.hasAll\(\[([^\]]*)\]\)/.exec(rule)?.[1]).sort()).toEqual(sorted);
+  });
+
+  it('lists the restrictions, the removal reasons, the member actions and the caps alike', () => {
+    const restriction = body(rules, 'isRestriction');
+    expect(listed(/data\.kind in \[([^\]]*)\]/.exec(restriction)?.[1])).toEqual([...constants.RESTRICTION_KINDS]);
+    expect(listed(/data\.reason in \[([^\]]*)\]/.exec(restriction)?.[1])).toEqual(
+      REMOVAL_REASONS.map((reason) => reason.key),
+    );
+    expect(every(restriction, /isTextOrNull\(data\.note, (\d+)\)/).map(Number)).toEqual([MAX_REMOVAL_NOTE]);
+    const entry = body(rules, 'isMemberEntry');
+    expect(listed(/data\.action in \[([^\]]*)\]/.exec(entry)?.[1])).toEqual([...constants.MEMBER_ACTIONS]);
+    expect(every(entry, /isText\(data\.submitterId, (\d+)\)/).map(Number)).toEqual([constants.MAX_MEMBER_ID]);
+    expect(every(body(rules, 'isMemberNote'), /isText\(data\.text, (\d+)\)/).map(Number)).toEqual([
+      constants.MAX_MEMBER_NOTE,
+    ]);
+    expect(body(rules, 'restrictionPath')).toContain(`/documents/${constants.RESTRICTIONS}/$(uid)`);
+    expect(rules).toContain(`match /${constants.RESTRICTIONS}/{uid}`);
+    expect(rules).toContain(`match /${constants.MEMBER_NOTES}/{uid}/${constants.MEMBER_NOTE_ENTRIES}/{noteId}`);
+  });
+});
+
 describe('storage.rules holds the shared constants', () => {
   it("names a caption's pictures alike, after its generated id", () => {
     expect(every(storageRules, /name\.matches\('([^']*)'\)/)).toContain(constants.CAPTION_PICTURE_PATTERN);

@@ -89,6 +89,7 @@ const approveWith = (extra: Record<string, FieldValue>) =>
           revertOf: null,
           decision: null,
           moderator: { uid: uidOf(who), name: 'Max Moderator' },
+          submitterId: 'other-uid',
         }),
       );
     });

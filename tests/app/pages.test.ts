@@ -26,6 +26,7 @@ const table: readonly [address: string, page: PageName, args: Record<string, str
   ['/inbox', 'inbox', {}],
   ['/inbox/entry1', 'removedRecord', { id: 'entry1' }],
   ['/approvals/reported', 'reported', {}],
+  ['/members/m1', 'memberHistory', { uid: 'm1' }],
 ];
 
 describe('the page registry', () => {

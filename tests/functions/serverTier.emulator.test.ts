@@ -7,6 +7,7 @@ import { recordingSender, SENT_MESSAGES } from '@functions/handlers/recordingSen
 import { createFirestoreDocumentStore } from '@/platform/documentStore/firestore';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import type { DocumentStore } from '@/platform/documentStore/types';
+import { MemberGovernance } from '@/services/memberGovernance';
 import { ModerationService } from '@/services/moderationService';
 
 const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
@@ -80,4 +81,34 @@ describe.skipIf(!emulatorHost || !projectId)('server tier in the Functions emula
     expect([...(pushes[0]?.tokens as string[])].sort()).toEqual([phone, gone].sort());
     expect((await store.collection(`users/${member}/devices`).get()).map((d) => d.id)).toEqual([phone]);
   }, 60_000);
+
+  it('tells a restricted member at once, and again when it is lifted', async () => {
+    setLogLevel('silent');
+    const store = ownerStore(emulatorHost ?? '', projectId ?? '');
+    const run = Date.now().toString(36);
+    const [member, moderator] = [`restricted-${run}`, `restricting-${run}`];
+    await store.collection('users').doc(moderator).set({ id: moderator, isMod: true, displayName: 'Max Moderator' });
+
+    const governance = new MemberGovernance(store, () => moderator);
+    const restrictId = await governance.restrict(member, { kind: 'submissions', days: 7, reason: 'spam', note: null });
+    const notices = store.collection(`users/${member}/notices`);
+    // No undo window: the notice follows the entry at once.
+    await vi.waitFor(async () => expect((await notices.get()).map((notice) => notice.id)).toEqual([restrictId]), {
+      timeout: 15_000,
+      interval: 250,
+    });
+    expect((await notices.doc(restrictId).get()).data()).toMatchObject({
+      outcome: 'restricted',
+      kind: 'member',
+      restriction: 'submissions',
+      reason: 'spam',
+    });
+
+    const liftId = await governance.lift(member);
+    await vi.waitFor(
+      async () => expect((await notices.get()).map((notice) => notice.id).sort()).toEqual([restrictId, liftId].sort()),
+      { timeout: 15_000, interval: 250 },
+    );
+    expect((await notices.doc(liftId ?? '').get()).data()).toMatchObject({ outcome: 'lifted', action: 'lift' });
+  }, 40_000);
 });

@@ -27,6 +27,23 @@ describe('NoticeModel', () => {
     expect([notice.headline(), notice.address()]).toEqual([headline, address]);
   });
 
+  it.each([
+    ['restricted', 'Restricted'],
+    ['lifted', 'Restriction lifted'],
+  ])('a %s notice about the member reads "%s", keeps its end and kind, and opens nothing', (outcome, headline) => {
+    const until = new Timestamp(1_704_672_000, 0);
+    const notice = NoticeModel.fromJson(
+      stored({ outcome, kind: 'member', recordId: 'm1', restriction: 'submissions', until }),
+    );
+    expect([notice.headline(), notice.address(), notice.restriction]).toEqual([headline, null, 'submissions']);
+    expect(notice.until?.toDate()).toEqual(new Date(until.toMillis()));
+  });
+
+  it('reads a notice about a record with neither end nor restriction', () => {
+    const notice = NoticeModel.fromJson(stored());
+    expect([notice.until, notice.restriction]).toEqual([null, null]);
+  });
+
   it('names the reason by its label, an unknown key as itself, none as null', () => {
     const label = (reason: string | null) => NoticeModel.fromJson(stored({ reason })).reasonLabel();
     expect(REMOVAL_REASONS.map(({ key }) => label(key))).toEqual(REMOVAL_REASONS.map((reason) => reason.label));
@@ -38,6 +55,7 @@ describe('NoticeModel', () => {
     ['a story', { kind: 'stories' }],
     ['no time', { time: null }],
     ['a read flag as text', { read: 'yes' }],
+    ['an end that is no time', { kind: 'member', outcome: 'restricted', until: 'tomorrow' }],
   ])('refuses %s', (_, extra) => {
     expect(() => NoticeModel.fromJson(stored(extra))).toThrow();
   });

@@ -28,6 +28,8 @@ beforeAll(() => {
 beforeEach(async () => {
   await store.reset();
   await store.admin.collection('users').doc('mod').set({ id: 'mod', isMod: true });
+  // A member without a profile may not report.
+  for (const member of ['ann', 'bob']) await store.admin.collection('users').doc(member).set({ id: member });
   await store.admin
     .collection('videos')
     .doc('published')

@@ -26,6 +26,8 @@ import type { RemovalAction } from '@/services/moderationEntry';
 import { captionAlt } from '@/ui/captionAlt';
 import { useRemovalPrompt } from '@/ui/moderator/RemovalDialog';
 import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
+import { RestrictAction } from '@/ui/moderator/RestrictAction';
+import { open } from './open';
 import { ModeratorPageFrame } from './components/ModeratorPageFrame';
 
 /** "Spam 2 · Offensive 1", most given first, in the list's order on ties. */
@@ -109,6 +111,7 @@ function ReportedRow({ entry, ask }: { entry: ReportedEntry; ask: ReturnType<typ
   // Only what would change the record is offered: no Disapprove of one not shown, no Delete of one deleted.
   const shown = record?.active !== false;
   const deleted = record !== null && record !== undefined && 'purge' in record && record.purge;
+  const submitterId = kind !== 'stories' && record && 'authorId' in record ? record.authorId : null;
 
   return (
     <ListItem disablePadding sx={{ display: 'block' }} aria-label={heading}>
@@ -160,6 +163,14 @@ function ReportedRow({ entry, ask }: { entry: ReportedEntry; ask: ReturnType<typ
                 Delete
               </Button>
             )}
+          </>
+        )}
+        {submitterId && (
+          <>
+            <RestrictAction uid={submitterId} />
+            <Button variant="text" sx={{ minHeight: 48 }} onClick={() => open.memberHistory(submitterId)}>
+              Member history
+            </Button>
           </>
         )}
       </Box>

@@ -8,4 +8,6 @@ export const open = {
   pendingQueue: (kind: RecordKind) => openPage('pendingQueue', { kind }),
   moderationLog: () => openPage('moderationLog'),
   reported: () => openPage('reported'),
+  /** One member's history for moderators: submissions, reports against them, restrictions, notes. */
+  memberHistory: (uid: string) => openPage('memberHistory', { uid }),
 };

@@ -13,6 +13,7 @@ export default function CaptionsPage() {
       title="Captions Gallery"
       addLabel="New Caption"
       onAdd={() => void getImage().catch(() => undefined)}
+      submits
     >
       <CaptionsList />
     </TabPage>

@@ -12,7 +12,8 @@ import { NoticeRow } from './components/NoticeRow';
 /** Marks a notice read and opens what it is about at its address. */
 function openNotice(notice: NoticeModel): void {
   if (!notice.read) void markNoticeRead(notice.id).catch(() => undefined);
-  appNavigator.openAddress(notice.address(), true);
+  const address = notice.address();
+  if (address !== null) appNavigator.openAddress(address, true);
 }
 
 /** The member's notices, newest first, live: what moderators did to their submissions, and why. */

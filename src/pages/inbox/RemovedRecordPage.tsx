@@ -7,6 +7,7 @@ import { NoticeSubject } from './components/NoticeSubject';
 /**
  * A record of the member's that moderators removed, which nobody can open any more: what the notice
  * `id` tells of it (its title or picture, the reason, the note) in place of the record's own page.
+ * A notice about the member themselves (a restriction) reads the same way, by its address.
  */
 export function RemovedRecordPage({ id }: { id: string }) {
   const notice = useNotice(id);
@@ -16,7 +17,13 @@ export function RemovedRecordPage({ id }: { id: string }) {
     if (unread) void markNoticeRead(id).catch(() => undefined);
   }, [id, unread]);
 
-  const title = notice ? (notice.kind === 'videos' ? (notice.title ?? 'Your video') : 'Your caption') : 'Removed';
+  const title = !notice
+    ? 'Removed'
+    : notice.kind === 'member'
+      ? notice.headline()
+      : notice.kind === 'videos'
+        ? (notice.title ?? 'Your video')
+        : 'Your caption';
   const reason = notice?.reasonLabel() ?? null;
   return (
     <InboxFrame title={title}>
@@ -33,9 +40,11 @@ export function RemovedRecordPage({ id }: { id: string }) {
       {notice && (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <NoticeSubject notice={notice} />
-          <Typography component="p" sx={{ fontSize: 18, fontWeight: 500 }}>
-            This was removed
-          </Typography>
+          {notice.kind !== 'member' && (
+            <Typography component="p" sx={{ fontSize: 18, fontWeight: 500 }}>
+              This was removed
+            </Typography>
+          )}
           {reason !== null && <Typography>Reason: {reason}</Typography>}
           {notice.note !== null && notice.note !== '' && (
             <Typography color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>

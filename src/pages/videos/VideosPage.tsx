@@ -14,7 +14,7 @@ function Heading({ text }: { text: string }) {
 /** The videos tab: categories, the newest published videos, and "New Video". */
 export default function VideosPage() {
   return (
-    <TabPage area="videos" title="Video Gallery" addLabel="New Video" onAdd={() => open.newVideo()}>
+    <TabPage area="videos" title="Video Gallery" addLabel="New Video" onAdd={() => open.newVideo()} submits>
       <Heading text="By Category" />
       <VideoCategoriesList />
       <Heading text="Recent Videos" />

@@ -22,6 +22,7 @@ import {
   REPORTED,
   REPORTS,
   SENSITIVE_KEY,
+  RESTRICTIONS,
   SUBMISSION_INTERVAL_MS,
   SUBMITTER_KEYS,
   SUBMITTERS,
@@ -43,6 +44,7 @@ import {
   namesNewEntry,
   type WriteState,
 } from './moderationPolicy';
+import { isMemberEntry, isMemberNote, isMemberNotes, isRestrictionWrite, maySend } from './memberPolicy';
 import type { Filter } from './queryBuilder';
 import { Timestamp } from './timestamp';
 import type { FieldValue } from './types';
@@ -247,6 +249,8 @@ export function mayGet(requester: Requester, collection: string, id: string, dat
     return isModerator(requester.profile) || (data !== undefined && (isPublished(data) || data.authorId === uid));
   }
   if (collection === MODERATION_LOG) return isModerator(requester.profile);
+  if (collection === RESTRICTIONS) return id === uid || isModerator(requester.profile);
+  if (isMemberNotes(collection)) return isModerator(requester.profile);
   return false;
 }
 
@@ -263,7 +267,8 @@ export function mayList(requester: Requester, collection: string, filters: reado
   if (collection === 'stories') return publishedOnly;
   if (SUBMISSIONS.includes(collection))
     return isModerator(requester.profile) || publishedOnly || requires('authorId', uid);
-  if (collection === MODERATION_LOG) return isModerator(requester.profile);
+  if (collection === MODERATION_LOG || collection === RESTRICTIONS || isMemberNotes(collection))
+    return isModerator(requester.profile);
   return false;
 }
 
@@ -279,13 +284,24 @@ export function mayCreate(
   if (isInboxCollection(collection)) return mayCreateInInbox(requester, collection, id, data, context);
   if (isBlockCollection(collection)) return mayWriteBlock(requester, collection, id, data, context);
   if (collection === MODERATION_LOG)
-    return isModerator(requester.profile) && isLogEntry(uid, requester.profile, id, data, context);
+    return (
+      isModerator(requester.profile) &&
+      (isMemberEntry(uid, requester.profile, id, data, context) ||
+        isLogEntry(uid, requester.profile, id, data, context))
+    );
   if (collection === 'users') return id === uid && isNewProfile(requester, id, data);
-  if (collection === 'videos') return isNewVideo(requester, id, data, context);
-  if (collection === 'captions') return isNewCaption(requester, id, data, context);
+  if (collection === 'videos')
+    return isNewVideo(requester, id, data, context) && maySend(uid, requester.profile, context, false);
+  if (collection === 'captions')
+    return isNewCaption(requester, id, data, context) && maySend(uid, requester.profile, context, false);
+  if (collection === RESTRICTIONS)
+    return isModerator(requester.profile) && isRestrictionWrite(uid, requester.profile, id, undefined, data, context);
+  if (isMemberNotes(collection))
+    return isModerator(requester.profile) && isMemberNote(uid, requester.profile, data, context);
   if (collection === SUBMITTERS) return isNextSubmission(requester, id, undefined, data, context);
   if (markerKind(collection)) return isNewMarker(requester, collection, id, data, context);
-  if (collection === REPORTS) return isReport(requester, id, data, context);
+  if (collection === REPORTS)
+    return isReport(requester, id, data, context) && maySend(uid, requester.profile, context, true);
   if (collection === REPORTED) return isCountedReport(requester, id, undefined, data, context);
   return false;
 }
@@ -317,7 +333,10 @@ export function mayUpdate(
     );
   }
   if (SUBMISSIONS.includes(collection)) return isModeration(requester, collection, id, before, after, context);
-  if (collection === REPORTS) return isReport(requester, id, after, context);
+  if (collection === REPORTS)
+    return isReport(requester, id, after, context) && maySend(uid, requester.profile, context, true);
+  if (collection === RESTRICTIONS)
+    return isModerator(requester.profile) && isRestrictionWrite(uid, requester.profile, id, before, after, context);
   if (collection === REPORTED)
     return (
       before !== undefined &&

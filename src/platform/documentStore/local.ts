@@ -168,6 +168,7 @@ class NeedDocument {
   }
 }
 
+/** "collection/id", or a subcollection's document "collection/id/name/id". */
 function splitPath(path: string): [string, string] {
   const parts = path.split('/');
   const cut = path.lastIndexOf('/');

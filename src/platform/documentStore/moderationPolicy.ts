@@ -125,7 +125,8 @@ export function isLogEntry(
     data.moderatorId === uid &&
     data.moderatorName === (profile?.displayName ?? null) &&
     valuesEqual(data.time ?? null, state.time) &&
-    before !== undefined;
+    before !== undefined &&
+    valuesEqual(data.submitterId ?? null, before.authorId ?? null);
   if (dismissal) return byModerator && isDismissalEntry(entryId, data, before, after, state);
   return (
     byModerator &&

@@ -2,6 +2,7 @@ import { takeOverDevice } from '@functions/handlers/deviceTakeover';
 import { moderatorDigest } from '@functions/handlers/digest';
 import { noticeOnModeration } from '@functions/handlers/notices';
 import { recordingSender, SENT_MESSAGES } from '@functions/handlers/recordingSender';
+import { noticeOnMemberEntry } from '@functions/handlers/restrictionNotice';
 import type { Change } from '@/platform/documentStore/changeFeed';
 import type { LocalDocumentStore } from '@/platform/documentStore/local';
 import type { DocumentData, DocumentStore } from '@/platform/documentStore/types';
@@ -16,7 +17,8 @@ function dispatch(store: DocumentStore, sender: Sender, { collection, id }: Chan
   // Imports (the demo content, a test's documents) name no document: nothing arrives one by one there.
   if (collection === undefined || id === undefined) return;
   const handled = (() => {
-    if (collection === 'moderationLog') return noticeOnModeration(store, sender, id);
+    if (collection === 'moderationLog')
+      return Promise.all([noticeOnModeration(store, sender, id), noticeOnMemberEntry(store, sender, id)]);
     if (collection === 'videos' || collection === 'captions')
       return moderatorDigest(store, sender, { kind: 'submission', path: `${collection}/${id}` });
     if (collection === 'reports') return moderatorDigest(store, sender, { kind: 'report', path: `reports/${id}` });

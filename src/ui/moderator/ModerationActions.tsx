@@ -9,6 +9,7 @@ import { moderateAsSeen, setRecordSensitive } from '@/state/moderation';
 import { useOneAtATime } from '@/ui/useOneAtATime';
 import { ModeratorOnly } from './ModeratorOnly';
 import { useRemovalPrompt } from './RemovalDialog';
+import { RestrictAction } from './RestrictAction';
 
 const LABELS: Record<ButtonAction, string> = { approve: 'Approve', disapprove: 'Disapprove', delete: 'Delete' };
 
@@ -32,18 +33,24 @@ const NOT_SENSITIVE = 'Not sensitive';
  * name, so that it does not pass for a success. A deleted record offers to free
  * its video or picture instead, so that a member can send it in again;
  * `release` says what came of it. A record not deleted may be marked sensitive
- * (its picture veiled) or not, logged.
+ * (its picture veiled) or not, logged. With the record's `submitterId`, the
+ * member can be restricted (or their restriction lifted) from here.
  */
 export function ModerationActions({
   kind,
   id,
   state,
   release,
+  submitterId,
+  onMemberHistory,
 }: {
   kind: RecordKind;
   id: string | null;
   state: ModerationState | null;
   release: () => Promise<string>;
+  submitterId?: string | null;
+  /** Opens the submitter's history. */
+  onMemberHistory?: () => void;
 }) {
   const { dialog, ask } = useRemovalPrompt();
   const call = useOneAtATime();
@@ -125,6 +132,20 @@ export function ModerationActions({
           {state.purge && (
             <Button variant="outlined" sx={{ minHeight: 48 }} onClick={() => void free()}>
               {RELEASE}
+            </Button>
+          )}
+        </Box>
+      )}
+      {state && submitterId && (
+        <Box
+          role="group"
+          aria-label="Member actions"
+          sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1, px: 2, pb: 1 }}
+        >
+          <RestrictAction uid={submitterId} />
+          {onMemberHistory && (
+            <Button variant="text" sx={{ minHeight: 48 }} onClick={onMemberHistory}>
+              Member history
             </Button>
           )}
         </Box>

@@ -12,6 +12,7 @@ import { useRecordDocument } from '@/state/moderation';
 import { AuthorName } from '@/ui/ModeratorBadge';
 import { relativeAge } from '@/ui/relativeAge';
 import { openRecord } from '@/pages/approval/openRecord';
+import { open } from '@/pages/approval/open';
 
 const ACTION_LABELS: Record<ModerationAction, string> = {
   approve: 'Approved',
@@ -51,6 +52,48 @@ export function LogEntryRow({
   busy: boolean;
   onRevert: () => void;
 }) {
+  if (entry.memberAction !== null) return <MemberEntryRow entry={entry} />;
+  return <RecordEntryRow entry={entry} busy={busy} onRevert={onRevert} />;
+}
+
+const MEMBER_ACTION_LABELS = { restrict: 'Restricted a member', lift: 'Lifted a restriction' } as const;
+
+/** An entry about a member: what was done, why, by whom and when; a tap opens the member's history. */
+function MemberEntryRow({ entry }: { entry: ModerationLogEntry }) {
+  const what = MEMBER_ACTION_LABELS[entry.memberAction ?? 'restrict'];
+  const why = entry.reason ? `${removalReasonLabel(entry.reason)}${entry.note ? `: ${entry.note}` : ''}` : null;
+  const uid = entry.submitterId;
+  return (
+    <Box
+      role="listitem"
+      aria-label={`${what}, ${why ? `${why}, ` : ''}by ${entry.moderatorName ?? 'a moderator'}`}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.5, borderBottom: 1, borderColor: 'divider' }}
+    >
+      <ButtonBase
+        disabled={uid === null}
+        onClick={() => uid !== null && open.memberHistory(uid)}
+        sx={{ flex: 1, minWidth: 0, minHeight: 48, justifyContent: 'flex-start', textAlign: 'left' }}
+      >
+        <Box sx={{ minWidth: 0 }}>
+          <Typography component="h3" noWrap sx={{ fontSize: 16, fontWeight: 500 }}>
+            {what}
+          </Typography>
+          {why && (
+            <Typography noWrap sx={{ fontSize: 14 }}>
+              {why}
+            </Typography>
+          )}
+          <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary' }}>
+            by <AuthorName name={entry.moderatorName ?? 'a moderator'} moderator />
+            {entry.time ? ` · ${relativeAge(entry.time)}` : ''}
+          </Typography>
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function RecordEntryRow({ entry, busy, onRevert }: { entry: ModerationLogEntry; busy: boolean; onRevert: () => void }) {
   const data = useRecordDocument(entry.kind, entry.recordId);
   const revertible =
     !UNREVERTIBLE.includes(entry.action) && data ? sameFlags(moderationStateOf(data), entry.after) : false;

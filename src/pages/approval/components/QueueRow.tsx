@@ -10,6 +10,8 @@ import { AuthorName } from '@/ui/ModeratorBadge';
 import { shownTextOf } from '@/models/fieldReaders';
 import { useVeil } from '@/state/sensitivePictures';
 import { VeiledPicture, veiledLabel } from '@/ui/SensitiveVeil';
+import { RestrictAction } from '@/ui/moderator/RestrictAction';
+import { open } from '../open';
 
 const PICTURE = 56;
 
@@ -57,7 +59,7 @@ export function queueName(item: QueueRecord): string {
 
 /**
  * One pending record of a full queue: picture, title, submitter and age, and
- * the inline Approve and Delete. `note` replaces the buttons once the record
+ * the inline Approve and Delete; below, Restrict (or Lift) and the member's history. `note` replaces the buttons once the record
  * is out of the moderator's hands ("Already handled by …").
  */
 export function QueueRow({
@@ -76,6 +78,7 @@ export function QueueRow({
   const title = queueTitle(item);
   const name = queueName(item);
   const author = item.record.authorName;
+  const submitterId = item.record.authorId;
   const age = relativeAge(item.record.addTime);
   const { veiled, reveal } = useVeil(`${item.kind}/${item.id}`, item.record.sensitive);
   return (
@@ -83,52 +86,62 @@ export function QueueRow({
       role="listitem"
       aria-label={name}
       data-id={item.id}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5, borderBottom: 1, borderColor: 'divider' }}
+      sx={{ px: 1, py: 0.5, borderBottom: 1, borderColor: 'divider' }}
     >
-      <ButtonBase
-        onClick={veiled ? reveal : onOpen}
-        aria-label={veiled ? veiledLabel(name) : `Open ${name}`}
-        sx={{ flex: 1, minWidth: 0, minHeight: 48, justifyContent: 'flex-start', gap: 1, textAlign: 'left' }}
-      >
-        <Box sx={{ flexShrink: 0 }}>
-          <VeiledPicture veiled={veiled}>
-            <Picture item={item} />
-          </VeiledPicture>
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap component="h3" sx={{ fontSize: 16, fontWeight: 500 }}>
-            {title}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <ButtonBase
+          onClick={veiled ? reveal : onOpen}
+          aria-label={veiled ? veiledLabel(name) : `Open ${name}`}
+          sx={{ flex: 1, minWidth: 0, minHeight: 48, justifyContent: 'flex-start', gap: 1, textAlign: 'left' }}
+        >
+          <Box sx={{ flexShrink: 0 }}>
+            <VeiledPicture veiled={veiled}>
+              <Picture item={item} />
+            </VeiledPicture>
+          </Box>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography noWrap component="h3" sx={{ fontSize: 16, fontWeight: 500 }}>
+              {title}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary' }}>
+              {author === null ? (
+                age
+              ) : (
+                <>
+                  <AuthorName name={author} moderator={item.record.authorIsModerator} /> - {age}
+                </>
+              )}
+            </Typography>
+          </Box>
+        </ButtonBase>
+        {note === null ? (
+          <Box sx={{ display: 'flex', gap: 0.5, flexShrink: 0 }}>
+            <Button variant="contained" disabled={busy} sx={{ minHeight: 48 }} onClick={() => onAction('approve')}>
+              Approve
+            </Button>
+            <Button
+              variant="outlined"
+              color="error"
+              disabled={busy}
+              sx={{ minHeight: 48 }}
+              onClick={() => onAction('delete')}
+            >
+              Delete
+            </Button>
+          </Box>
+        ) : (
+          <Typography role="status" sx={{ flexShrink: 0, maxWidth: '45%', fontSize: 14, color: 'text.secondary' }}>
+            {note}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary' }}>
-            {author === null ? (
-              age
-            ) : (
-              <>
-                <AuthorName name={author} moderator={item.record.authorIsModerator} /> - {age}
-              </>
-            )}
-          </Typography>
-        </Box>
-      </ButtonBase>
-      {note === null ? (
-        <Box sx={{ display: 'flex', gap: 0.5, flexShrink: 0 }}>
-          <Button variant="contained" disabled={busy} sx={{ minHeight: 48 }} onClick={() => onAction('approve')}>
-            Approve
-          </Button>
-          <Button
-            variant="outlined"
-            color="error"
-            disabled={busy}
-            sx={{ minHeight: 48 }}
-            onClick={() => onAction('delete')}
-          >
-            Delete
+        )}
+      </Box>
+      {note === null && submitterId && (
+        <Box role="group" aria-label="Member actions" sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+          <RestrictAction uid={submitterId} />
+          <Button variant="text" sx={{ minHeight: 48 }} onClick={() => open.memberHistory(submitterId)}>
+            Member history
           </Button>
         </Box>
-      ) : (
-        <Typography role="status" sx={{ flexShrink: 0, maxWidth: '45%', fontSize: 14, color: 'text.secondary' }}>
-          {note}
-        </Typography>
       )}
     </Box>
   );

@@ -1,13 +1,18 @@
 import { Box, Typography } from '@mui/material';
 import type { NoticeModel } from '@/models/noticeModel';
+import { isRestrictionKind, RESTRICTION_KIND_LABELS, restrictionEndText } from '@/models/restriction';
 import { useOwnCaption } from '@/state/notices';
 import { captionAlt } from '@/ui/captionAlt';
 import { NetworkImage } from '@/ui/NetworkImage';
 
 const THUMBNAIL = 56;
 
-/** Which record a notice is about: a video by its title, a caption by its thumbnail, submitter and age. */
+/**
+ * Which record a notice is about: a video by its title, a caption by its thumbnail, submitter and age;
+ * for a restriction of the member, what it stops and until when.
+ */
 export function NoticeSubject({ notice }: { notice: NoticeModel }) {
+  if (notice.kind === 'member') return <Typography sx={{ fontSize: 16 }}>{restrictionText(notice)}</Typography>;
   if (notice.kind === 'videos') {
     return <Typography sx={{ fontSize: 16, overflowWrap: 'anywhere' }}>{notice.title ?? 'Your video'}</Typography>;
   }
@@ -47,4 +52,11 @@ function CaptionSubject({ recordId }: { recordId: string }) {
       </Typography>
     </Box>
   );
+}
+
+function restrictionText(notice: NoticeModel): string {
+  if (notice.outcome === 'lifted') return 'You can send submissions again.';
+  const what = isRestrictionKind(notice.restriction) ? RESTRICTION_KIND_LABELS[notice.restriction] : 'Restricted';
+  const until = notice.until ? `until ${restrictionEndText(notice.until.toDate())}` : 'until a moderator lifts it';
+  return `${what}, ${until}.`;
 }
