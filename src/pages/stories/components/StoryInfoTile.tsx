@@ -27,7 +27,11 @@ export function StoryInfoTile({ story }: { story: StoryModel }) {
         primary={<AutoSizeText text={title} maxLines={1} maxFontSize={16} />}
         secondary={
           <Box sx={{ color: 'text.secondary' }}>
-            <AutoSizeText {...byline(story.authorName ?? '', relativeAge(story.addTime))} maxLines={1} maxFontSize={14} />
+            <AutoSizeText
+              {...byline(story.authorName ?? '', relativeAge(story.addTime))}
+              maxLines={1}
+              maxFontSize={14}
+            />
           </Box>
         }
       />
