@@ -95,7 +95,7 @@ const story = (id: string, fields: Fields): StoredDocument => ({
  * Within `scope`, the text after the first " - " as laid out: true when each of its characters stands to the right
  * of the one before, as the app's own left-to-right text must, whatever the name before it holds.
  */
-function ageReadsLeftToRight(page: Page, scope: ReturnType<Page['locator']>): Promise<boolean> {
+function ageReadsLeftToRight(scope: ReturnType<Page['locator']>): Promise<boolean> {
   return scope.evaluate((root) => {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -133,10 +133,10 @@ test.describe('a name with a right-to-left override', () => {
     await expect(heading(page, 'Video Gallery')).toBeVisible();
     const tile = page.getByRole('button').filter({ hasText: 'Bidi video' }).first();
     await expect(tile).toContainText('Eve Hostile');
-    expect(await ageReadsLeftToRight(page, tile)).toBe(true);
+    expect(await ageReadsLeftToRight(tile)).toBe(true);
     await tile.click();
     await expect(page.getByText('Originally Posted')).toBeVisible();
-    expect(await ageReadsLeftToRight(page, page.getByRole('main'))).toBe(true);
+    expect(await ageReadsLeftToRight(page.getByRole('main'))).toBe(true);
   });
 
   test('leaves the age after it reading left to right in the story tile', async ({ page }) => {
@@ -144,7 +144,7 @@ test.describe('a name with a right-to-left override', () => {
     await expect(heading(page, 'Crossdressing Stories')).toBeVisible();
     const tile = page.getByRole('button').filter({ hasText: 'Bidi story' }).first();
     await expect(tile).toContainText('Eve Hostile');
-    expect(await ageReadsLeftToRight(page, tile)).toBe(true);
+    expect(await ageReadsLeftToRight(tile)).toBe(true);
   });
 });
 

@@ -537,7 +537,15 @@ test.describe('documents whose fields have the wrong types', () => {
 });
 
 test.describe('every screen, opened and left again and again, returns to its DOM nodes, listeners and heap', () => {
-  test.describe.configure({ timeout: 120_000 });
+  test.describe.configure({ timeout: 300_000 });
+  /** Visits before the first reading, while caches fill and code warms up. */
+  const WARM_UP = 20;
+  /** Visits measured: a leak of 2 kB a visit shows as 300 kB, far above what a reading varies by. */
+  const VISITS = 150;
+  /** What one reading differs from another without any leak (objects in use at that moment). */
+  const NOISE_KB = 50;
+  /** Allowed per visit: a quarter of the smallest leak that has been seen. */
+  const PER_VISIT_KB = 0.5;
 
   interface Screen {
     name: string;
@@ -549,7 +557,16 @@ test.describe('every screen, opened and left again and again, returns to its DOM
     ready: (page: Page) => ReturnType<Page['locator']>;
     /** Back to where the visit started; by default the title bar's "Back". */
     leave?: (page: Page) => Promise<void>;
+    /** Opens the screen the visits start from, once, after its tab; the visits come back to `start`. */
+    setup?: (page: Page) => Promise<void>;
+    /** On show where each visit starts and ends; by default the tab the visits start from. */
+    start?: (page: Page) => ReturnType<Page['locator']>;
   }
+
+  const pendingApprovals = async (page: Page) => {
+    await page.getByRole('button', { name: 'Approve Content', exact: true }).click();
+    await expect(heading(page, 'Pending Approvals')).toBeVisible();
+  };
 
   const press = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true }).first().click();
   const firstRow = (page: Page) =>
@@ -647,11 +664,46 @@ test.describe('every screen, opened and left again and again, returns to its DOM
       open: press('Approve Content'),
       ready: (page) => page.locator('[aria-label="Pending videos"]'),
     },
+    {
+      name: 'the full captions queue',
+      account: 'moderator',
+      from: 'Home',
+      setup: pendingApprovals,
+      start: (page) => heading(page, 'Pending Approvals'),
+      open: press('See all captions'),
+      ready: (page) => heading(page, 'Pending Captions'),
+    },
+    {
+      name: 'the moderation log',
+      account: 'moderator',
+      from: 'Home',
+      setup: pendingApprovals,
+      start: (page) => heading(page, 'Pending Approvals'),
+      open: press('Moderation log'),
+      ready: (page) => heading(page, 'Moderation log'),
+    },
+    {
+      name: 'the Reported queue',
+      account: 'moderator',
+      from: 'Home',
+      setup: pendingApprovals,
+      start: (page) => heading(page, 'Pending Approvals'),
+      open: press('Reported'),
+      ready: (page) => heading(page, 'Reported'),
+    },
+    {
+      name: 'the profile page',
+      from: 'Home',
+      open: press('My profile'),
+      ready: (page) => heading(page, 'User Profile'),
+    },
   ];
 
   /**
-   * Nodes and listeners after a full collection, and the script heap: compiled code (which grows as code warms up)
-   * and the browser's own records (console messages, network and timing entries kept for the test tools) aside.
+   * Nodes and listeners after a full collection, and the script heap: compiled code and the browser's own records
+   * (console messages, network and timing entries kept for the test tools) aside. Compiled code keeps growing by
+   * about 2 kB a visit for hundreds of visits as the optimising compilers take up more functions; with Chromium's
+   * `--js-flags=--jitless` the whole heap stays flat over the same visits, so that growth is none of the app's.
    */
   async function figures(cdp: CDPSession): Promise<{ nodes: number; listeners: number; heapKB: number }> {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -686,27 +738,31 @@ test.describe('every screen, opened and left again and again, returns to its DOM
       await signInAs(page, screen.account ?? 'member');
       await page.evaluate(() => window.veloraLocal!.fail('ads', { times: Infinity }));
       await tab(page, screen.from).click();
+      await screen.setup?.(page);
       const leave = screen.leave ?? ((p: Page) => p.getByRole('button', { name: 'Back' }).click());
-      const start = screen.from === 'Home' && screen.account === 'moderator' ? 'Approve Content' : undefined;
+      const moderatorHome = screen.from === 'Home' && screen.account === 'moderator' && !screen.setup;
+      const start = screen.start ?? ((p: Page) => tab(p, screen.from));
       const visit = async () => {
         await screen.open(page);
         await expect(screen.ready(page)).toBeVisible();
         await leave(page);
-        await expect(tab(page, screen.from)).toBeVisible();
-        if (start) await expect(page.getByRole('button', { name: start })).toBeVisible();
+        await expect(start(page)).toBeVisible();
+        if (moderatorHome) await expect(page.getByRole('button', { name: 'Approve Content' })).toBeVisible();
       };
-      for (let i = 0; i < 3; i += 1) await visit();
+      for (let i = 0; i < WARM_UP; i += 1) await visit();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
       await page.waitForTimeout(300);
       const before = await figures(cdp);
-      for (let i = 0; i < 30; i += 1) await visit();
+      for (let i = 0; i < VISITS; i += 1) await visit();
       await page.waitForTimeout(300);
       const after = await figures(cdp);
       test.info().annotations.push({ type: 'figures', description: JSON.stringify({ before, after }) });
       expect(after.nodes, 'DOM nodes').toBeLessThanOrEqual(before.nodes + 10);
       expect(after.listeners, 'event listeners').toBeLessThanOrEqual(before.listeners + 5);
-      expect(after.heapKB, 'heap (kB, compiled code aside)').toBeLessThanOrEqual(before.heapKB + 200);
+      expect(after.heapKB, 'heap (kB, compiled code aside)').toBeLessThanOrEqual(
+        before.heapKB + NOISE_KB + PER_VISIT_KB * VISITS,
+      );
     });
   }
 });

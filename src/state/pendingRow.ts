@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { DocumentData } from '@/platform/documentStore/types';
 import type { LiveQuery } from '@/services/liveQuery';
 import { LIVE_LIMIT } from '@/services/visibility';
 import { useLiveRecords, type LiveEntry, type LiveRecords } from './useLiveRecords';
 
 /** The places of a Pending Approvals row. */
-export const ROW_PLACES = LIVE_LIMIT;
+const ROW_PLACES = LIVE_LIMIT;
 /** How many documents a row reads at most while it looks past unreadable ones for readable ones. */
 export const ROW_WINDOW_MAX = 50;
 
@@ -50,9 +50,8 @@ export function usePendingRow<R>(
   const [limit, setLimit] = useState(ROW_PLACES);
   const open = useMemo(() => () => stream(limit), [stream, limit]);
   const live = useLiveRecords(open, convert);
-  const { status, entries } = live;
-  useEffect(() => {
-    if (status === 'ready') setLimit((current) => nextRowWindow(entries, current));
-  }, [status, entries]);
+  // Widened while rendering, as React advises for state that follows what was delivered.
+  const wanted = live.status === 'ready' ? nextRowWindow(live.entries, limit) : limit;
+  if (wanted !== limit) setLimit(wanted);
   return { ...live, ...rowPlaces(live.entries) };
 }
