@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import type { FieldValue } from '../src/platform/documentStore/types';
 import type { FaultyService } from '../src/platform/local/faults';
 import { dashboardTabs, signInAs } from './support/session';
@@ -731,33 +731,45 @@ test.describe('every screen, opened and left again and again, returns to its DOM
     return { nodes: metric('Nodes'), listeners: metric('JSEventListeners'), heapKB: Math.round(bytes / 1024) };
   }
 
+  /** The figures before and after VISITS visits of the screen; `keep` bytes a visit are held in the page as well. */
+  async function visitFigures(page: Page, context: BrowserContext, screen: Screen, keep = 0) {
+    // No YouTube: its player script never loads, as on a phone without a connection to it.
+    await context.route(/^https?:\/\/(www\.youtube\.com|i\.ytimg\.com)\//, (route) => route.abort());
+    await signInAs(page, screen.account ?? 'member');
+    await page.evaluate(() => window.veloraLocal!.fail('ads', { times: Infinity }));
+    await tab(page, screen.from).click();
+    await screen.setup?.(page);
+    const leave = screen.leave ?? ((p: Page) => p.getByRole('button', { name: 'Back' }).click());
+    const moderatorHome = screen.from === 'Home' && screen.account === 'moderator' && !screen.setup;
+    const start = screen.start ?? ((p: Page) => tab(p, screen.from));
+    const visit = async () => {
+      await screen.open(page);
+      await expect(screen.ready(page)).toBeVisible();
+      if (keep > 0)
+        await page.evaluate((bytes) => {
+          const held = window as { heldForTest?: number[][] };
+          // Doubles of 8 bytes each.
+          (held.heldForTest ??= []).push(new Array<number>(bytes / 8).fill(0.5));
+        }, keep);
+      await leave(page);
+      await expect(start(page)).toBeVisible();
+      if (moderatorHome) await expect(page.getByRole('button', { name: 'Approve Content' })).toBeVisible();
+    };
+    for (let i = 0; i < WARM_UP; i += 1) await visit();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.waitForTimeout(300);
+    const before = await figures(cdp);
+    for (let i = 0; i < VISITS; i += 1) await visit();
+    await page.waitForTimeout(300);
+    const after = await figures(cdp);
+    test.info().annotations.push({ type: 'figures', description: JSON.stringify({ before, after }) });
+    return { before, after };
+  }
+
   for (const screen of screens) {
     test(screen.name, async ({ page, context }) => {
-      // No YouTube: its player script never loads, as on a phone without a connection to it.
-      await context.route(/^https?:\/\/(www\.youtube\.com|i\.ytimg\.com)\//, (route) => route.abort());
-      await signInAs(page, screen.account ?? 'member');
-      await page.evaluate(() => window.veloraLocal!.fail('ads', { times: Infinity }));
-      await tab(page, screen.from).click();
-      await screen.setup?.(page);
-      const leave = screen.leave ?? ((p: Page) => p.getByRole('button', { name: 'Back' }).click());
-      const moderatorHome = screen.from === 'Home' && screen.account === 'moderator' && !screen.setup;
-      const start = screen.start ?? ((p: Page) => tab(p, screen.from));
-      const visit = async () => {
-        await screen.open(page);
-        await expect(screen.ready(page)).toBeVisible();
-        await leave(page);
-        await expect(start(page)).toBeVisible();
-        if (moderatorHome) await expect(page.getByRole('button', { name: 'Approve Content' })).toBeVisible();
-      };
-      for (let i = 0; i < WARM_UP; i += 1) await visit();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Performance.enable');
-      await page.waitForTimeout(300);
-      const before = await figures(cdp);
-      for (let i = 0; i < VISITS; i += 1) await visit();
-      await page.waitForTimeout(300);
-      const after = await figures(cdp);
-      test.info().annotations.push({ type: 'figures', description: JSON.stringify({ before, after }) });
+      const { before, after } = await visitFigures(page, context, screen);
       expect(after.nodes, 'DOM nodes').toBeLessThanOrEqual(before.nodes + 10);
       expect(after.listeners, 'event listeners').toBeLessThanOrEqual(before.listeners + 5);
       expect(after.heapKB, 'heap (kB, compiled code aside)').toBeLessThanOrEqual(
@@ -765,4 +777,10 @@ test.describe('every screen, opened and left again and again, returns to its DOM
       );
     });
   }
+
+  test('the heap reading sees 2 kB kept on every visit', async ({ page, context }) => {
+    const note = screens.find((screen) => screen.name === 'the story submission note')!;
+    const { before, after } = await visitFigures(page, context, note, 2048);
+    expect(after.heapKB - before.heapKB).toBeGreaterThan(NOISE_KB + PER_VISIT_KB * VISITS);
+  });
 });
