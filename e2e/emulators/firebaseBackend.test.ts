@@ -202,14 +202,17 @@ test.describe('on the Firebase emulators', () => {
     const shown = await captions.getByRole('group', { name: /^Unreadable caption / }).count();
     if (shown < ids.length) await expect(captions).toContainText(`${ids.length - shown} more unreadable`);
 
-    // The full queue gives each its row with a Delete.
+    // The full queue gives each its row with a Delete; a text time sorts after every timestamp, so they come last.
     await moderator.page.getByRole('button', { name: 'See all captions' }).click();
     await expect(heading(moderator.page, 'Pending Captions')).toBeVisible();
+    const scroller = moderator.page.locator('[data-testid="virtuoso-scroller"]:visible');
     for (const id of ids) {
-      await moderator.page
-        .getByRole('listitem', { name: `Unreadable submission ${id}` })
-        .getByRole('button', { name: 'Delete' })
-        .click();
+      const row = moderator.page.getByRole('listitem', { name: `Unreadable submission ${id}` });
+      await expect(async () => {
+        await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        await expect(row).toBeVisible({ timeout: 1_000 });
+      }).toPass();
+      await row.getByRole('button', { name: 'Delete' }).click();
       await giveReason(moderator.page, 'Delete');
       await expect.poll(async () => (await storedDocument(`captions/${id}`))?.purge).toBe(true);
     }
