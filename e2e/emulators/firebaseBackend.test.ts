@@ -196,7 +196,7 @@ test.describe('on the Firebase emulators', () => {
     }
   });
 
-  test('five malformed captions first in line do not hide the queue: the moderator sees and deletes them', async ({
+  test('five malformed captions first in line do not hide the queue: the real ones keep their places, and the moderator deletes the malformed ones', async ({
     browser,
   }) => {
     const ids = [0, 1, 2, 3, 4].map((n) => `0000000000000000000${n}`);
@@ -222,20 +222,30 @@ test.describe('on the Firebase emulators', () => {
       await moderator.page.getByRole('button', { name: 'Approve Content' }).click();
       await expect(heading(moderator.page, 'Pending Approvals')).toBeVisible({ timeout: 1_000 });
     }).toPass();
+    // The real pending captions behind them take the row's places first; the malformed ones are shown or counted.
     const captions = moderator.page.getByRole('list', { name: 'Pending captions' });
-    await expect(captions.getByRole('group', { name: /^Unreadable caption / })).toHaveCount(5);
+    await expect(captions.getByRole('img', { name: /^Caption by / }).first()).toBeVisible();
+    const shown = await captions.getByRole('group', { name: /^Unreadable caption / }).count();
+    if (shown < ids.length) await expect(captions).toContainText(`${ids.length - shown} more unreadable`);
 
+    // The full queue gives each its row with a Delete; a text time sorts after every timestamp, so they come last.
+    await moderator.page.getByRole('button', { name: 'See all captions' }).click();
+    await expect(heading(moderator.page, 'Pending Captions')).toBeVisible();
+    const scroller = moderator.page.locator('[data-testid="virtuoso-scroller"]:visible');
     for (const id of ids) {
-      await captions
-        .getByRole('group', { name: `Unreadable caption ${id}` })
-        .getByRole('button', { name: 'Delete' })
-        .click();
+      const row = moderator.page.getByRole('listitem', { name: `Unreadable submission ${id}` });
+      await expect(async () => {
+        await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        await expect(row).toBeVisible({ timeout: 1_000 });
+      }).toPass();
+      await row.getByRole('button', { name: 'Delete' }).click();
       await giveReason(moderator.page, 'Delete');
       await expect.poll(async () => (await storedDocument(`captions/${id}`))?.purge).toBe(true);
     }
-    // The real pending captions behind them come into the queue.
+    await expect(moderator.page.getByRole('listitem', { name: /^Unreadable submission / })).toHaveCount(0);
+    await moderator.page.getByRole('button', { name: 'Back' }).click();
     await expect(captions.getByRole('group', { name: /^Unreadable caption / })).toHaveCount(0);
-    await expect(captions.getByRole('img', { name: /^Caption by / }).first()).toBeVisible();
+    await expect(captions).not.toContainText('more unreadable');
     await moderator.context.close();
   });
 

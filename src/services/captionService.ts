@@ -26,9 +26,9 @@ export class CaptionService {
     return query.get();
   }
 
-  /** Five captions waiting for a moderator, live. */
-  pendingCaptionsStream(): LiveQuery {
-    return pendingOnly(this._captions()).limit(LIVE_LIMIT);
+  /** The first `limit` captions waiting for a moderator (five unless given), live. */
+  pendingCaptionsStream(limit: number = LIVE_LIMIT): LiveQuery {
+    return pendingOnly(this._captions()).limit(limit);
   }
 
   /** The member's own captions, whatever their state, newest first, at most `limit`, live. */

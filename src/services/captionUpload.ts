@@ -109,9 +109,17 @@ export async function storeCaption(
   return caption;
 }
 
-/** Asks the photo picker for one picture and opens the upload page with it. */
+const PICKER_FAILED = 'Could not open the photo picker. Please try again.';
+
+/** Asks the photo picker for one picture and opens the upload page with it; a failing picker says so. */
 export async function pickCaptionPicture(openUpload: (image: File) => void): Promise<void> {
-  const image = await platform().device.pickPhoto();
+  let image: File | null;
+  try {
+    image = await platform().device.pickPhoto();
+  } catch {
+    Helpers.showSnackbar(PICKER_FAILED, 'Caption Upload Error');
+    return;
+  }
   if (!image) {
     Helpers.showSnackbar('No images selected', 'Caption Upload');
     return;

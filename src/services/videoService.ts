@@ -28,9 +28,9 @@ export class VideoService {
     return query.get();
   }
 
-  /** Five videos waiting for a moderator, live. */
-  pendingVideosStream(): LiveQuery {
-    return pendingOnly(this._videos()).limit(LIVE_LIMIT);
+  /** The first `limit` videos waiting for a moderator (five unless given), live. */
+  pendingVideosStream(limit: number = LIVE_LIMIT): LiveQuery {
+    return pendingOnly(this._videos()).limit(limit);
   }
 
   /** The member's own videos, whatever their state, newest first, at most `limit`, live. */

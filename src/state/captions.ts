@@ -4,11 +4,12 @@ import { CaptionService } from '@/services/captionService';
 import { useMemo } from 'react';
 import { stripExtra, useBlocks, withoutBlocked } from './blocks';
 import { useLiveRecords, type LiveRecords } from './useLiveRecords';
+import { usePendingRow, type RowPlaces } from './pendingRow';
 import { HeldRecords, readRecord, useRecord } from './records';
 
 export const toCaption = (data: DocumentData): CaptionModel => CaptionModel.fromJson(data);
 
-const pendingCaptions = () => new CaptionService().pendingCaptionsStream();
+const pendingCaptions = (limit: number) => new CaptionService().pendingCaptionsStream(limit);
 
 /** The five newest published captions, live. */
 export function useRecentCaptions(): LiveRecords<CaptionModel> {
@@ -18,9 +19,9 @@ export function useRecentCaptions(): LiveRecords<CaptionModel> {
   return withoutBlocked(useLiveRecords(open, toCaption), blocks);
 }
 
-/** Five captions waiting for a moderator, live. */
-export function usePendingCaptions(): LiveRecords<CaptionModel> {
-  return useLiveRecords(pendingCaptions, toCaption);
+/** The captions waiting for a moderator for a Pending Approvals row, live, readable ones first. */
+export function usePendingCaptions(): LiveRecords<CaptionModel> & RowPlaces<CaptionModel> {
+  return usePendingRow(pendingCaptions, toCaption);
 }
 
 /** One page of the published captions after `cursor`. */

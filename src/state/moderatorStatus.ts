@@ -5,7 +5,8 @@ import { FirestoreDatabase } from '@/services/firestoreDatabase';
 import { useLoadTimeout } from './loadTimeout';
 import { useSignedInUid } from './session';
 
-export type ModeratorStatus = 'loading' | 'moderator' | 'member';
+/** 'unreadable': the profile names its holder a moderator but cannot be read, which grants nothing. */
+export type ModeratorStatus = 'loading' | 'moderator' | 'member' | 'unreadable';
 
 function statusOf(snapshot: DocumentSnapshot): ModeratorStatus {
   const data = snapshot.data();
@@ -13,8 +14,8 @@ function statusOf(snapshot: DocumentSnapshot): ModeratorStatus {
   try {
     return UserModel.fromJson(data).isModerator ? 'moderator' : 'member';
   } catch {
-    // A profile that cannot be read grants nothing.
-    return 'member';
+    // A profile that cannot be read grants nothing; one that claims a role is told why it is not granted.
+    return data.isMod === true || data.isAdmin === true ? 'unreadable' : 'member';
   }
 }
 

@@ -15,7 +15,8 @@ interface UnreadableDocument {
   readonly data: DocumentData;
 }
 
-type LiveEntry<R> = ({ readonly readable: true } & LiveRecord<R>) | ({ readonly readable: false } & UnreadableDocument);
+export type LiveEntry<R> =
+  ({ readonly readable: true } & LiveRecord<R>) | ({ readonly readable: false } & UnreadableDocument);
 
 export interface LiveRecords<R> {
   /** 'loading' until the first delivery; 'error' once the query has failed (it then delivers nothing more). */

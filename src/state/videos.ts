@@ -4,11 +4,12 @@ import { VideoService } from '@/services/videoService';
 import { useMemo } from 'react';
 import { stripExtra, useBlocks, withoutBlocked } from './blocks';
 import { useLiveRecords, type LiveRecords } from './useLiveRecords';
+import { usePendingRow, type RowPlaces } from './pendingRow';
 import { HeldRecords, readRecord, useRecord } from './records';
 
 export const toVideo = (data: DocumentData): VideoModel => VideoModel.fromJson(data);
 
-const pendingVideos = () => new VideoService().pendingVideosStream();
+const pendingVideos = (limit: number) => new VideoService().pendingVideosStream(limit);
 
 /** The five newest published videos, live. */
 export function useRecentVideos(): LiveRecords<VideoModel> {
@@ -18,9 +19,9 @@ export function useRecentVideos(): LiveRecords<VideoModel> {
   return withoutBlocked(useLiveRecords(open, toVideo), blocks);
 }
 
-/** Five videos waiting for a moderator, live. */
-export function usePendingVideos(): LiveRecords<VideoModel> {
-  return useLiveRecords(pendingVideos, toVideo);
+/** The videos waiting for a moderator for a Pending Approvals row, live, readable ones first. */
+export function usePendingVideos(): LiveRecords<VideoModel> & RowPlaces<VideoModel> {
+  return usePendingRow(pendingVideos, toVideo);
 }
 
 /** One page of the published videos after `cursor`, of one category when given. */

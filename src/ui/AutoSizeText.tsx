@@ -1,10 +1,13 @@
 import { Typography, type SxProps, type Theme } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type ElementType } from 'react';
+import { MemberName } from './MemberName';
 
 const LINE_HEIGHT = 1.2;
 
 export interface AutoSizeTextProps {
   text: string;
+  /** A member's name set before `text`, isolated from it (see MemberName). */
+  name?: string | null;
   maxLines: 1 | 2;
   maxFontSize: number;
   minFontSize?: number;
@@ -30,6 +33,7 @@ function fits(element: HTMLElement, maxLines: 1 | 2, fontSize: number): boolean 
  */
 export function AutoSizeText({
   text,
+  name = null,
   maxLines,
   maxFontSize,
   minFontSize = 12,
@@ -67,7 +71,7 @@ export function AutoSizeText({
     element.style.webkitLineClamp = webkitLineClamp;
     element.style.display = display;
     setFontSize(size);
-  }, [text, maxLines, maxFontSize, minFontSize, width]);
+  }, [text, name, maxLines, maxFontSize, minFontSize, width]);
 
   const lines =
     maxLines === 1
@@ -85,6 +89,7 @@ export function AutoSizeText({
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
+      {name !== null && <MemberName name={name} />}
       {text}
     </Typography>
   );

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { MemberName } from './MemberName';
 
 const style: CSSProperties = {
   display: 'inline-block',
@@ -24,7 +25,7 @@ export function ModeratorBadge() {
 export function AuthorName({ name, moderator }: { name: string; moderator: boolean }) {
   return (
     <>
-      <bdi>{name}</bdi>
+      <MemberName name={name} />
       {moderator && <ModeratorBadge />}
     </>
   );

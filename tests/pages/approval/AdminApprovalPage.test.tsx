@@ -120,7 +120,7 @@ describe.each([
     expect(within(unreadable).getByRole('button', { name: 'Delete' })).toBeInTheDocument();
   });
 
-  it('cannot be blinded: five malformed documents first in line show, and deleting them lets the real one in', async () => {
+  it('cannot be blinded: the real submission behind five malformed documents has a place, the one left over is counted', async () => {
     const malformed = [0, 1, 2, 3, 4].map((n) => ({
       id: `0000000000000000000${n}`,
       authorId: 'u1',
@@ -131,7 +131,10 @@ describe.each([
     await seed(fake.store, collection, [...malformed, pending('p1')]);
     render(<Row />);
     const cells = within(await row(list));
-    await waitFor(() => expect(cells.getAllByRole('group', { name: /^Unreadable / })).toHaveLength(5));
+    // Four malformed ones, the real one, and the count of the one without a place.
+    await waitFor(() => expect(cells.getByText('1 more unreadable')).toBeInTheDocument());
+    expect(cells.getAllByRole('group', { name: /^Unreadable / })).toHaveLength(4);
+    expect(cells.getAllByRole('listitem')).toHaveLength(6);
     expect(screen.queryByText(/No (Captions|Videos) Pending/)).toBeNull();
 
     const first = cells.getByRole('group', { name: `Unreadable ${recordProp} 00000000000000000000` });
@@ -147,9 +150,10 @@ describe.each([
         addTime: 'x',
       }),
     );
-    // The deleted one leaves the queue and the real submission takes its place.
-    await waitFor(() => expect(cells.getAllByRole('group', { name: /^Unreadable / })).toHaveLength(4));
-    expect(cells.getAllByRole('listitem')).toHaveLength(5);
+    // The deleted one leaves the queue and the one left over takes its place.
+    await waitFor(() => expect(cells.getAllByRole('listitem')).toHaveLength(5));
+    expect(cells.queryByText(/more unreadable/)).toBeNull();
+    expect(cells.getAllByRole('group', { name: /^Unreadable / })).toHaveLength(4);
   });
 
   it('keeps showing its progress indicator when the live query fails, and the other row is unaffected', async () => {

@@ -12,6 +12,7 @@ import { StoryService } from '@/services/storyService';
 import { addStories, recordPushes, renderPage, story, storyFields } from './storiesTestPlatform';
 import { installTestPlatform, type TestPlatform } from '../../support/testPlatform';
 import { shownAtOnce } from '../../support/heldRecord';
+import { expectByline } from '../../support/byline';
 
 let fake: TestPlatform;
 
@@ -127,7 +128,7 @@ describe('StoryInfoTile', () => {
   it('shows the title, and the author with the age of the story', () => {
     renderPage(<StoryInfoTile story={story({ title: 'The Bet', authorName: 'Maya' })} />);
     expect(screen.getByText('The Bet')).toBeInTheDocument();
-    expect(screen.getByText('Maya - 5 minutes ago')).toBeInTheDocument();
+    expectByline('Maya', 'Maya - 5 minutes ago');
   });
 
   it.each([null, ''])('shows the default picture when thumbnailUrl is %j', (thumbnailUrl) => {

@@ -9,6 +9,7 @@ import { pending, published, video, videoFields } from './videoFixtures';
 import { holdVideo } from '@/state/videos';
 import type { VideoModel } from '@/models/videoModel';
 import { asOpenPage } from '../../support/openPage';
+import { expectByline } from '../../support/byline';
 
 /** The page as a list opens it: the record handed over, the page opened by its id. */
 function opened(video: VideoModel) {
@@ -72,7 +73,7 @@ describe('VideoViewPage', () => {
     render(opened(video({ description: 'Line one.\nLine two.' })));
     expect(screen.getByRole('heading', { name: 'Watch Video' })).toBeInTheDocument();
     expect(screen.getByText('A first look')).toBeInTheDocument();
-    expect(screen.getByText('Sam Author - 5 minutes ago')).toBeInTheDocument();
+    expectByline('Sam Author', 'Sam Author - 5 minutes ago');
     expect(screen.getByTestId('player')).toBeInTheDocument();
     expect(screen.getByText('The Channel')).toBeInTheDocument();
     expect(screen.getByText('Originally Posted')).toBeInTheDocument();

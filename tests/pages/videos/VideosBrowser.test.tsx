@@ -12,6 +12,7 @@ import { VideoService } from '@/services/videoService';
 import { installTestPlatform } from '../../support/testPlatform';
 import { video } from './videoFixtures';
 import { shownAtOnce } from '../../support/heldRecord';
+import { expectByline } from '../../support/byline';
 
 vi.mock('react-youtube', () => ({ default: () => null }));
 
@@ -38,7 +39,7 @@ describe('VideoInfoTile', () => {
   it('shows title, submitter and age, and the thumbnail', () => {
     render(<VideoInfoTile video={video()} />);
     expect(screen.getByText('A first look')).toBeInTheDocument();
-    expect(screen.getByText('Sam Author - 5 minutes ago')).toBeInTheDocument();
+    expectByline('Sam Author', 'Sam Author - 5 minutes ago');
     // Hidden from the accessibility tree until it has loaded.
     expect(screen.getByAltText('Video thumbnail')).toHaveAttribute(
       'src',

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FieldValue } from '@/platform/documentStore/types';
 import { FirestoreDatabase } from '@/services/firestoreDatabase';
 import { LoadTimeoutProvider } from '@/state/loadTimeout';
-import { ModeratorOnly } from '@/ui/moderator/ModeratorOnly';
+import { ModeratorOnly, UNREADABLE_PROFILE } from '@/ui/moderator/ModeratorOnly';
 import { installTestPlatform, member, profile, signIn, type TestPlatform } from './testPlatform';
 
 let fake: TestPlatform;
@@ -39,13 +39,24 @@ describe('ModeratorOnly', () => {
     ['neither flag set', {}],
     ['both flags false', { isMod: false, isAdmin: false }],
     ['no profile document', null],
-    ['a profile that cannot be read', { isMod: true, dob: 'yesterday' }],
+    ['a profile that cannot be read and claims no role', { dob: 'yesterday' }],
   ])('shows nothing to a member (%s) once the profile is delivered', async (_case, flags) => {
     if (flags) await fake.store.collection('users').doc(member.uid).set(profile(flags));
     const { container } = renderGuarded();
     expect(progress()).toBeInTheDocument();
     await expect.poll(() => progress()).toBeNull();
     expect(container).toBeEmptyDOMElement();
+  });
+
+  it.each<[string, Record<string, FieldValue>]>([
+    ['isMod true, dob a text', { isMod: true, dob: 'yesterday' }],
+    ['isAdmin true, displayName a number', { isAdmin: true, displayName: 7 }],
+  ])('says why the tools are missing when a profile that claims a role cannot be read (%s)', async (_case, flags) => {
+    await fake.store.collection('users').doc(member.uid).set(profile(flags));
+    renderGuarded();
+    expect(await screen.findByText(UNREADABLE_PROFILE)).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(progress()).toBeNull();
   });
 
   it('keeps the progress indicator when the profile feed fails', async () => {

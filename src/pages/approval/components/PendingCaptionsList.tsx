@@ -5,12 +5,13 @@ import { moderate } from '@/state/moderation';
 import { useRemovalPrompt } from '@/ui/moderator/RemovalDialog';
 import { CaptionThumbnailCell } from '@/ui/CaptionThumbnailCell';
 import { PendingRow } from './PendingRow';
-import { UnreadableCell } from './UnreadableCell';
+import { MoreUnreadableCell, UnreadableCell } from './UnreadableCell';
 
 const HEIGHT = 80;
 const PICTURE = 50;
 
-/** Up to five captions waiting for a moderator, live; a tap opens the caption. Unreadable ones show too. */
+/** Up to five captions waiting for a moderator, live; a tap opens the caption. Readable ones take the places first; unreadable ones
+ * fill the rest, and those left over are counted. */
 export function PendingCaptionsList() {
   const live = usePendingCaptions();
   const { dialog, ask } = useRemovalPrompt();
@@ -23,7 +24,7 @@ export function PendingCaptionsList() {
     <>
       <PendingRow live={live} name="pending captions" emptyText="No Captions Pending" height={HEIGHT}>
         <HorizontalStrip height={HEIGHT} label="Pending captions">
-          {live.entries.map((entry) =>
+          {live.shown.map((entry) =>
             entry.readable ? (
               <CaptionThumbnailCell
                 key={entry.id}
@@ -43,6 +44,7 @@ export function PendingCaptionsList() {
               />
             ),
           )}
+          <MoreUnreadableCell count={live.moreUnreadable} height={HEIGHT - 8} />
         </HorizontalStrip>
       </PendingRow>
       {dialog}

@@ -5,12 +5,13 @@ import { moderate } from '@/state/moderation';
 import { useRemovalPrompt } from '@/ui/moderator/RemovalDialog';
 import { usePendingVideos } from '@/state/videos';
 import { PendingRow } from './PendingRow';
-import { UnreadableCell } from './UnreadableCell';
+import { MoreUnreadableCell, UnreadableCell } from './UnreadableCell';
 
 const HEIGHT = 50;
 const TITLE_WIDTH = '40vw';
 
-/** Up to five videos waiting for a moderator, by title, live; a tap opens the video. Unreadable ones show too. */
+/** Up to five videos waiting for a moderator, by title, live; a tap opens the video. Readable ones take the places first; unreadable ones
+ * fill the rest, and those left over are counted. */
 export function PendingVideosList() {
   const live = usePendingVideos();
   const { dialog, ask } = useRemovalPrompt();
@@ -23,7 +24,7 @@ export function PendingVideosList() {
     <>
       <PendingRow live={live} name="pending videos" emptyText="No Videos Pending" height={HEIGHT}>
         <HorizontalStrip height={HEIGHT} label="Pending videos">
-          {live.entries.map((entry) =>
+          {live.shown.map((entry) =>
             entry.readable ? (
               <StripCell
                 key={entry.id}
@@ -46,6 +47,7 @@ export function PendingVideosList() {
               />
             ),
           )}
+          <MoreUnreadableCell count={live.moreUnreadable} height={HEIGHT - 8} />
         </HorizontalStrip>
       </PendingRow>
       {dialog}

@@ -59,3 +59,13 @@ export function UnreadableCell({
     </Box>
   );
 }
+
+/** The number of unreadable pending documents a row had no place for ("3 more unreadable"); nothing for none. */
+export function MoreUnreadableCell({ count, height }: { count: number; height: number }) {
+  if (count === 0) return null;
+  return (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, height, m: '4px', px: 1 }}>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{count} more unreadable</Typography>
+    </Box>
+  );
+}

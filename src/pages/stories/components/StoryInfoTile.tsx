@@ -1,6 +1,7 @@
 import { Box, ListItemButton, ListItemText } from '@mui/material';
 import type { StoryModel } from '@/models/storyModel';
 import { AutoSizeText } from '@/ui/AutoSizeText';
+import { byline } from '@/ui/byline';
 import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
 import { relativeAge } from '@/ui/relativeAge';
 import { open } from '@/pages/stories/open';
@@ -27,7 +28,7 @@ export function StoryInfoTile({ story }: { story: StoryModel }) {
         secondary={
           <Box sx={{ color: 'text.secondary' }}>
             <AutoSizeText
-              text={`${story.authorName ?? ''} - ${relativeAge(story.addTime)}`}
+              {...byline(story.authorName ?? '', relativeAge(story.addTime))}
               maxLines={1}
               maxFontSize={14}
             />

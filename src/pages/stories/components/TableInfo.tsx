@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { StoryModel } from '@/models/storyModel';
 import { storyCategoryLabel } from '@/services/storyCategories';
 import { storyLanguageLabel } from '@/services/storyLanguages';
+import { MemberName } from '@/ui/MemberName';
 import { open } from '@/pages/stories/open';
 
 const line = '0.1px solid rgba(0, 0, 0, 0.6)';
@@ -33,7 +34,7 @@ export function TableInfo({ story }: { story: StoryModel }) {
   return (
     <Table size="small" aria-label="Story facts" sx={{ borderCollapse: 'collapse', width: 'auto', mx: 'auto' }}>
       <TableBody>
-        <Row label="Posted By">{story.authorName}</Row>
+        <Row label="Posted By">{story.authorName !== null && <MemberName name={story.authorName} />}</Row>
         <Row label="Language">
           {language !== null && (
             <Chip label={storyLanguageLabel(language)} onClick={() => open.languageStories(language)} sx={chipTarget} />

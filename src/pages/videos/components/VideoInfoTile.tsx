@@ -26,7 +26,7 @@ export function VideoInfoTile({ video }: { video: VideoModel }) {
             primary={<AutoSizeText text={video.title ?? ''} maxLines={1} maxFontSize={16} component="h3" />}
             secondary={
               <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-                <AutoSizeText text={videoSubtitle(video)} maxLines={2} maxFontSize={14} color="text.secondary" />
+                <AutoSizeText {...videoSubtitle(video)} maxLines={2} maxFontSize={14} color="text.secondary" />
                 {video.authorIsModerator && video.authorName !== null && <ModeratorBadge />}
               </Box>
             }
