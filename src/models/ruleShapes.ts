@@ -153,3 +153,17 @@ export const CLOSING_ACTIONS = ['dismiss', 'disapprove', 'delete'] as const;
 /** A member's report, and a reported record's summary of its open reports. */
 export const REPORT_KEYS = ['reporterId', 'collection', 'recordId', 'reason', 'note', 'round', 'time'] as const;
 export const SUMMARY_KEYS = ['collection', 'recordId', 'count', 'reasons', 'round', 'open', 'lastTime'] as const;
+
+// ---- Fields only the server tier writes ---------------------------------------------------------
+
+/**
+ * A caption's field that the server tier sets when the stored picture is not the one the caption names
+ * (`PICTURE_MISMATCHES`), freeing its duplicate marker in the same write. It is in no member's key list,
+ * so the rules refuse it from every client, moderators included.
+ */
+export const PICTURE_MISMATCH_KEY = 'pictureMismatch';
+/**
+ * What was wrong: the picture's bytes have another SHA-256 (`digest`), its metadata names another
+ * picture or uploader or none (`metadata`), or no picture is stored under the caption's id (`missing`).
+ */
+export const PICTURE_MISMATCHES = ['digest', 'metadata', 'missing'] as const;
