@@ -85,6 +85,7 @@ const layerZones = [
     except: [
       './platform/documentStore',
       './platform/fileStore/serverFiles.ts',
+      './platform/fileStore/types.ts',
       './platform/fileStore/pictureDigest.ts',
       './models/undoWindow.ts',
       './models/ruleShapes.ts',
