@@ -29,6 +29,7 @@ import { decision } from '../support/decisions';
 import { REMOVAL_REASON_ROWS } from './removalReasonsTable';
 import { ABUSE_WRITE_ROWS } from './abuseTable';
 import { INBOX_COLLECTIONS, INBOX_READ_ROWS, INBOX_SEED, INBOX_WRITE_ROWS } from './inboxTable';
+import { PICTURE_CHECK_ROWS } from './pictureCheckTable';
 
 /**
  * Who may do what, as one table that every back-end must answer alike: the
@@ -1242,4 +1243,5 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   ...REMOVAL_REASON_ROWS,
   ...ABUSE_WRITE_ROWS,
   ...INBOX_WRITE_ROWS,
+  ...PICTURE_CHECK_ROWS,
 ];
