@@ -1,5 +1,6 @@
 import type { DocumentData, FieldValue } from '@/platform/documentStore/types';
 import type { DateTime } from './dateTime';
+import { PICTURE_MISMATCH_KEY } from './ruleShapes';
 import { FieldReader, type RecordFields } from './fieldReaders';
 import { TimestampConvertDatetime } from './timestampConverter';
 
@@ -17,6 +18,11 @@ export class CaptionModel {
   declare readonly fullImageUrl: string | null;
   declare readonly thumbnailUrl: string | null;
   declare readonly category: string | null;
+  /**
+   * Set by the server tier alone when the stored picture is not the one the caption names (what was
+   * wrong: PICTURE_MISMATCHES); the app never writes it.
+   */
+  declare readonly pictureMismatch: string | null;
 
   private constructor(fields: RecordFields<CaptionModel>) {
     Object.assign(this, fields);
@@ -38,9 +44,11 @@ export class CaptionModel {
       fullImageUrl: read.text('fullImageUrl'),
       thumbnailUrl: read.text('thumbnailUrl'),
       category: read.text('category'),
+      pictureMismatch: read.text(PICTURE_MISMATCH_KEY),
     });
   }
 
+  /** The fields the app writes: never the server tier's flag. */
   toJson(): Record<string, FieldValue> {
     return {
       id: this.id,

@@ -6,6 +6,7 @@ import { relativeAge } from '@/ui/relativeAge';
 import type { QueueRecord, UnreadableQueueItem } from '@/state/moderation';
 import type { ButtonAction } from '@/services/moderationEntry';
 import { AuthorName } from '@/ui/ModeratorBadge';
+import { PictureCheckNote } from '@/ui/moderator/PictureCheckNote';
 
 const PICTURE = 56;
 
@@ -93,6 +94,7 @@ export function QueueRow({
               </>
             )}
           </Typography>
+          {item.kind === 'captions' && <PictureCheckNote mismatch={item.record.pictureMismatch} />}
         </Box>
       </ButtonBase>
       {note === null ? (
