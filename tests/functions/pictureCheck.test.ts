@@ -151,6 +151,7 @@ describe('checkCaptionPicture on the in-memory file store', () => {
   it.each([
     ['no caption is written yet', null, 'no-caption'],
     ['the caption names no digest (stored before captions did)', { pictureDigest: null }, 'unchecked'],
+    ['a moderator has acted on the caption (its pictures deleted since)', { logEntry: 'e1' }, 'unchecked'],
   ] as const)('checks nothing when %s', async (_case, fields, result) => {
     const store = createMemoryStore();
     const files = createMemoryFiles();

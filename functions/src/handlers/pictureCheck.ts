@@ -16,7 +16,8 @@ type Mismatch = (typeof PICTURE_MISMATCHES)[number];
 
 /**
  * What the check found: no caption (yet) under the id, a caption that names no digest (stored before
- * captions did), a picture that is the caption's, a caption flagged before, or one flagged now.
+ * captions did) or that moderators have acted on already (its upload finished long before), a picture
+ * that is the caption's, a caption flagged before, or one flagged now.
  */
 export type PictureCheck = 'no-caption' | 'unchecked' | 'matches' | 'already-flagged' | 'flagged';
 
@@ -65,7 +66,8 @@ export async function checkCaptionPicture(
   if (!caption) return 'no-caption';
   if (caption[PICTURE_MISMATCH_KEY] != null) return 'already-flagged';
   const digest = caption.pictureDigest;
-  if (typeof digest !== 'string' || !DIGEST.test(digest)) return 'unchecked';
+  // A caption a moderator has acted on is theirs: a later change (a Restore after its pictures went) is no upload.
+  if (typeof digest !== 'string' || !DIGEST.test(digest) || caption.logEntry != null) return 'unchecked';
   const mismatch = await mismatchOf(files, captionId, caption);
   if (mismatch === null) return 'matches';
   const markerRef = store.collection(MARKERS.captions.collection).doc(digest);
