@@ -4,6 +4,14 @@ import { PICTURE_MISMATCH_KEY } from './ruleShapes';
 import { FieldReader, type RecordFields } from './fieldReaders';
 import { TimestampConvertDatetime } from './timestampConverter';
 
+/** What the server found wrong with a caption's picture, by PICTURE_MISMATCHES key, as the moderators read it. */
+const PICTURE_CHECK_NOTES: Readonly<Record<string, string>> = {
+  digest: 'Flagged: the stored picture is not the one it was sent as. Its duplicate marker was freed.',
+  metadata: "Flagged: the picture's upload names another picture or member. Its duplicate marker was freed.",
+  missing: 'Flagged: no picture is stored for this caption. Its duplicate marker was freed.',
+  other: 'Flagged: the picture failed the server check. Its duplicate marker was freed.',
+};
+
 /** One document of `captions`. */
 export class CaptionModel {
   declare readonly id: string | null;
@@ -64,4 +72,10 @@ export class CaptionModel {
       category: this.category,
     };
   }
+}
+
+/** The moderators' short note on a caption the server flagged after checking its picture; null otherwise. */
+export function pictureCheckNote(caption: CaptionModel): string | null {
+  if (caption.pictureMismatch === null) return null;
+  return PICTURE_CHECK_NOTES[caption.pictureMismatch] ?? PICTURE_CHECK_NOTES.other ?? null;
 }

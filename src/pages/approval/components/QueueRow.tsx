@@ -6,7 +6,7 @@ import { relativeAge } from '@/ui/relativeAge';
 import type { QueueRecord, UnreadableQueueItem } from '@/state/moderation';
 import type { ButtonAction } from '@/services/moderationEntry';
 import { AuthorName } from '@/ui/ModeratorBadge';
-import { PictureCheckNote } from '@/ui/moderator/PictureCheckNote';
+import { pictureCheckNote } from '@/models/captionModel';
 
 const PICTURE = 56;
 
@@ -68,6 +68,7 @@ export function QueueRow({
   const title = queueTitle(item);
   const author = item.record.authorName;
   const age = relativeAge(item.record.addTime);
+  const checkNote = item.kind === 'captions' ? pictureCheckNote(item.record) : null;
   return (
     <Box
       role="listitem"
@@ -94,7 +95,11 @@ export function QueueRow({
               </>
             )}
           </Typography>
-          {item.kind === 'captions' && <PictureCheckNote mismatch={item.record.pictureMismatch} />}
+          {checkNote !== null && (
+            <Typography role="note" sx={{ fontSize: 13, color: 'warning.dark', whiteSpace: 'normal' }}>
+              {checkNote}
+            </Typography>
+          )}
         </Box>
       </ButtonBase>
       {note === null ? (
