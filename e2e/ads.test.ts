@@ -249,10 +249,27 @@ test.describe('interstitials of the viewers', () => {
     await interstitial.getByRole('button', { name: 'Close' }).click();
     await expect(interstitial).toHaveCount(0);
 
+    // What comes on screen first: the notice of the download or the interstitial after it.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      const note = () => {
+        for (const [what, selector] of [
+          ['notice', '[data-testid="snackbar"]'],
+          ['ad', '[data-testid="test-full-screen-ad"]'],
+        ] as const) {
+          if (document.querySelector(selector) && seen.at(-1) !== what) seen.push(what);
+        }
+      };
+      new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
+    });
     await captionViewer.shown(page).click();
-    await expect(page.getByTestId('snackbar')).toContainText('Saved successfully to device');
     await expect(interstitial).toBeVisible();
+    await expect(page.getByTestId('snackbar')).toHaveCount(0);
     await interstitial.getByRole('button', { name: 'Close' }).click();
+    // Shown once the ad has closed, not behind it.
+    await expect(page.getByTestId('snackbar')).toContainText('Saved successfully to device');
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['ad', 'notice']);
     expect((await counts(page)).shown.interstitial).toBe(2);
   });
 

@@ -215,6 +215,9 @@ test.describe('a network cut during a caption upload', () => {
   }) => {
     await pickPicture(page);
     const captionsBefore = (await storedCaptions(page)).length;
+    // The thumbnail's worker script is fetched when the upload starts: offline, only the app worker has it. In a
+    // production build, wait until that worker controls the page (the dev server has none).
+    if (!process.env.E2E_DEV) await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Upload Caption' }).click();
@@ -246,6 +249,11 @@ test.describe('a live list left and reopened 200 times keeps no listener open', 
     test(name, async ({ page }) => {
       await signInAs(page, account);
       await expect(page.getByRole('list', { name: 'Recent stories' })).toBeVisible();
+      // The dashboard's bell starts counting the unread notices live once the page is first idle; its one
+      // listener stays for as long as the dashboard does, so every count below holds it.
+      await page.evaluate(
+        () => new Promise<void>((resolve) => requestIdleCallback(() => setTimeout(resolve, 300), { timeout: 2000 })),
+      );
       const press = (label: string) => page.getByRole('button', { name: label, exact: true }).click();
 
       // The counts of the two states, each once settled.

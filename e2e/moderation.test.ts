@@ -311,9 +311,12 @@ test.describe('moderation at scale', () => {
     await expect(log).toHaveCount(1);
     await expect(log.first()).toContainText('Approved · Video');
 
-    // Revert puts the video back in the queue, logged as the moderator's own action.
+    // Revert puts the video back in the queue, logged as the moderator's own action: the log shows it on top at
+    // once, and the approval below it can no longer be reverted.
     await log.first().getByRole('button', { name: 'Revert' }).click();
-    await expect(log.first().getByRole('button', { name: 'Revert' })).toHaveCount(0);
+    await expect(log).toHaveCount(2);
+    await expect(log.first()).toContainText('Disapproved · Video · undo');
+    await expect(log.nth(1).getByRole('button', { name: 'Revert' })).toHaveCount(0);
     await expect.poll(async () => (await documents(page, 'moderationLog')).length).toBe(3);
 
     await page.getByRole('combobox', { name: 'Moderator' }).click();

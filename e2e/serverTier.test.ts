@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { UNDO_MS } from '../src/models/undoWindow';
+import { giveReason } from './support/removal';
 import { signInAs } from './support/session';
 
 // The server tier of the local back-end: a moderator's tab and a member's tab of one browser share the store, and
@@ -84,16 +85,25 @@ test('a deletion reaches the member once its undo window has passed; one undone 
 
   // Deleted and undone within the window: nothing is ever told.
   await row(page, 'Submitter A').getByRole('button', { name: 'Delete' }).click();
+  await giveReason(page, 'Delete');
   await page.getByRole('button', { name: 'Undo' }).click();
   await expect(row(page, 'Submitter A')).toBeVisible();
 
   // Deleted for good: told once the window has passed, within a second of it.
   await row(page, 'Submitter B').getByRole('button', { name: 'Delete' }).click();
+  await giveReason(page, 'Delete', 'Poor quality', 'Too blurred to read.');
   const deletedAt = Date.now();
   await expect.poll(() => notices(member), { timeout: UNDO_MS + 1000 }).toHaveLength(1);
   expect(Date.now() - deletedAt).toBeGreaterThanOrEqual(UNDO_MS - 200);
   const [notice] = await notices(member);
-  expect(notice).toMatchObject({ outcome: 'removed', action: 'delete', kind: 'captions', recordId: 'told-caption-B' });
+  expect(notice).toMatchObject({
+    outcome: 'removed',
+    action: 'delete',
+    kind: 'captions',
+    recordId: 'told-caption-B',
+    reason: 'poor-quality',
+    note: 'Too blurred to read.',
+  });
 
   // Well past the first deletion's window too, still only the one notice.
   await member.waitForTimeout(1000);
@@ -104,12 +114,15 @@ test('a deletion reaches the member once its undo window has passed; one undone 
   )) as { tokens: string[]; title: string; data: Record<string, string> }[];
   // Moderators may have been told of the new captions too; the member's pushes are those of notices.
   const told = sent.filter((message) => message.data.noticeId !== undefined);
+  // Besides the two seeded devices, the browser's own, which the member's sign-in wrote.
+  const browser = await member.evaluate(() => localStorage.getItem('velora.local.deviceToken'));
+  expect(browser).not.toBeNull();
   expect(told.map((message) => [message.title, [...message.tokens].sort()])).toEqual([
-    ['Removed', ['member-phone', 'unregistered-old-phone']],
+    ['Removed', [browser!, 'member-phone', 'unregistered-old-phone'].sort()],
   ]);
   const devices = await member.evaluate(async (uid) => {
     const store = window.veloraLocal?.store as Store;
     return (await store.collection(`users/${uid}/devices`).get()).map((device) => device.id);
   }, MEMBER);
-  expect(devices).toEqual(['member-phone']);
+  expect(devices.sort()).toEqual([browser!, 'member-phone'].sort());
 });

@@ -20,6 +20,10 @@ async function openStory(page: Page, name: string, body: string | Buffer): Promi
   await page.getByRole('button', { name: new RegExp(`^Reader ${name.replace(/[.]/g, '\\.')}\\b`) }).click();
 }
 
+// The trace recorder's DOM snapshots read the layout of every block, off screen too, in the page's own
+// thread: in the timed cases below they would be the long tasks measured, not the reader's.
+test.use({ trace: 'off' });
+
 test.describe('a story page stays inside its box', () => {
   test("the app's own classes do not style it: it covers nothing and fakes no notice", async ({ page }) => {
     await signInAs(page, 'member');
@@ -87,7 +91,12 @@ test.describe('pathological pages do not freeze the app', () => {
   const cases = [
     { name: '100,000 spans (1.4 MB)', file: 'spans.html', body: spans(100_000), shows: null },
     { name: '20,000 nested elements', file: 'nested.html', body: nested(20_000), shows: null },
-    { name: '11,000 spans', file: 'many.html', body: `<h1>Many</h1>${spans(11_000)}`, shows: 'Many' },
+    {
+      name: '5,000 spans in 500 paragraphs',
+      file: 'many.html',
+      body: `<h1>Many</h1>${`<p>${spans(10)}</p>`.repeat(500)}`,
+      shows: 'Many',
+    },
     { name: '250 nested elements', file: 'deep.html', body: `<h1>Deep</h1>${nested(250)}`, shows: 'Deep' },
     {
       name: 'a long story of 5,000 paragraphs',

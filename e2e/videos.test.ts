@@ -55,7 +55,6 @@ function iframeApi(errorCode: number | null): string {
 
 /** Answers everything the videos area asks of YouTube, so that no test needs the network. */
 async function fakeYouTube(context: BrowserContext, { playerError = null }: { playerError?: number | null } = {}) {
-  // The player loads the API over the page's own scheme, so an http test server asks for http.
   await context.route(/^https?:\/\/www\.youtube\.com\/iframe_api$/, (route) =>
     route.fulfill({ contentType: 'text/javascript', body: iframeApi(playerError) }),
   );
@@ -175,7 +174,7 @@ test.describe('videos', () => {
 
     const notice = page.getByTestId('snackbar');
     await expect(notice).toContainText('Video Submission Error');
-    await expect(notice).toContainText('unknownVid1');
+    await expect(notice).toContainText('YouTube does not know this video, or it is private.');
     await expect(page.getByRole('textbox', { name: 'YouTube Video Url' })).toHaveValue('unknownVid1');
     await expect(page.getByRole('combobox', { name: 'Video category' })).toHaveText('Makeup Tips');
     await expect(page.getByRole('button', { name: 'Save Video' })).toBeEnabled();
@@ -260,7 +259,7 @@ test.describe('videos', () => {
     await actions.getByRole('button', { name: 'Delete' }).click();
     await giveReason(page, 'Delete', 'Other', 'Posted twice');
     await expect.poll(async () => (await storedVideo(page, id))?.purge).toBe(true);
-    // A deleted record offers nothing: a delete is taken back by undo or revert.
-    await expect(actions.getByRole('button')).toHaveCount(0);
+    // A deleted record offers only to free its video: a delete is taken back by undo or revert.
+    await expect(actions.getByRole('button')).toHaveText(['Free for sending again']);
   });
 });

@@ -1,6 +1,6 @@
 // Lays the demo content into the emulators through their administrator paths (the "owner" token, which
-// passes every rule): the same documents the local back-end starts with, and the two demo accounts with
-// their own uids, so the demo moderator's profile is found.
+// passes every rule): the same documents the local back-end starts with, and the three demo accounts with
+// their own uids, so the moderators' profiles are found.
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
@@ -86,7 +86,7 @@ export async function loadDemoContent(baseUrl) {
   const now = Timestamp.now();
   return {
     documents: [...demoDocuments(now, baseUrl), ...demoBookkeeping(now)],
-    accounts: [demoAccounts.member, demoAccounts.moderator],
+    accounts: [demoAccounts.member, demoAccounts.moderator, demoAccounts.secondModerator],
   };
 }
 

@@ -7,7 +7,7 @@ import { giveReason } from '../support/removal';
 // The app built for the Firebase back-end, on the Firestore and Auth emulators with the repo's rules.
 // Sign-in goes through the account chooser, which signs in to the Auth emulator.
 
-type DemoAccount = 'Demo Member' | 'Demo Moderator';
+type DemoAccount = 'Demo Member' | 'Demo Moderator' | 'Second Moderator';
 
 const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? '';
 const heading = (page: Page, name: string) =>
@@ -68,7 +68,11 @@ async function newMember(browser: Browser, videos: KnownVideos = {}) {
   return { context, page: await context.newPage() };
 }
 
-const uids: Record<DemoAccount, string> = { 'Demo Member': 'demo-member', 'Demo Moderator': 'demo-moderator' };
+const uids: Record<DemoAccount, string> = {
+  'Demo Member': 'demo-member',
+  'Demo Moderator': 'demo-moderator',
+  'Second Moderator': 'demo-moderator-2',
+};
 
 /**
  * Signs in through the chooser and waits until the profile is stored: the sign-in ends by opening "/"
@@ -176,6 +180,22 @@ test.describe('on the Firebase emulators', () => {
     await moderator.context.close();
   });
 
+  test('each account the chooser offers signs in under its own uid, the moderators as moderators', async ({
+    browser,
+  }) => {
+    for (const [account, moderator] of [
+      ['Demo Member', false],
+      ['Demo Moderator', true],
+      ['Second Moderator', true],
+    ] as const) {
+      const { context, page } = await newMember(browser);
+      await signIn(page, account);
+      await expect(page.getByRole('button', { name: 'Approve Content' })).toHaveCount(moderator ? 1 : 0);
+      expect(await profilesNamed(account)).toEqual([expect.objectContaining({ id: uids[account] })]);
+      await context.close();
+    }
+  });
+
   test('five malformed captions first in line do not hide the queue: the moderator sees and deletes them', async ({
     browser,
   }) => {
@@ -219,10 +239,30 @@ test.describe('on the Firebase emulators', () => {
     await moderator.context.close();
   });
 
-  test('caption upload needs the Storage emulator, which needs Java 21', () => {
-    test.skip(
-      true,
-      'The Storage emulator needs Java 21, which this machine does not have: caption upload is not run here.',
-    );
+  test('without the Storage emulator, the upload page says at once that picture uploads need it', async ({
+    browser,
+  }) => {
+    const { context, page } = await newMember(browser);
+    await signIn(page, 'Demo Member');
+    await openTab(page, 'Captions', 'Captions Gallery');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'New Caption' }).click();
+    await (await chooser).setFiles(new URL('../fixtures/quadrants-orientation6.jpg', import.meta.url).pathname);
+    await expect(heading(page, 'Upload new caption')).toBeVisible();
+    const needed = /^Picture uploads need the Storage emulator/;
+    await expect(page.getByRole('alert')).toHaveText(needed);
+
+    // Tapped all the same, the upload fails at once, sending nothing to the real Storage host.
+    const storageRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('firebasestorage.googleapis.com')) storageRequests.push(request.url());
+    });
+    await page.getByRole('button', { name: 'Upload Caption' }).click();
+    const notice = page.getByTestId('snackbar');
+    await expect(notice).toContainText('Caption Upload Error', { timeout: 3_000 });
+    await expect(notice).toContainText('Picture uploads need the Storage emulator');
+    await expect(heading(page, 'Upload new caption')).toBeVisible();
+    expect(storageRequests).toEqual([]);
+    await context.close();
   });
 });

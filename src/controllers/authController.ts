@@ -1,6 +1,7 @@
 import { appNavigator } from '@/core/navigator';
 import { Reactive } from '@/core/reactive';
 import type { Startable } from '@/core/serviceLocator';
+import { untilOpened, withTimeLimit } from '@/core/timeLimit';
 import { platform } from '@/platform/current';
 import type { FacebookLogin, GoogleSignIn, Identity, Member, SignInResult } from '@/platform/identity/types';
 import { nameRefusalText } from '@/models/memberProfile';
@@ -30,6 +31,8 @@ export class AuthController implements Startable {
   /** While set, a first sign-in waits for the member's choice of another name (`answerName`). */
   readonly nameRequest = new Reactive<NameRequest | null>(null);
   private _nameAnswer: ((name: string | null) => void) | null = null;
+  /** True while a sign-in flow runs: the login screen shows it and starts no other. */
+  readonly signingIn = new Reactive(false);
 
   /** Sign-in flows under way: a member the feed reports meanwhile gets a profile from the flow itself. */
   private _flows = 0;
@@ -44,8 +47,10 @@ export class AuthController implements Startable {
 
   onInit(): void {
     this._identity.onAuthStateChanged((member) => {
+      // A member signing in is let in by the flow, once their profile is written.
+      if (member && this._flows > 0) return;
       this.setUser(member);
-      if (member && this._flows === 0) this._ensureProfile(member);
+      if (member) this._ensureProfile(member);
     });
   }
 
@@ -62,13 +67,16 @@ export class AuthController implements Startable {
       .catch(() => this._profilesChecked.delete(member.uid));
   }
 
-  /** Runs a sign-in flow, counted while it runs. */
+  /** Runs a sign-in flow, counted while it runs; a tap while one runs starts nothing. */
   private async _flow(run: () => Promise<void>): Promise<void> {
+    if (this._flows > 0) return;
     this._flows += 1;
+    this.signingIn.value = true;
     try {
       await run();
     } finally {
       this._flows -= 1;
+      this.signingIn.value = false;
     }
   }
 
@@ -79,7 +87,7 @@ export class AuthController implements Startable {
       () => this._google.signOut(),
       () => this._identity.signOut(),
     ]) {
-      await signOut().catch(() => undefined);
+      await withTimeLimit(signOut()).catch(() => undefined);
     }
   }
 
@@ -115,14 +123,14 @@ export class AuthController implements Startable {
 
   private async _googleFlow(): Promise<void> {
     try {
-      const account = await this._google.signIn();
+      const account = await untilOpened((opened) => this._google.signIn(opened));
       if (!account) {
         Helpers.showSnackbar(CANCELLED_BY_USER, SIGN_IN_ERROR);
         return;
       }
-      const tokens = await this._google.authentication(account);
+      const tokens = await withTimeLimit(this._google.authentication(account));
       const credential = this._identity.googleCredential(tokens.accessToken, tokens.idToken);
-      const result = await this._identity.signInWithCredential(credential);
+      const result = await withTimeLimit(this._identity.signInWithCredential(credential));
       await this._createUser(result, {});
     } catch (error) {
       Helpers.showSnackbar(Helpers.errorText(error), SIGN_IN_ERROR);
@@ -137,7 +145,9 @@ export class AuthController implements Startable {
 
   private async _facebookFlow(): Promise<void> {
     try {
-      const login = await this._facebook.login(['email', 'public_profile'], 'NATIVE_WITH_FALLBACK');
+      const login = await untilOpened((opened) =>
+        this._facebook.login(['email', 'public_profile'], 'NATIVE_WITH_FALLBACK', opened),
+      );
       if (login.status === 'cancelled') {
         Helpers.showSnackbar(CANCELLED_BY_USER, SIGN_IN_ERROR);
         return;
@@ -148,10 +158,10 @@ export class AuthController implements Startable {
       }
       if (!login.accessToken) return;
       const credential = this._identity.facebookCredential(login.accessToken.token);
-      const result = await this._identity.signInWithCredential(credential);
+      const result = await withTimeLimit(this._identity.signInWithCredential(credential));
       let profile: Record<string, unknown>;
       try {
-        profile = await this._facebook.getUserData('name,email,picture.width(200)');
+        profile = await withTimeLimit(this._facebook.getUserData('name,email,picture.width(200)'));
       } catch (error) {
         if (result.user) await this._abandonSignIn();
         throw error;
@@ -173,6 +183,7 @@ export class AuthController implements Startable {
     try {
       // The profile's code loads with the first sign-in, not with the login screen.
       const { FirestoreDatabase } = await import('@/services/firestoreDatabase');
+      // The profile's calls have their time limit; the member's choice of a name takes as long as they do.
       await new FirestoreDatabase().saveUserData(member, (refused) => this._chooseName(refused));
       this.setUser(member);
       appNavigator.reopenGate(this._signInPage);

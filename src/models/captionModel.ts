@@ -43,7 +43,7 @@ export class CaptionModel {
     return new CaptionModel({
       id: read.text('id'),
       authorId: read.text('authorId'),
-      authorName: read.text('authorName'),
+      authorName: read.shownText('authorName'),
       authorAvatarUrl: read.text('authorAvatarUrl'),
       authorIsModerator: read.flag('authorIsModerator', false),
       active: read.flag('active', true),

@@ -1,6 +1,7 @@
 import type { DocumentData, FieldValue } from '@/platform/documentStore/types';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import type { DateTime } from './dateTime';
+import { VIDEO_TEXT_CAPS } from './ruleShapes';
 import { TimestampConvertDatetime } from './timestampConverter';
 
 /** A field map that cannot become a record: names the record, the field, and what was found. */
@@ -35,6 +36,29 @@ function describeValue(value: unknown): string {
   }
 }
 
+/** The most of a name or title any place shows: the longest title the rules allow. */
+const SHOWN_LINE_CHARS = VIDEO_TEXT_CAPS.title;
+/** The most of a description the player shows: the longest the rules allow. */
+export const SHOWN_PROSE_CHARS = VIDEO_TEXT_CAPS.description;
+
+/**
+ * `value` cut to `max` characters, ending in an ellipsis when cut. Stored documents may hold far longer
+ * texts than the rules allow today; laid out whole they would hold the page for seconds.
+ */
+export function cutText(value: string, max: number = SHOWN_LINE_CHARS): string {
+  if (value.length <= max) return value;
+  let end = max - 1;
+  // Never end on the first half of a surrogate pair.
+  const last = value.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${value.slice(0, end)}…`;
+}
+
+/** A text value of a document that did not read as a record, cut for showing; null when it is no text. */
+export function shownTextOf(value: unknown, max: number = SHOWN_LINE_CHARS): string | null {
+  return typeof value === 'string' ? cutText(value, max) : null;
+}
+
 /**
  * Reads the fields of one document by the records' presence rules: a missing
  * key counts as null; null takes the field's default (or stays null where there
@@ -54,6 +78,12 @@ export class FieldReader {
     if (value === undefined || value === null) return null;
     if (typeof value === 'string') return value;
     throw this._fail(field, 'a text or null', value);
+  }
+
+  /** A text that is only shown (a title, a name), cut to what its place can show. */
+  shownText(field: string, max: number = SHOWN_LINE_CHARS): string | null {
+    const value = this.text(field);
+    return value === null ? null : cutText(value, max);
   }
 
   textOr(field: string, fallback: string): string {

@@ -1,6 +1,6 @@
 import type { DocumentData } from '@/platform/documentStore/types';
 import type { DateTime } from './dateTime';
-import { FieldReader, type RecordFields } from './fieldReaders';
+import { FieldReader, RecordConversionError, type RecordFields } from './fieldReaders';
 import { CONTENT_KINDS, type ContentKind } from './kinds';
 
 /**
@@ -69,11 +69,14 @@ export class ModerationLogEntry {
     const read = new FieldReader('ModerationLogEntry', map);
     const kind = read.text('kind');
     const action = read.text('action');
+    const recordId = read.text('recordId');
+    // Without the record's id the entry names nothing a moderator could open or revert.
+    if (!recordId) throw new RecordConversionError('ModerationLogEntry', 'recordId', 'a record id', recordId);
     return new ModerationLogEntry({
       id,
       recordPath: read.textOr('recordPath', ''),
       kind: CONTENT_KINDS.find((known) => known === kind) ?? 'videos',
-      recordId: read.textOr('recordId', ''),
+      recordId,
       action: ACTIONS.find((known) => known === action) ?? 'approve',
       before: flagsOf(map.before, 'before'),
       after: flagsOf(map.after, 'after'),
@@ -82,7 +85,7 @@ export class ModerationLogEntry {
       reason: read.text('reason'),
       note: read.text('note'),
       moderatorId: read.textOr('moderatorId', ''),
-      moderatorName: read.text('moderatorName'),
+      moderatorName: read.shownText('moderatorName'),
       time: map.time == null ? null : read.dateTime('time'),
     });
   }

@@ -32,11 +32,11 @@ export class StoryModel {
     const read = new FieldReader('StoryModel', map);
     return new StoryModel({
       id: read.text('id'),
-      authorName: read.text('authorName'),
+      authorName: read.shownText('authorName'),
       authorId: read.text('authorId'),
       authorAvatarUrl: read.text('authorAvatarUrl'),
       addTime: read.dateTime('addTime'),
-      title: read.text('title'),
+      title: read.shownText('title'),
       storyLink: read.text('storyLink'),
       sourceLink: read.text('sourceLink'),
       thumbnailUrl: read.text('thumbnailUrl'),
@@ -44,7 +44,7 @@ export class StoryModel {
       draft: read.flag('draft', true),
       tags: read.listOrEmpty('tags'),
       category: read.list('category'),
-      seriesName: read.text('seriesName'),
+      seriesName: read.shownText('seriesName'),
       language: read.text('language'),
     });
   }

@@ -40,9 +40,9 @@ export class UserModel {
     const read = new FieldReader('UserModel', map);
     return new UserModel({
       id: read.text('id'),
-      displayName: read.text('displayName'),
+      displayName: read.shownText('displayName'),
       avatarUrl: read.text('avatarUrl'),
-      city: read.text('city'),
+      city: read.shownText('city'),
       age: read.number('age', 0),
       dob: read.dateTime('dob'),
       gender: read.textOr('gender', 'female'),

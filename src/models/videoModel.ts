@@ -1,6 +1,6 @@
 import type { DocumentData, FieldValue } from '@/platform/documentStore/types';
 import type { DateTime } from './dateTime';
-import { FieldReader, type RecordFields } from './fieldReaders';
+import { FieldReader, SHOWN_PROSE_CHARS, type RecordFields } from './fieldReaders';
 import { TimestampConvertDatetime } from './timestampConverter';
 
 /** One document of `videos`. */
@@ -33,13 +33,13 @@ export class VideoModel {
     return new VideoModel({
       id: read.text('id'),
       authorId: read.text('authorId'),
-      authorName: read.text('authorName'),
+      authorName: read.shownText('authorName'),
       authorAvatarUrl: read.text('authorAvatarUrl'),
       authorIsModerator: read.flag('authorIsModerator', false),
       url: read.text('url'),
-      title: read.text('title'),
-      originalAuthor: read.text('originalAuthor'),
-      description: read.text('description'),
+      title: read.shownText('title'),
+      originalAuthor: read.shownText('originalAuthor'),
+      description: read.shownText('description', SHOWN_PROSE_CHARS),
       active: read.flag('active', true),
       purge: read.flag('purge', false),
       addTime: read.dateTime('addTime'),

@@ -1,10 +1,11 @@
+import { withTimeLimit } from '@/core/timeLimit';
 import { CaptionModel } from '@/models/captionModel';
 import { platform } from '@/platform/current';
 import { DIGEST_METADATA, MAX_OBJECT_BYTES, PICTURE_CONTENT_TYPES, UPLOADER_METADATA } from '@/models/ruleConstants';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import { StoreError } from '@/platform/documentStore/types';
 import { sha256Hex } from '@/platform/fileStore/pictureDigest';
-import type { FileStore } from '@/platform/fileStore/types';
+import type { FileStore, UploadOptions } from '@/platform/fileStore/types';
 import type { Member } from '@/platform/identity/types';
 import { PictureTooLargeError, type Images } from '@/platform/images/types';
 import { CaptionService } from './captionService';
@@ -38,17 +39,21 @@ function started(upload: Promise<void>): Promise<void> {
  * "<id>_thumb" upload side by side, awaited in that order, each with the
  * uploader's uid and the picture's digest in its metadata, and the pending record
  * is written with both download URLs, in the name of the member `signedIn` gives. Files already
- * uploaded stay when a later step fails.
+ * uploaded stay when a later step fails. `control` cancels the uploads and follows their progress,
+ * the two files counted by their sizes.
  */
 export async function storeCaption(
   image: File,
   signedIn: () => Member | null,
   { captions, files, images }: CaptionUploadServices = defaultServices(),
+  control: UploadOptions = {},
 ): Promise<CaptionModel> {
   const id = captions.newCaptionId();
   const fullPath = `captions/${id}_full`;
   const thumbPath = `captions/${id}_thumb`;
 
+  // An installation where no upload can work says so before anything is tried.
+  if (files.uploadProblem) throw new StoreError('unavailable', files.uploadProblem);
   if (image.size > MAX_OBJECT_BYTES)
     throw new PictureTooLargeError(`The picture is larger than ${MAX_OBJECT_BYTES / 2 ** 20} MB.`);
   if (!(PICTURE_CONTENT_TYPES as readonly string[]).includes(image.type))
@@ -58,19 +63,28 @@ export async function storeCaption(
   const digest = await sha256Hex(bytes);
   const uid = signedIn()?.uid;
   if (uid) {
-    const refusal = await captions.checkSubmission(uid, digest);
+    const refusal = await withTimeLimit(captions.checkSubmission(uid, digest));
     if (refusal) throw new SubmissionRefused(refusal);
   }
 
   const thumbnail = await images.makeThumbnail(bytes, THUMBNAIL_SIZE);
   const metadata = { [UPLOADER_METADATA]: uid ?? '', [DIGEST_METADATA]: digest };
-  const fullUpload = started(files.upload(fullPath, image, metadata));
-  const thumbUpload = started(files.upload(thumbPath, thumbnail, metadata));
+  const sent = { full: 0, thumb: 0 };
+  const total = image.size + thumbnail.size;
+  const report = (part: keyof typeof sent) => (share: number) => {
+    sent[part] = share;
+    control.onProgress?.(total > 0 ? (sent.full * image.size + sent.thumb * thumbnail.size) / total : 0);
+  };
+  const { signal } = control;
+  const fullUpload = started(files.upload(fullPath, image, { metadata, signal, onProgress: report('full') }));
+  const thumbUpload = started(files.upload(thumbPath, thumbnail, { metadata, signal, onProgress: report('thumb') }));
   await fullUpload;
   await thumbUpload;
 
-  const fullImageUrl = await files.downloadUrl(fullPath);
-  const thumbnailUrl = await files.downloadUrl(thumbPath);
+  // Cancelled once the uploads were done: no record is written.
+  if (signal?.aborted) throw new StoreError('cancelled', 'The upload was cancelled.');
+  const fullImageUrl = await withTimeLimit(files.downloadUrl(fullPath));
+  const thumbnailUrl = await withTimeLimit(files.downloadUrl(thumbPath));
   const member = signedIn();
   // The name and picture shown with it are the profile's: the write takes them from there.
   const caption = CaptionModel.fromJson({
@@ -84,7 +98,7 @@ export async function storeCaption(
     active: false,
     category: null,
   });
-  await captions.addCaption(caption, digest);
+  await withTimeLimit(captions.addCaption(caption, digest));
   return caption;
 }
 

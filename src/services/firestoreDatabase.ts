@@ -1,3 +1,4 @@
+import { withTimeLimit } from '@/core/timeLimit';
 import { DEVICES } from '@/models/ruleConstants';
 import { DateTime } from '@/models/dateTime';
 import { isAllowedName, profileAvatar } from '@/models/memberProfile';
@@ -55,8 +56,8 @@ export class FirestoreDatabase {
    */
   async saveUserData(member: Member, chooseName?: ChooseName): Promise<void> {
     const profileRef = this._store.collection('users').doc(member.uid);
-    const existing = await profileRef.get();
-    const deviceToken = await this._deviceToken();
+    const existing = await withTimeLimit(profileRef.get());
+    const deviceToken = await withTimeLimit(this._deviceToken());
     if (existing.exists) {
       profileRef.update(wellFormedFields({ deviceToken })).catch(() => undefined);
       this._saveDevice(member.uid, deviceToken);
@@ -72,7 +73,13 @@ export class FirestoreDatabase {
       if (chosen === null) throw new NameNotChosen();
       name = chosen.trim();
     }
-    await this._createProfile({ ...member, displayName: name }, deviceToken);
+    try {
+      await withTimeLimit(this._createProfile({ ...member, displayName: name }, deviceToken));
+    } catch (error) {
+      // Another tab or device of the member may have written the profile in the meantime: theirs stands.
+      if ((await profileRef.get()).exists) return;
+      throw error;
+    }
     this._saveDevice(member.uid, deviceToken);
   }
 

@@ -14,7 +14,6 @@ import {
   type DocumentRef,
   type DocumentStore,
   type Query,
-  type QueryDocument,
   type Transaction,
   type WriteData,
 } from '@/platform/documentStore/types';
@@ -83,7 +82,7 @@ export function alreadyHandledText(by: string | null): string {
 
 export interface LogFilter {
   readonly moderatorId?: string | null;
-  readonly kind?: RecordKind | null;
+  readonly kind?: ContentKind | null;
 }
 
 /** What taking a change back is called in the log: putting back the flags before it. */
@@ -119,13 +118,12 @@ export class ModerationService {
     return this._pending(kind);
   }
 
-  /** One page of the log, newest first, after `lastDocument` when given. */
-  logPage(filter: LogFilter, lastDocument?: QueryDocument | null): Promise<QueryDocument[]> {
-    let query: Query = this._store.collection(MODERATION_LOG).orderBy('time', 'desc').limit(LOG_PAGE_SIZE);
+  /** The newest `count` entries of the log that pass the filter, newest first. */
+  log(filter: LogFilter, count: number = LOG_PAGE_SIZE): Query {
+    let query: Query = this._store.collection(MODERATION_LOG).orderBy('time', 'desc').limit(count);
     if (filter.moderatorId) query = query.where('moderatorId', '==', filter.moderatorId);
     if (filter.kind) query = query.where('kind', '==', filter.kind);
-    if (lastDocument) query = query.startAfter(lastDocument);
-    return query.get();
+    return query;
   }
 
   async entry(id: string): Promise<ModerationLogEntry | null> {

@@ -95,6 +95,20 @@ export function reportedQuery(store: DocumentStore = platform().documentStore): 
   return store.collection(REPORTED).where('open', '==', true).orderBy('count', 'desc');
 }
 
+/** The reports of a record's open round, for moderators. */
+export function roundReportsQuery(
+  kind: ContentKind,
+  recordId: string,
+  round: number,
+  store: DocumentStore = platform().documentStore,
+): Query {
+  return store
+    .collection(REPORTS)
+    .where('collection', '==', kind)
+    .where('recordId', '==', recordId)
+    .where('round', '==', round);
+}
+
 /**
  * The whole summary once closed: its round moves on, so later reports count afresh; a
  * summary stored when summaries named their last report loses that name.

@@ -1,3 +1,4 @@
+import { withTimeLimit } from '@/core/timeLimit';
 import { VideoModel } from '@/models/videoModel';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import type { Member } from '@/platform/identity/types';
@@ -20,7 +21,8 @@ export class SignedOutDuringSubmission extends Error {
 
 /**
  * Submits a YouTube video: a fresh id, the video's facts looked up from its URL, then the pending
- * record stored in `videos` in the name of the member `signedIn` gives. Fails, with nothing written, when the look-up or the write fails.
+ * record stored in `videos` in the name of the member `signedIn` gives. Fails, with nothing written, when the look-up or
+ * the write fails or has no answer in time.
  */
 export async function submitVideo(
   values: VideoSubmission,
@@ -29,7 +31,7 @@ export async function submitVideo(
   service: VideoService = new VideoService(),
 ): Promise<VideoModel> {
   const id = service.newVideoId();
-  const info = await infoClient().lookup(values.url);
+  const info = await withTimeLimit(infoClient().lookup(values.url));
   const submitter = signedIn();
   if (!submitter) throw new SignedOutDuringSubmission();
   const video = VideoModel.fromJson({
@@ -45,6 +47,6 @@ export async function submitVideo(
     addTime: Timestamp.now(),
     active: false,
   });
-  await service.addVideo(video);
+  await withTimeLimit(service.addVideo(video));
   return video;
 }

@@ -1,7 +1,8 @@
 import { createContext, useContext } from 'react';
+import { CALL_TIME_LIMIT_MS, NoAnswerError, withTimeLimit } from '@/core/timeLimit';
 
 /** How long a first load may take before its screen gives up waiting and offers to try again. */
-export const LOAD_TIMEOUT_MS = 15_000;
+export const LOAD_TIMEOUT_MS = CALL_TIME_LIMIT_MS;
 
 const LoadTimeoutContext = createContext(LOAD_TIMEOUT_MS);
 
@@ -13,7 +14,7 @@ export function useLoadTimeout(): number {
 }
 
 /** Thrown by a fetch that took longer than the load time-out. */
-class LoadTimeoutError extends Error {
+class LoadTimeoutError extends NoAnswerError {
   constructor() {
     super('The load took too long.');
     this.name = 'LoadTimeoutError';
@@ -22,9 +23,5 @@ class LoadTimeoutError extends Error {
 
 /** `work`, or a LoadTimeoutError once `ms` have passed without it settling. */
 export function withLoadTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new LoadTimeoutError()), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+  return withTimeLimit(work, ms, () => new LoadTimeoutError());
 }

@@ -141,71 +141,79 @@ export function usePendingQueue(kind: RecordKind): PendingQueue {
   return { status: current.status, records, more, loadMore };
 }
 
+/** A log document that does not read as an entry: it keeps its place, named by its id. */
+export interface UnreadableLogItem {
+  readonly id: string;
+  readonly unreadable: true;
+}
+
+export type LogItem = ModerationLogEntry | UnreadableLogItem;
+
+export function isUnreadableEntry(item: LogItem): item is UnreadableLogItem {
+  return 'unreadable' in item;
+}
+
+function toLogItem(document: QueryDocument): LogItem {
+  try {
+    return ModerationLogEntry.fromJson(document.id, document.data());
+  } catch {
+    return { id: document.id, unreadable: true };
+  }
+}
+
 export interface LogPages {
   readonly status: 'loading' | 'ready' | 'error';
-  readonly entries: readonly ModerationLogEntry[];
+  readonly entries: readonly LogItem[];
   readonly more: boolean;
   readonly loadingMore: boolean;
   loadMore(): void;
 }
 
-/** The moderation log, newest first, a page at a time; a new filter starts afresh. */
+/**
+ * The moderation log, newest first: a live query of its newest pages, one page longer each time the end is
+ * reached, so new entries arrive at the top as they are written. A new filter starts afresh.
+ */
 export function useLogPages(filter: LogFilter): LogPages {
   const { moderatorId = null, kind = null } = filter;
+  const key = `${moderatorId ?? ''}|${kind ?? ''}`;
+  const [wanted, setWanted] = useState({ key, count: LOG_PAGE_SIZE });
+  const count = wanted.key === key ? wanted.count : LOG_PAGE_SIZE;
   const [state, setState] = useState<{
     key: string;
+    count: number;
     status: LogPages['status'];
     documents: readonly QueryDocument[];
-    more: boolean;
-    loadingMore: boolean;
-  }>({ key: '', status: 'loading', documents: [], more: false, loadingMore: false });
-  const key = `${moderatorId ?? ''}|${kind ?? ''}`;
+  }>({ key: '', count, status: 'loading', documents: [] });
 
-  useEffect(() => {
-    let live = true;
-    moderation()
-      .logPage({ moderatorId, kind })
-      .then(
-        (documents) =>
-          live &&
-          setState({ key, status: 'ready', documents, more: documents.length >= LOG_PAGE_SIZE, loadingMore: false }),
-        () => live && setState({ key, status: 'error', documents: [], more: false, loadingMore: false }),
-      );
-    return () => {
-      live = false;
-    };
-  }, [key, moderatorId, kind]);
+  useEffect(
+    () =>
+      moderation()
+        .log({ moderatorId, kind }, count)
+        .onSnapshot(
+          (documents) => setState({ key, count, status: 'ready', documents }),
+          () => setState({ key, count, status: 'error', documents: [] }),
+        ),
+    [key, moderatorId, kind, count],
+  );
 
-  const current = state.key === key ? state : { ...state, status: 'loading' as const, documents: [], more: false };
+  // A longer window keeps showing the entries at hand until it is delivered.
+  const current = state.key === key ? state : { key, count, status: 'loading' as const, documents: [] };
+  const more = current.status === 'ready' && current.documents.length >= current.count;
+  const loadingMore = more && current.count < count;
   const loadMore = useCallback(() => {
-    if (!state.more || state.loadingMore || state.key !== key) return;
-    const cursor = state.documents.at(-1);
-    setState({ ...state, loadingMore: true });
-    moderation()
-      .logPage({ moderatorId, kind }, cursor)
-      .then(
-        (page) =>
-          setState((previous) =>
-            previous.key === key
-              ? {
-                  ...previous,
-                  documents: [...previous.documents, ...page],
-                  more: page.length >= LOG_PAGE_SIZE,
-                  loadingMore: false,
-                }
-              : previous,
-          ),
-        () => setState((previous) => (previous.key === key ? { ...previous, loadingMore: false } : previous)),
-      );
-  }, [state, key, moderatorId, kind]);
+    if (more && !loadingMore) setWanted({ key, count: current.count + LOG_PAGE_SIZE });
+  }, [more, loadingMore, key, current.count]);
 
-  return {
-    status: current.status,
-    entries: current.documents.map((document) => ModerationLogEntry.fromJson(document.id, document.data())),
-    more: current.more,
-    loadingMore: current.loadingMore,
-    loadMore,
-  };
+  const [converted] = useState(() => new WeakMap<QueryDocument, LogItem>());
+  const entries = current.documents.map((document) => {
+    let entry = converted.get(document);
+    if (!entry) {
+      entry = toLogItem(document);
+      converted.set(document, entry);
+    }
+    return entry;
+  });
+  return { status: current.status, entries, more, loadingMore, loadMore };
 }
 
 /** A record's current document, live, for a log entry: undefined until delivered, null when unreadable or gone. */

@@ -2,6 +2,7 @@ import OutlinedFlagIcon from '@mui/icons-material/OutlinedFlag';
 import {
   Alert,
   Button,
+  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -18,6 +19,7 @@ import { Helpers } from '@/services/helpers';
 import { MAX_REPORT_NOTE, REPORT_REASONS } from '@/models/reportReasons';
 import { REPORT_THANKS, ReportRefused } from '@/services/reports';
 import { reportRecord } from '@/state/reports';
+import { useOneAtATime } from '@/ui/useOneAtATime';
 
 /** The message for a report that did not go through. */
 function refusalMessage(error: unknown): string {
@@ -38,7 +40,7 @@ export function ReportAction({ kind, recordId }: { kind: ContentKind; recordId: 
   const [reason, setReason] = useState('');
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
+  const sending = useOneAtATime();
   const titleId = useId();
   const tooLong = note.trim().length > MAX_REPORT_NOTE;
 
@@ -48,18 +50,17 @@ export function ReportAction({ kind, recordId }: { kind: ContentKind; recordId: 
   };
 
   async function send(): Promise<void> {
-    setSending(true);
+    const call = sending.run(() => reportRecord(kind, recordId, reason, note));
+    if (!call) return;
     setError(null);
     try {
-      await reportRecord(kind, recordId, reason, note);
+      await call;
       close();
       setReason('');
       setNote('');
       Helpers.showSnackbar(REPORT_THANKS, 'Report');
     } catch (caught) {
       setError(refusalMessage(caught));
-    } finally {
-      setSending(false);
     }
   }
 
@@ -108,7 +109,14 @@ export function ReportAction({ kind, recordId }: { kind: ContentKind; recordId: 
           <Button onClick={close} sx={{ minHeight: 48 }}>
             Cancel
           </Button>
-          <Button onClick={() => void send()} disabled={sending} variant="contained" sx={{ minHeight: 48 }}>
+          <Button
+            onClick={() => void send()}
+            disabled={sending.busy}
+            aria-busy={sending.busy}
+            startIcon={sending.busy ? <CircularProgress size={16} color="inherit" /> : undefined}
+            variant="contained"
+            sx={{ minHeight: 48 }}
+          >
             Send
           </Button>
         </DialogActions>

@@ -74,6 +74,7 @@ if (emulatorHost) {
         fileStore: () => ({
           upload: () => Promise.resolve(),
           downloadUrl: (path) => Promise.resolve(downloadUrl(path)),
+          uploadProblem: null,
         }),
       },
       storeFor: (who) => stores[who],

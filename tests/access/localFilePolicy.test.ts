@@ -31,11 +31,9 @@ const upload = (
   path: string,
   { size = 4, contentType = 'image/jpeg', metadata }: { size?: number; contentType?: string; metadata?: Metadata } = {},
 ) =>
-  store.upload(
-    path,
-    new Blob([new Uint8Array(size)], { type: contentType }),
-    metadata ?? { uploader: uidOf(who), digest: DIGEST },
-  );
+  store.upload(path, new Blob([new Uint8Array(size)], { type: contentType }), {
+    metadata: metadata ?? { uploader: uidOf(who), digest: DIGEST },
+  });
 
 async function attempt(row: StorageRow): Promise<Verdict | string> {
   const store = fileStore();

@@ -321,11 +321,16 @@ describe('AuthController sign-in flows', () => {
     expect(controller.user.value).toBeNull();
   });
 
-  it('has no guard: two taps start two flows', async () => {
+  it('starts no second flow while one runs, and shows the one under way', async () => {
     const { identity, controller } = started();
-    await Promise.all([controller.signInWithGoogle(), controller.signInWithGoogle()]);
-    expect(identity.calls.filter((call) => call === 'googleSignIn')).toHaveLength(2);
-    expect(navigations).toEqual(['replace /', 'replace /']);
+    const first = controller.signInWithGoogle();
+    expect(controller.signingIn.value).toBe(true);
+    await Promise.all([first, controller.signInWithGoogle(), controller.signInWithFacebook()]);
+    expect(identity.calls.filter((call) => call === 'googleSignIn' || call === 'facebookLogin')).toEqual([
+      'googleSignIn',
+    ]);
+    expect(navigations).toEqual(['replace /']);
+    expect(controller.signingIn.value).toBe(false);
   });
 });
 

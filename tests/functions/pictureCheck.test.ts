@@ -176,8 +176,10 @@ describe('checkCaptionPicture on the local file store', () => {
       baseUrl: 'http://localhost:4204/',
     });
     // The member's device uploads both objects with the digest it claims, before the caption exists.
-    await local.upload(`captions/${ID}_full`, new Blob([bytes], { type: 'image/jpeg' }), own());
-    await local.upload(`captions/${ID}_thumb`, new Blob([new Uint8Array([7])], { type: 'image/jpeg' }), own());
+    await local.upload(`captions/${ID}_full`, new Blob([bytes], { type: 'image/jpeg' }), { metadata: own() });
+    await local.upload(`captions/${ID}_thumb`, new Blob([new Uint8Array([7])], { type: 'image/jpeg' }), {
+      metadata: own(),
+    });
     await Promise.all([caption(store), marker(store)]);
 
     expect(await checkCaptionPicture(store, local.admin, ID)).toBe(result);

@@ -52,7 +52,8 @@ describe('sweepOrphanPictures', () => {
       server: async () => {},
       baseUrl: 'http://localhost:4204/',
     });
-    const upload = (path: string) => local.upload(path, new Blob([new Uint8Array([1])], { type: 'image/png' }), meta);
+    const upload = (path: string) =>
+      local.upload(path, new Blob([new Uint8Array([1])], { type: 'image/png' }), { metadata: meta });
     await upload(`captions/${ORPHAN}_full`);
     await upload(`captions/${NAMED}_full`);
     const uploaded = Date.now();

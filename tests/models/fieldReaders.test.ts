@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FieldReader, RecordConversionError } from '@/models/fieldReaders';
+import { cutText, FieldReader, RecordConversionError } from '@/models/fieldReaders';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 
 const reader = (value: unknown) => new FieldReader('TestModel', { field: value });
@@ -29,6 +29,15 @@ describe('FieldReader', () => {
       number: () => read.number('field', 7),
     };
     expect(results[method]()).toEqual(expected);
+  });
+
+  it.each([
+    ['a text as long as the place', 'abcde', 'abcde'],
+    ['a longer text, cut with an ellipsis', 'abcdefgh', 'abcd…'],
+    ['a cut that would split a surrogate pair', 'abc\u{1F600}fgh', 'abc…'],
+  ])('shownText keeps %s within the place', (_, value, expected) => {
+    expect(reader(value).shownText('field', 5)).toBe(expected);
+    expect(cutText(value, 5)).toBe(expected);
   });
 
   it('treats a missing key as null, and never reads inherited members', () => {

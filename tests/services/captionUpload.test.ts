@@ -60,6 +60,24 @@ describe('storeCaption', () => {
     expect(size).toBe(250);
   });
 
+  it('writes no record when cancelled after the uploads ended, and tells the progress by the two sizes', async () => {
+    fake.files.holdUploads = true;
+    const cancelling = new AbortController();
+    const progress: number[] = [];
+    const storing = storeCaption(picked(), signedIn, undefined, {
+      signal: cancelling.signal,
+      onProgress: (sent) => progress.push(sent),
+    });
+    await vi.waitFor(() => expect(fake.files.calls).toHaveLength(2));
+    cancelling.abort();
+    fake.files.release(/_(full|thumb)$/);
+    await expect(storing).rejects.toMatchObject({ name: 'StoreError', code: 'cancelled' });
+    expect(await storedCaptions()).toEqual([]);
+    expect(fake.files.calls.filter((call) => call.startsWith('downloadUrl'))).toEqual([]);
+    // The picture (5 bytes) uploaded first, then the thumbnail (9 bytes).
+    expect(progress).toEqual([5 / 14, 1]);
+  });
+
   it('writes the pending record of the signed-in member with both download URLs, shown as their profile says', async () => {
     const before = Date.now();
     await fake.store

@@ -101,8 +101,8 @@ describe('ModerationService', () => {
     await max.act('captions', 'c1', decision('approve'));
     await kim.act('captions', 'c2', decision('delete'));
     await max.act('captions', 'c3', decision('delete'));
-    const actions = async (filter: Parameters<ModerationService['logPage']>[0]) =>
-      (await max.logPage(filter)).map(
+    const actions = async (filter: Parameters<ModerationService['log']>[0]) =>
+      (await max.log(filter).get()).map(
         (document) => `${String(document.data().moderatorName)} ${String(document.data().recordId)}`,
       );
     expect(await actions({})).toEqual(['Max c3', 'Kim c2', 'Max c1']);

@@ -52,6 +52,26 @@ describe('FirestoreDatabase.saveUserData', () => {
     expect((await store.collection('users').doc('elsewhere').get()).data()).toEqual({ id: 'u-1', deviceToken: 'old' });
   });
 
+  it.each([
+    ['another tab wrote the profile meanwhile: that one stands', true],
+    ['no profile came of it: the sign-in fails', false],
+  ])('a refused profile write, when %s', async (_case, writtenElsewhere) => {
+    const store = createMemoryStore();
+    const users = store.collection('users');
+    const profileRef = users.doc('u-1');
+    const set = profileRef.set.bind(profileRef);
+    vi.spyOn(profileRef, 'set').mockImplementation(async () => {
+      if (writtenElsewhere) await set({ id: 'u-1', deviceToken: 'theirs' });
+      throw new Error('permission-denied');
+    });
+    vi.spyOn(users, 'doc').mockReturnValue(profileRef);
+    vi.spyOn(store, 'collection').mockReturnValue(users);
+
+    const saving = new FirestoreDatabase(store, messaging('new')).saveUserData(member);
+    if (writtenElsewhere) await expect(saving).resolves.toBeUndefined();
+    else await expect(saving).rejects.toThrow('permission-denied');
+  });
+
   it('ignores a failing token update', async () => {
     const store = createMemoryStore();
     await store.collection('users').doc('u-1').set({ id: 'u-1', deviceToken: 'old' });

@@ -6,7 +6,7 @@ import type { AdMobNetwork, AdNetworks, FullScreenAd } from '@/platform/ads/type
 import type { Device, EmailDraft } from '@/platform/device/types';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import { StoreError, type FieldValue } from '@/platform/documentStore/types';
-import type { FileStore, ObjectMetadata } from '@/platform/fileStore/types';
+import type { FileStore, ObjectMetadata, UploadOptions } from '@/platform/fileStore/types';
 import type { Identity, Member } from '@/platform/identity/types';
 import type { Images } from '@/platform/images/types';
 import type { Platform } from '@/platform/types';
@@ -32,17 +32,19 @@ export class RecordingFileStore implements FileStore {
   readonly metadata = new Map<string, ObjectMetadata | undefined>();
   readonly calls: string[] = [];
   refuse: { operation: 'upload' | 'downloadUrl'; path: RegExp; error: Error } | null = null;
+  uploadProblem: string | null = null;
   /** While set, each upload waits for `release` of its path. */
   holdUploads = false;
   private readonly held = new Map<string, () => void>();
 
-  async upload(path: string, bytes: Blob, metadata?: ObjectMetadata): Promise<void> {
+  async upload(path: string, bytes: Blob, options: UploadOptions = {}): Promise<void> {
     this.calls.push(`upload ${path}`);
     await (this.holdUploads ? new Promise<void>((resolve) => this.held.set(path, resolve)) : Promise.resolve());
     this.check('upload', path);
     this.objects.set(path, bytes);
-    this.metadata.set(path, metadata);
+    this.metadata.set(path, options.metadata);
     this.calls.push(`uploaded ${path}`);
+    options.onProgress?.(1);
   }
 
   async downloadUrl(path: string): Promise<string> {

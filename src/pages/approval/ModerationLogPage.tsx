@@ -1,13 +1,13 @@
 import { Box, CircularProgress, MenuItem, TextField, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { RecordKind } from '@/models/kinds';
+import type { ContentKind } from '@/models/kinds';
 import type { ModerationLogEntry } from '@/models/moderationLogEntry';
 import { Helpers } from '@/services/helpers';
 import { alreadyHandledText } from '@/services/moderationService';
-import { revertEntry, useLogPages } from '@/state/moderation';
+import { isUnreadableEntry, revertEntry, useLogPages } from '@/state/moderation';
 import { pagedScrollerStyle } from '@/ui/paged/PagedIndicators';
-import { LogEntryRow } from './components/LogEntryRow';
+import { LogEntryRow, UnreadableLogRow } from './components/LogEntryRow';
 import { ModeratorPageFrame } from './components/ModeratorPageFrame';
 
 const EVERYONE = '';
@@ -22,14 +22,15 @@ export function ModerationLogPage() {
 }
 
 function ModerationLog() {
-  const [kind, setKind] = useState<RecordKind | null>(null);
+  const [kind, setKind] = useState<ContentKind | null>(null);
   const [moderatorId, setModeratorId] = useState<string>(EVERYONE);
   // The moderators to filter by: everyone met in the log so far.
   const [moderators, setModerators] = useState<ReadonlyMap<string, string>>(new Map());
   const [busy, setBusy] = useState<string | null>(null);
   const log = useLogPages({ kind, moderatorId: moderatorId || null });
 
-  const unseen = log.entries.filter((entry) => !moderators.has(entry.moderatorId));
+  const readable = log.entries.filter((item): item is ModerationLogEntry => !isUnreadableEntry(item));
+  const unseen = readable.filter((entry) => !moderators.has(entry.moderatorId));
   if (unseen.length > 0) {
     const next = new Map(moderators);
     for (const entry of unseen) next.set(entry.moderatorId, entry.moderatorName ?? entry.moderatorId);
@@ -56,7 +57,7 @@ function ModerationLog() {
           size="small"
           aria-label="Kind"
           value={kind ?? 'all'}
-          onChange={(_, value: string | null) => value && setKind(value === 'all' ? null : (value as RecordKind))}
+          onChange={(_, value: string | null) => value && setKind(value === 'all' ? null : (value as ContentKind))}
         >
           <ToggleButton value="all" sx={{ minHeight: 48 }}>
             All
@@ -66,6 +67,10 @@ function ModerationLog() {
           </ToggleButton>
           <ToggleButton value="videos" sx={{ minHeight: 48 }}>
             Videos
+          </ToggleButton>
+          {/* Stories are logged only when their reports are dismissed. */}
+          <ToggleButton value="stories" sx={{ minHeight: 48 }}>
+            Stories
           </ToggleButton>
         </ToggleButtonGroup>
         <TextField
@@ -103,9 +108,13 @@ function ModerationLog() {
             data={log.entries}
             computeItemKey={(_, entry) => entry.id}
             endReached={log.loadMore}
-            itemContent={(_, entry) => (
-              <LogEntryRow entry={entry} busy={busy === entry.id} onRevert={() => void revert(entry)} />
-            )}
+            itemContent={(_, entry) =>
+              isUnreadableEntry(entry) ? (
+                <UnreadableLogRow id={entry.id} />
+              ) : (
+                <LogEntryRow entry={entry} busy={busy === entry.id} onRevert={() => void revert(entry)} />
+              )
+            }
             components={{
               Footer: () =>
                 log.more ? (

@@ -18,8 +18,8 @@ import {
 import { useRemovalPrompt } from '@/ui/moderator/RemovalDialog';
 import { pagedScrollerStyle } from '@/ui/paged/PagedIndicators';
 import { ModeratorPageFrame } from './components/ModeratorPageFrame';
-import { QueueRow, UnreadableRow } from './components/QueueRow';
-import { UndoNotice } from './components/UndoNotice';
+import { queueName, QueueRow, UnreadableRow } from './components/QueueRow';
+import { UndoNotice, type UndoneAction } from './components/UndoNotice';
 import { openCaption, openVideo } from './openRecord';
 
 const TITLES: Record<RecordKind, string> = { captions: 'Pending Captions', videos: 'Pending Videos' };
@@ -53,7 +53,7 @@ function withHandled(live: readonly QueueItem[], handled: readonly QueueRecord[]
 
 interface Undo {
   readonly key: number;
-  readonly label: string;
+  readonly action: UndoneAction;
   readonly entryId: string;
 }
 
@@ -106,7 +106,8 @@ function PendingQueue({ kind }: { kind: RecordKind }) {
       const outcome = await moderateAsSeen(item.kind, item.id, item.seen, decision);
       if (outcome.status === 'done') {
         undoKey.current += 1;
-        setUndo({ key: undoKey.current, label: DONE_LABEL[action], entryId: outcome.entryId });
+        const done = { label: DONE_LABEL[action], name: queueName(item), picture: item.record.thumbnailUrl };
+        setUndo({ key: undoKey.current, action: done, entryId: outcome.entryId });
       } else {
         setHandled((notes) => new Map(notes).set(item.id, { item, note: alreadyHandledText(outcome.by) }));
       }
@@ -189,7 +190,7 @@ function PendingQueue({ kind }: { kind: RecordKind }) {
       )}
       <UndoNotice
         key={undo?.key}
-        label={undo?.label ?? null}
+        action={undo?.action ?? null}
         onUndo={() => undo && void takeBack(undo.entryId)}
         onClose={() => setUndo(null)}
       />

@@ -12,12 +12,20 @@ import { REPORT_REASONS } from '@/models/reportReasons';
 import { reasonLabel } from '@/services/reports';
 import { LIST_PAGE_SIZE } from '@/services/visibility';
 import { readCaption } from '@/state/captions';
-import { dismissRecordReports, moderateReportedRecord, useReported, type ReportedEntry } from '@/state/reports';
+import {
+  dismissRecordReports,
+  moderateReportedRecord,
+  useReported,
+  useReportNotes,
+  type ReportedEntry,
+} from '@/state/reports';
 import { readStory } from '@/state/stories';
 import { readVideo } from '@/state/videos';
 import { AutoSizeText } from '@/ui/AutoSizeText';
 import type { RemovalAction } from '@/services/moderationEntry';
+import { captionAlt } from '@/ui/captionAlt';
 import { useRemovalPrompt } from '@/ui/moderator/RemovalDialog';
+import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
 import { ModeratorPageFrame } from './components/ModeratorPageFrame';
 
 /** "Spam 2 · Offensive 1", most given first, in the list's order on ties. */
@@ -45,6 +53,27 @@ function openViewer(kind: ContentKind, record: Loaded): void {
 }
 
 const KIND_LABEL: Record<ContentKind, string> = { stories: 'Story', videos: 'Video', captions: 'Caption' };
+
+const FALLBACK: Record<ContentKind, string> = {
+  stories: '/assets/image_default.jpg',
+  videos: '/assets/video_default.jpg',
+  captions: '/assets/image_default.jpg',
+};
+
+/** The reporters' own words, each quoted on a line of its own. */
+function ReportNotes({ entry }: { entry: ReportedEntry }) {
+  const notes = useReportNotes(entry);
+  if (notes.length === 0) return null;
+  return (
+    <Box role="group" aria-label="Reporters' notes" sx={{ px: 4, pb: 1 }}>
+      {notes.map((note, index) => (
+        <Typography key={index} variant="body2" sx={{ overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+          “{note}”
+        </Typography>
+      ))}
+    </Box>
+  );
+}
 
 function ReportedRow({ entry, ask }: { entry: ReportedEntry; ask: ReturnType<typeof useRemovalPrompt>['ask'] }) {
   const { kind, recordId, count, reasons } = entry;
@@ -74,17 +103,34 @@ function ReportedRow({ entry, ask }: { entry: ReportedEntry; ask: ReturnType<typ
       : record === null
         ? 'A record that cannot be read'
         : (('title' in record ? record.title : null) ?? KIND_LABEL[kind]);
+  // A caption has no title: its submitter and age name it.
+  const heading = kind === 'captions' && record ? captionAlt(record as CaptionModel) : `${KIND_LABEL[kind]} · ${title}`;
   const reportsText = `${count} ${count === 1 ? 'report' : 'reports'}`;
   // Only what would change the record is offered: no Disapprove of one not shown, no Delete of one deleted.
   const shown = record?.active !== false;
   const deleted = record !== null && record !== undefined && 'purge' in record && record.purge;
 
   return (
-    <ListItem disablePadding sx={{ display: 'block' }} aria-label={`${KIND_LABEL[kind]}: ${title}`}>
-      <ListItemButton disabled={!record} onClick={() => record && openViewer(kind, record)} sx={{ minHeight: 64 }}>
+    <ListItem disablePadding sx={{ display: 'block' }} aria-label={heading}>
+      <ListItemButton
+        disabled={!record}
+        onClick={() => record && openViewer(kind, record)}
+        sx={{ minHeight: 64, gap: 2 }}
+      >
+        {record && (
+          <NetworkImage
+            src={record.thumbnailUrl}
+            alt=""
+            width={56}
+            height={56}
+            progress={false}
+            fallback={<FallbackPicture src={FALLBACK[kind]} alt="" width={56} height={56} />}
+          />
+        )}
         <ListItemText
           disableTypography
-          primary={<AutoSizeText text={`${KIND_LABEL[kind]} · ${title}`} maxLines={1} maxFontSize={16} />}
+          sx={{ minWidth: 0 }}
+          primary={<AutoSizeText text={heading} maxLines={1} maxFontSize={16} />}
           secondary={
             <Typography variant="body2" color="text.secondary">
               {reportsText}: {reasonsText(reasons)}
@@ -92,6 +138,7 @@ function ReportedRow({ entry, ask }: { entry: ReportedEntry; ask: ReturnType<typ
           }
         />
       </ListItemButton>
+      <ReportNotes entry={entry} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 2, pb: 1, flexWrap: 'wrap' }}>
         <Button
           variant="outlined"

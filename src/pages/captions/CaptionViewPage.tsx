@@ -1,6 +1,6 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import DownloadIcon from '@mui/icons-material/Download';
-import { Box, Button, Chip } from '@mui/material';
+import { Box, Button, Chip, CircularProgress } from '@mui/material';
 import { areaButton } from '@/ui/theme';
 import type { CaptionModel } from '@/models/captionModel';
 import { platform } from '@/platform/current';
@@ -11,6 +11,7 @@ import { useModerationState } from '@/state/moderation';
 import { AreaAppBar } from '@/ui/AreaAppBar';
 import { ReportAction } from '@/ui/ReportAction';
 import { NetworkImage } from '@/ui/NetworkImage';
+import { useOneAtATime } from '@/ui/useOneAtATime';
 import { useContentPageAds } from '@/ui/usePageFullScreenAd';
 import { AdminActionsList } from './components/AdminActionsList';
 import { captionAlt } from '@/ui/captionAlt';
@@ -29,11 +30,15 @@ function CaptionView({ caption }: { caption: CaptionModel }) {
   const share = useSharePage(captionAlt(caption));
   const state = useModerationState('captions', caption.id);
 
+  const saving = useOneAtATime();
   async function download(): Promise<void> {
-    let stored: string | null = null;
+    let stored: string | null;
     try {
       // A record without an address has nothing to store.
-      if (caption.fullImageUrl) stored = await platform().device.saveImage(caption.fullImageUrl);
+      const url = caption.fullImageUrl;
+      const call = url ? saving.run(() => platform().device.saveImage(url)) : Promise.resolve(null);
+      if (!call) return;
+      stored = await call;
     } catch (error) {
       Helpers.showSnackbar((error instanceof Error && error.message) || 'Unknown Error', 'Download Caption Error');
       return;
@@ -42,8 +47,9 @@ function CaptionView({ caption }: { caption: CaptionModel }) {
       Helpers.showSnackbar('Unable to download caption.', 'Download Caption Error');
       return;
     }
-    Helpers.showSnackbar('Saved successfully to device', 'Download Caption');
+    // The interstitial comes first: a notice shown before it would be hidden by it.
     await loadAds();
+    Helpers.showSnackbar('Saved successfully to device', 'Download Caption');
   }
 
   return (
@@ -73,10 +79,13 @@ function CaptionView({ caption }: { caption: CaptionModel }) {
             fallback={errorIcon}
           />
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+        {/* Notices stand above the button, and so above the banner under it. */}
+        <Box data-notice-clearance sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
           <Button
             variant="contained"
-            startIcon={<DownloadIcon />}
+            startIcon={saving.busy ? <CircularProgress size={16} color="inherit" /> : <DownloadIcon />}
+            disabled={saving.busy}
+            aria-busy={saving.busy}
             onClick={() => void download()}
             sx={{ minHeight: 48, ...areaButton('captions') }}
           >

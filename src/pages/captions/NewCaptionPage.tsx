@@ -1,8 +1,10 @@
-import { Alert, Box, Button, CircularProgress } from '@mui/material';
+import { Alert, Box, Button, LinearProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { areaButton } from '@/ui/theme';
 import { AuthController } from '@/controllers/authController';
 import { locator } from '@/core/serviceLocator';
+import { NoAnswerError } from '@/core/timeLimit';
+import { platform } from '@/platform/current';
 import { StoreError } from '@/platform/documentStore/types';
 import { PictureTooLargeError } from '@/platform/images/types';
 import { AdsService } from '@/services/adsService';
@@ -49,18 +51,25 @@ async function openExisting(id: string): Promise<void> {
 export function NewCaptionPage({ image: picked }: { image?: File }) {
   const controller = locator.find(AuthController);
   const member = useReactive(controller.user);
-  const [uploading, setUploading] = useState(false);
+  // While an upload runs: how much is sent (0 to 1) and what cancels it.
+  const [uploading, setUploading] = useState<{ sent: number; cancel: () => void } | null>(null);
   const [image, setImage] = useState<File | undefined>(picked);
   const own = useOwnPage();
   const [refusal, setRefusal] = useState<{ text: string; refusal: Refusal } | null>(null);
 
   if (!member) return <LoginScreen controller={controller} />;
+  const { uploadProblem } = platform().fileStore;
 
   async function uploadCaption(image: File): Promise<void> {
-    setUploading(true);
+    const cancelling = new AbortController();
+    const cancel = () => cancelling.abort();
+    setUploading({ sent: 0, cancel });
     setRefusal(null);
     try {
-      const caption = await storeCaption(image, () => controller.user.value);
+      const caption = await storeCaption(image, () => controller.user.value, undefined, {
+        signal: cancelling.signal,
+        onProgress: (sent) => setUploading((current) => current && { ...current, sent }),
+      });
       void askForNotificationsOnce();
       // Only this page gives its place to the caption, and only while the member is still on it.
       holdCaption(caption);
@@ -75,19 +84,33 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
       if (error instanceof SubmissionRefused) {
         setRefusal({ text: error.message, refusal: error.refusal });
         Helpers.showSnackbar(error.message, 'Caption Upload');
-      } else if (error instanceof StoreError || error instanceof PictureTooLargeError)
+      } else if (cancelling.signal.aborted) {
+        // The member chose to stop: the picture stays for another try.
+      } else if (error instanceof StoreError || error instanceof PictureTooLargeError || error instanceof NoAnswerError)
         Helpers.showSnackbar(error.message || 'Unknown Error', 'Caption Upload Error');
     } finally {
-      setUploading(false);
+      setUploading(null);
     }
   }
 
   if (uploading) {
+    const percent = Math.round(uploading.sent * 100);
     return (
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <AreaAppBar area="captions" title="Uploading... Please wait." back={false} />
-        <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Uploading caption" />
+        <Box
+          component="main"
+          sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2, p: 3 }}
+        >
+          <LinearProgress
+            variant="determinate"
+            value={percent}
+            aria-label="Uploading caption"
+            aria-valuetext={`${percent}%`}
+          />
+          <Button variant="outlined" onClick={uploading.cancel} sx={{ minHeight: 48, alignSelf: 'center' }}>
+            Cancel
+          </Button>
         </Box>
       </Box>
     );
@@ -100,6 +123,11 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 1 }}
       >
+        {uploadProblem && (
+          <Alert severity="warning" sx={{ alignSelf: 'stretch' }}>
+            {uploadProblem}
+          </Alert>
+        )}
         {refusal && (
           <Alert
             severity="info"

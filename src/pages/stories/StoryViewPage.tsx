@@ -25,11 +25,13 @@ function StoryView({ story }: { story: StoryModel }) {
   useContentPageAds({ releaseOnClose: true });
   const share = useSharePage(story.title ?? 'Velora Club');
 
-  // Each opening fetches afresh: the key is this page's own, and nothing is kept once it closes.
+  // Each opening fetches afresh: the key is this page's own, and nothing is kept once it closes. The query's
+  // signal is left unread: reading it makes an unmount cancel the request and a remount (StrictMode's trial
+  // one) send it again; the request ends within its own time limit.
   const instance = useId();
   const page = useQuery({
     queryKey: ['storyPage', instance],
-    queryFn: ({ signal }) => fetchStoryPage(story.storyLink, platform().fetch, { signal }),
+    queryFn: () => fetchStoryPage(story.storyLink, platform().fetch),
   });
   const source = story.sourceLink?.trim() ? story.sourceLink : null;
 

@@ -13,16 +13,32 @@ export class StoryPageError extends Error {
 
 /**
  * What a story page may cost. Beyond these, parsing, cleaning and laying it out would hold the app's
- * only thread for too long, so the page is refused instead.
+ * only thread for too long, so the page is refused instead. The demo's longest story has 3,444 characters
+ * and 11 elements; a long chapter of a novel (about 40,000 words) fits well within these.
  */
 export const STORY_LIMITS = {
-  /** Characters of the page's text: a long novel chapter is well under a megabyte. */
-  characters: 1_000_000,
-  /** Tags in the page's text. */
-  elements: 12_000,
+  /** Characters of the page's text. */
+  characters: 400_000,
+  /** Elements of the parsed page: the parser may build far more than the source has tags. */
+  elements: 6_000,
   /** Elements nested in one another. */
   depth: 256,
+  /** Attributes of one element. */
+  attributes: 16,
+  /** Characters of one tag in the source, each quoted value counted as one. */
+  tagCharacters: 4_096,
+  /** Text nodes and comments of the parsed page. */
+  otherNodes: 12_000,
+  /**
+   * Characters of text laid out as one paragraph (no block or line break between them). The browser lays
+   * out a paragraph in one go, and right-to-left text costs it the most: 20,000 characters of Hebrew take
+   * about 30 ms, 50,000 about 130 ms, and it grows faster than the text.
+   */
+  paragraph: 20_000,
 };
+
+/** A long paragraph broken by line breaks is laid out in blocks of about this many characters each. */
+const PARAGRAPH_BLOCK = 1_000;
 
 // Our own instance, so that its hooks touch no other use of DOMPurify.
 const purifier = DOMPurify(window);
@@ -122,11 +138,47 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function tagCount(html: string, limit: number): number {
-  const tag = /<[a-zA-Z]/g;
+// The formatting elements that the parser opens again in each new block while they stay unclosed.
+const FORMATTING = new Set([
+  'a',
+  'b',
+  'big',
+  'code',
+  'em',
+  'font',
+  'i',
+  'nobr',
+  's',
+  'small',
+  'strike',
+  'strong',
+  'tt',
+  'u',
+]);
+
+/**
+ * At least as many elements as parsing the page builds, counted from its source: each tag, and with each
+ * one the formatting elements still open, which the parser builds anew for it. Stops past `limit`.
+ */
+function parsedElementEstimate(html: string, limit: number): number {
+  const tag = /<(\/?)([a-zA-Z][^\s/>]*)/g;
   let count = 0;
-  while (tag.exec(html) !== null && count <= limit) count += 1;
+  let open = 0;
+  for (let match = tag.exec(html); match !== null && count <= limit; match = tag.exec(html)) {
+    const formatting = FORMATTING.has((match[2] ?? '').toLowerCase());
+    if (match[1]) {
+      if (formatting && open > 0) open -= 1;
+      continue;
+    }
+    count += 1 + open;
+    if (formatting) open += 1;
+  }
   return count;
+}
+
+/** Whether a tag of the source is longer than `limit` characters, each quoted value counted as one. */
+function hasLongTag(html: string, limit: number): boolean {
+  return new RegExp(`<[a-zA-Z](?:[^>"']|"[^"]*"|'[^']*'){${limit}}`).test(html);
 }
 
 function deeperThan(root: Element, limit: number): boolean {
@@ -184,8 +236,9 @@ const SPLITTABLE = new Set([
 // Elements whose content goes with them when they are removed, as the sanitiser itself does.
 const CONTENT_GOES = new Set(['script', 'style', 'template', 'noscript', 'noembed', 'noframes', 'xmp', 'title']);
 
-function elementCount(node: Node): number {
-  return node instanceof Element ? node.getElementsByTagName('*').length + 1 : 0;
+/** The nodes a node brings into a cleaning batch: its elements, or 1 for text (comments are gone by then). */
+function cleaningCost(node: Node): number {
+  return node instanceof Element ? node.getElementsByTagName('*').length * 2 + 1 : 1;
 }
 
 /** Cleans a list of sibling nodes in chunks, splitting large elements, and yields to the app between slices. */
@@ -216,7 +269,7 @@ class ChunkedCleaner {
       await this.pause();
     };
     for (const node of nodes) {
-      const size = elementCount(node);
+      const size = cleaningCost(node);
       if (size > CHUNK_ELEMENTS && node instanceof HTMLElement && SPLITTABLE.has(node.localName)) {
         await flush();
         parts.push(await this.split(node));
@@ -242,17 +295,140 @@ class ChunkedCleaner {
 }
 
 /**
+ * Every node of the parsed page, in slices: refuses an element with too many attributes or too many text
+ * nodes and comments, and removes the comments, which show nothing.
+ */
+async function walkParsed(body: HTMLElement, limits: typeof STORY_LIMITS): Promise<void> {
+  const walker = body.ownerDocument.createTreeWalker(
+    body,
+    NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT | NodeFilter.SHOW_COMMENT,
+  );
+  const comments: Node[] = [];
+  let others = 0;
+  let sliceStart = performance.now();
+  for (let node = walker.nextNode(), seen = 0; node !== null; node = walker.nextNode(), seen += 1) {
+    if (node instanceof Element) {
+      if (node.attributes.length > limits.attributes)
+        throw new StoryPageError('The story page has an element with too many attributes.');
+      divideParagraphs(node, limits);
+    } else {
+      others += 1;
+      if (others > limits.otherNodes) throw new StoryPageError('The story page has too many parts.');
+      if (node.nodeType === Node.COMMENT_NODE) comments.push(node);
+    }
+    if (seen % 500 === 0 && performance.now() - sliceStart >= SLICE_MS) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+  }
+  for (const comment of comments) comment.parentNode?.removeChild(comment);
+}
+
+// Elements laid out as blocks by default: text on either side of one is never one paragraph.
+const BLOCKS = new Set([
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'center',
+  'dd',
+  'details',
+  'dialog',
+  'dir',
+  'div',
+  'dl',
+  'dt',
+  'fieldset',
+  'figcaption',
+  'figure',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hgroup',
+  'hr',
+  'li',
+  'listing',
+  'main',
+  'menu',
+  'nav',
+  'ol',
+  'p',
+  'pre',
+  'section',
+  'summary',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'ul',
+  'xmp',
+  'caption',
+  'plaintext',
+]);
+const BLOCK_SELECTOR = [...BLOCKS].join(',');
+
+function breaksParagraph(node: Node): boolean {
+  return node instanceof Element && (BLOCKS.has(node.localName) || node.querySelector(BLOCK_SELECTOR) !== null);
+}
+
+/**
+ * Keeps every paragraph of `parent`'s own children within the limit: a long one made of lines (`<br>`
+ * among the children) is wrapped into blocks of some lines each, which look the same; one that cannot
+ * be divided so refuses the page.
+ */
+function divideParagraphs(parent: Element, limits: typeof STORY_LIMITS): void {
+  let length = 0;
+  let lines: ChildNode[] = [];
+  let since = 0;
+  for (const child of [...parent.childNodes]) {
+    if (breaksParagraph(child)) {
+      length = 0;
+      lines = [];
+      since = 0;
+      continue;
+    }
+    const text = child.textContent?.length ?? 0;
+    length += text;
+    since += text;
+    lines.push(child);
+    // A block made of all the children would only nest them once more.
+    if (child instanceof HTMLBRElement && since >= PARAGRAPH_BLOCK && lines.length < parent.childNodes.length) {
+      const block = parent.ownerDocument.createElement('div');
+      parent.insertBefore(block, lines[0] ?? child);
+      block.append(...lines);
+      lines = [];
+      since = 0;
+      length = 0;
+    }
+    if (length > limits.paragraph) throw new StoryPageError('The story page has a paragraph that is too long.');
+  }
+}
+
+/**
  * A story page as safe markup, with its cost bounded: a page beyond `STORY_LIMITS` is refused, and
  * the parsing and cleaning run in short tasks, so the app stays responsive while a long page is prepared.
  */
 export async function prepareStoryHtml(html: string, limits = STORY_LIMITS): Promise<string> {
   if (html.length > limits.characters) throw new StoryPageError('The story page is too large.');
-  if (tagCount(html, limits.elements) > limits.elements)
+  if (parsedElementEstimate(html, limits.elements) > limits.elements)
     throw new StoryPageError('The story page has too many elements.');
+  if (hasLongTag(html, limits.tagCharacters)) throw new StoryPageError('The story page has a tag that is too long.');
   await nextTask();
   // An inert document: nothing in it loads or runs. Its body is what the sanitiser would see of the page.
   const parsed = new DOMParser().parseFromString(html, 'text/html');
+  if (parsed.body.getElementsByTagName('*').length > limits.elements)
+    throw new StoryPageError('The story page has too many elements.');
   if (deeperThan(parsed.body, limits.depth)) throw new StoryPageError('The story page is nested too deeply.');
   await nextTask();
+  divideParagraphs(parsed.body, limits);
+  await walkParsed(parsed.body, limits);
   return new ChunkedCleaner().clean([...parsed.body.childNodes]);
 }

@@ -4,6 +4,7 @@ import { AuthController } from '@/controllers/authController';
 import { locator } from '@/core/serviceLocator';
 import { LoginScreen } from '@/pages/login/open';
 import { useOwnPage } from '@/pages/navigation';
+import { VideoLookupError } from '@/platform/youtube/types';
 import { open } from './open';
 import { refusalText, SubmissionRefused, type Refusal } from '@/services/submissions';
 import { holdVideo, readVideo } from '@/state/videos';
@@ -12,6 +13,7 @@ import { AreaAppBar } from '@/ui/AreaAppBar';
 import { useReactive } from '@/ui/useReactive';
 import { NewVideoForm, type VideoFormValues } from './components/NewVideoForm';
 import { SignedOutDuringSubmission, submitVideo } from '@/services/videoSubmission';
+import { lookupErrorText } from './lookupErrorText';
 import { useInfoClient } from './useInfoClient';
 import { askForNotificationsOnce } from '@/services/notificationPermission';
 
@@ -59,7 +61,8 @@ export function NewVideoPage() {
         if (own.isOpen()) setRefusal(error.refusal);
         else Helpers.showSnackbar(refusalText(error.refusal), 'New Video');
       } else if (!(error instanceof SignedOutDuringSubmission)) {
-        Helpers.showSnackbar(Helpers.errorText(error) || 'Unknown Error', 'Video Submission Error');
+        const text = error instanceof VideoLookupError ? lookupErrorText(error) : Helpers.errorText(error);
+        Helpers.showSnackbar(text || 'Unknown Error', 'Video Submission Error');
       }
     } finally {
       setSaving(false);

@@ -8,7 +8,7 @@ import { captionIdOf, mayCreate, mayGet } from './filePolicy';
 import { startLocalFileServer, type LocalFileServer } from './localFileServer';
 import { defaultLocalFilesBase, LOCAL_FILES_DATABASE, LOCAL_FILES_TABLE, localFileUrl } from './localFileUrls';
 import type { ServerFileStore } from './serverFiles';
-import type { FileStore, ObjectMetadata } from './types';
+import type { FileStore, ObjectMetadata, UploadOptions } from './types';
 
 /**
  * One object: its bytes as uploaded, its custom metadata and when its upload finished (both absent on objects
@@ -59,6 +59,22 @@ function notAuthorized(path: string): StoreError {
   return new StoreError('permission-denied', `User does not have permission to access '${path}'.`);
 }
 
+/**
+ * The work's outcome, or `cancelled` as soon as the signal ends it; a write already under way may still land,
+ * as an upload cancelled at its end does.
+ */
+function untilCancelled(signal: AbortSignal | undefined, work: () => Promise<void>): Promise<void> {
+  const cancelled = () => new StoreError('cancelled', 'The upload was cancelled.');
+  if (signal?.aborted) return Promise.reject(cancelled());
+  const running = work();
+  if (!signal) return running;
+  return new Promise<void>((resolve, reject) => {
+    const abort = () => reject(cancelled());
+    signal.addEventListener('abort', abort, { once: true });
+    running.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
 /** The file store of the embedded back-end: objects in IndexedDB, served by a service worker. */
 export function createLocalFileStore(options: LocalFileStoreOptions): LocalFileStore {
   const db = new FileDatabase(options.databaseName ?? LOCAL_FILES_DATABASE);
@@ -88,17 +104,24 @@ export function createLocalFileStore(options: LocalFileStoreOptions): LocalFileS
   };
 
   const store: LocalFileStore = {
-    async upload(path, bytes, metadata = {}) {
-      await faults.check('fileStore', 'upload', injectedError);
-      const content = await bytes.arrayBuffer();
-      const id = captionIdOf(path);
-      const caption = id === null ? undefined : await read('captions', id);
-      await db.transaction('rw', objects, async () => {
-        const exists = (await objects.where('path').equals(path).count()) > 0;
-        const object = { size: bytes.size, contentType: bytes.type, metadata };
-        if (exists || !mayCreate(options.currentUid(), path, object, caption)) throw notAuthorized(path);
-        await objects.add({ path, bytes: content, metadata: { ...metadata }, uploadedMillis: Date.now() });
-      });
+    uploadProblem: null,
+
+    upload(path, bytes, { metadata = {}, signal, onProgress }: UploadOptions = {}) {
+      const writing = async () => {
+        await faults.check('fileStore', 'upload', injectedError);
+        const content = await bytes.arrayBuffer();
+        const id = captionIdOf(path);
+        const caption = id === null ? undefined : await read('captions', id);
+        await db.transaction('rw', objects, async () => {
+          const exists = (await objects.where('path').equals(path).count()) > 0;
+          const object = { size: bytes.size, contentType: bytes.type, metadata };
+          if (exists || !mayCreate(options.currentUid(), path, object, caption)) throw notAuthorized(path);
+          await objects.add({ path, bytes: content, metadata: { ...metadata }, uploadedMillis: Date.now() });
+        });
+        // The bytes go in one write: nothing, then everything.
+        onProgress?.(1);
+      };
+      return untilCancelled(signal, writing);
     },
 
     async downloadUrl(path) {

@@ -2,6 +2,7 @@ import { initializeApp } from 'firebase/app';
 import { settings } from '@/config/settings';
 import { createDeviceServices } from '@/platform/deviceServices';
 import { deferredDocumentStore } from '@/platform/documentStore/deferred';
+import { storageEmulatorProblem } from '@/platform/fileStore/storageEmulator';
 import { createFirebaseIdentity } from '@/platform/identity/firebase';
 import type { Platform } from '@/platform/types';
 import type { FirebaseDataServices } from './services';
@@ -36,8 +37,9 @@ export function createPlatform(native: boolean): Platform {
     documentStore: deferredDocumentStore(async () => (await data()).documentStore),
     identity: createFirebaseIdentity(app, native),
     fileStore: {
-      upload: async (path, bytes, metadata) => (await data()).fileStore.upload(path, bytes, metadata),
+      upload: async (path, bytes, options) => (await data()).fileStore.upload(path, bytes, options),
       downloadUrl: async (path) => (await data()).fileStore.downloadUrl(path),
+      uploadProblem: storageEmulatorProblem(),
     },
     messaging: {
       getToken: async () => (await data()).messaging.getToken(),

@@ -35,7 +35,8 @@ export function createEmulatorProviders({
 
   return {
     google: {
-      async signIn(): Promise<GoogleAccount | null> {
+      async signIn(opened): Promise<GoogleAccount | null> {
+        opened?.();
         const member = await choose('Google');
         if (!member) return null;
         googleAccounts.set(member.uid, member);
@@ -52,7 +53,8 @@ export function createEmulatorProviders({
       },
     },
     facebook: {
-      login(): Promise<FacebookLoginResult> {
+      login(_permissions, _behavior, opened): Promise<FacebookLoginResult> {
+        opened?.();
         return facebookLogin((member) => {
           facebookMember = member;
           return emulatorClaims(member);

@@ -78,7 +78,11 @@ class TokenShelf {
 function createGoogleSignIn(auth: Auth, native: boolean): GoogleSignIn {
   const shelf = new TokenShelf();
 
-  async function chooseAccount(): Promise<{ tokens: GoogleAuthentication; profile: Omit<GoogleAccount, 'id'> }> {
+  async function chooseAccount(
+    opened?: () => void,
+  ): Promise<{ tokens: GoogleAuthentication; profile: Omit<GoogleAccount, 'id'> }> {
+    // The dialog or popup opens with the call.
+    opened?.();
     if (native) {
       const result = await FirebaseAuthentication.signInWithGoogle({ skipNativeAuth: true });
       return {
@@ -99,9 +103,9 @@ function createGoogleSignIn(auth: Auth, native: boolean): GoogleSignIn {
   }
 
   return {
-    async signIn() {
+    async signIn(opened) {
       try {
-        const { tokens, profile } = await chooseAccount();
+        const { tokens, profile } = await chooseAccount(opened);
         return { id: shelf.put(tokens), ...profile };
       } catch (error) {
         if (isCancellation(error)) return null;
@@ -122,7 +126,8 @@ function createGoogleSignIn(auth: Auth, native: boolean): GoogleSignIn {
 function createFacebookLogin(auth: Auth, native: boolean): FacebookLogin {
   let accessToken: string | null = null;
 
-  async function obtainToken(): Promise<string | null> {
+  async function obtainToken(opened?: () => void): Promise<string | null> {
+    opened?.();
     if (native) {
       const result = await FirebaseAuthentication.signInWithFacebook({ scopes: FACEBOOK_SCOPES, skipNativeAuth: true });
       return result.credential?.accessToken ?? null;
@@ -134,9 +139,9 @@ function createFacebookLogin(auth: Auth, native: boolean): FacebookLogin {
   }
 
   return {
-    async login(): Promise<FacebookLoginResult> {
+    async login(_permissions, _behavior, opened): Promise<FacebookLoginResult> {
       try {
-        accessToken = await obtainToken();
+        accessToken = await obtainToken(opened);
         return { status: 'success', accessToken: accessToken ? { token: accessToken } : null, message: null };
       } catch (error) {
         if (isCancellation(error)) return { status: 'cancelled', accessToken: null, message: errorMessage(error) };

@@ -110,8 +110,9 @@ export function createLocalIdentity({
     facebookCredential: (accessToken) => ({ providerId: 'facebook.com', accessToken }),
 
     google: {
-      async signIn(): Promise<GoogleAccount | null> {
+      async signIn(opened): Promise<GoogleAccount | null> {
         await check('googleSignIn');
+        opened?.();
         const member = await choose('Google');
         if (!member) return null;
         writeMember(session, GOOGLE_KEY, member);
@@ -134,12 +135,13 @@ export function createLocalIdentity({
     },
 
     facebook: {
-      async login(): Promise<FacebookLoginResult> {
+      async login(_permissions, _behavior, opened): Promise<FacebookLoginResult> {
         try {
           await check('facebookLogin');
         } catch (error) {
           return { status: 'failed', accessToken: null, message: error instanceof Error ? error.message : null };
         }
+        opened?.();
         return facebookLogin((member) => {
           writeMember(session, FACEBOOK_KEY, member);
           return issue('facebook', member);

@@ -40,15 +40,22 @@ export interface SignInResult {
 }
 
 export interface GoogleSignIn {
-  /** The chosen account, or null when the member cancels. */
-  signIn(): Promise<GoogleAccount | null>;
+  /**
+   * The chosen account, or null when the member cancels. `opened` is called once the chooser is on show:
+   * from then on the member takes their time.
+   */
+  signIn(opened?: () => void): Promise<GoogleAccount | null>;
   authentication(account: GoogleAccount): Promise<GoogleAuthentication>;
   signOut(): Promise<void>;
 }
 
 export interface FacebookLogin {
-  /** Login failures arrive as a status, not as a rejection. */
-  login(permissions: readonly string[], loginBehavior: 'NATIVE_WITH_FALLBACK'): Promise<FacebookLoginResult>;
+  /** Login failures arrive as a status, not as a rejection. `opened` as for Google's `signIn`. */
+  login(
+    permissions: readonly string[],
+    loginBehavior: 'NATIVE_WITH_FALLBACK',
+    opened?: () => void,
+  ): Promise<FacebookLoginResult>;
   getUserData(fields: string): Promise<Record<string, unknown>>;
   logOut(): Promise<void>;
 }

@@ -74,8 +74,9 @@ export function createPlatform(_native: boolean): Platform {
   const documentStore: DocumentStore = deferredDocumentStore(async () => (await stores()).documents);
   const admin: DocumentStore = deferredDocumentStore(async () => (await stores()).documents.admin);
   const fileStore: FileStore = {
-    upload: async (path, bytes, metadata) => (await stores()).files.upload(path, bytes, metadata),
+    upload: async (path, bytes, options) => (await stores()).files.upload(path, bytes, options),
     downloadUrl: async (path) => (await stores()).files.downloadUrl(path),
+    uploadProblem: null,
   };
   const messaging = createLocalMessaging();
   installTestSurface({

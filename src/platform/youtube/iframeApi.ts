@@ -51,9 +51,9 @@ class IframeApiLoader {
       previous?.();
       this.settle('ready');
     };
-    // The same address the player library would ask for, on the page's own scheme.
+    // Over https whatever the page's own scheme; the player library, which would follow the page's, finds it loaded.
     const script = document.createElement('script');
-    script.src = `${window.location.protocol === 'http:' ? 'http:' : 'https:'}//www.youtube.com/iframe_api`;
+    script.src = 'https://www.youtube.com/iframe_api';
     script.async = true;
     const fail = () => {
       if (this.loaded || !this.loading) return;

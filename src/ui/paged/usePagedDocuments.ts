@@ -9,7 +9,10 @@ function nextPageKey(pageKey: number, count: number): number | undefined {
   return count >= LIST_PAGE_SIZE ? pageKey + count : undefined;
 }
 
-/** The position whose first build asks for the next page: three places before the end of the loaded items. */
+/**
+ * The first position whose build asks for the next page: three places before the end of the loaded items. Any
+ * later one asks too, as a fling can pass this one without its being drawn.
+ */
 function nextPageTrigger(loadedCount: number): number {
   return Math.max(loadedCount - 3, 0);
 }
@@ -93,7 +96,7 @@ export function usePagedDocuments<R>({ queryKey, fetchPage, convert }: PagedDocu
     if (!state.hasNextPage || state.isFetching || state.isError) return;
     // Once per loaded count; a page whose documents were all left out still moves the count on.
     if (requestedAt.current === state.documentCount) return;
-    if (state.itemCount > 0 && !built.current.has(nextPageTrigger(state.itemCount))) return;
+    if (state.itemCount > 0 && !builtFrom(built.current, nextPageTrigger(state.itemCount))) return;
     requestedAt.current = state.documentCount;
     void state.fetchNextPage();
   }, []);
@@ -123,6 +126,11 @@ export function usePagedDocuments<R>({ queryKey, fetchPage, convert }: PagedDocu
   const footer: PagedFooter = isFetchingNextPage ? 'loading' : hasData && isError && !isFetching ? 'error' : 'none';
 
   return { view, items, footer, itemBuilt, retry };
+}
+
+function builtFrom(built: ReadonlySet<number>, trigger: number): boolean {
+  for (const index of built) if (index >= trigger) return true;
+  return false;
 }
 
 function toItem<R>(document: QueryDocument, convert: (data: DocumentData) => R): PagedItem<R> | null {

@@ -1,12 +1,24 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthController } from '@/controllers/authController';
+import { Reactive } from '@/core/reactive';
 import { LoginScreen } from '@/pages/login/LoginScreen';
 
+/** A controller whose flows run until `finish` is called, as the real one shows them. */
 function fakeController() {
-  const never = () => new Promise<void>(() => undefined);
-  return { signInWithGoogle: vi.fn(never), signInWithFacebook: vi.fn(never) };
+  const signingIn = new Reactive(false);
+  let finish: () => void = () => undefined;
+  const flow = () => {
+    signingIn.value = true;
+    return new Promise<void>((resolve) => {
+      finish = () => {
+        signingIn.value = false;
+        resolve();
+      };
+    });
+  };
+  return { signingIn, signInWithGoogle: vi.fn(flow), signInWithFacebook: vi.fn(flow), finish: () => finish() };
 }
 
 describe('LoginScreen', () => {
@@ -21,12 +33,17 @@ describe('LoginScreen', () => {
   it.each([
     ['Sign in with Google', 'signInWithGoogle'],
     ['Sign in with Facebook', 'signInWithFacebook'],
-  ] as const)('"%s" starts a flow on every tap, without waiting for the previous one', async (label, flow) => {
+  ] as const)('"%s" shows the flow under way and starts no second one until it ends', async (label, flow) => {
     const controller = fakeController();
     render(<LoginScreen controller={controller as Partial<AuthController> as AuthController} />);
     await userEvent.click(screen.getByRole('button', { name: label }));
     await userEvent.click(screen.getByRole('button', { name: label }));
-    expect(controller[flow]).toHaveBeenCalledTimes(2);
+    expect(controller[flow]).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Sign in with Facebook' })).toBeDisabled();
+    expect(screen.getByRole('status')).toHaveTextContent('Signing in…');
+    act(() => controller.finish());
     expect(screen.getByRole('button', { name: label })).toBeEnabled();
+    expect(screen.getByRole('status')).toHaveTextContent('');
   });
 });

@@ -82,7 +82,7 @@ describe('MySubmissions', () => {
         .map((row) => row.textContent);
     expect(rows()).toEqual([
       'Video v2VideoRemoved',
-      'CaptionCaptionWaiting for review',
+      'Caption by Robin Example, 2 minutes agoCaptionWaiting for review',
       'Video v1VideoWaiting for review',
     ]);
 

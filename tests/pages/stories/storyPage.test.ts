@@ -215,6 +215,18 @@ describe('pages that would hold the app too long', () => {
     ['one element more than the limit', spans(STORY_LIMITS.elements + 1)],
     ['20,000 nested elements', nested(20_000)],
     ['one level deeper than the limit', nested(STORY_LIMITS.depth + 1)],
+    ['few tags that parse into many elements', '<b>'.repeat(42) + '<p>x</p>'.repeat(200)],
+    [
+      'an element with one attribute more than the limit',
+      `<p ${'a'
+        .repeat(STORY_LIMITS.attributes + 1)
+        .split('')
+        .map((_, i) => `a${i}`)
+        .join(' ')}>x</p>`,
+    ],
+    ['a tag longer than the limit', `<p ${'a '.repeat(STORY_LIMITS.tagCharacters / 2)}>x</p>`],
+    ['more comments than the limit', `<p>x</p>${'<!---->'.repeat(STORY_LIMITS.otherNodes + 1)}`],
+    ['a paragraph longer than the limit', `<p>${'word '.repeat(STORY_LIMITS.paragraph / 5 + 1)}</p>`],
   ])('refuses %s', async (_case, html) => {
     await expect(prepareStoryHtml(html)).rejects.toBeInstanceOf(StoryPageError);
   });
@@ -223,8 +235,28 @@ describe('pages that would hold the app too long', () => {
     ['as many elements as the limit', spans(STORY_LIMITS.elements)],
     ['as deep as the limit', nested(STORY_LIMITS.depth)],
     ['a long story of plain paragraphs', '<p>Once upon a time, she tried the dress on.</p>'.repeat(5000)],
+    ['formatting closed in each paragraph', '<p><b>x</b></p>'.repeat(2000)],
   ])('shows %s', async (_case, html) => {
     await expect(prepareStoryHtml(html)).resolves.toContain('<');
+  });
+
+  it('lays a long paragraph of lines out in blocks of lines, the text and the breaks all kept', async () => {
+    const line = `${'word '.repeat(40)}<br>`;
+    const html = await prepareStoryHtml(`<div>${line.repeat(STORY_LIMITS.paragraph / 100)}</div>`);
+    const story = new DOMParser().parseFromString(html, 'text/html').body.firstElementChild;
+    expect(story?.getElementsByTagName('br')).toHaveLength(STORY_LIMITS.paragraph / 100);
+    const blocks = [...(story?.children ?? [])];
+    expect(blocks.length).toBeGreaterThan(1);
+    for (const block of blocks) expect(block.textContent?.length).toBeLessThanOrEqual(STORY_LIMITS.paragraph / 2);
+  });
+
+  it('cleans a paragraph divided into blocks as any other: no script, handler, style or link survives', async () => {
+    const line = `${'word '.repeat(40)}<b onclick="bad()" style="position:fixed">x</b><script>bad()</script><a href="https://away.test/">a</a><br>`;
+    const html = await prepareStoryHtml(`<div>${line.repeat(60)}</div>`);
+    const story = new DOMParser().parseFromString(html, 'text/html').body;
+    expect(story.firstElementChild?.children.length).toBeGreaterThan(1);
+    expect(story.querySelectorAll('script, [onclick], [style], [href]')).toHaveLength(0);
+    expect(story.getElementsByTagName('b')).toHaveLength(60);
   });
 });
 

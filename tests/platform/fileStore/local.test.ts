@@ -23,7 +23,7 @@ function makeStore(options: Partial<LocalFileStoreOptions> = {}) {
 
 const picture = (...values: number[]) => new Blob([new Uint8Array(values)], { type: 'image/jpeg' });
 /** What every upload carries: the uploader's uid and the picture's digest. */
-const mine = () => ({ uploader: uid ?? '', digest: 'ab'.repeat(32) });
+const mine = () => ({ metadata: { uploader: uid ?? '', digest: 'ab'.repeat(32) } });
 // Caption pictures are named after a generated document id.
 const ABC = 'abc00000000000000000';
 const ZZZ = 'zzz00000000000000000';

@@ -43,7 +43,7 @@ beforeEach(async () => {
 });
 
 /** What every upload carries: the uploader's uid and the picture's digest. */
-const META = { uploader: 'demo-member', digest: 'ab'.repeat(32) };
+const META = { metadata: { uploader: 'demo-member', digest: 'ab'.repeat(32) } };
 
 describe('local-files service worker', () => {
   it('answers an uploaded object with its bytes and a picture type read from them', async () => {

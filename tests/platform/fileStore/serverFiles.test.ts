@@ -25,7 +25,8 @@ function local(): Implementation {
   });
   return {
     files: store.admin,
-    put: (path, bytes, meta) => store.upload(path, new Blob([new Uint8Array(bytes)], { type: 'image/png' }), meta),
+    put: (path, bytes, meta) =>
+      store.upload(path, new Blob([new Uint8Array(bytes)], { type: 'image/png' }), { metadata: meta }),
   };
 }
 

@@ -30,7 +30,9 @@ function open() {
 }
 
 const upload = (path: string, bytes: Uint8Array, digest: string) =>
-  files.upload(path, new Blob([Uint8Array.from(bytes)], { type: 'image/jpeg' }), { uploader: 'mia', digest });
+  files.upload(path, new Blob([Uint8Array.from(bytes)], { type: 'image/jpeg' }), {
+    metadata: { uploader: 'mia', digest },
+  });
 
 beforeEach(() => {
   installBareTestSurface();

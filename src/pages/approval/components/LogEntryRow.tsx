@@ -1,3 +1,4 @@
+import ReportProblemIcon from '@mui/icons-material/ReportProblem';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import {
   moderationStateOf,
@@ -5,6 +6,7 @@ import {
   type ModerationAction,
   type ModerationLogEntry,
 } from '@/models/moderationLogEntry';
+import { shownTextOf } from '@/models/fieldReaders';
 import { removalReasonLabel } from '@/models/removalReasons';
 import { useRecordDocument } from '@/state/moderation';
 import { AuthorName } from '@/ui/ModeratorBadge';
@@ -23,8 +25,10 @@ const ACTION_LABELS: Record<ModerationAction, string> = {
 const KIND_LABELS = { videos: 'Video', captions: 'Caption', stories: 'Story' } as const;
 
 function recordLabel(entry: ModerationLogEntry, data: Record<string, unknown> | null | undefined): string {
-  if (entry.kind !== 'captions' && typeof data?.title === 'string') return data.title;
-  const author = typeof data?.authorName === 'string' ? ` by ${data.authorName}` : '';
+  const title = shownTextOf(data?.title);
+  if (entry.kind !== 'captions' && title !== null) return title;
+  const authorName = shownTextOf(data?.authorName);
+  const author = authorName !== null ? ` by ${authorName}` : '';
   return `${KIND_LABELS[entry.kind]}${author}`;
 }
 
@@ -86,6 +90,35 @@ export function LogEntryRow({
           Revert
         </Button>
       )}
+    </Box>
+  );
+}
+
+/** A log document that does not read as an entry: it keeps its place, named by its id, with nothing to act on. */
+export function UnreadableLogRow({ id }: { id: string }) {
+  return (
+    <Box
+      role="listitem"
+      aria-label={`Unreadable log entry ${id}`}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        minHeight: 56,
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <ReportProblemIcon color="warning" titleAccess="Unreadable log entry" />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 16, fontWeight: 500 }}>
+          Unreadable log entry
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary' }}>
+          {id}
+        </Typography>
+      </Box>
     </Box>
   );
 }

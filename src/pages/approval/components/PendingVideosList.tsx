@@ -8,6 +8,7 @@ import { PendingRow } from './PendingRow';
 import { UnreadableCell } from './UnreadableCell';
 
 const HEIGHT = 50;
+const TITLE_WIDTH = '40vw';
 
 /** Up to five videos waiting for a moderator, by title, live; a tap opens the video. Unreadable ones show too. */
 export function PendingVideosList() {
@@ -29,7 +30,10 @@ export function PendingVideosList() {
                 label={entry.record.title ? undefined : 'Untitled video'}
                 onTap={() => open.videoPlayer(entry.record)}
               >
-                <Typography noWrap>{entry.record.title ?? ''}</Typography>
+                {/* Cut short, so that a long title leaves room for the next ones. */}
+                <Typography noWrap sx={{ maxWidth: TITLE_WIDTH }}>
+                  {entry.record.title ?? ''}
+                </Typography>
               </StripCell>
             ) : (
               <UnreadableCell

@@ -1,12 +1,14 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import ReportProblemIcon from '@mui/icons-material/ReportProblem';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { captionAlt } from '@/ui/captionAlt';
 import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
 import { relativeAge } from '@/ui/relativeAge';
 import type { QueueRecord, UnreadableQueueItem } from '@/state/moderation';
 import type { ButtonAction } from '@/services/moderationEntry';
 import { AuthorName } from '@/ui/ModeratorBadge';
 import { pictureCheckNote } from '@/models/captionModel';
+import { shownTextOf } from '@/models/fieldReaders';
 
 const PICTURE = 56;
 
@@ -16,7 +18,7 @@ function Picture({ item }: { item: QueueRecord }) {
     return (
       <NetworkImage
         src={item.record.thumbnailUrl}
-        alt={`Caption by ${item.record.authorName ?? ''}`.trimEnd()}
+        alt={captionAlt(item.record)}
         width={PICTURE}
         height={PICTURE}
         progress
@@ -47,6 +49,11 @@ function queueTitle(item: QueueRecord): string {
   return 'Caption';
 }
 
+/** What names the record where its title alone would not: a caption by its submitter and age. */
+export function queueName(item: QueueRecord): string {
+  return item.kind === 'videos' ? queueTitle(item) : captionAlt(item.record);
+}
+
 /**
  * One pending record of a full queue: picture, title, submitter and age, and
  * the inline Approve and Delete. `note` replaces the buttons once the record
@@ -66,19 +73,20 @@ export function QueueRow({
   onAction: (action: ButtonAction) => void;
 }) {
   const title = queueTitle(item);
+  const name = queueName(item);
   const author = item.record.authorName;
   const age = relativeAge(item.record.addTime);
   const checkNote = item.kind === 'captions' ? pictureCheckNote(item.record) : null;
   return (
     <Box
       role="listitem"
-      aria-label={title}
+      aria-label={name}
       data-id={item.id}
       sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5, borderBottom: 1, borderColor: 'divider' }}
     >
       <ButtonBase
         onClick={onOpen}
-        aria-label={`Open ${title}`}
+        aria-label={`Open ${name}`}
         sx={{ flex: 1, minWidth: 0, minHeight: 48, justifyContent: 'flex-start', gap: 1, textAlign: 'left' }}
       >
         <Picture item={item} />
@@ -128,7 +136,8 @@ export function QueueRow({
 
 /** A pending document that does not read as a record: its title or id, and Delete. */
 export function UnreadableRow({ item, onDelete }: { item: UnreadableQueueItem; onDelete: () => void }) {
-  const title = typeof item.data.title === 'string' && item.data.title.trim() !== '' ? item.data.title : item.id;
+  const shown = shownTextOf(item.data.title);
+  const title = shown !== null && shown.trim() !== '' ? shown : item.id;
   return (
     <Box
       role="listitem"

@@ -1,11 +1,12 @@
 import ReportProblemIcon from '@mui/icons-material/ReportProblem';
 import { Box, Button, Typography } from '@mui/material';
 import type { DocumentData } from '@/platform/documentStore/types';
+import { shownTextOf } from '@/models/fieldReaders';
 
 /** Whatever text of an unreadable document names it for a moderator: its title, else its id. */
 function readableName(id: string, data: DocumentData): string {
-  const title = data.title;
-  return typeof title === 'string' && title.trim() !== '' ? title : id;
+  const title = shownTextOf(data.title);
+  return title !== null && title.trim() !== '' ? title : id;
 }
 
 /**

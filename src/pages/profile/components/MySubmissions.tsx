@@ -18,6 +18,7 @@ import { CaptionService } from '@/services/captionService';
 import { VideoService } from '@/services/videoService';
 import { submissionStatus, type SubmissionStatus } from '@/services/submissionStatus';
 import { LIST_PAGE_SIZE } from '@/services/visibility';
+import { captionAlt } from '@/ui/captionAlt';
 import { FallbackPicture, NetworkImage } from '@/ui/NetworkImage';
 import { useLiveRecords, type LiveRecord } from '@/state/useLiveRecords';
 
@@ -97,7 +98,10 @@ export function MySubmissions({ uid, onOpen }: { uid: string; onOpen: (submissio
           <List aria-label="My submissions">
             {shown.items.map((submission) => {
               const status = submissionStatus(submission.record, now);
-              const title = submission.kind === 'video' ? (submission.record.title ?? 'Untitled video') : 'Caption';
+              const title =
+                submission.kind === 'video'
+                  ? (submission.record.title ?? 'Untitled video')
+                  : captionAlt(submission.record, now.toDate());
               const fallback = submission.kind === 'video' ? '/assets/video_default.jpg' : '/assets/image_default.jpg';
               return (
                 <ListItem key={`${submission.kind}/${submission.id}`} disablePadding>

@@ -2,9 +2,18 @@ import { Box } from '@mui/material';
 import { useLayoutEffect, useRef } from 'react';
 
 // The story's own box: nothing in it paints outside it or above the app, and wide content scrolls inside.
+// Blocks off screen (of the page's body and of one wrapper in it) are not laid out until they come near it:
+// a long page costs little more than its first screens. Never one such block inside another: the inner ones
+// would all be laid out with the first screen.
 const STORY_CSS = `
 :host { display: block; contain: content; isolation: isolate; overflow-x: auto; overflow-wrap: anywhere; }
 img, svg, video, canvas { max-width: 100%; height: auto; }
+:host > :is(p, blockquote, ul, ol, figure, h1, h2, h3, h4, h5, h6),
+:host > :is(div, section, article, main, center):not(:has(> :is(p, div, section, article, blockquote, ul, ol))),
+:host > :is(div, section, article, main, center) > :is(p, div, section, blockquote, ul, ol, figure, h2, h3, h4) {
+  content-visibility: auto;
+  contain-intrinsic-size: auto 1.5em;
+}
 `;
 
 let storySheet: CSSStyleSheet | null | undefined;
