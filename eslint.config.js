@@ -82,8 +82,19 @@ const layerZones = [
   {
     target: './functions/src/handlers',
     from: './src',
-    except: ['./platform/documentStore', './models/undoWindow.ts', './models/ruleShapes.ts', './models/kinds.ts'],
-    message: 'Handlers use only the store contract (src/platform/documentStore/) and plain constants.',
+    except: [
+      './platform/documentStore',
+      './platform/fileStore/serverFiles.ts',
+      './platform/fileStore/types.ts',
+      './platform/fileStore/pictureDigest.ts',
+      './models/undoWindow.ts',
+      './models/ruleShapes.ts',
+      './models/ruleConstants.ts',
+      './models/reportReasons.ts',
+      './models/kinds.ts',
+    ],
+    message:
+      'Handlers use only the store contracts (src/platform/documentStore/, the server file store) and plain constants.',
   },
   {
     target: './functions/src/handlers',

@@ -1,13 +1,21 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
+import { getStorage } from 'firebase-admin/storage';
 import { setGlobalOptions } from 'firebase-functions/v2';
 import { onDocumentCreated, onDocumentWritten } from 'firebase-functions/v2/firestore';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
+import { onObjectFinalized } from 'firebase-functions/v2/storage';
+import type { ServerFileStore } from '../../src/platform/fileStore/serverFiles';
 import { adminDocumentStore } from './adminStore';
+import { adminFileStore } from './adminFiles';
 import { fcmSender } from './fcmSender';
 import { takeOverDevice } from './handlers/deviceTakeover';
 import { moderatorDigest, type Arrival } from './handlers/digest';
+import { documentFiles } from './handlers/documentFiles';
 import { noticeOnModeration } from './handlers/notices';
+import { captionOfPicture, checkCaptionPicture } from './handlers/pictureCheck';
+import { removePicturesOfDeleted, sweepOrphanPictures } from './handlers/pictureCleanup';
 import { recordingSender } from './handlers/recordingSender';
 import { noticeOnMemberEntry } from './handlers/restrictionNotice';
 import type { Sender } from './handlers/sender';
@@ -17,13 +25,20 @@ setGlobalOptions({ maxInstances: 10 });
 
 let store: ReturnType<typeof adminDocumentStore> | undefined;
 let sender: Sender | undefined;
+let files: ServerFileStore | undefined;
 
 /** Made on first use, so that deploying (which loads this file) needs no credentials. */
 function services() {
   store ??= adminDocumentStore(getFirestore());
+  const emulated = process.env.FUNCTIONS_EMULATOR === 'true';
   // Cloud Messaging has no emulator: under the emulators, what would be sent is recorded in the store.
-  sender ??= process.env.FUNCTIONS_EMULATOR === 'true' ? recordingSender(store) : fcmSender(getMessaging());
-  return { store, sender };
+  sender ??= emulated ? recordingSender(store) : fcmSender(getMessaging());
+  // Nor can the Storage emulator run here: without one, the emulators' objects are kept in the store.
+  files ??=
+    emulated && !process.env.FIREBASE_STORAGE_EMULATOR_HOST
+      ? documentFiles(store)
+      : adminFileStore(getStorage().bucket());
+  return { store, sender, files };
 }
 
 function digestOn(arrival: Arrival) {
@@ -31,10 +46,14 @@ function digestOn(arrival: Arrival) {
   return moderatorDigest(store, sender, arrival);
 }
 
-/** Tells the submitter of a moderator's decision, once its undo window has passed. */
+/**
+ * Once a moderator's decision's undo window has passed: tells the submitter, and when it deleted a
+ * caption, deletes the caption's two pictures.
+ */
 export const moderationNotice = onDocumentCreated('moderationLog/{entryId}', async (event) => {
-  const { store, sender } = services();
-  await noticeOnModeration(store, sender, event.params.entryId);
+  const { store, sender, files } = services();
+  const { entryId } = event.params;
+  await Promise.all([noticeOnModeration(store, sender, entryId), removePicturesOfDeleted(store, files, entryId)]);
 });
 
 /** Tells a member at once that a moderator restricted them, or lifted their restriction. */
@@ -58,3 +77,26 @@ export const digestOnCaption = onDocumentCreated('captions/{id}', (event) =>
 export const digestOnReport = onDocumentWritten('reports/{id}', (event) =>
   event.data?.after.exists ? digestOn({ kind: 'report', path: `reports/${event.params.id}` }) : undefined,
 );
+
+/**
+ * A caption's upload finishes with its record, written after both pictures; the picture's own finalize
+ * event may reach its trigger later than the record's. Whichever comes second finds both and checks the
+ * picture; checking twice changes nothing.
+ */
+export const pictureCheckOnCaption = onDocumentCreated('captions/{id}', async (event) => {
+  const { store, files } = services();
+  await checkCaptionPicture(store, files, event.params.id);
+});
+
+export const pictureCheckOnUpload = onObjectFinalized(async (event) => {
+  const id = event.data.name.endsWith('_full') ? captionOfPicture(event.data.name) : null;
+  if (id === null) return;
+  const { store, files } = services();
+  await checkCaptionPicture(store, files, id);
+});
+
+/** Objects that no caption names an hour after their upload are deleted. */
+export const orphanPictureSweep = onSchedule('every 15 minutes', async () => {
+  const { store, files } = services();
+  await sweepOrphanPictures(store, files);
+});

@@ -210,3 +210,16 @@ export const MEMBER_NOTES = 'memberNotes';
 export const MEMBER_NOTE_ENTRIES = 'entries';
 export const MEMBER_NOTE_KEYS = ['text', 'authorId', 'authorName', 'time'] as const;
 export const MAX_MEMBER_NOTE = 2000;
+// ---- Fields only the server tier writes ---------------------------------------------------------
+
+/**
+ * A caption's field that the server tier sets when the stored picture is not the one the caption names
+ * (`PICTURE_MISMATCHES`), freeing its duplicate marker in the same write. It is in no member's key list,
+ * so the rules refuse it from every client, moderators included.
+ */
+export const PICTURE_MISMATCH_KEY = 'pictureMismatch';
+/**
+ * What was wrong: the picture's bytes have another SHA-256 (`digest`), its metadata names another
+ * picture or uploader or none (`metadata`), or no picture is stored under the caption's id (`missing`).
+ */
+export const PICTURE_MISMATCHES = ['digest', 'metadata', 'missing'] as const;

@@ -4,6 +4,7 @@ import { platform } from '@/platform/current';
 import { DIGEST_METADATA, MAX_OBJECT_BYTES, PICTURE_CONTENT_TYPES, UPLOADER_METADATA } from '@/models/ruleConstants';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import { StoreError } from '@/platform/documentStore/types';
+import { sha256Hex } from '@/platform/fileStore/pictureDigest';
 import type { FileStore, UploadOptions } from '@/platform/fileStore/types';
 import type { Member } from '@/platform/identity/types';
 import { PictureTooLargeError, type Images } from '@/platform/images/types';
@@ -23,13 +24,6 @@ export interface CaptionUploadServices {
 function defaultServices(): CaptionUploadServices {
   const { fileStore, images } = platform();
   return { captions: new CaptionService(), files: fileStore, images };
-}
-
-/** The SHA-256 of the bytes, in lower-case hex. */
-async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
-  // A copy in this realm: the picked file's buffer may come from another (a test's DOM).
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', Uint8Array.from(new Uint8Array(bytes))));
-  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** Starts the promise now and keeps a rejection from being reported before it is awaited. */

@@ -62,7 +62,7 @@ const app = (run: (store: DocumentStore, who: Who, target: AccessTarget) => Prom
 });
 
 /** Writes all of `writes` in one atomic write, with no reads, as a client that skips the app's own checks. */
-const atomic = (writes: (who: Who, target: AccessTarget) => readonly Write[]) =>
+export const atomic = (writes: (who: Who, target: AccessTarget) => readonly Write[]) =>
   app((store, who, target) =>
     store.runTransaction(async (transaction) => {
       for (const [op, path, data] of writes(who, target)) {
@@ -221,7 +221,7 @@ function rawVideo(who: Who, record: Record<string, FieldValue> = {}, id = NEW_VI
 const URL_ID = 'dQw4w9WgXcQ';
 const withUrl = (url: string) => atomic((who) => rawVideo(who, { url }));
 
-function rawCaption(target: AccessTarget, record: Record<string, FieldValue> = {}): Write[] {
+export function rawCaption(target: AccessTarget, record: Record<string, FieldValue> = {}): Write[] {
   return [
     [
       'set',

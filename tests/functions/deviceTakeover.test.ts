@@ -29,4 +29,31 @@ describe('takeOverDevice', () => {
     expect(await takeOverDevice(store, 'max', 'unregistered-b')).toBe('mia');
     expect((await store.collection('users').doc('mia').get()).data()?.deviceToken).toBe('phone-a');
   });
+
+  it.each([
+    ['registered later than the owner did', 2000, 'mia', 'max'],
+    ['registered earlier, its change delivered late', -2000, 'max', 'mia'],
+  ])('a second registration %s: %s loses the token', async (_case, offset, loser, keeper) => {
+    const { store } = await serverFixture();
+    const devices = (uid: string) => store.collection(`users/${uid}/devices`);
+    const at = Timestamp.now().toMillis();
+    await devices('mia')
+      .doc('phone-a')
+      .set({ token: 'phone-a', platform: 'android', lastSeen: Timestamp.fromMillis(at) });
+    expect(await takeOverDevice(store, 'mia', 'phone-a')).toBeNull();
+    await devices('max')
+      .doc('phone-a')
+      .set({ token: 'phone-a', platform: 'android', lastSeen: Timestamp.fromMillis(at + offset) });
+
+    expect(await takeOverDevice(store, 'max', 'phone-a')).toBe(loser);
+    // Delivered again, or the keeper's own change delivered once more: nothing more changes.
+    expect(await takeOverDevice(store, 'max', 'phone-a')).toBeNull();
+    expect(await takeOverDevice(store, keeper, 'phone-a')).toBeNull();
+
+    expect((await devices(loser).doc('phone-a').get()).exists).toBe(false);
+    expect((await devices(keeper).doc('phone-a').get()).exists).toBe(true);
+    expect((await store.collection('users').doc('mia').get()).data()?.deviceToken).toBe(
+      loser === 'mia' ? null : 'phone-a',
+    );
+  });
 });

@@ -50,4 +50,13 @@ describe('CaptionModel.fromJson', () => {
       'CaptionModel.purge: expected a boolean or null, found number 0',
     );
   });
+
+  it.each([
+    ['flagged by the server', { pictureMismatch: 'digest' }, 'digest'],
+    ['never checked or matching', {}, null],
+  ])("reads the server's picture flag of a caption %s, and never writes it", (_, change, flag) => {
+    const caption = CaptionModel.fromJson({ ...valid, ...change });
+    expect(caption.pictureMismatch).toBe(flag);
+    expect(caption.toJson()).toEqual(valid);
+  });
 });

@@ -1,25 +1,18 @@
 import { isRecordKind } from '../../../src/models/kinds';
-import { UNDO_MS } from '../../../src/models/undoWindow';
 import { Timestamp } from '../../../src/platform/documentStore/timestamp';
 import type { DocumentData, DocumentStore } from '../../../src/platform/documentStore/types';
 import { MODERATION_LOG, noticesOf } from './paths';
 import { pushToMember } from './push';
 import type { PushMessage, Sender } from './sender';
+import { standsAfterUndoWindow, type UndoWindowOptions } from './undoWindow';
 
 /** What the member is now told of their record. */
 type Outcome = 'published' | 'removed' | 'waiting';
 
-export interface NoticeOptions {
-  /** Waits out the rest of the undo window; a timer by default. */
-  wait?: (ms: number) => Promise<void>;
-  /** The clock, in milliseconds. */
-  now?: () => number;
-}
+export type NoticeOptions = UndoWindowOptions;
 
 /** What became of the entry: a notice written now, one written before, or nothing to tell. */
 export type NoticeResult = 'told' | 'already-told' | 'nothing-to-tell';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
@@ -93,15 +86,6 @@ interface Notice {
   readonly read: boolean;
 }
 
-/** Whether an entry taking this one back came within its undo window. */
-async function undoneInWindow(store: DocumentStore, entryId: string, time: Timestamp): Promise<boolean> {
-  const takenBack = await store.collection(MODERATION_LOG).where('revertOf', '==', entryId).get();
-  return takenBack.some((entry) => {
-    const at = entry.data().time;
-    return at instanceof Timestamp && at.toMillis() - time.toMillis() <= UNDO_MS;
-  });
-}
-
 /** What the member was last told of the record: the newest notice's outcome; a submission waits until told. */
 async function lastTold(store: DocumentStore, uid: string, kind: string, recordId: string): Promise<Outcome> {
   const notices = (await store.collection(noticesOf(uid)).where('recordId', '==', recordId).get())
@@ -125,7 +109,7 @@ export async function noticeOnModeration(
   store: DocumentStore,
   sender: Sender,
   entryId: string,
-  { wait = sleep, now = Date.now }: NoticeOptions = {},
+  options: NoticeOptions = {},
 ): Promise<NoticeResult> {
   const entry = (await store.collection(MODERATION_LOG).doc(entryId).get()).data();
   const { kind, recordId, time } = entry ?? {};
@@ -133,9 +117,7 @@ export async function noticeOnModeration(
   if (!entry || TOLD_NOBODY.includes(String(entry.action)) || !isRecordKind(kind)) return 'nothing-to-tell';
   if (typeof recordId !== 'string' || !(time instanceof Timestamp)) return 'nothing-to-tell';
 
-  const left = time.toMillis() + UNDO_MS - now();
-  if (left > 0) await wait(left);
-  if (await undoneInWindow(store, entryId, time)) return 'nothing-to-tell';
+  if (!(await standsAfterUndoWindow(store, entryId, time, options))) return 'nothing-to-tell';
 
   const record = (await store.collection(kind).doc(recordId).get()).data();
   const authorId = record?.authorId;

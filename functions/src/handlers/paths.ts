@@ -8,3 +8,7 @@ export const SERVER_STATE = 'serverState';
 
 export const noticesOf = (uid: string) => `${USERS}/${uid}/${NOTICES}`;
 export const devicesOf = (uid: string) => `${USERS}/${uid}/${DEVICES}`;
+
+export const CAPTIONS = 'captions';
+/** Where a caption's two pictures are stored: `captions/<caption id>_full|_thumb`. */
+export const CAPTION_FOLDER = `${CAPTIONS}/`;

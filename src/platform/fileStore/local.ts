@@ -7,13 +7,18 @@ import type { FieldMap } from '@/platform/documentStore/fieldValues';
 import { captionIdOf, mayCreate, mayGet } from './filePolicy';
 import { startLocalFileServer, type LocalFileServer } from './localFileServer';
 import { defaultLocalFilesBase, LOCAL_FILES_DATABASE, LOCAL_FILES_TABLE, localFileUrl } from './localFileUrls';
+import type { ServerFileStore } from './serverFiles';
 import type { FileStore, ObjectMetadata, UploadOptions } from './types';
 
-/** One object: its bytes as uploaded and its custom metadata (absent on objects stored before uploads had any). */
+/**
+ * One object: its bytes as uploaded, its custom metadata and when its upload finished (both absent on objects
+ * stored before uploads had them).
+ */
 interface StoredObject {
   path: string;
   bytes: ArrayBuffer;
   metadata?: ObjectMetadata;
+  uploadedMillis?: number;
 }
 
 class FileDatabase extends Dexie {
@@ -30,6 +35,8 @@ export interface LocalFileStore extends FileStore {
   readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null>;
   /** Every object path, sorted. */
   paths(): Promise<string[]>;
+  /** The same objects past the rules, as the server tier reads, lists and deletes them. */
+  readonly admin: ServerFileStore;
 }
 
 export interface LocalFileStoreOptions {
@@ -76,6 +83,26 @@ export function createLocalFileStore(options: LocalFileStoreOptions): LocalFileS
   const baseUrl = options.baseUrl ?? defaultLocalFilesBase();
   const read = options.readDocument ?? (() => Promise.resolve(undefined));
 
+  const admin: ServerFileStore = {
+    async readBytes(path) {
+      const object = await objects.get(path);
+      return object ? new Uint8Array(object.bytes) : null;
+    },
+    async metadata(path) {
+      const object = await objects.get(path);
+      return object ? { ...object.metadata } : null;
+    },
+    delete: (path) => objects.delete(path),
+    async list(prefix) {
+      const found = await objects.where('path').startsWith(prefix).sortBy('path');
+      return found.map((object) => ({
+        path: object.path,
+        uploadedMillis: object.uploadedMillis ?? 0,
+        metadata: { ...object.metadata },
+      }));
+    },
+  };
+
   const store: LocalFileStore = {
     uploadProblem: null,
 
@@ -89,7 +116,7 @@ export function createLocalFileStore(options: LocalFileStoreOptions): LocalFileS
           const exists = (await objects.where('path').equals(path).count()) > 0;
           const object = { size: bytes.size, contentType: bytes.type, metadata };
           if (exists || !mayCreate(options.currentUid(), path, object, caption)) throw notAuthorized(path);
-          await objects.add({ path, bytes: content, metadata: { ...metadata } });
+          await objects.add({ path, bytes: content, metadata: { ...metadata }, uploadedMillis: Date.now() });
         });
         // The bytes go in one write: nothing, then everything.
         onProgress?.(1);
@@ -112,12 +139,9 @@ export function createLocalFileStore(options: LocalFileStoreOptions): LocalFileS
       return localFileUrl(path, baseUrl);
     },
 
-    async readBytes(path) {
-      const object = await objects.get(path);
-      return object ? new Uint8Array(object.bytes) : null;
-    },
-
+    readBytes: async (path) => (await admin.readBytes(path)) as Uint8Array<ArrayBuffer> | null,
     paths: () => objects.orderBy('path').primaryKeys(),
+    admin,
   };
 
   extendTestSurface({

@@ -7,6 +7,7 @@ import { relativeAge } from '@/ui/relativeAge';
 import type { QueueRecord, UnreadableQueueItem } from '@/state/moderation';
 import type { ButtonAction } from '@/services/moderationEntry';
 import { AuthorName } from '@/ui/ModeratorBadge';
+import { pictureCheckNote } from '@/models/captionModel';
 import { shownTextOf } from '@/models/fieldReaders';
 import { useVeil } from '@/state/sensitivePictures';
 import { VeiledPicture, veiledLabel } from '@/ui/SensitiveVeil';
@@ -81,6 +82,7 @@ export function QueueRow({
   const submitterId = item.record.authorId;
   const age = relativeAge(item.record.addTime);
   const { veiled, reveal } = useVeil(`${item.kind}/${item.id}`, item.record.sensitive);
+  const checkNote = item.kind === 'captions' ? pictureCheckNote(item.record) : null;
   return (
     <Box
       role="listitem"
@@ -112,6 +114,11 @@ export function QueueRow({
                 </>
               )}
             </Typography>
+            {checkNote !== null && (
+              <Typography role="note" sx={{ fontSize: 13, color: 'warning.dark', whiteSpace: 'normal' }}>
+                {checkNote}
+              </Typography>
+            )}
           </Box>
         </ButtonBase>
         {note === null ? (
