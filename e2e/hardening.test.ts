@@ -251,9 +251,11 @@ test.describe('a live list left and reopened 200 times keeps no listener open', 
       await expect(page.getByRole('list', { name: 'Recent stories' })).toBeVisible();
       // The dashboard's bell starts counting the unread notices live once the page is first idle; its one
       // listener stays for as long as the dashboard does, so every count below holds it.
-      await page.evaluate(
-        () => new Promise<void>((resolve) => requestIdleCallback(() => setTimeout(resolve, 300), { timeout: 2000 })),
-      );
+      const settled = () =>
+        page.evaluate(
+          () => new Promise<void>((resolve) => requestIdleCallback(() => setTimeout(resolve, 300), { timeout: 2000 })),
+        );
+      await settled();
       const press = (label: string) => page.getByRole('button', { name: label, exact: true }).click();
 
       // The counts of the two states, each once settled.
@@ -263,6 +265,8 @@ test.describe('a live list left and reopened 200 times keeps no listener open', 
       await press(leave);
       await expect(page.getByRole('button', { name: open, exact: true })).toBeVisible();
       await expect.poll(() => listenerCount(page)).toBeLessThan(opened);
+      // The tab left for may follow something of its own once shown (the add button, the member's restriction).
+      await settled();
       const left = await listenerCount(page);
 
       // Clicks in the page, as fast as the views follow: every cycle waits until the lists have subscribed, every
