@@ -243,17 +243,6 @@ export function mayGet(requester: Requester, collection: string, id: string, dat
   return false;
 }
 
-export function mayDelete(
-  requester: Requester,
-  collection: string,
-  id: string,
-  before: FieldMap,
-  context: WriteContext,
-): boolean {
-  const kind = markerKind(collection);
-  return kind !== null && isModerator(requester.profile) && isFreed(kind, id, before, context);
-}
-
 export function mayList(requester: Requester, collection: string, filters: readonly Filter[]): boolean {
   const { uid } = requester;
   if (uid === null) return false;
@@ -332,15 +321,17 @@ export function mayUpdate(
   return false;
 }
 
-/** Deletes: a member's own devices only. */
+/** Deletes: a member's own devices, and a marker a moderator frees in the write that logs it. */
 export function mayDelete(
   requester: Requester,
   collection: string,
-  _id: string,
-  _before: FieldMap | undefined,
-  _context: WriteContext,
+  id: string,
+  before: FieldMap | undefined,
+  context: WriteContext,
 ): boolean {
-  return isInboxCollection(collection) && mayDeleteInInbox(requester, collection);
+  if (isInboxCollection(collection)) return mayDeleteInInbox(requester, collection);
+  const kind = markerKind(collection);
+  return kind !== null && before !== undefined && isModerator(requester.profile) && isFreed(kind, id, before, context);
 }
 
 // Members' limits and duplicates: a new video or caption comes in one atomic write with its marker

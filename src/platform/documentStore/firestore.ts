@@ -242,12 +242,6 @@ export function createFirestoreDocumentStore(
 
   function transactionOf(inner: FirestoreTransaction, written: Set<string>): Transaction {
     const transaction: Transaction = {
-      delete(ref) {
-        const reference = referenceOf(ref);
-        inner.delete(reference);
-        written.add(reference.parent.id);
-        return transaction;
-      },
       async get(ref) {
         const snapshot = await inner.get(referenceOf(ref));
         return snapshotOf(snapshot.id, snapshot.exists(), snapshot.data(READ_OPTIONS));
