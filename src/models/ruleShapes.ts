@@ -153,3 +153,12 @@ export const CLOSING_ACTIONS = ['dismiss', 'disapprove', 'delete'] as const;
 /** A member's report, and a reported record's summary of its open reports. */
 export const REPORT_KEYS = ['reporterId', 'collection', 'recordId', 'reason', 'note', 'round', 'time'] as const;
 export const SUMMARY_KEYS = ['collection', 'recordId', 'count', 'reasons', 'round', 'open', 'lastTime'] as const;
+
+// ---- The club's rules and 18+ -------------------------------------------------------------------
+
+/**
+ * The two times a member's profile records, each set once by the member, at the server's time:
+ * when they confirmed being 18 or older, and when they accepted the club's rules. Without both
+ * the rules refuse the member's submissions and reports.
+ */
+export const CONFIRMATION_KEYS = ['adultConfirmedAt', 'rulesAcceptedAt'] as const;

@@ -28,6 +28,7 @@ import {
 import { decision } from '../support/decisions';
 import { REMOVAL_REASON_ROWS } from './removalReasonsTable';
 import { ABUSE_WRITE_ROWS } from './abuseTable';
+import { CONFIRMED, CONFIRMATION_WRITE_ROWS } from './confirmationsTable';
 import { INBOX_COLLECTIONS, INBOX_READ_ROWS, INBOX_SEED, INBOX_WRITE_ROWS } from './inboxTable';
 
 /**
@@ -109,9 +110,9 @@ function stored(id: string, authorId: string, active: boolean, purge: boolean, e
 /** What every back-end holds before each write row, written past the rules. */
 export const SEED: Record<string, Record<string, Fields>> = {
   users: {
-    [PEOPLE.member.uid]: profile(PEOPLE.member),
-    [PEOPLE.otherMember.uid]: profile(PEOPLE.otherMember),
-    [PEOPLE.moderator.uid]: profile(PEOPLE.moderator, { isMod: true }),
+    [PEOPLE.member.uid]: profile(PEOPLE.member, CONFIRMED),
+    [PEOPLE.otherMember.uid]: profile(PEOPLE.otherMember, CONFIRMED),
+    [PEOPLE.moderator.uid]: profile(PEOPLE.moderator, { isMod: true, ...CONFIRMED }),
   },
   videos: {
     published: stored('published', 'other-uid', true, false, {
@@ -1242,4 +1243,5 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   ...REMOVAL_REASON_ROWS,
   ...ABUSE_WRITE_ROWS,
   ...INBOX_WRITE_ROWS,
+  ...CONFIRMATION_WRITE_ROWS,
 ];

@@ -30,6 +30,7 @@ import {
   wholeMatch,
 } from '@/models/ruleConstants';
 import { namedVideoId, youtubeThumbnailUrl } from '@/platform/youtube/videoId';
+import { hasConfirmed, isConfirmation } from './confirmationPolicy';
 import { valuesEqual, type FieldMap } from './fieldValues';
 import { isInboxCollection, mayCreateInInbox, mayDeleteInInbox, mayReadInbox, mayUpdateInInbox } from './inboxPolicy';
 import {
@@ -151,6 +152,7 @@ function isNewSubmission(requester: Requester, id: string, data: FieldMap): bool
     data.id === id &&
     data.authorId === requester.uid &&
     profile !== undefined &&
+    hasConfirmed(profile) &&
     data.authorName === (profile.displayName ?? null) &&
     data.authorAvatarUrl === (profile.avatarUrl ?? null) &&
     data.authorIsModerator === isModerator(profile) &&
@@ -301,9 +303,10 @@ export function mayUpdate(
     return (
       id === uid &&
       before !== undefined &&
-      changesOnly(before, after, PROFILE_CHANGEABLE_KEYS) &&
-      isTextOrNull(after.deviceToken, MAX_DEVICE_TOKEN) &&
-      (after.notifyPending === undefined || typeof after.notifyPending === 'boolean')
+      ((changesOnly(before, after, PROFILE_CHANGEABLE_KEYS) &&
+        isTextOrNull(after.deviceToken, MAX_DEVICE_TOKEN) &&
+        (after.notifyPending === undefined || typeof after.notifyPending === 'boolean')) ||
+        isConfirmation(before, after, context))
     );
   }
   if (SUBMISSIONS.includes(collection)) return isModeration(requester, collection, id, before, after, context);
@@ -525,6 +528,7 @@ function isReport(requester: Requester, id: string, data: FieldMap, context: Wri
     REPORT_REASON_KEYS.includes(data.reason) &&
     (data.note === null || isText(data.note, MAX_REPORT_NOTE)) &&
     isNow(data.time, context) &&
+    hasConfirmed(requester.profile) &&
     isReportable(context, collection, recordId) &&
     summary !== undefined &&
     valuesEqual(data.round ?? null, summary.round ?? null) &&
