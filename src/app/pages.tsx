@@ -57,6 +57,8 @@ export const pages = {
   /** The signed-in member's own profile, whatever the address's user id. */
   profile: page({ path: '/profile/:userId', component: lazy(() => import('@/pages/profile/ProfilePage')) }),
   unknown: page({ path: '/404', component: lazy(() => import('@/pages/unknown/UnknownPage')) }),
+  /** The club's rules, which the rules screen asks a member to accept; open without signing in too. */
+  rules: page({ path: '/rules', component: load(async () => (await import('@/pages/rules/RulesPage')).RulesPage) }),
 
   newStory: page({
     path: '/stories/new',
@@ -140,6 +142,7 @@ const signedOutStarts: Partial<Record<PageName, 'alone' | 'overGate'>> = {
   splash: 'alone',
   login: 'alone',
   unknown: 'overGate',
+  rules: 'overGate',
 };
 
 type AnyPage = PageDefinition<string, object>;
