@@ -82,7 +82,14 @@ const layerZones = [
   {
     target: './functions/src/handlers',
     from: './src',
-    except: ['./platform/documentStore', './models/undoWindow.ts', './models/ruleShapes.ts', './models/kinds.ts'],
+    except: [
+      './platform/documentStore',
+      './models/undoWindow.ts',
+      './models/ruleShapes.ts',
+      './models/ruleConstants.ts',
+      './models/reportReasons.ts',
+      './models/kinds.ts',
+    ],
     message: 'Handlers use only the store contract (src/platform/documentStore/) and plain constants.',
   },
   {

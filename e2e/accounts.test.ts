@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { dashboardTabs, loginScreen, openApp, reachDashboard, signInAs } from './support/session';
+import { acceptRules, dashboardTabs, loginScreen, openApp, reachDashboard, signInAs } from './support/session';
 import { expectRenderedText } from './support/renderedText';
 
 const chooser = (page: Page) => page.getByRole('dialog', { name: 'Choose an account' });
@@ -237,7 +237,8 @@ test.describe('dashboard and routes', () => {
     await openApp(page, '/profile/anything');
     await loginScreen(page).click();
     await chooser(page).getByRole('button', { name: 'Demo Member', exact: true }).click();
-    await reachDashboard(page);
+    // The address opens once the member has accepted the club's rules.
+    await acceptRules(page);
     await expect(page.getByRole('heading', { name: 'User Profile' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
     await openApp(page, '/settings');

@@ -1,10 +1,13 @@
 import { initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
+import { getStorage } from 'firebase-admin/storage';
 import { setGlobalOptions } from 'firebase-functions/v2';
 import { onDocumentCreated, onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { adminDocumentStore } from './adminStore';
 import { fcmSender } from './fcmSender';
+import { deleteAccountData, type AccountRemoval } from './handlers/accountDeletion';
 import { takeOverDevice } from './handlers/deviceTakeover';
 import { moderatorDigest, type Arrival } from './handlers/digest';
 import { noticeOnModeration } from './handlers/notices';
@@ -51,3 +54,30 @@ export const digestOnCaption = onDocumentCreated('captions/{id}', (event) =>
 export const digestOnReport = onDocumentWritten('reports/{id}', (event) =>
   event.data?.after.exists ? digestOn({ kind: 'report', path: `reports/${event.params.id}` }) : undefined,
 );
+
+/** Errors that mean there was nothing left to remove. */
+const isGone = (error: unknown) => {
+  const code = (error as { code?: unknown }).code;
+  return code === 'auth/user-not-found' || code === 404;
+};
+
+const ignoreGone = (error: unknown) => {
+  if (!isGone(error)) throw error;
+};
+
+/** The Storage objects and the Auth account of a member who deleted their account. */
+const removal: AccountRemoval = {
+  async removePicture(path) {
+    // There is no Storage emulator here: under the emulators without one, pictures stay.
+    if (process.env.FUNCTIONS_EMULATOR === 'true' && !process.env.FIREBASE_STORAGE_EMULATOR_HOST) return;
+    await getStorage().bucket().file(path).delete().catch(ignoreGone);
+  },
+  async removeAccount(uid) {
+    await getAuth().deleteUser(uid).catch(ignoreGone);
+  },
+};
+
+/** A member's request that their account goes: their data, their pictures and their Auth account. */
+export const accountDeletion = onDocumentCreated('accountDeletions/{uid}', async (event) => {
+  await deleteAccountData(services().store, removal, event.params.uid);
+});

@@ -162,3 +162,16 @@ export const SUMMARY_KEYS = ['collection', 'recordId', 'count', 'reasons', 'roun
  * the rules refuse the member's submissions and reports.
  */
 export const CONFIRMATION_KEYS = ['adultConfirmedAt', 'rulesAcceptedAt'] as const;
+
+// ---- Account deletion ---------------------------------------------------------------------------
+
+/**
+ * A member's request that their account and data go: `accountDeletions/{uid}`, written by the member
+ * alone, once, at the server's time; the server tier removes the data on it and then the request.
+ */
+export const ACCOUNT_DELETIONS = 'accountDeletions';
+export const ACCOUNT_DELETION_KEYS = ['uid', 'requestedAt'] as const;
+/** The reason the log gives for the published records of a member who deleted their account. */
+export const ACCOUNT_DELETED_REASON = 'account-deleted';
+/** What lies under a member's profile and goes with it. */
+export const ACCOUNT_SUBCOLLECTIONS = ['devices', 'notices', 'blocks'] as const;

@@ -30,6 +30,7 @@ import {
   wholeMatch,
 } from '@/models/ruleConstants';
 import { namedVideoId, youtubeThumbnailUrl } from '@/platform/youtube/videoId';
+import { isAccountDeletions, mayReadAccountDeletion, mayRequestAccountDeletion } from './accountDeletionPolicy';
 import { hasConfirmed, isConfirmation } from './confirmationPolicy';
 import { valuesEqual, type FieldMap } from './fieldValues';
 import { isInboxCollection, mayCreateInInbox, mayDeleteInInbox, mayReadInbox, mayUpdateInInbox } from './inboxPolicy';
@@ -229,6 +230,7 @@ export function mayGet(requester: Requester, collection: string, id: string, dat
   const { uid } = requester;
   if (uid === null) return false;
   if (isInboxCollection(collection)) return mayReadInbox(requester, collection);
+  if (isAccountDeletions(collection)) return mayReadAccountDeletion(requester, id);
   if (collection === 'users') return id === uid;
   if (collection === SUBMITTERS) return id === uid || isModerator(requester.profile);
   if (markerKind(collection)) return true;
@@ -271,6 +273,7 @@ export function mayCreate(
   const { uid } = requester;
   if (uid === null) return false;
   if (isInboxCollection(collection)) return mayCreateInInbox(requester, collection, id, data, context);
+  if (isAccountDeletions(collection)) return mayRequestAccountDeletion(requester, id, data, context);
   if (collection === MODERATION_LOG)
     return isModerator(requester.profile) && isLogEntry(uid, requester.profile, id, data, context);
   if (collection === 'users') return id === uid && isNewProfile(requester, id, data);

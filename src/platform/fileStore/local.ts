@@ -30,6 +30,8 @@ export interface LocalFileStore extends FileStore {
   readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null>;
   /** Every object path, sorted. */
   paths(): Promise<string[]>;
+  /** Removes the object at the path, past the rules, as the server tier does; none there is no failure. */
+  remove(path: string): Promise<void>;
 }
 
 export interface LocalFileStoreOptions {
@@ -95,6 +97,8 @@ export function createLocalFileStore(options: LocalFileStoreOptions): LocalFileS
     },
 
     paths: () => objects.orderBy('path').primaryKeys(),
+
+    remove: (path) => objects.delete(path),
   };
 
   extendTestSurface({

@@ -65,7 +65,7 @@ export function createPlatform(_native: boolean): Platform {
     (opening ??= import('./openStores')
       .then(async ({ openLocalStores, runLocalServerTier }) => {
         const open = await openLocalStores({ currentUid, currentClaims, server: fileServer });
-        runLocalServerTier(open.documents);
+        runLocalServerTier(open.documents, open.files);
         return open;
       })
       .then((open) => (opened = open)));
