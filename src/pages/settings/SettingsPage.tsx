@@ -1,12 +1,17 @@
-import { AppBar, Box, FormControlLabel, Switch, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, FormControlLabel, Stack, Switch, Toolbar, Typography } from '@mui/material';
 import { useState } from 'react';
 import { appNavigator } from '@/core/navigator';
 import { Helpers } from '@/services/helpers';
 import { setNotifyPending, useNotifyPending } from '@/state/notifyPending';
 import { BackButton } from '@/ui/BackButton';
 import { useModeratorStatus } from '@/state/moderatorStatus';
+import { open as openAccount } from '@/pages/account/open';
+import { open as openRules } from '@/pages/rules/open';
 
-/** The route "/settings": a title bar over the member's settings; moderators choose whether waiting work is told. */
+/**
+ * The route "/settings": a title bar over the member's settings; moderators choose whether waiting work is told.
+ * The club's rules and the deletion of the account are reached from here.
+ */
 export default function SettingsPage() {
   // Pushed over another page, the bar leads back to it.
   const [pushed] = useState(() => appNavigator.canPop);
@@ -23,6 +28,14 @@ export default function SettingsPage() {
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {moderator && <NotifyPendingSwitch />}
+        <Stack spacing={1} sx={{ px: 2, py: 1, alignItems: 'flex-start' }}>
+          <Button sx={{ minHeight: 48 }} onClick={() => openRules.rules()}>
+            The club&apos;s rules
+          </Button>
+          <Button color="error" sx={{ minHeight: 48 }} onClick={() => openAccount.deleteAccount()}>
+            Delete my account
+          </Button>
+        </Stack>
       </Box>
     </Box>
   );
