@@ -28,6 +28,7 @@ import {
 import { decision } from '../support/decisions';
 import { REMOVAL_REASON_ROWS } from './removalReasonsTable';
 import { ABUSE_WRITE_ROWS } from './abuseTable';
+import { ACCOUNT_DELETION_READ_ROWS, ACCOUNT_DELETION_SEED, ACCOUNT_DELETION_WRITE_ROWS } from './accountDeletionTable';
 import { CONFIRMED, CONFIRMATION_WRITE_ROWS } from './confirmationsTable';
 import { INBOX_COLLECTIONS, INBOX_READ_ROWS, INBOX_SEED, INBOX_WRITE_ROWS } from './inboxTable';
 
@@ -152,6 +153,7 @@ export const SEED: Record<string, Record<string, Fields>> = {
   },
   ...REPORTS_SEED,
   ...INBOX_SEED,
+  ...ACCOUNT_DELETION_SEED,
 };
 
 export const SEEDED_COLLECTIONS = [
@@ -435,6 +437,7 @@ export const READ_ROWS: readonly AccessRow[] = [
   ...MEMBER_READ_ROWS,
   ...REPORT_READ_ROWS,
   ...INBOX_READ_ROWS,
+  ...ACCOUNT_DELETION_READ_ROWS,
 ];
 
 const messaging = { getToken: () => Promise.resolve('token-2') };
@@ -1244,4 +1247,5 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   ...ABUSE_WRITE_ROWS,
   ...INBOX_WRITE_ROWS,
   ...CONFIRMATION_WRITE_ROWS,
+  ...ACCOUNT_DELETION_WRITE_ROWS,
 ];
