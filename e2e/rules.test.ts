@@ -54,7 +54,11 @@ test.describe("the club's rules and 18+", () => {
     const uid = (await signedInUid(page)) ?? '';
     expect(await confirmations(page, uid)).toEqual({ adult: false, rules: false });
 
+    // Accepted, the address that waited opens over the dashboard.
     await acceptRules(page);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(rulesScreen(page)).toHaveCount(0);
+    await page.goBack();
     await expect(dashboardTabs(page)).toBeVisible();
     await expect.poll(() => confirmations(page, uid)).toEqual({ adult: true, rules: true });
 
