@@ -35,7 +35,10 @@ beforeEach(async () => {
   await store.admin.collection('users').doc('mod').set({ id: 'mod', isMod: true });
   // The reporters confirmed being 18 or older and accepted the club's rules, without which reports are refused.
   for (const reporter of ['ann', 'bob'])
-    await store.admin.collection('users').doc(reporter).set({ id: reporter, ...confirmed });
+    await store.admin
+      .collection('users')
+      .doc(reporter)
+      .set({ id: reporter, ...confirmed });
   await store.admin
     .collection('videos')
     .doc('published')

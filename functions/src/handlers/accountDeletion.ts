@@ -95,10 +95,12 @@ async function removeReport(store: DocumentStore, report: QueryDocument): Promis
     const summary = (await transaction.get(summaryRef)).data();
     transaction.delete(reportRef);
     if (!summary || summary.open !== true || summary.round !== round || typeof reason !== 'string') return;
-    const reasons = { ...(summary.reasons as Record<string, number>) };
-    const left = (reasons[reason] ?? 0) - 1;
-    if (left > 0) reasons[reason] = left;
-    else delete reasons[reason];
+    const left = ((summary.reasons as Record<string, number>)[reason] ?? 0) - 1;
+    const reasons = Object.fromEntries(
+      Object.entries(summary.reasons as Record<string, number>)
+        .map(([key, n]): [string, number] => [key, key === reason ? left : n])
+        .filter(([, n]) => n > 0),
+    );
     const count = Math.max(0, Number(summary.count) - 1);
     transaction.update(summaryRef, { count, reasons, open: count > 0 });
   });
