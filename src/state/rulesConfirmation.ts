@@ -28,7 +28,14 @@ export function useRulesConfirmation(): RulesConfirmation {
     if (uid === null) return undefined;
     return new FirestoreDatabase().getUserStreamById(
       uid,
-      (snapshot) => setState({ uid, status: statusOf(snapshot.data()) }),
+      // A profile that goes after the member confirmed (emptied by hand, or the account deleted) leaves
+      // the dashboard in place: the screen is for members who have not confirmed yet.
+      (snapshot) =>
+        setState((previous) => {
+          const status = statusOf(snapshot.data());
+          const kept = status === 'loading' && previous?.uid === uid && previous.status === 'confirmed';
+          return { uid, status: kept ? 'confirmed' : status };
+        }),
       () => setState({ uid, status: 'confirmed' }),
     );
   }, [uid]);
