@@ -20,24 +20,28 @@ const statusOf = (data: DocumentData | undefined): RulesConfirmation =>
       ? 'confirmed'
       : 'needed';
 
-/** The signed-in member's standing with the club's rules, following their profile live. */
+/** The signed-in member's standing with the club's rules, following their profile live until they confirmed. */
 export function useRulesConfirmation(): RulesConfirmation {
   const uid = useSignedInUid();
   const [state, setState] = useState<{ uid: string; status: RulesConfirmation } | null>(null);
   useEffect(() => {
     if (uid === null) return undefined;
-    return new FirestoreDatabase().getUserStreamById(
+    // Both times are set once and never change again: once they are there, the profile is followed no more.
+    const feed: { confirmed: boolean; stop?: () => void } = { confirmed: false };
+    const settle = (status: RulesConfirmation) => {
+      setState({ uid, status });
+      if (status !== 'confirmed') return;
+      feed.confirmed = true;
+      feed.stop?.();
+    };
+    const stop = new FirestoreDatabase().getUserStreamById(
       uid,
-      // A profile that goes after the member confirmed (emptied by hand, or the account deleted) leaves
-      // the dashboard in place: the screen is for members who have not confirmed yet.
-      (snapshot) =>
-        setState((previous) => {
-          const status = statusOf(snapshot.data());
-          const kept = status === 'loading' && previous?.uid === uid && previous.status === 'confirmed';
-          return { uid, status: kept ? 'confirmed' : status };
-        }),
-      () => setState({ uid, status: 'confirmed' }),
+      (snapshot) => settle(statusOf(snapshot.data())),
+      () => settle('confirmed'),
     );
+    feed.stop = stop;
+    if (feed.confirmed) stop();
+    return stop;
   }, [uid]);
   return state !== null && state.uid === uid ? state.status : 'loading';
 }
