@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { UNDO_MS } from '../src/models/undoWindow';
+import { giveReason } from './support/removal';
 import { signInAs } from './support/session';
 
 // The server tier of the local back-end: a moderator's tab and a member's tab of one browser share the store, and
@@ -29,6 +30,14 @@ function notices(page: Page): Promise<Notice[]> {
     return (await store.collection(`users/${uid}/notices`).get()).map((notice) =>
       JSON.parse(JSON.stringify(notice.data())),
     );
+  }, MEMBER);
+}
+
+/** The ids of the member's devices, read in the member's own tab past the rules. */
+function deviceIds(page: Page): Promise<string[]> {
+  return page.evaluate(async (uid) => {
+    const store = window.veloraLocal?.store as Store;
+    return (await store.collection(`users/${uid}/devices`).get()).map((device) => device.id);
   }, MEMBER);
 }
 
@@ -77,6 +86,8 @@ test('a deletion reaches the member once its undo window has passed; one undone 
   const member = await context.newPage();
   await signInAs(member, 'member');
   await page.bringToFront();
+  // The device the member's own sign-in registered, besides the two seeded below.
+  const signInDevices = await deviceIds(member);
   await seed(page);
   await page.getByRole('button', { name: 'Approve Content' }).click();
   await page.getByRole('button', { name: 'See all captions' }).click();
@@ -84,11 +95,13 @@ test('a deletion reaches the member once its undo window has passed; one undone 
 
   // Deleted and undone within the window: nothing is ever told.
   await row(page, 'Submitter A').getByRole('button', { name: 'Delete' }).click();
+  await giveReason(page, 'Delete');
   await page.getByRole('button', { name: 'Undo' }).click();
   await expect(row(page, 'Submitter A')).toBeVisible();
 
   // Deleted for good: told once the window has passed, within a second of it.
   await row(page, 'Submitter B').getByRole('button', { name: 'Delete' }).click();
+  await giveReason(page, 'Delete');
   const deletedAt = Date.now();
   await expect.poll(() => notices(member), { timeout: UNDO_MS + 1000 }).toHaveLength(1);
   expect(Date.now() - deletedAt).toBeGreaterThanOrEqual(UNDO_MS - 200);
@@ -105,11 +118,7 @@ test('a deletion reaches the member once its undo window has passed; one undone 
   // Moderators may have been told of the new captions too; the member's pushes are those of notices.
   const told = sent.filter((message) => message.data.noticeId !== undefined);
   expect(told.map((message) => [message.title, [...message.tokens].sort()])).toEqual([
-    ['Removed', ['member-phone', 'unregistered-old-phone']],
+    ['Removed', [...signInDevices, 'member-phone', 'unregistered-old-phone'].sort()],
   ]);
-  const devices = await member.evaluate(async (uid) => {
-    const store = window.veloraLocal?.store as Store;
-    return (await store.collection(`users/${uid}/devices`).get()).map((device) => device.id);
-  }, MEMBER);
-  expect(devices).toEqual(['member-phone']);
+  expect((await deviceIds(member)).sort()).toEqual([...signInDevices, 'member-phone'].sort());
 });
