@@ -232,6 +232,7 @@ test.describe('a live list left and reopened 200 times keeps no listener open', 
       open: 'Home',
       leave: 'Captions',
       delivered: 'ul[aria-label="Recent stories"]',
+      settled: 'img[alt^="Caption by"]',
     },
     {
       name: '"Pending Approvals" with its two queues, opened from home and left with "Back"',
@@ -239,10 +240,11 @@ test.describe('a live list left and reopened 200 times keeps no listener open', 
       open: 'Approve Content',
       leave: 'Back',
       delivered: '[aria-label="Pending videos"]',
+      settled: 'ul[aria-label="Recent stories"]',
     },
   ];
 
-  for (const { name, account, open, leave, delivered } of cases) {
+  for (const { name, account, open, leave, delivered, settled } of cases) {
     test(name, async ({ page }) => {
       await signInAs(page, account);
       await expect(page.getByRole('list', { name: 'Recent stories' })).toBeVisible();
@@ -254,6 +256,8 @@ test.describe('a live list left and reopened 200 times keeps no listener open', 
       const opened = await listenerCount(page);
       await press(leave);
       await expect(page.getByRole('button', { name: open, exact: true })).toBeVisible();
+      // The page left to shows its own records, so its code (loaded on first use) has subscribed too.
+      await expect(page.locator(settled).first()).toBeVisible();
       await expect.poll(() => listenerCount(page)).toBeLessThan(opened);
       const left = await listenerCount(page);
 
