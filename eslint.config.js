@@ -19,6 +19,7 @@ const platformSdks = {
 
 // The layers of src/ and what each may not import (paths from the project root).
 const areas = [
+  'account',
   'approval',
   'captions',
   'dashboard',
@@ -26,6 +27,7 @@ const areas = [
   'inbox',
   'login',
   'profile',
+  'rules',
   'settings',
   'splash',
   'stories',

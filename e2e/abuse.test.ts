@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { dashboardTabs, loginScreen, openApp, signInAs } from './support/session';
+import { dashboardTabs, loginScreen, openApp, reachDashboard, signInAs } from './support/session';
 import { fakeVideoLookups } from './support/youtube';
 import { giveReason } from './support/removal';
 
@@ -77,7 +77,7 @@ test.describe('abuse that no longer works', () => {
 
     const honest = await context.newPage();
     await signInAdded(honest, 'Robin Example');
-    await expect(dashboardTabs(honest)).toBeVisible();
+    await reachDashboard(honest);
     await sendVideo(honest, `https://www.youtube.com/watch?v=${SQUATTED}`);
     await expect(honest.getByRole('alert')).toContainText('This video is already in the club.');
 
@@ -114,7 +114,7 @@ test.describe('abuse that no longer works', () => {
 
     const second = await context.newPage();
     await signInAdded(second, 'Robin Example');
-    await expect(dashboardTabs(second)).toBeVisible();
+    await reachDashboard(second);
     await report(second, videoId, 'Offensive');
 
     // What members may read of the reports: the record's summary, which names no reporter.
@@ -145,7 +145,7 @@ test.describe('abuse that no longer works', () => {
     await expect(choice.getByRole('alert')).toContainText('This name cannot be used');
     await choice.getByRole('textbox', { name: 'Name' }).fill('Robin');
     await choice.getByRole('button', { name: 'Use this name' }).click();
-    await expect(dashboardTabs(page)).toBeVisible();
+    await reachDashboard(page);
     const profiles = await stored(page, 'users');
     expect(profiles.map(({ data }) => data.displayName)).toContain('Robin');
     expect(profiles.map(({ data }) => data.displayName)).not.toContain('Velora Team');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { dashboardTabs, loginScreen, openApp, signInAs } from './support/session';
+import { acceptRules, dashboardTabs, loginScreen, openApp, reachDashboard, signInAs } from './support/session';
 import { expectRenderedText } from './support/renderedText';
 
 const chooser = (page: Page) => page.getByRole('dialog', { name: 'Choose an account' });
@@ -55,7 +55,9 @@ test.describe('signing in and out', () => {
     await expectAccessible(page, 'the dashboard (Home)');
     await expect.poll(() => profileOf(page, 'demo-member')).toMatchObject({ displayName: 'Demo Member' });
     const profile = await profileOf(page, 'demo-member');
-    expect(profile?.keys).toHaveLength(19);
+    // The 19 keys of the first sign-in, and the two times the rules screen recorded.
+    expect(profile?.keys).toHaveLength(21);
+    expect(profile?.keys).toEqual(expect.arrayContaining(['adultConfirmedAt', 'rulesAcceptedAt']));
     expect(profile?.deviceToken).toMatch(/^local-/);
   });
 
@@ -108,7 +110,7 @@ test.describe('signing in and out', () => {
     await expectAccessible(page, "the account chooser's new account form");
     await chooser(page).getByRole('textbox', { name: 'Name' }).fill('Robin Example');
     await chooser(page).getByRole('button', { name: 'Continue' }).click();
-    await expect(dashboardTabs(page)).toBeVisible();
+    await reachDashboard(page);
     const profile = await profileOf(page, (await signedInUid(page)) ?? '');
     expect(profile).toMatchObject({ displayName: 'Robin Example', email: null });
   });
@@ -146,7 +148,7 @@ test.describe('signing in and out', () => {
     // Once the fault has cleared, the next sign-in writes the profile.
     await loginScreen(page).click();
     await chooser(page).getByRole('button', { name: 'Demo Member', exact: true }).click();
-    await expect(dashboardTabs(page)).toBeVisible();
+    await reachDashboard(page);
     await expect.poll(() => profileOf(page, 'demo-member')).toMatchObject({ displayName: 'Demo Member' });
   });
 
@@ -159,10 +161,11 @@ test.describe('signing in and out', () => {
     expect(await profileOf(page, 'demo-member')).toBeUndefined();
 
     await page.reload();
-    await expect(dashboardTabs(page)).toBeVisible();
     await expect.poll(() => profileOf(page, 'demo-member')).toMatchObject({ displayName: 'Demo Member' });
     const profile = await profileOf(page, 'demo-member');
     expect(profile?.keys).toHaveLength(19);
+    // The profile written at this start records no confirmations yet: the rules screen asks for them.
+    await reachDashboard(page);
     expect(profile?.deviceToken).toMatch(/^local-/);
   });
 
@@ -188,7 +191,7 @@ test.describe('signing in and out', () => {
     await expect.poll(async () => (await profileOf(page, 'demo-member'))?.deviceToken).toMatch(/^local-/);
     expect(await profileOf(page, 'demo-member')).toMatchObject({
       displayName: 'Made in the console',
-      keys: ['displayName', 'isMod', 'joinDate', 'dob', 'deviceToken'],
+      keys: ['displayName', 'isMod', 'joinDate', 'dob', 'deviceToken', 'adultConfirmedAt', 'rulesAcceptedAt'],
     });
     await page.waitForTimeout(300);
     await expect(page.getByTestId('snackbar')).toHaveCount(0);
@@ -234,6 +237,8 @@ test.describe('dashboard and routes', () => {
     await openApp(page, '/profile/anything');
     await loginScreen(page).click();
     await chooser(page).getByRole('button', { name: 'Demo Member', exact: true }).click();
+    // The address opens once the member has accepted the club's rules.
+    await acceptRules(page);
     await expect(page.getByRole('heading', { name: 'User Profile' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
     await openApp(page, '/settings');

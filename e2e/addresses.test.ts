@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { demoIds } from '../src/platform/local/demoContent';
-import { dashboardTabs, loginScreen, openApp, signInAs, type DemoAccount } from './support/session';
+import { acceptRules, dashboardTabs, loginScreen, openApp, signInAs, type DemoAccount } from './support/session';
 
 const PICTURE = new URL('./fixtures/quadrants-orientation6.jpg', import.meta.url).pathname;
 
@@ -112,6 +112,8 @@ test.describe('a link opened signed out', () => {
 
     await loginScreen(page).click();
     await chooser(page).getByRole('button', { name: 'Demo Member', exact: true }).click();
+    // The link opens once the member has accepted the club's rules.
+    await acceptRules(page);
     await expect(heading(page, 'The Bet')).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`${address}$`));
     await page.goBack();

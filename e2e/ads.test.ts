@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { TestAdCounts, TestAdsControl } from '../src/platform/ads/testNetwork';
 import { addStories, emptyStore } from './fixtures/storyRecords';
 import { expectAccessible } from './support/axe';
-import { dashboardTabs, loginScreen, openApp, signInAs } from './support/session';
+import { dashboardTabs, loginScreen, openApp, reachDashboard, signInAs } from './support/session';
 
 // The test network skips drawing full-screen ads in automated browsers unless a journey asks for them.
 const FULL_SCREEN_CHOICE_KEY = 'velora.local.ads.fullScreen';
@@ -46,6 +46,7 @@ async function signInHere(page: Page): Promise<void> {
     .getByRole('dialog', { name: 'Choose an account' })
     .getByRole('button', { name: 'Demo Member', exact: true })
     .click();
+  await reachDashboard(page);
 }
 
 const fullScreenAd = (page: Page, label: 'Test Interstitial' | 'Test App-Open Ad') =>

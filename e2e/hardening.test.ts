@@ -235,6 +235,7 @@ test.describe('a live list left and reopened 200 times keeps no listener open', 
       open: 'Home',
       leave: 'Captions',
       delivered: 'ul[aria-label="Recent stories"]',
+      settled: 'img[alt^="Caption by"]',
     },
     {
       name: '"Pending Approvals" with its two queues, opened from home and left with "Back"',
@@ -242,20 +243,21 @@ test.describe('a live list left and reopened 200 times keeps no listener open', 
       open: 'Approve Content',
       leave: 'Back',
       delivered: '[aria-label="Pending videos"]',
+      settled: 'ul[aria-label="Recent stories"]',
     },
   ];
 
-  for (const { name, account, open, leave, delivered } of cases) {
+  for (const { name, account, open, leave, delivered, settled } of cases) {
     test(name, async ({ page }) => {
       await signInAs(page, account);
       await expect(page.getByRole('list', { name: 'Recent stories' })).toBeVisible();
       // The dashboard's bell starts counting the unread notices live once the page is first idle; its one
       // listener stays for as long as the dashboard does, so every count below holds it.
-      const settled = () =>
+      const idle = () =>
         page.evaluate(
           () => new Promise<void>((resolve) => requestIdleCallback(() => setTimeout(resolve, 300), { timeout: 2000 })),
         );
-      await settled();
+      await idle();
       const press = (label: string) => page.getByRole('button', { name: label, exact: true }).click();
 
       // The counts of the two states, each once settled.
@@ -264,9 +266,11 @@ test.describe('a live list left and reopened 200 times keeps no listener open', 
       const opened = await listenerCount(page);
       await press(leave);
       await expect(page.getByRole('button', { name: open, exact: true })).toBeVisible();
+      // The page left to shows its own records, so its code (loaded on first use) has subscribed too.
+      await expect(page.locator(settled).first()).toBeVisible();
       await expect.poll(() => listenerCount(page)).toBeLessThan(opened);
       // The tab left for may follow something of its own once shown (the add button, the member's restriction).
-      await settled();
+      await idle();
       const left = await listenerCount(page);
 
       // Clicks in the page, as fast as the views follow: every cycle waits until the lists have subscribed, every

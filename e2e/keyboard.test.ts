@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { dashboardTabs, loginScreen, openApp } from './support/session';
+import { dashboardTabs, loginScreen, openApp, rulesScreen } from './support/session';
 
 // page.route does not see requests that a service worker makes.
 test.use({ serviceWorkers: 'block' });
@@ -65,6 +65,11 @@ test('a member signs in and goes through the main screens with the keyboard only
 
   await press(page, loginScreen(page));
   await press(page, chooser.getByRole('button', { name: 'Demo Member', exact: true }));
+
+  // The rules screen of a first sign-in: both checks with Space, then "Continue".
+  await press(page, rulesScreen(page).getByRole('checkbox', { name: 'I am 18 or older' }), 'Space');
+  await press(page, rulesScreen(page).getByRole('checkbox', { name: "I accept the club's rules" }), 'Space');
+  await press(page, rulesScreen(page).getByRole('button', { name: 'Continue' }));
   await expect(dashboardTabs(page)).toBeVisible();
 
   // Home: a strip cell opens its caption.

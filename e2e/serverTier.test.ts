@@ -33,6 +33,14 @@ function notices(page: Page): Promise<Notice[]> {
   }, MEMBER);
 }
 
+/** The ids of the member's devices, read in the member's own tab past the rules. */
+function deviceIds(page: Page): Promise<string[]> {
+  return page.evaluate(async (uid) => {
+    const store = window.veloraLocal?.store as Store;
+    return (await store.collection(`users/${uid}/devices`).get()).map((device) => device.id);
+  }, MEMBER);
+}
+
 /** Only two pending captions of the member, "Submitter A" then "Submitter B", and two devices of the member's. */
 async function seed(page: Page): Promise<void> {
   await page.evaluate(async (uid) => {
@@ -78,6 +86,8 @@ test('a deletion reaches the member once its undo window has passed; one undone 
   const member = await context.newPage();
   await signInAs(member, 'member');
   await page.bringToFront();
+  // The device the member's own sign-in registered, besides the two seeded below.
+  const signInDevices = await deviceIds(member);
   await seed(page);
   await page.getByRole('button', { name: 'Approve Content' }).click();
   await page.getByRole('button', { name: 'See all captions' }).click();
@@ -114,15 +124,9 @@ test('a deletion reaches the member once its undo window has passed; one undone 
   )) as { tokens: string[]; title: string; data: Record<string, string> }[];
   // Moderators may have been told of the new captions too; the member's pushes are those of notices.
   const told = sent.filter((message) => message.data.noticeId !== undefined);
-  // Besides the two seeded devices, the browser's own, which the member's sign-in wrote.
-  const browser = await member.evaluate(() => localStorage.getItem('velora.local.deviceToken'));
-  expect(browser).not.toBeNull();
+  expect(signInDevices).toHaveLength(1);
   expect(told.map((message) => [message.title, [...message.tokens].sort()])).toEqual([
-    ['Removed', [browser!, 'member-phone', 'unregistered-old-phone'].sort()],
+    ['Removed', [...signInDevices, 'member-phone', 'unregistered-old-phone'].sort()],
   ]);
-  const devices = await member.evaluate(async (uid) => {
-    const store = window.veloraLocal?.store as Store;
-    return (await store.collection(`users/${uid}/devices`).get()).map((device) => device.id);
-  }, MEMBER);
-  expect(devices.sort()).toEqual([browser!, 'member-phone'].sort());
+  expect((await deviceIds(member)).sort()).toEqual([...signInDevices, 'member-phone'].sort());
 });

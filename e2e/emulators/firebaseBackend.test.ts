@@ -3,6 +3,7 @@ import { emulatorProjectId } from '../../playwright.emulators.config';
 import { writeDocuments } from '../../scripts/emulator-seed.mjs';
 import { fakeVideoLookups, type KnownVideos } from '../support/youtube';
 import { giveReason } from '../support/removal';
+import { acceptRules, reachDashboard, rulesScreen } from '../support/session';
 
 // The app built for the Firebase back-end, on the Firestore and Auth emulators with the repo's rules.
 // Sign-in goes through the account chooser, which signs in to the Auth emulator.
@@ -82,7 +83,7 @@ async function signIn(page: Page, account: DemoAccount): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   await page.getByRole('dialog', { name: 'Choose an account' }).getByRole('button', { name: account }).click();
-  await expect(dashboardTabs(page)).toBeVisible();
+  await reachDashboard(page);
   await expect.poll(() => storedDocument(`users/${uids[account]}`)).not.toBeNull();
 }
 
@@ -104,6 +105,9 @@ test.describe('on the Firebase emulators', () => {
     await chooser.getByRole('textbox', { name: 'Name' }).fill('Emulator Newcomer');
     await chooser.getByRole('textbox', { name: 'E-mail (optional)' }).fill('newcomer@example.com');
     await chooser.getByRole('button', { name: 'Continue' }).click();
+    // A new member accepts the club's rules before the dashboard.
+    await expect(rulesScreen(page)).toBeVisible();
+    await acceptRules(page);
     await expect(dashboardTabs(page)).toBeVisible();
 
     // The profile the sign-in wrote, under the uid the Auth emulator gave the new account.

@@ -38,6 +38,28 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   }
 }
 
+/** The rules screen a member meets before the dashboard until they confirm being 18 or older and accept the club's rules. */
+export function rulesScreen(page: Page) {
+  return page.getByRole('main', { name: 'Welcome to Velora Club' });
+}
+
+/** Ticks both checks of the rules screen and continues. */
+export async function acceptRules(page: Page): Promise<void> {
+  await rulesScreen(page).getByRole('checkbox', { name: 'I am 18 or older' }).check();
+  await rulesScreen(page).getByRole('checkbox', { name: "I accept the club's rules" }).check();
+  await rulesScreen(page).getByRole('button', { name: 'Continue' }).click();
+}
+
+/**
+ * After an account was chosen: accepts the club's rules when the rules screen asks (a member whose
+ * profile does not record them yet, such as the demo member at a first sign-in) and waits for the dashboard.
+ */
+export async function reachDashboard(page: Page): Promise<void> {
+  await expect(rulesScreen(page).or(dashboardTabs(page)).first()).toBeVisible();
+  if (await rulesScreen(page).isVisible()) await acceptRules(page);
+  await expect(dashboardTabs(page)).toBeVisible();
+}
+
 /** Opens "/", signs in through the local account chooser and waits for the dashboard. */
 export async function signInAs(page: Page, account: DemoAccount): Promise<void> {
   await openApp(page, '/');
@@ -45,5 +67,5 @@ export async function signInAs(page: Page, account: DemoAccount): Promise<void> 
   await loginScreen(page).click();
   const chooser = page.getByRole('dialog', { name: 'Choose an account' });
   await chooser.getByRole('button', { name: accountButtons[account], exact: true }).click();
-  await expect(dashboardTabs(page)).toBeVisible();
+  await reachDashboard(page);
 }

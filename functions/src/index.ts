@@ -1,4 +1,5 @@
 import { initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { getStorage } from 'firebase-admin/storage';
@@ -10,6 +11,7 @@ import type { ServerFileStore } from '../../src/platform/fileStore/serverFiles';
 import { adminDocumentStore } from './adminStore';
 import { adminFileStore } from './adminFiles';
 import { fcmSender } from './fcmSender';
+import { deleteAccountData, type AccountRemoval } from './handlers/accountDeletion';
 import { takeOverDevice } from './handlers/deviceTakeover';
 import { moderatorDigest, type Arrival } from './handlers/digest';
 import { documentFiles } from './handlers/documentFiles';
@@ -99,4 +101,31 @@ export const pictureCheckOnUpload = onObjectFinalized(async (event) => {
 export const orphanPictureSweep = onSchedule('every 15 minutes', async () => {
   const { store, files } = services();
   await sweepOrphanPictures(store, files);
+});
+
+/** Errors that mean there was nothing left to remove. */
+const isGone = (error: unknown) => {
+  const code = (error as { code?: unknown }).code;
+  return code === 'auth/user-not-found' || code === 404;
+};
+
+const ignoreGone = (error: unknown) => {
+  if (!isGone(error)) throw error;
+};
+
+/** The Storage objects and the Auth account of a member who deleted their account. */
+const removal: AccountRemoval = {
+  async removePicture(path) {
+    // There is no Storage emulator here: under the emulators without one, pictures stay.
+    if (process.env.FUNCTIONS_EMULATOR === 'true' && !process.env.FIREBASE_STORAGE_EMULATOR_HOST) return;
+    await getStorage().bucket().file(path).delete().catch(ignoreGone);
+  },
+  async removeAccount(uid) {
+    await getAuth().deleteUser(uid).catch(ignoreGone);
+  },
+};
+
+/** A member's request that their account goes: their data, their pictures and their Auth account. */
+export const accountDeletion = onDocumentCreated('accountDeletions/{uid}', async (event) => {
+  await deleteAccountData(services().store, removal, event.params.uid);
 });

@@ -61,6 +61,13 @@ export const pages = {
   /** The signed-in member's own profile, whatever the address's user id. */
   profile: page({ path: '/profile/:userId', component: lazy(() => import('@/pages/profile/ProfilePage')) }),
   unknown: page({ path: '/404', component: lazy(() => import('@/pages/unknown/UnknownPage')) }),
+  /** What goes with the member's account, and its deletion; reachable on the web for those without the app. */
+  deleteAccount: page({
+    path: '/delete-account',
+    component: load(async () => (await import('@/pages/account/DeleteAccountPage')).DeleteAccountPage),
+  }),
+  /** The club's rules, which the rules screen asks a member to accept; open without signing in too. */
+  rules: page({ path: '/rules', component: load(async () => (await import('@/pages/rules/RulesPage')).RulesPage) }),
 
   newStory: page({
     path: '/stories/new',
@@ -149,6 +156,7 @@ const signedOutStarts: Partial<Record<PageName, 'alone' | 'overGate'>> = {
   splash: 'alone',
   login: 'alone',
   unknown: 'overGate',
+  rules: 'overGate',
 };
 
 type AnyPage = PageDefinition<string, object>;

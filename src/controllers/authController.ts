@@ -195,6 +195,42 @@ export class AuthController implements Startable {
     }
   }
 
+  /**
+   * Deletes the signed-in member's account: the request on which the server tier removes their data,
+   * then the account itself, and a fresh gate. Fails towards its caller, with the code
+   * `auth/requires-recent-login` when the member must sign in again first (`signInAgain`).
+   */
+  async deleteAccount(): Promise<void> {
+    const uid = this._identity.currentUser()?.uid;
+    if (!uid) return;
+    const { requestAccountDeletion } = await import('@/services/accountDeletion');
+    await this._identity.deleteAccount(() => requestAccountDeletion(uid));
+    this._profilesChecked.delete(uid);
+    await this._facebook.logOut().catch(() => undefined);
+    await this._google.signOut().catch(() => undefined);
+    appNavigator.restart();
+  }
+
+  /**
+   * Signs the member in again with the provider's dialog, so that a recent sign-in lets them delete
+   * their account. Resolves false when they cancel; fails with the provider's or the service's error.
+   */
+  async signInAgain(provider: 'google' | 'facebook'): Promise<boolean> {
+    if (provider === 'google') {
+      const account = await this._google.signIn();
+      if (!account) return false;
+      const tokens = await this._google.authentication(account);
+      await this._identity.reauthenticate(this._identity.googleCredential(tokens.accessToken, tokens.idToken));
+      return true;
+    }
+    const login = await this._facebook.login(['email', 'public_profile'], 'NATIVE_WITH_FALLBACK');
+    if (login.status === 'cancelled') return false;
+    if (login.status !== 'success' || !login.accessToken)
+      throw new Error(login.message ?? 'Unknown Facebook Login Error');
+    await this._identity.reauthenticate(this._identity.facebookCredential(login.accessToken.token));
+    return true;
+  }
+
   /** Signs out of Facebook, Google and the identity service, in that order, whichever was used. */
   async signOutUser(): Promise<void> {
     try {

@@ -223,3 +223,24 @@ export const PICTURE_MISMATCH_KEY = 'pictureMismatch';
  * picture or uploader or none (`metadata`), or no picture is stored under the caption's id (`missing`).
  */
 export const PICTURE_MISMATCHES = ['digest', 'metadata', 'missing'] as const;
+// ---- The club's rules and 18+ -------------------------------------------------------------------
+
+/**
+ * The two times a member's profile records, each set once by the member, at the server's time:
+ * when they confirmed being 18 or older, and when they accepted the club's rules. Without both
+ * the rules refuse the member's submissions and reports.
+ */
+export const CONFIRMATION_KEYS = ['adultConfirmedAt', 'rulesAcceptedAt'] as const;
+
+// ---- Account deletion ---------------------------------------------------------------------------
+
+/**
+ * A member's request that their account and data go: `accountDeletions/{uid}`, written by the member
+ * alone, once, at the server's time; the server tier removes the data on it and then the request.
+ */
+export const ACCOUNT_DELETIONS = 'accountDeletions';
+export const ACCOUNT_DELETION_KEYS = ['uid', 'requestedAt'] as const;
+/** The reason the log gives for the published records of a member who deleted their account. */
+export const ACCOUNT_DELETED_REASON = 'account-deleted';
+/** What lies under a member's profile and goes with it. */
+export const ACCOUNT_SUBCOLLECTIONS = ['devices', 'notices', 'blocks'] as const;

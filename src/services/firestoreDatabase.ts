@@ -1,5 +1,5 @@
 import { withTimeLimit } from '@/core/timeLimit';
-import { DEVICES } from '@/models/ruleConstants';
+import { CONFIRMATION_KEYS, DEVICES } from '@/models/ruleConstants';
 import { DateTime } from '@/models/dateTime';
 import { isAllowedName, profileAvatar } from '@/models/memberProfile';
 import { TimestampConvertDatetime } from '@/models/timestampConverter';
@@ -131,6 +131,17 @@ export class FirestoreDatabase {
     });
     // Names and addresses come from the sign-in provider; they are written as well-formed text.
     await this._store.collection('users').doc(member.uid).set(wellFormedFields(profile.toJson()));
+  }
+
+  /**
+   * Records on the member's profile, once and at the server's time, that they confirmed being 18 or
+   * older and accepted the club's rules; the rules refuse a second time.
+   */
+  confirmRules(userId: string): Promise<void> {
+    return this._store
+      .collection('users')
+      .doc(userId)
+      .update(Object.fromEntries(CONFIRMATION_KEYS.map((key) => [key, serverTimestamp()])));
   }
 
   /** A moderator's choice to be told, on their devices, when submissions wait for review. */

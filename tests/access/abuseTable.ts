@@ -659,6 +659,8 @@ const renamed = (): Seed => ({
       uploadsCount: 0,
       rewardPoints: 0,
       deviceToken: null,
+      adultConfirmedAt: LONG_AGO,
+      rulesAcceptedAt: LONG_AGO,
     },
   },
 });

@@ -30,6 +30,8 @@ import { REMOVAL_REASON_ROWS } from './removalReasonsTable';
 import { ABUSE_WRITE_ROWS } from './abuseTable';
 import { SENSITIVE_WRITE_ROWS } from './sensitiveTable';
 import { BLOCKS_COLLECTIONS, BLOCKS_READ_ROWS, BLOCKS_SEED, BLOCKS_WRITE_ROWS } from './blocksTable';
+import { ACCOUNT_DELETION_READ_ROWS, ACCOUNT_DELETION_SEED, ACCOUNT_DELETION_WRITE_ROWS } from './accountDeletionTable';
+import { CONFIRMED, CONFIRMATION_WRITE_ROWS } from './confirmationsTable';
 import { INBOX_COLLECTIONS, INBOX_READ_ROWS, INBOX_SEED, INBOX_WRITE_ROWS } from './inboxTable';
 import { GOVERN_ROWS } from './governTable';
 import { PICTURE_CHECK_ROWS } from './pictureCheckTable';
@@ -113,9 +115,9 @@ function stored(id: string, authorId: string, active: boolean, purge: boolean, e
 /** What every back-end holds before each write row, written past the rules. */
 export const SEED: Record<string, Record<string, Fields>> = {
   users: {
-    [PEOPLE.member.uid]: profile(PEOPLE.member),
-    [PEOPLE.otherMember.uid]: profile(PEOPLE.otherMember),
-    [PEOPLE.moderator.uid]: profile(PEOPLE.moderator, { isMod: true }),
+    [PEOPLE.member.uid]: profile(PEOPLE.member, CONFIRMED),
+    [PEOPLE.otherMember.uid]: profile(PEOPLE.otherMember, CONFIRMED),
+    [PEOPLE.moderator.uid]: profile(PEOPLE.moderator, { isMod: true, ...CONFIRMED }),
   },
   videos: {
     published: stored('published', 'other-uid', true, false, {
@@ -157,6 +159,7 @@ export const SEED: Record<string, Record<string, Fields>> = {
   ...REPORTS_SEED,
   ...INBOX_SEED,
   ...BLOCKS_SEED,
+  ...ACCOUNT_DELETION_SEED,
 };
 
 export const SEEDED_COLLECTIONS = [
@@ -444,6 +447,7 @@ export const READ_ROWS: readonly AccessRow[] = [
   ...REPORT_READ_ROWS,
   ...INBOX_READ_ROWS,
   ...BLOCKS_READ_ROWS,
+  ...ACCOUNT_DELETION_READ_ROWS,
 ];
 
 const messaging = { getToken: () => Promise.resolve('token-2') };
@@ -1261,4 +1265,6 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   ...SENSITIVE_WRITE_ROWS,
   ...GOVERN_ROWS,
   ...PICTURE_CHECK_ROWS,
+  ...CONFIRMATION_WRITE_ROWS,
+  ...ACCOUNT_DELETION_WRITE_ROWS,
 ];

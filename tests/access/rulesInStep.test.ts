@@ -309,3 +309,22 @@ describe('storage.rules repeats the upload limits', () => {
     );
   });
 });
+
+describe('firestore.rules repeats the confirmations and the account deletion request', () => {
+  it('names the two confirmation times as the app does, in the list and in each check', () => {
+    expect(listed(/function confirmationKeys\(\) \{\s*return \[([^\]]*)\]/.exec(rules)?.[1])).toEqual([
+      ...constants.CONFIRMATION_KEYS,
+    ]);
+    for (const key of constants.CONFIRMATION_KEYS) {
+      expect(body(rules, 'hasConfirmed')).toContain(`get('${key}', null) is timestamp`);
+      expect(body(rules, 'isConfirmation')).toContain(`!('${key}' in resource.data)`);
+    }
+  });
+
+  it('holds a request to exactly the keys of the app, under its collection', () => {
+    const match = new RegExp(`match /${constants.ACCOUNT_DELETIONS}/\\{uid\\} \\{([^]*?)\\n    \\}`).exec(rules)?.[1];
+    const keys = [...constants.ACCOUNT_DELETION_KEYS];
+    expect(listed(/keys\(\)\.hasOnly\(\[([^\]]*)\]\)/.exec(match ?? '')?.[1])).toEqual(keys);
+    expect(listed(/keys\(\)\.hasAll\(\[([^\]]*)\]\)/.exec(match ?? '')?.[1])).toEqual(keys);
+  });
+});

@@ -10,6 +10,8 @@ const table: readonly [address: string, page: PageName, args: Record<string, str
   ['/settings/blocked', 'blockedMembers', {}],
   ['/profile/demo-member', 'profile', { userId: 'demo-member' }],
   ['/404', 'unknown', {}],
+  ['/rules', 'rules', {}],
+  ['/delete-account', 'deleteAccount', {}],
   ['/stories/new', 'newStory', {}],
   ['/stories/category/college-girl', 'categoryStories', { category: 'college-girl' }],
   ['/stories/language/tamil', 'languageStories', { language: 'tamil' }],

@@ -82,6 +82,17 @@ export class ScriptedIdentity implements Identity {
     this.emit(null);
   };
 
+  deleteAccount = async (prepare: () => Promise<void>) => {
+    this.calls.push('deleteAccount');
+    await prepare();
+    this.emit(null);
+  };
+
+  reauthenticate = async (credential: Credential) => {
+    this.credentials.push(credential);
+    await this.answer('reauthenticate', undefined);
+  };
+
   googleCredential = (accessToken: string | null, idToken: string | null): Credential => ({
     providerId: 'google.com',
     accessToken,

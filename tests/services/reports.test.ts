@@ -18,6 +18,11 @@ const record = (id: string, authorId: string, active: boolean, purge = false): F
   addTime: new Timestamp(1_700_000_000, 0),
 });
 
+const confirmed = {
+  adultConfirmedAt: new Timestamp(1_700_000_000, 0),
+  rulesAcceptedAt: new Timestamp(1_700_000_000, 0),
+};
+
 let uid: string | null = null;
 let store: LocalDocumentStore;
 
@@ -28,8 +33,12 @@ beforeAll(() => {
 beforeEach(async () => {
   await store.reset();
   await store.admin.collection('users').doc('mod').set({ id: 'mod', isMod: true });
-  // A member without a profile may not report.
-  for (const member of ['ann', 'bob']) await store.admin.collection('users').doc(member).set({ id: member });
+  // The reporters confirmed being 18 or older and accepted the club's rules, without which reports are refused.
+  for (const reporter of ['ann', 'bob'])
+    await store.admin
+      .collection('users')
+      .doc(reporter)
+      .set({ id: reporter, ...confirmed });
   await store.admin
     .collection('videos')
     .doc('published')

@@ -122,6 +122,8 @@ export async function noticeOnModeration(
   const record = (await store.collection(kind).doc(recordId).get()).data();
   const authorId = record?.authorId;
   if (typeof authorId !== 'string' || authorId === '') return 'nothing-to-tell';
+  // A member's own deletion (of their account's records) is nobody's news.
+  if (entry.moderatorId === authorId) return 'nothing-to-tell';
   const outcome = await outcomeOf(store, entry);
   if (entry.revertOf != null && (await lastTold(store, authorId, kind, recordId)) === outcome) return 'nothing-to-tell';
 

@@ -1,5 +1,5 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { AppBar, Box, ButtonBase, FormControlLabel, Switch, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, ButtonBase, FormControlLabel, Stack, Switch, Toolbar, Typography } from '@mui/material';
 import { useState } from 'react';
 import { appNavigator } from '@/core/navigator';
 import { Helpers } from '@/services/helpers';
@@ -8,10 +8,12 @@ import { setNotifyPending, useNotifyPending } from '@/state/notifyPending';
 import { setAlwaysShowSensitive, useAlwaysShowSensitive } from '@/state/sensitivePictures';
 import { BackButton } from '@/ui/BackButton';
 import { useModeratorStatus } from '@/state/moderatorStatus';
+import { open as openAccount } from '@/pages/account/open';
+import { open as openRules } from '@/pages/rules/open';
 
 /**
  * The route "/settings": a title bar over the member's settings; moderators choose whether waiting work is told;
- * every member reaches the members they blocked.
+ * every member reaches the members they blocked, the club's rules and the deletion of the account.
  */
 export default function SettingsPage() {
   // Pushed over another page, the bar leads back to it.
@@ -37,6 +39,14 @@ export default function SettingsPage() {
           <Typography>Blocked members</Typography>
           <ChevronRightIcon aria-hidden />
         </ButtonBase>
+        <Stack spacing={1} sx={{ px: 2, py: 1, alignItems: 'flex-start' }}>
+          <Button sx={{ minHeight: 48 }} onClick={() => openRules.rules()}>
+            The club&apos;s rules
+          </Button>
+          <Button color="error" sx={{ minHeight: 48 }} onClick={() => openAccount.deleteAccount()}>
+            Delete my account
+          </Button>
+        </Stack>
       </Box>
     </Box>
   );

@@ -7,6 +7,7 @@ import { Spinner } from '@/ui/Spinner';
 import { useReactive } from '@/ui/useReactive';
 import { loadDashboard } from '@/pages/dashboard/open';
 import { LoginScreen } from '@/pages/login/open';
+import { loadRulesGate } from '@/pages/rules/open';
 
 type PromptProps = { feedUrl: string; operatingSystems: readonly OperatingSystem[]; children: ReactNode };
 
@@ -14,14 +15,20 @@ type PromptProps = { feedUrl: string; operatingSystems: readonly OperatingSystem
 // directly, so a start that has it at hand shows the dashboard in its first render, with no fallback first.
 let loadedDashboard: ComponentType | null = null;
 let loadedPrompt: ComponentType<PromptProps> | null = null;
+let loadedRulesGate: ComponentType<{ children: ReactNode }> | null = null;
 const loadDashboardPage = () => loadDashboard().then((module) => (loadedDashboard = module.default));
 const loadUpdatePrompt = () => import('./UpdatePrompt').then((module) => (loadedPrompt = module.default));
+const loadGate = () => loadRulesGate().then((module) => (loadedRulesGate = module.default));
 const LazyDashboardPage = lazy(() => loadDashboardPage().then((page) => ({ default: page })));
 const LazyUpdatePrompt = lazy(() => loadUpdatePrompt().then((prompt) => ({ default: prompt })));
+const LazyRulesGate = lazy(() => loadGate().then((gate) => ({ default: gate })));
 
-/** The dashboard's code and the update prompt's: a start with a restored sign-in loads them before it renders. */
+/**
+ * The dashboard's code, the update prompt's and the rules gate's: a start with a restored sign-in loads
+ * them before it renders.
+ */
 export function loadSignedInSide(): Promise<void> {
-  return Promise.all([loadDashboardPage(), loadUpdatePrompt()]).then(() => undefined);
+  return Promise.all([loadDashboardPage(), loadUpdatePrompt(), loadGate()]).then(() => undefined);
 }
 
 /** A restored sign-in will show the dashboard: fetch its code while the identity service reports. */
@@ -33,7 +40,10 @@ function preloadSignedInSide(controller: AuthController): void {
 const feedUrl = `https://${settings.webHost}/appcast.xml`;
 const feedOperatingSystems: readonly OperatingSystem[] = ['android'];
 
-/** The gate at "/": the login screen while nobody is signed in, else the dashboard inside the update prompt. */
+/**
+ * The gate at "/": the login screen while nobody is signed in, else the dashboard inside the update prompt,
+ * once the member has confirmed being 18 or older and accepted the club's rules (the rules screen until then).
+ */
 export default function SplashPage() {
   const [controller] = useState(() => {
     const registered = locator.find(AuthController);
@@ -43,6 +53,7 @@ export default function SplashPage() {
   // Chosen once per gate, so that the dashboard is never drawn anew when its code arrives.
   const [UpdatePrompt] = useState(() => loadedPrompt ?? LazyUpdatePrompt);
   const [DashboardPage] = useState(() => loadedDashboard ?? LazyDashboardPage);
+  const [RulesGate] = useState(() => loadedRulesGate ?? LazyRulesGate);
   const user = useReactive(controller.user);
   if (!user) return <LoginScreen controller={controller} />;
   return (
@@ -53,9 +64,11 @@ export default function SplashPage() {
         </div>
       }
     >
-      <UpdatePrompt feedUrl={feedUrl} operatingSystems={feedOperatingSystems}>
-        <DashboardPage />
-      </UpdatePrompt>
+      <RulesGate>
+        <UpdatePrompt feedUrl={feedUrl} operatingSystems={feedOperatingSystems}>
+          <DashboardPage />
+        </UpdatePrompt>
+      </RulesGate>
     </Suspense>
   );
 }

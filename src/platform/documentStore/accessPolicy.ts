@@ -32,6 +32,8 @@ import {
   wholeMatch,
 } from '@/models/ruleConstants';
 import { namedVideoId, youtubeThumbnailUrl } from '@/platform/youtube/videoId';
+import { isAccountDeletions, mayReadAccountDeletion, mayRequestAccountDeletion } from './accountDeletionPolicy';
+import { hasConfirmed, isConfirmation } from './confirmationPolicy';
 import { valuesEqual, type FieldMap } from './fieldValues';
 import { isBlockCollection, mayWriteBlock, ownsBlocks } from './blockPolicy';
 import { isSensitiveFlag, sensitiveFollows, withoutFlag } from './sensitivePolicy';
@@ -156,6 +158,7 @@ function isNewSubmission(requester: Requester, id: string, data: FieldMap): bool
     data.id === id &&
     data.authorId === requester.uid &&
     profile !== undefined &&
+    hasConfirmed(profile) &&
     data.authorName === (profile.displayName ?? null) &&
     data.authorAvatarUrl === (profile.avatarUrl ?? null) &&
     data.authorIsModerator === isModerator(profile) &&
@@ -236,6 +239,7 @@ export function mayGet(requester: Requester, collection: string, id: string, dat
   if (uid === null) return false;
   if (isInboxCollection(collection)) return mayReadInbox(requester, collection);
   if (isBlockCollection(collection)) return ownsBlocks(requester, collection);
+  if (isAccountDeletions(collection)) return mayReadAccountDeletion(requester, id);
   if (collection === 'users') return id === uid;
   if (collection === SUBMITTERS) return id === uid || isModerator(requester.profile);
   if (markerKind(collection)) return true;
@@ -283,6 +287,7 @@ export function mayCreate(
   if (uid === null) return false;
   if (isInboxCollection(collection)) return mayCreateInInbox(requester, collection, id, data, context);
   if (isBlockCollection(collection)) return mayWriteBlock(requester, collection, id, data, context);
+  if (isAccountDeletions(collection)) return mayRequestAccountDeletion(requester, id, data, context);
   if (collection === MODERATION_LOG)
     return (
       isModerator(requester.profile) &&
@@ -327,9 +332,10 @@ export function mayUpdate(
     return (
       id === uid &&
       before !== undefined &&
-      changesOnly(before, after, PROFILE_CHANGEABLE_KEYS) &&
-      isTextOrNull(after.deviceToken, MAX_DEVICE_TOKEN) &&
-      (after.notifyPending === undefined || typeof after.notifyPending === 'boolean')
+      ((changesOnly(before, after, PROFILE_CHANGEABLE_KEYS) &&
+        isTextOrNull(after.deviceToken, MAX_DEVICE_TOKEN) &&
+        (after.notifyPending === undefined || typeof after.notifyPending === 'boolean')) ||
+        isConfirmation(before, after, context))
     );
   }
   if (SUBMISSIONS.includes(collection)) return isModeration(requester, collection, id, before, after, context);
@@ -555,6 +561,7 @@ function isReport(requester: Requester, id: string, data: FieldMap, context: Wri
     REPORT_REASON_KEYS.includes(data.reason) &&
     (data.note === null || isText(data.note, MAX_REPORT_NOTE)) &&
     isNow(data.time, context) &&
+    hasConfirmed(requester.profile) &&
     isReportable(context, collection, recordId) &&
     summary !== undefined &&
     valuesEqual(data.round ?? null, summary.round ?? null) &&

@@ -4,10 +4,12 @@ import {
   FacebookAuthProvider,
   GoogleAuthProvider,
   connectAuthEmulator,
+  deleteUser,
   getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   signInWithCredential,
   signInWithPopup,
   signOut,
@@ -27,6 +29,7 @@ import type {
   Identity,
   Member,
 } from './types';
+import { RECENT_SIGN_IN_MS, REQUIRES_RECENT_LOGIN } from './types';
 
 const FACEBOOK_SCOPES = ['email', 'public_profile'];
 const GRAPH_API = 'https://graph.facebook.com/me';
@@ -200,6 +203,26 @@ export function createFirebaseIdentity(app: FirebaseApp, native: boolean): Ident
       return { user: toMember(result.user) };
     },
     signOut: () => signOut(auth),
+    async deleteAccount(prepare) {
+      const user = auth.currentUser;
+      if (!user) throw Object.assign(new Error('Nobody is signed in.'), { code: 'auth/no-current-user' });
+      const { authTime } = await user.getIdTokenResult();
+      if (Date.now() - Date.parse(authTime) > RECENT_SIGN_IN_MS)
+        throw Object.assign(new Error('Please sign in again to delete your account.'), { code: REQUIRES_RECENT_LOGIN });
+      await prepare();
+      try {
+        await deleteUser(user);
+      } catch (error) {
+        // The server tier may have removed the account first, on the request; either way it is gone.
+        if (!['auth/user-not-found', 'auth/user-token-expired'].includes(errorCode(error))) throw error;
+        await signOut(auth);
+      }
+    },
+    async reauthenticate(credential) {
+      const user = auth.currentUser;
+      if (!user) throw Object.assign(new Error('Nobody is signed in.'), { code: 'auth/no-current-user' });
+      await reauthenticateWithCredential(user, toFirebaseCredential(credential));
+    },
     googleCredential: (accessToken, idToken) => ({ providerId: 'google.com', accessToken, idToken }),
     facebookCredential: (accessToken) => ({ providerId: 'facebook.com', accessToken }),
     google: providers?.google ?? createGoogleSignIn(auth, native),

@@ -7,16 +7,21 @@
  * operations 'googleSignIn', 'googleAuthentication', 'googleSignOut',
  * 'facebookLogin' (a fault arrives as the status 'failed', as the SDK reports
  * login failures), 'facebookGetUserData', 'facebookLogOut',
- * 'signInWithCredential' and 'signOut'.
+ * 'signInWithCredential', 'signOut', 'deleteAccount' and 'reauthenticate'.
+ * Deleting the account asks for a sign-in of the last five minutes, as
+ * Firebase does, and removes an account added in the chooser.
  */
 import { faults } from '@/platform/local/faults';
 import { randomHex } from '@/platform/local/randomHex';
 import { LocalAccounts, readMember, singleChooser, writeMember, type ChooseAccount } from './localAccounts';
 import type { Credential, FacebookLoginResult, GoogleAccount, Identity, Member } from './types';
+import { RECENT_SIGN_IN_MS, REQUIRES_RECENT_LOGIN } from './types';
 
 const SESSION_KEY = 'velora.local.identity.session';
 const GOOGLE_KEY = 'velora.local.identity.google';
 const FACEBOOK_KEY = 'velora.local.identity.facebook';
+/** When the tab's member last signed in (ms since the epoch); a sign-in kept without it counts as old. */
+const SIGNED_IN_AT_KEY = 'velora.local.identity.signedInAt';
 
 export type { ChooseAccount, SignInProvider } from './localAccounts';
 
@@ -58,7 +63,8 @@ export function createLocalIdentity({
   /** Tokens the providers handed out in this tab, and whose they are. */
   const issued = new Map<string, Member>();
   let current = readMember(session, SESSION_KEY);
-  const { choose, facebookLogin } = singleChooser(chooseAccount, new LocalAccounts(device));
+  const accounts = new LocalAccounts(device);
+  const { choose, facebookLogin } = singleChooser(chooseAccount, accounts);
 
   // Deliveries are asynchronous, as Firebase's are.
   const deliver = (listener: (member: Member | null) => void) =>
@@ -72,6 +78,18 @@ export function createLocalIdentity({
     writeMember(session, SESSION_KEY, member);
     if (changed) listeners.forEach(deliver);
   }
+
+  /** The member a provider's token was issued for, or the failure of a refused credential. */
+  function memberOf(credential: Credential): Member {
+    const token = credential.providerId === 'google.com' ? credential.idToken : credential.accessToken;
+    const member = token ? issued.get(token) : undefined;
+    if (!member) {
+      throw new IdentityError('auth/invalid-credential', 'The supplied auth credential is malformed or has expired.');
+    }
+    return member;
+  }
+
+  const markSignedIn = () => session.setItem(SIGNED_IN_AT_KEY, String(Date.now()));
 
   function issue(prefix: string, member: Member): string {
     const token = randomToken(prefix);
@@ -92,18 +110,35 @@ export function createLocalIdentity({
 
     async signInWithCredential(credential: Credential) {
       await check('signInWithCredential');
-      const token = credential.providerId === 'google.com' ? credential.idToken : credential.accessToken;
-      const member = token ? issued.get(token) : undefined;
-      if (!member) {
-        throw new IdentityError('auth/invalid-credential', 'The supplied auth credential is malformed or has expired.');
-      }
+      const member = memberOf(credential);
       setCurrent(member);
+      markSignedIn();
       return { user: member };
     },
 
     async signOut() {
       await check('signOut');
       setCurrent(null);
+    },
+
+    async deleteAccount(prepare) {
+      await check('deleteAccount');
+      const member = current;
+      if (!member) throw new IdentityError('auth/no-current-user', 'Nobody is signed in.');
+      const signedInAt = Number(session.getItem(SIGNED_IN_AT_KEY));
+      if (!(Date.now() - signedInAt <= RECENT_SIGN_IN_MS))
+        throw new IdentityError(REQUIRES_RECENT_LOGIN, 'Please sign in again to delete your account.');
+      await prepare();
+      accounts.remove(member.uid);
+      session.removeItem(SIGNED_IN_AT_KEY);
+      setCurrent(null);
+    },
+
+    async reauthenticate(credential) {
+      await check('reauthenticate');
+      if (memberOf(credential).uid !== current?.uid)
+        throw new IdentityError('auth/user-mismatch', 'The chosen account is not the one signed in.');
+      markSignedIn();
     },
 
     googleCredential: (accessToken, idToken) => ({ providerId: 'google.com', accessToken, idToken }),

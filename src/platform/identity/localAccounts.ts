@@ -90,6 +90,11 @@ export class LocalAccounts {
     return member;
   }
 
+  /** Forgets an account added in the chooser; the demo accounts are always offered. */
+  remove(uid: string): void {
+    this.storage.setItem(ADDED_KEY, JSON.stringify(this.added().filter((member) => member.uid !== uid)));
+  }
+
   private added(): Member[] {
     try {
       const value: unknown = JSON.parse(this.storage.getItem(ADDED_KEY) ?? '[]');

@@ -66,8 +66,23 @@ export interface Identity {
   currentUser(): Member | null;
   signInWithCredential(credential: Credential): Promise<SignInResult>;
   signOut(): Promise<void>;
+  /**
+   * Deletes the signed-in member's account. A sign-in older than RECENT_SIGN_IN_MS fails with the code
+   * `auth/requires-recent-login` before anything else happens (sign in again with `reauthenticate`);
+   * otherwise `prepare` runs first (the request on which the server tier removes the member's data),
+   * then the account goes and the auth-state feed delivers none.
+   */
+  deleteAccount(prepare: () => Promise<void>): Promise<void>;
+  /** Signs the member in again with a new credential of the same account, so that the sign-in is recent. */
+  reauthenticate(credential: Credential): Promise<void>;
   googleCredential(accessToken: string | null, idToken: string | null): Credential;
   facebookCredential(accessToken: string): Credential;
   readonly google: GoogleSignIn;
   readonly facebook: FacebookLogin;
 }
+
+/** How long a sign-in counts as recent for deleting the account, as Firebase Authentication holds it: five minutes. */
+export const RECENT_SIGN_IN_MS = 5 * 60 * 1000;
+
+/** The code of the failure that asks the member to sign in again. */
+export const REQUIRES_RECENT_LOGIN = 'auth/requires-recent-login';

@@ -203,6 +203,9 @@ export function demoDocuments(now: Timestamp, baseUrl: string): DemoDocument[] {
       uploadsCount: 0,
       rewardPoints: 0,
       deviceToken: null,
+      // The demo moderators confirmed being adults and accepted the club's rules when they joined.
+      adultConfirmedAt: at(joined),
+      rulesAcceptedAt: at(joined),
     },
   });
 

@@ -1,3 +1,4 @@
+import { deleteAccountData, type AccountRemoval } from '@functions/handlers/accountDeletion';
 import { takeOverDevice } from '@functions/handlers/deviceTakeover';
 import { moderatorDigest } from '@functions/handlers/digest';
 import { noticeOnModeration } from '@functions/handlers/notices';
@@ -7,6 +8,7 @@ import { recordingSender, SENT_MESSAGES } from '@functions/handlers/recordingSen
 import { noticeOnMemberEntry } from '@functions/handlers/restrictionNotice';
 import type { Change } from '@/platform/documentStore/changeFeed';
 import type { LocalDocumentStore } from '@/platform/documentStore/local';
+import { ACCOUNT_DELETIONS } from '@/models/ruleConstants';
 import type { DocumentData, DocumentStore } from '@/platform/documentStore/types';
 import type { LocalFileStore } from '@/platform/fileStore/local';
 import type { ServerFileStore } from '@/platform/fileStore/serverFiles';
@@ -24,13 +26,14 @@ interface ServerServices {
   readonly store: DocumentStore;
   readonly sender: Sender;
   readonly files: ServerFileStore;
+  readonly removal: AccountRemoval;
 }
 
 function warnOnFailure(handled: Promise<unknown> | undefined, collection: string, id: string): void {
   void handled?.catch((error: unknown) => console.warn('The local server tier failed on', collection, id, error));
 }
 
-function dispatch({ store, sender, files }: ServerServices, { collection, id }: Change): void {
+function dispatch({ store, sender, files, removal }: ServerServices, { collection, id }: Change): void {
   // Imports (the demo content, a test's documents) name no document: nothing arrives one by one there.
   if (collection === undefined || id === undefined) return;
   const handled = (() => {
@@ -48,6 +51,7 @@ function dispatch({ store, sender, files }: ServerServices, { collection, id }: 
         checkCaptionPicture(store, files, id),
       ]);
     if (collection === 'reports') return moderatorDigest(store, sender, { kind: 'report', path: `reports/${id}` });
+    if (collection === ACCOUNT_DELETIONS) return deleteAccountData(store, removal, id);
     const device = DEVICES.exec(collection);
     return device?.[1] === undefined ? undefined : takeOverDevice(store, device[1], id);
   })();
@@ -59,16 +63,23 @@ function dispatch({ store, sender, files }: ServerServices, { collection, id }: 
  * run on the store's change feed past the rules, as the Admin SDK writes. All
  * tabs of the origin share the store, so one of them, elected by a Web Lock,
  * runs them; the handlers are idempotent, so a change seen twice does no harm.
- * Pushes are recorded in the store instead of sent. The same tab deletes, at
+ * Pushes are recorded in the store instead of sent; a deleted account's
+ * pictures are removed from the local file store. The same tab deletes, at
  * start and then every few minutes, the pictures that no caption names an hour
  * after their upload, as the scheduled function does.
  */
 export function runLocalServerTier(documents: LocalDocumentStore, localFiles: LocalFileStore): void {
   const run = () => {
     const store = documents.admin;
-    const services: ServerServices = { store, sender: recordingSender(store), files: localFiles.admin };
+    const files = localFiles.admin;
+    // The local identity removes a deleted account itself, in the member's tab.
+    const removal: AccountRemoval = {
+      removePicture: (path) => files.delete(path),
+      removeAccount: async () => undefined,
+    };
+    const services: ServerServices = { store, sender: recordingSender(store), files, removal };
     documents.onCommit((change) => dispatch(services, change));
-    const sweep = () => warnOnFailure(sweepOrphanPictures(store, services.files), 'captions', 'orphan pictures');
+    const sweep = () => warnOnFailure(sweepOrphanPictures(store, files), 'captions', 'orphan pictures');
     sweep();
     setInterval(sweep, ORPHAN_SWEEP_INTERVAL_MS);
   };

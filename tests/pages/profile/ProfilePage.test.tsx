@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '@/controllers/authController';
@@ -24,16 +24,20 @@ describe('ProfilePage', () => {
 describe('SettingsPage', () => {
   const toggle = () => screen.queryByRole('switch', { name: 'Tell me when submissions wait for review' });
 
-  it('is a title bar over the sensitive pictures switch, off, and the way to the blocked members for a member', async () => {
+  it("is a title bar over the sensitive pictures switch, off, and the ways to the blocked members, the club's rules and the account's deletion for a member", async () => {
     const test = installTestPlatform();
     await test.store.collection('users').doc(member.uid).set(profile());
     render(<SettingsPage />);
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeInTheDocument();
-    // Still empty once the profile has been read.
+    // No moderator's switch once the profile has been read.
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.getByRole('main').children).toHaveLength(2);
+    expect(screen.getAllByRole('switch').map((element) => element.getAttribute('aria-label') ?? '')).toHaveLength(1);
     expect(screen.getByRole('switch', { name: 'Always show sensitive pictures' })).not.toBeChecked();
-    expect(screen.getByRole('button', { name: 'Blocked members' })).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('main'))
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Blocked members', "The club's rules", 'Delete my account']);
   });
 
   it.each([

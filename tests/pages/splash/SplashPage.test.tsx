@@ -7,6 +7,8 @@ import SplashPage from '@/pages/splash/SplashPage';
 import { ScriptedIdentity, member } from '../../controllers/scriptedIdentity';
 
 vi.mock('@/pages/dashboard/DashboardPage', () => ({ default: () => <p>Dashboard</p> }));
+// The rules gate follows the member's profile; here every member has confirmed.
+vi.mock('@/pages/rules/RulesGate', () => ({ default: ({ children }: { children: ReactNode }) => children }));
 vi.mock('@/pages/splash/UpdatePrompt', () => ({
   default: ({
     feedUrl,

@@ -24,6 +24,12 @@ const profile = (uid: string, extra: Fields = {}): Fields => ({
   ...extra,
 });
 
+/** A member who confirmed being 18 or older and accepted the club's rules. */
+const confirmed: Fields = {
+  adultConfirmedAt: new Timestamp(1_700_000_000, 0),
+  rulesAcceptedAt: new Timestamp(1_700_000_000, 0),
+};
+
 const submission = (id: string, authorId: string, active: boolean, purge = false): Fields => ({
   id,
   authorId,
@@ -35,9 +41,9 @@ const submission = (id: string, authorId: string, active: boolean, purge = false
 
 const seed: Record<string, Record<string, Fields>> = {
   users: {
-    member: profile('member'),
-    mod: profile('mod', { isMod: true }),
-    admin: profile('admin', { isAdmin: true }),
+    member: profile('member', confirmed),
+    mod: profile('mod', { isMod: true, ...confirmed }),
+    admin: profile('admin', { isAdmin: true, ...confirmed }),
   },
   videos: {
     published: submission('published', 'other', true),
@@ -145,7 +151,7 @@ const allowedWrites: Write[] = [
     'users',
     'member',
     'set',
-    profile('member', { deviceToken: 'x' }),
+    profile('member', { ...confirmed, deviceToken: 'x' }),
   ],
   [
     'a member submits a video',

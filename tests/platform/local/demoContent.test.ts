@@ -93,8 +93,12 @@ describe('demo documents', () => {
     (_, { collection, data }) => {
       // Stories carry `purge` for the queries only; their record has no such field.
       const { purge, ...recordFields } = data;
-      const expected = collection === 'stories' ? recordFields : data;
+      // A profile carries the two times of the rules screen besides its record's fields.
+      const { adultConfirmedAt, rulesAcceptedAt, ...profileFields } = data;
+      const expected = collection === 'stories' ? recordFields : collection === 'users' ? profileFields : data;
       if (collection === 'stories') expect(purge).toBe(false);
+      if (collection === 'users')
+        expect([adultConfirmedAt, rulesAcceptedAt]).toEqual([expect.any(Timestamp), expect.any(Timestamp)]);
       const json = models[collection].fromJson(data).toJson() as Record<string, unknown>;
       expect(json).toEqual(expected);
       expect(Object.keys(json)).toEqual(Object.keys(expected));
