@@ -238,11 +238,11 @@ test.describe('on the Firebase emulators', () => {
     const scroller = moderator.page.locator('[data-testid="virtuoso-scroller"]:visible');
     for (const id of ids) {
       const row = moderator.page.getByRole('listitem', { name: `Unreadable submission ${id}` });
+      // Scrolled to the end the list may fetch its next page and move the row: it is pressed once it holds still.
       await expect(async () => {
         await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-        await expect(row).toBeVisible({ timeout: 1_000 });
+        await row.getByRole('button', { name: 'Delete' }).click({ timeout: 1_000 });
       }).toPass();
-      await row.getByRole('button', { name: 'Delete' }).click();
       await giveReason(moderator.page, 'Delete');
       await expect.poll(async () => (await storedDocument(`captions/${id}`))?.purge).toBe(true);
     }
