@@ -32,6 +32,7 @@ import { SENSITIVE_WRITE_ROWS } from './sensitiveTable';
 import { BLOCKS_COLLECTIONS, BLOCKS_READ_ROWS, BLOCKS_SEED, BLOCKS_WRITE_ROWS } from './blocksTable';
 import { INBOX_COLLECTIONS, INBOX_READ_ROWS, INBOX_SEED, INBOX_WRITE_ROWS } from './inboxTable';
 import { GOVERN_ROWS } from './governTable';
+import { TRUST_ROWS } from './trustTable';
 
 /**
  * Who may do what, as one table that every back-end must answer alike: the
@@ -1259,4 +1260,5 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   ...BLOCKS_WRITE_ROWS,
   ...SENSITIVE_WRITE_ROWS,
   ...GOVERN_ROWS,
+  ...TRUST_ROWS,
 ];
