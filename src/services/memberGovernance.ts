@@ -4,7 +4,6 @@ import {
   MEMBER_NOTE_ENTRIES,
   MEMBER_NOTES,
   MODERATION_LOG,
-  RECENT_AUTO_APPROVED_DAYS,
   RESTRICTIONS,
   SUBMITTERS,
 } from '@/models/ruleConstants';
@@ -21,7 +20,6 @@ import {
   type WriteData,
   type WriteValue,
 } from '@/platform/documentStore/types';
-import { ModerationLogEntry } from '@/models/moderationLogEntry';
 import { ModerationService } from './moderationService';
 import { pendingOnly } from './visibility';
 
@@ -122,21 +120,13 @@ export class MemberGovernance {
     });
   }
 
-  /**
-   * The log entries of records published at once, their trusted submitters', in the last
-   * RECENT_AUTO_APPROVED_DAYS days, newest first.
-   */
-  async recentlyAutoApproved(now = Date.now()): Promise<ModerationLogEntry[]> {
-    const since = now - RECENT_AUTO_APPROVED_DAYS * DAY_MS;
-    const entries = await this._store
+  /** The log entries of records published at once, their trusted submitters', newest first. */
+  autoApproved(): Query {
+    return this._store
       .collection(MODERATION_LOG)
       .where('action', '==', AUTO_APPROVE_ACTION)
       .orderBy('time', 'desc')
-      .limit(RECENT_AUTO_APPROVED_LIMIT)
-      .get();
-    return entries
-      .map((entry) => ModerationLogEntry.fromJson(entry.id, entry.data()))
-      .filter((entry) => entry.time !== null && entry.time.toDate().getTime() >= since);
+      .limit(RECENT_AUTO_APPROVED_LIMIT);
   }
 
   /** Deletes every submission of the member that waits for review, each logged with the reason; how many. */

@@ -299,11 +299,12 @@ export function mayCreate(
   if (isBlockCollection(collection)) return mayWriteBlock(requester, collection, id, data, context);
   if (collection === MODERATION_LOG)
     return (
-      isModerator(requester.profile) &&
-      (isMemberEntry(uid, requester.profile, id, data, context) ||
-        isLogEntry(uid, requester.profile, id, data, context) ||
-        isTrustEntry(uid, requester.profile, id, data, context))
-    ) || isAutoApproval(uid, requester.profile, id, data, context);
+      (isModerator(requester.profile) &&
+        (isMemberEntry(uid, requester.profile, id, data, context) ||
+          isLogEntry(uid, requester.profile, id, data, context) ||
+          isTrustEntry(uid, requester.profile, id, data, context))) ||
+      isAutoApproval(uid, requester.profile, id, data, context)
+    );
   if (collection === 'users') return id === uid && isNewProfile(requester, id, data);
   if (collection === 'videos')
     return isNewVideo(requester, id, data, context) && maySend(uid, requester.profile, context, false);
