@@ -109,13 +109,16 @@ export class ModerationLogEntry {
     const kind = read.text('kind');
     const action = read.text('action');
     const recordId = read.text('recordId');
-    // Without the record's id the entry names nothing a moderator could open or revert.
-    if (!recordId) throw new RecordConversionError('ModerationLogEntry', 'recordId', 'a record id', recordId);
+    const memberAction = MEMBER_ACTIONS.find((known) => known === action) ?? null;
+    // Without the record's id the entry names nothing a moderator could open or revert; an entry about a
+    // member names none.
+    if (!recordId && memberAction === null)
+      throw new RecordConversionError('ModerationLogEntry', 'recordId', 'a record id', recordId);
     return new ModerationLogEntry({
       id,
       recordPath: read.textOr('recordPath', ''),
       kind: CONTENT_KINDS.find((known) => known === kind) ?? 'videos',
-      recordId,
+      recordId: recordId ?? '',
       action: ACTIONS.find((known) => known === action) ?? 'approve',
       before: flagsOf(map.before, 'before'),
       after: flagsOf(map.after, 'after'),
@@ -126,7 +129,7 @@ export class ModerationLogEntry {
       moderatorId: read.textOr('moderatorId', ''),
       moderatorName: read.shownText('moderatorName'),
       submitterId: read.text('submitterId'),
-      memberAction: MEMBER_ACTIONS.find((known) => known === action) ?? null,
+      memberAction,
       restriction: read.text('restriction'),
       until: read.dateTimeOrNull('until'),
       time: map.time == null ? null : read.dateTime('time'),
