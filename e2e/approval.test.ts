@@ -83,7 +83,9 @@ test.describe('"Pending Approvals"', () => {
     await expect(videoRow(page).getByRole('button')).toHaveText(titles(2, 4, 5, 6, 7));
   });
 
-  test('with nothing pending shows both empty texts with the divider between them', async ({ page }) => {
+  test('with nothing pending shows both empty texts with the divider between them, then the records published at once', async ({
+    page,
+  }) => {
     await signInAs(page, 'moderator');
     await updateEach(page, 'captions', await pendingIds(page, 'captions'), { purge: true });
     await updateEach(page, 'videos', await pendingIds(page, 'videos'), { purge: true });
@@ -91,8 +93,14 @@ test.describe('"Pending Approvals"', () => {
     const body = page.getByRole('main');
     await expect(body.getByText('No Captions Pending')).toBeVisible();
     await expect(body.getByText('No Videos Pending')).toBeVisible();
-    await expect(body.locator('p, hr')).toHaveText(['No Captions Pending', '', 'No Videos Pending']);
-    await expect(body.getByRole('separator')).toHaveCount(1);
+    await expect(body.locator('p, hr')).toHaveText([
+      'No Captions Pending',
+      '',
+      'No Videos Pending',
+      '',
+      'Nothing published at once',
+    ]);
+    await expect(body.getByRole('separator')).toHaveCount(2);
     await expectAccessible(page, 'the empty pending approvals page');
   });
 

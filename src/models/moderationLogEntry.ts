@@ -9,7 +9,16 @@ import { CONTENT_KINDS, type ContentKind } from './kinds';
  * marking it sensitive or clearing that (for these four its flags stay as they are).
  */
 export type ModerationAction =
-  'approve' | 'disapprove' | 'delete' | 'restore' | 'dismiss' | 'release' | 'mark-sensitive' | 'clear-sensitive';
+  | 'approve'
+  | 'disapprove'
+  | 'delete'
+  | 'restore'
+  | 'dismiss'
+  | 'release'
+  | 'mark-sensitive'
+  | 'clear-sensitive'
+  /** A trusted member's record published as it came in, logged by its submitter's own write. */
+  | 'auto-approve';
 
 /** A record's moderation flags. */
 export interface ModerationFlags {
@@ -54,12 +63,13 @@ const ACTIONS: readonly ModerationAction[] = [
   'release',
   'mark-sensitive',
   'clear-sensitive',
+  'auto-approve',
 ];
 
-/** A moderator's action on a member rather than on a record: a restriction, or its early end. */
-export type MemberAction = 'restrict' | 'lift';
+/** A moderator's action on a member rather than on a record: a restriction, its early end, or trust given or taken. */
+export type MemberAction = 'restrict' | 'lift' | 'trust' | 'distrust';
 
-const MEMBER_ACTIONS: readonly MemberAction[] = ['restrict', 'lift'];
+const MEMBER_ACTIONS: readonly MemberAction[] = ['restrict', 'lift', 'trust', 'distrust'];
 
 /** One document of `moderationLog`: a moderator's change of one record's flags, or a dismissal of its reports. */
 export class ModerationLogEntry {

@@ -244,3 +244,23 @@ export const ACCOUNT_DELETION_KEYS = ['uid', 'requestedAt'] as const;
 export const ACCOUNT_DELETED_REASON = 'account-deleted';
 /** What lies under a member's profile and goes with it. */
 export const ACCOUNT_SUBCOLLECTIONS = ['devices', 'notices', 'blocks'] as const;
+
+// ---- Trusted members ----------------------------------------------------------------------------
+
+/**
+ * A member's trust, kept on their submitters/<uid> count beside the waiting submissions: `streak`, their
+ * approvals in a row since their last removal, and `trusted`; changed only by moderators' logged writes
+ * (an approval counts one more, a Disapprove or Delete of any of their records takes both back to
+ * nothing), and `trustEntry`, the log entry of a moderator's grant or revoke of trust. Keys a count may
+ * hold besides SUBMITTER_KEYS; a count without them has no streak and no trust.
+ */
+export const TRUST_KEYS = ['streak', 'trusted', 'trustEntry'] as const;
+/** The approvals in a row that make a member trusted. */
+export const TRUSTED_STREAK = 10;
+/** A trusted member's submission is published at once, with its log entry of this action, at this id. */
+export const AUTO_APPROVE_ACTION = 'auto-approve';
+export const autoApprovalEntryId = (recordId: string) => `auto_${recordId}`;
+/** A moderator's grant or revoke of a member's trust, logged as a member entry. */
+export const TRUST_ACTIONS = ['trust', 'distrust'] as const;
+/** How far back moderators see the records published at once. */
+export const RECENT_AUTO_APPROVED_DAYS = 7;

@@ -49,9 +49,10 @@ export class CaptionService {
   /**
    * Stores a new caption with its picture's marker (the SHA-256 of its bytes, hex) and its
    * submitter's count, all or nothing; fails with SubmissionRefused when the picture is already
-   * in the club or a limit is reached.
+   * in the club or a limit is reached. Returns whether it was published at once (its
+   * submitter is trusted).
    */
-  addCaption(caption: CaptionModel, pictureDigest: string): Promise<void> {
+  addCaption(caption: CaptionModel, pictureDigest: string): Promise<boolean> {
     if (!caption.id || !caption.authorId)
       return Promise.reject(new StoreError('invalid-argument', 'A new caption needs its id and its submitter'));
     return submitRecord(this._store, 'captions', caption.authorId, pictureDigest, caption.id, caption.toJson());

@@ -87,7 +87,7 @@ export async function storeCaption(
   const thumbnailUrl = await withTimeLimit(files.downloadUrl(thumbPath));
   const member = signedIn();
   // The name and picture shown with it are the profile's: the write takes them from there.
-  const caption = CaptionModel.fromJson({
+  const fields = {
     id,
     authorId: member?.uid ?? null,
     authorName: member?.displayName ?? null,
@@ -98,9 +98,10 @@ export async function storeCaption(
     active: false,
     category: null,
     sensitive,
-  });
-  await withTimeLimit(captions.addCaption(caption, digest));
-  return caption;
+  };
+  // A trusted member's caption is published at once.
+  const published = await withTimeLimit(captions.addCaption(CaptionModel.fromJson(fields), digest));
+  return CaptionModel.fromJson({ ...fields, active: published });
 }
 
 const PICKER_FAILED = 'Could not open the photo picker. Please try again.';

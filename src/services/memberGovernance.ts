@@ -1,5 +1,12 @@
 import type { RecordKind } from '@/models/kinds';
-import { MEMBER_NOTE_ENTRIES, MEMBER_NOTES, MODERATION_LOG, RESTRICTIONS } from '@/models/ruleConstants';
+import {
+  AUTO_APPROVE_ACTION,
+  MEMBER_NOTE_ENTRIES,
+  MEMBER_NOTES,
+  MODERATION_LOG,
+  RESTRICTIONS,
+  SUBMITTERS,
+} from '@/models/ruleConstants';
 import type { RemovalReason } from '@/models/removalReasons';
 import { holdsAt, restrictionOf, type RestrictionKind } from '@/models/restriction';
 import { platform } from '@/platform/current';
@@ -17,6 +24,8 @@ import { ModerationService } from './moderationService';
 import { pendingOnly } from './visibility';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** The most records published at once that the moderators' list shows. */
+const RECENT_AUTO_APPROVED_LIMIT = 100;
 
 export interface RestrictionChoice {
   readonly kind: RestrictionKind;
@@ -79,6 +88,45 @@ export class MemberGovernance {
       transaction.set(entryRef, this._entry('lift', uid, restriction.kind, told, moderator));
       return entryRef.id;
     });
+  }
+
+  /**
+   * Grants (or revokes) the member's trust by hand, logged; a revoke also ends their streak of
+   * approvals. False when they have sent nothing yet, or their trust is already so, and nothing is written.
+   */
+  setTrust(uid: string, trusted: boolean): Promise<boolean> {
+    return this._store.runTransaction(async (transaction) => {
+      const moderator = await this._moderator(transaction);
+      const countRef = this._store.collection(SUBMITTERS).doc(uid);
+      const count = (await transaction.get(countRef)).data();
+      if (!count || (count.trusted === true) === trusted) return false;
+      const entryRef = this._store.collection(MODERATION_LOG).doc();
+      transaction.update(countRef, {
+        trusted,
+        streak: trusted && typeof count.streak === 'number' ? count.streak : 0,
+        trustEntry: entryRef.id,
+      });
+      transaction.set(entryRef, {
+        action: trusted ? 'trust' : 'distrust',
+        submitterId: uid,
+        restriction: null,
+        until: null,
+        reason: null,
+        note: null,
+        ...moderator,
+        time: serverTimestamp(),
+      });
+      return true;
+    });
+  }
+
+  /** The log entries of records published at once, their trusted submitters', newest first. */
+  autoApproved(): Query {
+    return this._store
+      .collection(MODERATION_LOG)
+      .where('action', '==', AUTO_APPROVE_ACTION)
+      .orderBy('time', 'desc')
+      .limit(RECENT_AUTO_APPROVED_LIMIT);
   }
 
   /** Deletes every submission of the member that waits for review, each logged with the reason; how many. */

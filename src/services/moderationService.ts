@@ -60,7 +60,11 @@ interface Reading {
   /** The record's submitter, whom the log entry names. */
   readonly submitterId: string | null;
   /** The submitter's count of waiting submissions follows the change, in the same write. */
-  readonly countChange: (before: ModerationFlags, after: ModerationFlags) => (() => void) | null;
+  readonly countChange: (
+    before: ModerationFlags,
+    after: ModerationFlags,
+    action: ModerationAction,
+  ) => (() => void) | null;
   /** The record's own marker; null for a record stored before records named theirs. */
   readonly marker: MarkerReading | null;
 }
@@ -237,6 +241,8 @@ export class ModerationService {
       return Promise.reject(
         new StoreError('failed-precondition', 'Mark the record sensitive or not sensitive instead'),
       );
+    if (entry.action === 'auto-approve')
+      return Promise.reject(new StoreError('failed-precondition', 'Disapprove or delete the record instead'));
     return this._store.runTransaction(async (transaction) => {
       const reading = await this._read(transaction, kind, entry.recordId);
       const { current } = reading;
@@ -357,7 +363,7 @@ export class ModerationService {
         releasedMarker: change.action === 'release' && marker ? marker.ref.id : null,
       }),
     );
-    countChange(before, change.after)?.();
+    countChange(before, change.after, change.action)?.();
     if (marker && marker.holder === id && (change.action === 'delete' || change.action === 'release'))
       transaction.delete(marker.ref);
     if (marker && marker.holder === null && change.action === 'restore')

@@ -3,13 +3,19 @@ import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
 import { Timestamp } from '@/platform/documentStore/timestamp';
 import type { DocumentData, DocumentStore, FieldValue, Transaction, WriteData } from '@/platform/documentStore/types';
 import {
+  AUTO_APPROVE_ACTION,
+  autoApprovalEntryId,
   MARKERS,
+  MODERATION_LOG,
   MAX_WAITING,
   SUBMISSION_INTERVAL_MS,
   SUBMISSION_INTERVAL_SECONDS,
   RESTRICTIONS,
   SUBMITTERS,
+  TRUST_KEYS,
 } from '@/models/ruleConstants';
+import type { ModerationAction } from '@/models/moderationLogEntry';
+import { trustAfter } from './trust';
 import { restrictionOf, sendAgainText, sendingBlock } from '@/models/restriction';
 import { wellFormedFields } from './wellFormedText';
 
@@ -95,7 +101,9 @@ export async function checkSubmission(
  * count, all or nothing; of two members sending the same video at once, one
  * gets through and the other is told where it already is. The record names its
  * marker, and is shown with the name and picture of the submitter's profile
- * (and whether they moderate), whatever `data` says of them.
+ * (and whether they moderate), whatever `data` says of them. A trusted
+ * member's record is published at once, with its "auto-approve" log entry;
+ * returns whether it was.
  */
 export async function submitRecord(
   store: DocumentStore,
@@ -104,24 +112,26 @@ export async function submitRecord(
   markerId: string,
   id: string,
   data: Record<string, FieldValue>,
-): Promise<void> {
+): Promise<boolean> {
   const recordRef = store.collection(kind).doc(id);
   const markerRef = store.collection(MARKERS[kind].collection).doc(markerId);
   const countRef = store.collection(SUBMITTERS).doc(uid);
   const profileRef = store.collection('users').doc(uid);
   try {
-    await store.runTransaction(async (transaction) => {
+    return await store.runTransaction(async (transaction) => {
       const marker = await transaction.get(markerRef);
       const count = await transaction.get(countRef);
       const profile = (await transaction.get(profileRef)).data();
       const refusal = refusalOf(kind, marker.data(), count.data());
       if (refusal) throw new SubmissionRefused(refusal);
       const before = count.data();
+      const trusted = before?.trusted === true;
       const text = (value: unknown) => (typeof value === 'string' ? value : null);
       transaction.set(
         recordRef,
         wellFormedFields({
           ...data,
+          active: trusted,
           authorName: text(profile?.displayName),
           authorAvatarUrl: text(profile?.avatarUrl),
           authorIsModerator: profile?.isMod === true || profile?.isAdmin === true,
@@ -129,13 +139,33 @@ export async function submitRecord(
         }),
       );
       transaction.set(markerRef, { collection: kind, recordId: id });
+      const kept = TRUST_KEYS.filter((key) => before !== undefined && key in before);
       transaction.set(countRef, {
-        waiting: (typeof before?.waiting === 'number' ? before.waiting : 0) + 1,
+        waiting: (typeof before?.waiting === 'number' ? before.waiting : 0) + (trusted ? 0 : 1),
         lastTime: serverTimestamp(),
         lastRecord: `${kind}/${id}`,
         lastMarker: markerId,
         lastHandled: typeof before?.lastHandled === 'string' ? before.lastHandled : null,
+        ...Object.fromEntries(kept.map((key) => [key, before?.[key] as FieldValue])),
       });
+      if (trusted)
+        transaction.set(store.collection(MODERATION_LOG).doc(autoApprovalEntryId(id)), {
+          recordPath: `${kind}/${id}`,
+          kind,
+          recordId: id,
+          action: AUTO_APPROVE_ACTION,
+          before: { active: false, purge: false },
+          after: { active: true, purge: false },
+          previousEntry: null,
+          revertOf: null,
+          reason: null,
+          note: null,
+          moderatorId: uid,
+          moderatorName: text(profile?.displayName),
+          time: serverTimestamp(),
+          submitterId: uid,
+        });
+      return trusted;
     });
   } catch (error) {
     throw (await restrictedRefusal(store, uid, error)) ?? error;
@@ -162,27 +192,32 @@ const isPendingFlags = (flags: { active: boolean; purge: boolean }) => !flags.ac
 
 /**
  * What a moderator's change of a record's flags does to its submitter's count of
- * waiting submissions, read in the moderation's transaction: a write to add to
- * it, or null when the record neither leaves review nor comes back to it, or
- * came before counting began.
+ * waiting submissions and trust, read in the moderation's transaction: a write
+ * to add to it, or null when the record neither leaves review nor comes back to
+ * it and the trust stays, or came before counting began.
  */
 export async function readCountChange(
   store: DocumentStore,
   transaction: Transaction,
   record: { kind: RecordKind; id: string; authorId: unknown },
 ): Promise<
-  (before: { active: boolean; purge: boolean }, after: { active: boolean; purge: boolean }) => (() => void) | null
+  (
+    before: { active: boolean; purge: boolean },
+    after: { active: boolean; purge: boolean },
+    action: ModerationAction,
+  ) => (() => void) | null
 > {
   const ref =
     typeof record.authorId === 'string' && record.authorId !== '' && !record.authorId.includes('/')
       ? store.collection(SUBMITTERS).doc(record.authorId)
       : null;
   const count = ref ? (await transaction.get(ref)).data() : undefined;
-  return (before, after) => {
+  return (before, after, action) => {
     const change = (isPendingFlags(after) ? 1 : 0) - (isPendingFlags(before) ? 1 : 0);
     const waiting = typeof count?.waiting === 'number' ? count.waiting + change : -1;
-    if (!ref || change === 0 || waiting < 0) return null;
-    const fields: WriteData = { waiting, lastHandled: `${record.kind}/${record.id}` };
+    const trust = count ? trustAfter(count, action) : null;
+    if (!ref || (change === 0 && trust === null) || waiting < 0) return null;
+    const fields: WriteData = { waiting, lastHandled: `${record.kind}/${record.id}`, ...trust };
     return () => void transaction.update(ref, fields);
   };
 }

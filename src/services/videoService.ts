@@ -45,9 +45,10 @@ export class VideoService {
 
   /**
    * Stores a new video with its YouTube id's marker and its submitter's count, all or nothing;
-   * fails with SubmissionRefused when the video is already in the club or a limit is reached.
+   * fails with SubmissionRefused when the video is already in the club or a limit is reached. Returns whether it was published at once (its
+   * submitter is trusted).
    */
-  addVideo(video: VideoModel): Promise<void> {
+  addVideo(video: VideoModel): Promise<boolean> {
     const youtubeId = youtubeVideoId(video.url ?? '');
     if (!video.id || !video.authorId || !youtubeId)
       return Promise.reject(

@@ -35,7 +35,7 @@ export async function submitVideo(
   const info = await withTimeLimit(infoClient().lookup(values.url));
   const submitter = signedIn();
   if (!submitter) throw new SignedOutDuringSubmission();
-  const video = VideoModel.fromJson({
+  const fields = {
     ...values,
     id,
     title: info.title,
@@ -47,7 +47,8 @@ export async function submitVideo(
     authorAvatarUrl: submitter.photoURL,
     addTime: Timestamp.now(),
     active: false,
-  });
-  await withTimeLimit(service.addVideo(video));
-  return video;
+  };
+  // A trusted member's video is published at once.
+  const published = await withTimeLimit(service.addVideo(VideoModel.fromJson(fields)));
+  return VideoModel.fromJson({ ...fields, active: published });
 }

@@ -108,7 +108,8 @@ async function readHistory(uid: string): Promise<Omit<MemberHistory, 'status' | 
     name: typeof newest?.authorName === 'string' ? newest.authorName : null,
     moderator: newest?.authorIsModerator === true,
     submissions,
-    restrictions: entries.filter((entry) => entry.memberAction !== null),
+    // Trust given or taken is in the log, not among the restrictions.
+    restrictions: entries.filter((entry) => entry.memberAction === 'restrict' || entry.memberAction === 'lift'),
     counts: {
       approved: submissions.filter((submission) => submission.outcome === 'published').length,
       removed: submissions.filter((submission) => submission.outcome === 'removed').length,

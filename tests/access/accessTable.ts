@@ -35,6 +35,7 @@ import { CONFIRMED, CONFIRMATION_WRITE_ROWS } from './confirmationsTable';
 import { INBOX_COLLECTIONS, INBOX_READ_ROWS, INBOX_SEED, INBOX_WRITE_ROWS } from './inboxTable';
 import { GOVERN_ROWS } from './governTable';
 import { PICTURE_CHECK_ROWS } from './pictureCheckTable';
+import { TRUST_ROWS } from './trustTable';
 
 /**
  * Who may do what, as one table that every back-end must answer alike: the
@@ -1267,4 +1268,5 @@ export const WRITE_ROWS: readonly AccessRow[] = [
   ...PICTURE_CHECK_ROWS,
   ...CONFIRMATION_WRITE_ROWS,
   ...ACCOUNT_DELETION_WRITE_ROWS,
+  ...TRUST_ROWS,
 ];

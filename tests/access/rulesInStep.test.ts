@@ -137,7 +137,9 @@ describe('firestore.rules holds the shared constants', () => {
         ? [constants.LOG_ENTRY_MARKER_KEY]
         : name === 'isNewVideo' || name === 'isNewCaption'
           ? [constants.SENSITIVE_KEY]
-          : [];
+          : name === 'isNextSubmission'
+            ? [...constants.TRUST_KEYS]
+            : [];
     expect(listed(/keys\(\)\.hasOnly\(\[([^\]]*)\]\)/.exec(rule)?.[1]).sort()).toEqual([...sorted, ...optional].sort());
     expect(listed(/keys\(\)\.hasAll\(\[([^\]]*)\]\)/.exec(rule)?.[1]).sort()).toEqual(sorted);
   });
@@ -265,6 +267,38 @@ describe('firestore.rules governs members as the app does', () => {
     expect(body(rules, 'restrictionPath')).toContain(`/documents/${constants.RESTRICTIONS}/$(uid)`);
     expect(rules).toContain(`match /${constants.RESTRICTIONS}/{uid}`);
     expect(rules).toContain(`match /${constants.MEMBER_NOTES}/{uid}/${constants.MEMBER_NOTE_ENTRIES}/{noteId}`);
+  });
+});
+
+describe('firestore.rules trusts members as the app does', () => {
+  it('makes a member trusted after the same number of approvals in a row', () => {
+    expect(every(body(rules, 'trustFollows'), /streakOf\(after\) >= (\d+)/).map(Number)).toEqual([
+      constants.TRUSTED_STREAK,
+    ]);
+    expect(every(rules, /(\d+) in a row make the member trusted/).map(Number)).toEqual([constants.TRUSTED_STREAK]);
+  });
+
+  it('names the counters, the actions and the entry of a record published at once alike', () => {
+    const [streak, trusted, trustEntry] = constants.TRUST_KEYS;
+    expect(body(rules, 'streakOf')).toContain(`count.get('${streak}', 0)`);
+    expect(body(rules, 'trustedOf')).toContain(`count.get('${trusted}', false)`);
+    const change = body(rules, 'isTrustChange');
+    expect(listed(/changesOnly\(\[([^\]]*)\]\)/.exec(change)?.[1]).sort()).toEqual([...constants.TRUST_KEYS].sort());
+    expect(change).toContain(`data.get('${trustEntry}', null)`);
+    expect(listed(/data\.action in \[([^\]]*)\]/.exec(body(rules, 'isTrustEntry'))?.[1])).toEqual([
+      ...constants.TRUST_ACTIONS,
+    ]);
+    const auto = body(rules, 'isAutoApproval');
+    expect(auto).toContain(`data.action == '${constants.AUTO_APPROVE_ACTION}'`);
+    expect(auto).toContain(`entryId == '${constants.autoApprovalEntryId('')}' + data.recordId`);
+    expect(body(rules, 'isPublishedAtOnce')).toContain(`entryPath('${constants.autoApprovalEntryId('')}' + id)`);
+    const keys = [...constants.LOG_ENTRY_KEYS].sort();
+    expect(listed(/keys\(\)\.hasOnly\(\[([^\]]*)\]\)/.exec(auto)?.[1]).sort()).toEqual(keys);
+    expect(listed(/keys\(\)\.hasAll\(\[([^\]]*)\]\)/.exec(auto)?.[1]).sort()).toEqual(keys);
+    const entry = body(rules, 'isTrustEntry');
+    const memberKeys = [...constants.MEMBER_ENTRY_KEYS].sort();
+    expect(listed(/keys\(\)\.hasOnly\(\[([^\]]*)\]\)/.exec(entry)?.[1]).sort()).toEqual(memberKeys);
+    expect(listed(/keys\(\)\.hasAll\(\[([^\]]*)\]\)/.exec(entry)?.[1]).sort()).toEqual(memberKeys);
   });
 });
 

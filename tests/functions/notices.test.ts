@@ -87,13 +87,14 @@ describe('noticeOnModeration', () => {
     expect(await sent()).toHaveLength(1);
   });
 
-  it('tells nobody of a dismissal of reports, a picture marked sensitive or not, or an entry on a story', async () => {
+  it('tells nobody of a dismissal of reports, a picture marked sensitive or not, a record published at once, or an entry on a story', async () => {
     const { store, sender, sent } = await serverFixture();
     await logEntry(store, 'e1', { action: 'dismiss', after: PENDING, at: T0 });
     await logEntry(store, 'e2', { kind: 'stories', recordId: 's1', action: 'approve', at: T0 });
     await logEntry(store, 'e3', { action: 'mark-sensitive', after: PENDING, at: T0 });
     await logEntry(store, 'e4', { action: 'clear-sensitive', after: PENDING, at: T0 });
-    for (const id of ['e1', 'e2', 'e3', 'e4'])
+    await logEntry(store, 'e5', { action: 'auto-approve', at: T0 });
+    for (const id of ['e1', 'e2', 'e3', 'e4', 'e5'])
       expect(await noticeOnModeration(store, sender, id, clock(T0 + UNDO_MS))).toBe('nothing-to-tell');
     expect(await notices(store)).toEqual([]);
     expect(await sent()).toEqual([]);

@@ -10,7 +10,7 @@ import { content, seed } from './fixtures';
 interface Writer {
   collection: string;
   record(fields: Record<string, FieldValue>): { id: string | null; toJson(): Record<string, FieldValue> };
-  add(store: MemoryStore, record: ReturnType<Writer['record']>): Promise<void>;
+  add(store: MemoryStore, record: ReturnType<Writer['record']>): Promise<boolean>;
   newId(store: MemoryStore): string;
 }
 

@@ -33,7 +33,8 @@ describe('submitRecord holds the club limits before writing', () => {
         .doc('member')
         .set({ lastHandled: null, ...count });
     const sending = submitRecord(store, 'videos', 'member', 'dQw4w9WgXcQ', 'Video00000000000001', { id: 'x' });
-    if (refusal === null) await expect(sending).resolves.toBeUndefined();
+    // Not published at once: the member is not trusted.
+    if (refusal === null) await expect(sending).resolves.toBe(false);
     else await expect(sending).rejects.toMatchObject({ name: 'SubmissionRefused', message: refusal });
     const written = (await store.collection('videos').doc('Video00000000000001').get()).exists;
     expect(written).toBe(refusal === null);

@@ -96,14 +96,16 @@ async function lastTold(store: DocumentStore, uid: string, kind: string, recordI
   return (newest?.outcome as Outcome | undefined) ?? 'waiting';
 }
 
-const TOLD_NOBODY = ['dismiss', 'mark-sensitive', 'clear-sensitive'];
+// A trusted member's record published at once was their own write: they know.
+const TOLD_NOBODY = ['dismiss', 'mark-sensitive', 'clear-sensitive', 'auto-approve'];
 
 /**
  * On a new moderation-log entry: once the entry's undo window has passed, writes
  * the submitter's notice `users/{authorId}/notices/{entryId}` and pushes it to
  * their devices. A decision undone within its window tells nothing; a change
  * taken back (an undo too) tells only when it changes what the member was last
- * told. Dismissals tell nobody. Written once however often it runs.
+ * told. Dismissals, and a trusted member's record published at once, tell nobody. Written once however
+ * often it runs.
  */
 export async function noticeOnModeration(
   store: DocumentStore,
@@ -113,7 +115,7 @@ export async function noticeOnModeration(
 ): Promise<NoticeResult> {
   const entry = (await store.collection(MODERATION_LOG).doc(entryId).get()).data();
   const { kind, recordId, time } = entry ?? {};
-  // Dismissals, and a moderator's marking of a picture as sensitive or not, tell nobody.
+  // Dismissals, a moderator's marking of a picture as sensitive or not, and publishing at once tell nobody.
   if (!entry || TOLD_NOBODY.includes(String(entry.action)) || !isRecordKind(kind)) return 'nothing-to-tell';
   if (typeof recordId !== 'string' || !(time instanceof Timestamp)) return 'nothing-to-tell';
 

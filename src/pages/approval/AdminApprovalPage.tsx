@@ -4,6 +4,7 @@ import { ModeratorPageFrame } from './components/ModeratorPageFrame';
 import { PendingCaptionsList } from './components/PendingCaptionsList';
 import { PendingHeading } from './components/PendingHeading';
 import { PendingVideosList } from './components/PendingVideosList';
+import { RecentlyAutoApproved } from './components/RecentlyAutoApproved';
 import { open } from './open';
 
 /** "Reported", for moderators once the check has answered; the body shows the check's progress. */
@@ -16,7 +17,10 @@ function ReportedButton() {
   );
 }
 
-/** The moderators' queues of pending captions and videos; anyone else sees an empty body. */
+/**
+ * The moderators' queues of pending captions and videos, and beside them the records trusted members
+ * published at once; anyone else sees an empty body.
+ */
 export function AdminApprovalPage() {
   return (
     <ModeratorPageFrame title="Pending Approvals" actions={<ReportedButton />} scrolls>
@@ -25,6 +29,8 @@ export function AdminApprovalPage() {
       <Divider />
       <PendingHeading kind="videos" onSeeAll={() => open.pendingQueue('videos')} />
       <PendingVideosList />
+      <Divider />
+      <RecentlyAutoApproved />
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
         <Button variant="outlined" onClick={() => open.moderationLog()} sx={{ minHeight: 48 }}>
           Moderation log

@@ -14,6 +14,7 @@ import {
 import { useHoldingRestriction } from '@/state/restrictions';
 import { AuthorName } from '@/ui/ModeratorBadge';
 import { RestrictAction } from '@/ui/moderator/RestrictAction';
+import { TrustAction } from '@/ui/moderator/TrustAction';
 import { ModeratorPageFrame } from './components/ModeratorPageFrame';
 
 /** Rows of a long list shown at first, and added by each "Show more". */
@@ -26,7 +27,8 @@ const dayText = (date: Date | null) => (date ? date.toLocaleDateString('en-GB') 
 /**
  * One member's history, for moderators: their submissions with what became of
  * them and why, the reports against their records, their restrictions past and
- * present with Restrict or Lift, the counts, and the moderators' private notes.
+ * present with Restrict or Lift, their trust with Trust or Revoke trust, the counts, and the moderators'
+ * private notes.
  */
 export function MemberHistoryPage({ uid }: { uid: string }) {
   return (
@@ -52,6 +54,7 @@ function History({ uid }: { uid: string }) {
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 500, flex: 1 }}>
           {history.name === null ? 'A member' : <AuthorName name={history.name} moderator={history.moderator} />}
         </Typography>
+        <TrustAction uid={uid} />
         <RestrictAction uid={uid} />
       </Box>
       <CurrentRestriction uid={uid} />

@@ -78,7 +78,9 @@ export function NewCaptionPage({ image: picked }: { image?: File }) {
       holdCaption(caption);
       if (!own.replaceBy('captionView', { id: caption.id ?? '' })) {
         Helpers.showSnackbar(
-          'Your caption was uploaded. It will be public after review and approval.',
+          caption.active
+            ? 'Your caption was uploaded. It is public now.'
+            : 'Your caption was uploaded. It will be public after review and approval.',
           'Caption Upload',
         );
       }

@@ -52,7 +52,12 @@ export function NewVideoPage() {
       // Only this page gives its place to the player, and only while the member is still on it.
       holdVideo(video);
       if (!own.replaceBy('videoPlayer', { id: video.id ?? '' })) {
-        Helpers.showSnackbar('Your video was saved. It will be public after review and approval.', 'New Video');
+        Helpers.showSnackbar(
+          video.active
+            ? 'Your video was saved. It is public now.'
+            : 'Your video was saved. It will be public after review and approval.',
+          'New Video',
+        );
       }
     } catch (error) {
       // The club's limits are explained beside the form.

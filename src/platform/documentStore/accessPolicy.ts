@@ -26,6 +26,7 @@ import {
   SUBMISSION_INTERVAL_MS,
   SUBMITTER_KEYS,
   SUBMITTERS,
+  TRUST_KEYS,
   SUMMARY_KEYS,
   VIDEO_KEYS,
   VIDEO_TEXT_CAPS,
@@ -47,6 +48,15 @@ import {
   type WriteState,
 } from './moderationPolicy';
 import { isMemberEntry, isMemberNote, isMemberNotes, isRestrictionWrite, maySend } from './memberPolicy';
+import {
+  isAutoApproval,
+  isPublishedAtOnce,
+  isTrustChange,
+  isTrustEntry,
+  keepsTrust,
+  movesTrust,
+  trustFollows,
+} from './trustPolicy';
 import type { Filter } from './queryBuilder';
 import { Timestamp } from './timestamp';
 import type { FieldValue } from './types';
@@ -150,8 +160,11 @@ function isNewProfile(requester: Requester, id: string, data: FieldMap): boolean
   );
 }
 
-/** The caller as author, shown with their profile's name and picture and whether they moderate, pending, added now. */
-function isNewSubmission(requester: Requester, id: string, data: FieldMap): boolean {
+/**
+ * The caller as author, shown with their profile's name and picture and whether they moderate, added now,
+ * pending (or published at once by a trusted author, logged).
+ */
+function isNewSubmission(requester: Requester, id: string, data: FieldMap, context: WriteContext): boolean {
   const { profile } = requester;
   return (
     GENERATED_ID.test(id) &&
@@ -163,7 +176,8 @@ function isNewSubmission(requester: Requester, id: string, data: FieldMap): bool
     data.authorAvatarUrl === (profile.avatarUrl ?? null) &&
     data.authorIsModerator === isModerator(profile) &&
     isRecent(data.addTime) &&
-    data.active === false &&
+    (data.active === false ||
+      (data.active === true && requester.uid !== null && isPublishedAtOnce(requester.uid, id, context))) &&
     data.purge === false
   );
 }
@@ -172,7 +186,7 @@ function isNewVideo(requester: Requester, id: string, data: FieldMap, context: W
   const videoId = data.youtubeId;
   return (
     hasExactly(withoutFlag(data), VIDEO_KEYS) &&
-    isNewSubmission(requester, id, data) &&
+    isNewSubmission(requester, id, data, context) &&
     isSensitiveFlag(data) &&
     isText(data.url, VIDEO_TEXT_CAPS.url) &&
     isTextOrNull(data.title, VIDEO_TEXT_CAPS.title) &&
@@ -189,7 +203,7 @@ function isNewVideo(requester: Requester, id: string, data: FieldMap, context: W
 function isNewCaption(requester: Requester, id: string, data: FieldMap, context: WriteContext): boolean {
   return (
     hasExactly(withoutFlag(data), CAPTION_KEYS) &&
-    isNewSubmission(requester, id, data) &&
+    isNewSubmission(requester, id, data, context) &&
     isSensitiveFlag(data) &&
     isText(data.fullImageUrl, MAX_PICTURE_URL) &&
     data.fullImageUrl === requester.objectUrl(`captions/${id}_full`) &&
@@ -290,9 +304,11 @@ export function mayCreate(
   if (isAccountDeletions(collection)) return mayRequestAccountDeletion(requester, id, data, context);
   if (collection === MODERATION_LOG)
     return (
-      isModerator(requester.profile) &&
-      (isMemberEntry(uid, requester.profile, id, data, context) ||
-        isLogEntry(uid, requester.profile, id, data, context))
+      (isModerator(requester.profile) &&
+        (isMemberEntry(uid, requester.profile, id, data, context) ||
+          isLogEntry(uid, requester.profile, id, data, context) ||
+          isTrustEntry(uid, requester.profile, id, data, context))) ||
+      isAutoApproval(uid, requester.profile, id, data, context)
     );
   if (collection === 'users') return id === uid && isNewProfile(requester, id, data);
   if (collection === 'videos')
@@ -351,7 +367,9 @@ export function mayUpdate(
   if (collection === SUBMITTERS)
     return (
       before !== undefined &&
-      (isNextSubmission(requester, id, before, after, context) || isHandled(requester, id, before, after, context))
+      (isNextSubmission(requester, id, before, after, context) ||
+        isHandled(requester, id, before, after, context) ||
+        (isModerator(requester.profile) && isTrustChange(id, before, after, context)))
     );
   return false;
 }
@@ -455,7 +473,18 @@ function recordOf(value: FieldValue | undefined, id: RegExp = /^[^/]{1,1500}$/):
     : null;
 }
 
-/** A member's next submission: one more waiting, within the limits, naming the record this write creates. */
+/** A count without the trust keys it may hold. */
+function withoutTrust(data: FieldMap): FieldMap {
+  return Object.fromEntries(Object.entries(data).filter(([key]) => !(TRUST_KEYS as readonly string[]).includes(key)));
+}
+
+/** The trust keys a moderator's handling of a record may change: not the entry of a grant or revoke. */
+const TRUST_COUNTERS = TRUST_KEYS.filter((key) => key !== 'trustEntry');
+
+/**
+ * A member's next submission: one more waiting (none for one published at once), within the limits, naming
+ * the record this write creates; the trust counters stay.
+ */
 function isNextSubmission(
   requester: Requester,
   uid: string,
@@ -466,11 +495,13 @@ function isNextSubmission(
   const record = recordOf(after.lastRecord, GENERATED_ID);
   const waitingBefore = before ? before.waiting : 0;
   const lastTime = before?.lastTime;
+  const counted = record !== null && isPendingRecord(context.getAfter(`${record[0]}/${record[1]}`)) ? 1 : 0;
   return (
     requester.uid === uid &&
-    hasExactly(after, SUBMITTER_KEYS) &&
+    hasExactly(withoutTrust(after), SUBMITTER_KEYS) &&
+    keepsTrust(before, after) &&
     typeof waitingBefore === 'number' &&
-    after.waiting === waitingBefore + 1 &&
+    after.waiting === waitingBefore + counted &&
     after.waiting <= MAX_WAITING &&
     after.lastTime instanceof Timestamp &&
     after.lastTime.isEqual(context.time) &&
@@ -501,9 +532,10 @@ function isHandled(
   const change =
     isPendingRecord(was) && !isPendingRecord(will) ? -1 : !isPendingRecord(was) && isPendingRecord(will) ? 1 : 0;
   return (
-    changesOnly(before, after, ['waiting', 'lastHandled']) &&
+    changesOnly(before, after, ['waiting', 'lastHandled', ...TRUST_COUNTERS]) &&
     was?.authorId === uid &&
-    change !== 0 &&
+    (change !== 0 || movesTrust(before, after)) &&
+    trustFollows(before, after, record, context) &&
     typeof before.waiting === 'number' &&
     after.waiting === before.waiting + change &&
     after.waiting >= 0

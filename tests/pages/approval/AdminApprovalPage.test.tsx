@@ -5,6 +5,7 @@ import { appNavigator } from '@/core/navigator';
 import { AdminApprovalPage } from '@/pages/approval/AdminApprovalPage';
 import { PendingCaptionsList } from '@/pages/approval/components/PendingCaptionsList';
 import { PendingVideosList } from '@/pages/approval/components/PendingVideosList';
+import { Timestamp } from '@/platform/documentStore/timestamp';
 import type { FieldValue } from '@/platform/documentStore/types';
 import { content, seed } from '../../services/fixtures';
 import { installTestPlatform, member, profile, type TestPlatform } from '../../support/testPlatform';
@@ -44,15 +45,51 @@ describe('AdminApprovalPage', () => {
     await waitFor(() => expect(body).toBeEmptyDOMElement());
   });
 
-  it('shows a moderator both empty rows with the divider between them', async () => {
+  it('shows a moderator both empty rows with the divider between them, then the records published at once', async () => {
     await asModerator();
     await seed(fake.store, 'captions', [pending('published', 5, { active: true })]);
     render(<AdminApprovalPage />);
     const body = screen.getByRole('main');
     await within(body).findByText('No Captions Pending');
     await within(body).findByText('No Videos Pending');
+    await within(body).findByText('Nothing published at once');
     const texts = [...body.querySelectorAll('p, hr')].map((element) => element.textContent || element.tagName);
-    expect(texts).toEqual(['No Captions Pending', 'HR', 'No Videos Pending']);
+    expect(texts).toEqual(['No Captions Pending', 'HR', 'No Videos Pending', 'HR', 'Nothing published at once']);
+  });
+
+  it('lists the records trusted members published at once in the last seven days, newest first', async () => {
+    await asModerator();
+    const entry = (id: string, daysAgo: number, action = 'auto-approve') => ({
+      recordPath: `captions/${id}`,
+      kind: 'captions',
+      recordId: id,
+      action,
+      before: { active: false, purge: false },
+      after: { active: true, purge: false },
+      previousEntry: null,
+      revertOf: null,
+      reason: null,
+      note: null,
+      moderatorId: 'trusted-uid',
+      moderatorName: `Member of ${id}`,
+      time: Timestamp.fromMillis(Date.now() - daysAgo * 24 * 60 * 60 * 1000),
+      submitterId: 'trusted-uid',
+    });
+    const log = fake.store.collection('moderationLog');
+    await log.doc('auto_recent').set(entry('recent', 1));
+    await log.doc('auto_newest').set(entry('newest', 0.1));
+    await log.doc('auto_old').set(entry('old', 8));
+    await log.doc('approvedByHand').set(entry('byHand', 1, 'approve'));
+    render(<AdminApprovalPage />);
+    const list = await screen.findByRole('list', { name: 'Recently auto-approved records' });
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(2));
+    const rows = within(list).getAllByRole('listitem');
+    expect(rows.map((item) => item.getAttribute('aria-label'))).toEqual([
+      expect.stringMatching(/^auto-approved \(trusted\) · Caption: .*by Member of newest/),
+      expect.stringMatching(/^auto-approved \(trusted\) · Caption: .*by Member of recent/),
+    ]);
+    // Published at once by a member, not a moderator: no badge, and nothing to revert.
+    expect(within(list).queryByRole('button', { name: 'Revert' })).toBeNull();
   });
 
   it('shows five of seven pending videos and fills an approved one’s place by itself', async () => {

@@ -23,10 +23,18 @@ const ACTION_LABELS: Record<ModerationAction, string> = {
   release: 'Freed for sending again',
   'mark-sensitive': 'Marked sensitive',
   'clear-sensitive': 'Marked not sensitive',
+  'auto-approve': 'auto-approved (trusted)',
 };
 
 /** Entries that change no flags: nothing to put back. */
-const UNREVERTIBLE: readonly ModerationAction[] = ['dismiss', 'release', 'mark-sensitive', 'clear-sensitive'];
+const UNREVERTIBLE: readonly ModerationAction[] = [
+  'dismiss',
+  'release',
+  'mark-sensitive',
+  'clear-sensitive',
+  // Taken back by Disapprove or Delete, which tell why.
+  'auto-approve',
+];
 
 const KIND_LABELS = { videos: 'Video', captions: 'Caption', stories: 'Story' } as const;
 
@@ -56,7 +64,12 @@ export function LogEntryRow({
   return <RecordEntryRow entry={entry} busy={busy} onRevert={onRevert} />;
 }
 
-const MEMBER_ACTION_LABELS = { restrict: 'Restricted a member', lift: 'Lifted a restriction' } as const;
+const MEMBER_ACTION_LABELS = {
+  restrict: 'Restricted a member',
+  lift: 'Lifted a restriction',
+  trust: 'Trusted a member',
+  distrust: 'Took trust away',
+} as const;
 
 /** An entry about a member: what was done, why, by whom and when; a tap opens the member's history. */
 function MemberEntryRow({ entry }: { entry: ModerationLogEntry }) {
@@ -125,8 +138,12 @@ function RecordEntryRow({ entry, busy, onRevert }: { entry: ModerationLogEntry; 
             </Typography>
           )}
           <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary' }}>
-            {/* Every entry's author moderates. */}
-            by <AuthorName name={entry.moderatorName ?? 'a moderator'} moderator />
+            {/* Every entry's author moderates, but for a record its trusted submitter published at once. */}
+            by{' '}
+            <AuthorName
+              name={entry.moderatorName ?? 'a moderator'}
+              moderator={entry.action !== 'auto-approve' || data?.authorIsModerator === true}
+            />
             {entry.time ? ` · ${relativeAge(entry.time)}` : ''}
           </Typography>
         </Box>
