@@ -74,8 +74,9 @@ export async function signedInColdStart(browser, baseURL) {
 
 /**
  * The first sign-in after a fresh start, under 4× CPU throttling: the login screen of a first visit, then ms from the
- * tap on "Demo Member" in the account chooser to the dashboard's tab bar on show. It pays for whatever the start left
- * for later: the demo content laid into the store, the profile written, the dashboard's code.
+ * tap on "Demo Member" in the account chooser to the first screen after sign-in on show: the club's rules, which a
+ * member who has not accepted them yet meets first, or else the dashboard's tab bar. It pays for whatever the start
+ * left for later: the demo content laid into the store, the profile written, that screen's code.
  * @param {Browser} browser
  * @param {string} baseURL
  * @returns {Promise<number>}
@@ -99,8 +100,10 @@ export async function firstSignIn(browser, baseURL) {
       document.addEventListener('click', () => (times.tap ??= performance.now()), { capture: true, once: true });
       times.shown = new Promise((resolve) => {
         const check = () => {
-          const tabs = document.querySelector('nav[aria-label="Dashboard tabs"]');
-          if (!tabs || tabs.getBoundingClientRect().height === 0) return;
+          const shown = document.querySelector(
+            'nav[aria-label="Dashboard tabs"], main[aria-label="Welcome to Velora Club"]',
+          );
+          if (!shown || shown.getBoundingClientRect().height === 0) return;
           observer.disconnect();
           resolve(performance.now());
         };

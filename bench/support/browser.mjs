@@ -194,6 +194,14 @@ export async function signIn(page, account) {
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   const name = accountNames[account];
   await page.getByRole('dialog', { name: 'Choose an account' }).getByRole('button', { name, exact: true }).click();
+  // A member who has not accepted the club's rules yet (the demo member at a first sign-in) meets them first.
+  const rules = page.getByRole('main', { name: 'Welcome to Velora Club' });
+  await rules.or(dashboardTabs(page)).first().waitFor();
+  if (await rules.isVisible()) {
+    await rules.getByRole('checkbox', { name: 'I am 18 or older' }).check();
+    await rules.getByRole('checkbox', { name: "I accept the club's rules" }).check();
+    await rules.getByRole('button', { name: 'Continue' }).click();
+  }
   await dashboardTabs(page).waitFor();
 }
 
