@@ -101,7 +101,7 @@ export async function firstSignIn(browser, baseURL) {
       times.shown = new Promise((resolve) => {
         const check = () => {
           const shown = document.querySelector(
-            'nav[aria-label="Dashboard tabs"], main[aria-label="Welcome to Velora Club"]',
+            'nav[aria-label="Dashboard tabs"], main[aria-labelledby="vc-rules-confirmation-title"]',
           );
           if (!shown || shown.getBoundingClientRect().height === 0) return;
           observer.disconnect();
