@@ -16,7 +16,7 @@ import { thumbnails } from './measures/thumbnail.mjs';
 import { firstLine, launchBrowser } from './support/browser.mjs';
 import { formatTable, median, repeat } from './support/report.mjs';
 import { buildApp, buildFloor, preview } from './support/servers.mjs';
-import { runnerImport } from 'vite';
+import { importSource } from '../scripts/source-import.mjs';
 
 /** @typedef {import('./support/report.mjs').Row} Row */
 /** @typedef {import('@playwright/test').Browser} Browser */
@@ -31,7 +31,7 @@ const PORTS = { local: BASE_PORT, firebase: BASE_PORT + 1, floor: BASE_PORT + 2 
 
 // The app's undo window, which the server tier waits out before it tells a member of a decision.
 const { UNDO_MS } = /** @type {{ UNDO_MS: number }} */ (
-  (await runnerImport('./src/models/undoWindow.ts', { configFile: false, logLevel: 'silent' })).module
+  await importSource('./src/models/undoWindow.ts')
 );
 
 const progress = (/** @type {string} */ message) => console.error(`bench: ${message}`);

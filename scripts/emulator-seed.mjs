@@ -2,7 +2,7 @@
 // passes every rule): the same documents the local back-end starts with, and the three demo accounts with
 // their own uids, so the moderators' profiles are found.
 import { fileURLToPath } from 'node:url';
-import { runnerImport } from 'vite';
+import { importSource } from './source-import.mjs';
 
 const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
@@ -73,12 +73,8 @@ export async function createAccounts(authHost, projectId, members) {
 /** The demo documents and accounts, built by the app's own module for the given origin. */
 export async function loadDemoContent(baseUrl) {
   // Without the app's config, so the app's own import alias is given here.
-  const options = {
-    configFile: false,
-    logLevel: 'silent',
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-  };
-  const load = async (path) => (await runnerImport(path, options)).module;
+  const options = { resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } } };
+  const load = (path) => importSource(path, options);
   const [{ demoDocuments, demoBookkeeping, demoAccounts }, { Timestamp }] = await Promise.all([
     load('./src/platform/local/demoContent.ts'),
     load('./src/platform/documentStore/timestamp.ts'),

@@ -3,7 +3,7 @@ import { emulatorProjectId } from '../../playwright.emulators.config';
 import { writeDocuments } from '../../scripts/emulator-seed.mjs';
 import { fakeVideoLookups, type KnownVideos } from '../support/youtube';
 import { giveReason } from '../support/removal';
-import { acceptRules, reachDashboard, rulesScreen } from '../support/session';
+import { acceptRules, dashboardTabs, rulesScreen } from '../support/session';
 
 // The app built for the Firebase back-end, on the Firestore and Auth emulators with the repo's rules.
 // Sign-in goes through the account chooser, which signs in to the Auth emulator.
@@ -13,7 +13,6 @@ type DemoAccount = 'Demo Member' | 'Demo Moderator' | 'Second Moderator';
 const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? '';
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true }).locator('visible=true');
-const dashboardTabs = (page: Page) => page.locator('nav[aria-label="Dashboard tabs"]');
 
 /** A document as the emulator holds it, read past the rules. */
 async function storedDocument(path: string): Promise<Record<string, unknown> | null> {
@@ -77,13 +76,17 @@ const uids: Record<DemoAccount, string> = {
 
 /**
  * Signs in through the chooser and waits until the profile is stored: the sign-in ends by opening "/"
- * afresh, which would undo a tab chosen before it.
+ * afresh, which would undo a tab chosen before it. Journeys in parallel share the demo accounts, so the
+ * rules screen may give way to the dashboard on its own, when another browser of the member confirmed first.
  */
 async function signIn(page: Page, account: DemoAccount): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   await page.getByRole('dialog', { name: 'Choose an account' }).getByRole('button', { name: account }).click();
-  await reachDashboard(page);
+  await expect(async () => {
+    if (await rulesScreen(page).isVisible()) await acceptRules(page, { timeout: 1_000 });
+    await expect(dashboardTabs(page)).toBeVisible({ timeout: 1_000 });
+  }).toPass();
   await expect.poll(() => storedDocument(`users/${uids[account]}`)).not.toBeNull();
 }
 

@@ -43,11 +43,11 @@ export function rulesScreen(page: Page) {
   return page.getByRole('main', { name: 'Welcome to Velora Club' });
 }
 
-/** Ticks both checks of the rules screen and continues. */
-export async function acceptRules(page: Page): Promise<void> {
-  await rulesScreen(page).getByRole('checkbox', { name: 'I am 18 or older' }).check();
-  await rulesScreen(page).getByRole('checkbox', { name: "I accept the club's rules" }).check();
-  await rulesScreen(page).getByRole('button', { name: 'Continue' }).click();
+/** Ticks both checks of the rules screen and continues; `options` bound each of the three actions. */
+export async function acceptRules(page: Page, options: { timeout?: number } = {}): Promise<void> {
+  await rulesScreen(page).getByRole('checkbox', { name: 'I am 18 or older' }).check(options);
+  await rulesScreen(page).getByRole('checkbox', { name: "I accept the club's rules" }).check(options);
+  await rulesScreen(page).getByRole('button', { name: 'Continue' }).click(options);
 }
 
 /**

@@ -1,0 +1,2 @@
+import type { InlineConfig } from 'vite';
+export function importSource(path: string, config?: InlineConfig): Promise<Record<string, unknown>>;
