@@ -7,6 +7,9 @@ import type { FacebookLogin, GoogleSignIn, Identity, Member, SignInResult } from
 import { nameRefusalText } from '@/models/memberProfile';
 import { Helpers } from '@/services/helpers';
 
+// The profile's code loads with the first sign-in, not with the login screen.
+const profiles = () => import('@/services/firestoreDatabase');
+
 const SIGN_IN_ERROR = 'Sign-in Error';
 const SIGN_OUT_ERROR = 'Sign-out Error';
 const CANCELLED_BY_USER = 'Login cancelled by User';
@@ -61,8 +64,7 @@ export class AuthController implements Startable {
   private _ensureProfile(member: Member): void {
     if (this._profilesChecked.has(member.uid)) return;
     this._profilesChecked.add(member.uid);
-    // Its code loads apart from the first screen's.
-    import('@/services/firestoreDatabase')
+    profiles()
       .then(({ FirestoreDatabase }) => new FirestoreDatabase().ensureUserData(member))
       .catch(() => this._profilesChecked.delete(member.uid));
   }
@@ -72,6 +74,8 @@ export class AuthController implements Startable {
     if (this._flows > 0) return;
     this._flows += 1;
     this.signingIn.value = true;
+    // Fetched while the member chooses an account.
+    void profiles().catch(() => undefined);
     try {
       await run();
     } finally {
@@ -181,8 +185,7 @@ export class AuthController implements Startable {
     // A result without a user ends the flow silently: there is nobody to write a profile for.
     if (!member) return;
     try {
-      // The profile's code loads with the first sign-in, not with the login screen.
-      const { FirestoreDatabase } = await import('@/services/firestoreDatabase');
+      const { FirestoreDatabase } = await profiles();
       // The profile's calls have their time limit; the member's choice of a name takes as long as they do.
       await new FirestoreDatabase().saveUserData(member, (refused) => this._chooseName(refused));
       this.setUser(member);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { settings } from '@/config/settings';
 import { AuthController } from '@/controllers/authController';
 import { locator } from '@/core/serviceLocator';
@@ -31,11 +31,7 @@ export function loadSignedInSide(): Promise<void> {
   return Promise.all([loadDashboardPage(), loadUpdatePrompt(), loadGate()]).then(() => undefined);
 }
 
-/** A restored sign-in will show the dashboard: fetch its code while the identity service reports. */
-function preloadSignedInSide(controller: AuthController): void {
-  if (!controller.currentUser()) return;
-  void loadSignedInSide().catch(() => undefined);
-}
+const preloadSignedInSide = () => void loadSignedInSide().catch(() => undefined);
 
 const feedUrl = `https://${settings.webHost}/appcast.xml`;
 const feedOperatingSystems: readonly OperatingSystem[] = ['android'];
@@ -47,9 +43,18 @@ const feedOperatingSystems: readonly OperatingSystem[] = ['android'];
 export default function SplashPage() {
   const [controller] = useState(() => {
     const registered = locator.find(AuthController);
-    preloadSignedInSide(registered);
+    // A restored sign-in will show the signed-in side: its code is fetched while the identity service reports.
+    if (registered.currentUser()) preloadSignedInSide();
     return registered;
   });
+  // So is a sign-in under way, while the member chooses an account and the profile is written.
+  useEffect(
+    () =>
+      controller.signingIn.subscribe((signingIn) => {
+        if (signingIn) preloadSignedInSide();
+      }),
+    [controller],
+  );
   // Chosen once per gate, so that the dashboard is never drawn anew when its code arrives.
   const [UpdatePrompt] = useState(() => loadedPrompt ?? LazyUpdatePrompt);
   const [DashboardPage] = useState(() => loadedDashboard ?? LazyDashboardPage);

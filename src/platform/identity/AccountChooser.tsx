@@ -23,7 +23,9 @@ import type { Member } from './types';
 interface ChooserProps {
   provider: SignInProvider;
   accounts: LocalAccounts;
-  onDone: (member: Member | null) => void;
+  /** The choice, at once: the sign-in goes on while the dialog closes. */
+  onChosen: (member: Member | null) => void;
+  onClosed: () => void;
 }
 
 function isWebAddress(text: string): boolean {
@@ -111,14 +113,14 @@ function AddAccountForm({ onAdd, onBack }: { onAdd: (details: NewAccount) => voi
   );
 }
 
-function AccountChooser({ provider, accounts, onDone }: ChooserProps) {
+function AccountChooser({ provider, accounts, onChosen, onClosed }: ChooserProps) {
   const [open, setOpen] = useState(true);
   const [adding, setAdding] = useState(false);
-  const [result, setResult] = useState<Member | null>(null);
 
   const finish = (member: Member | null) => {
-    setResult(member);
+    if (!open) return;
     setOpen(false);
+    onChosen(member);
   };
 
   return (
@@ -127,7 +129,7 @@ function AccountChooser({ provider, accounts, onDone }: ChooserProps) {
       onClose={() => finish(null)}
       fullWidth
       maxWidth="xs"
-      slotProps={{ transition: { onExited: () => onDone(result) } }}
+      slotProps={{ transition: { onExited: onClosed } }}
       // Rendered outside the app's theme: its controls get the app's keyboard focus outline here.
       sx={{ '& .Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: -2 } }}
     >
@@ -156,20 +158,18 @@ function AccountChooser({ provider, accounts, onDone }: ChooserProps) {
   );
 }
 
-/** Mounts the chooser over the app and resolves when it has closed. */
+/** Mounts the chooser over the app; resolves with the member's choice, and unmounts once it has closed. */
 export function showAccountChooser(provider: SignInProvider, accounts: LocalAccounts): Promise<Member | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.append(host);
     const root = createRoot(host);
-    const onDone = (member: Member | null) => {
-      resolve(member);
-      // Unmount after this event has finished with the tree.
+    // Unmount after this event has finished with the tree.
+    const onClosed = () =>
       setTimeout(() => {
         root.unmount();
         host.remove();
       }, 0);
-    };
-    root.render(<AccountChooser provider={provider} accounts={accounts} onDone={onDone} />);
+    root.render(<AccountChooser provider={provider} accounts={accounts} onChosen={resolve} onClosed={onClosed} />);
   });
 }

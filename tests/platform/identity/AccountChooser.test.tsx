@@ -26,6 +26,16 @@ describe('the local account chooser', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it('gives the choice at once, so the sign-in goes on while the dialog closes, and then leaves nothing behind', async () => {
+    const choice = showAccountChooser('Google', accounts);
+    await userEvent.click(within(await chooser()).getByRole('button', { name: 'Demo Member' }));
+    const first = await Promise.race([choice, new Promise((resolve) => setTimeout(() => resolve('still waiting'), 0))]);
+    expect(first).toEqual(demoAccounts.member);
+    expect(document.querySelector('.MuiDialog-root')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('.MuiDialog-root')).toBeNull());
+    expect(document.body.children).toHaveLength(0);
+  });
+
   it('adds a named account, checks the optional fields, and lists it the next time', async () => {
     const choice = showAccountChooser('Facebook', accounts);
     const dialog = await chooser();
