@@ -30,9 +30,7 @@ const BASE_PORT = Number(process.env.BENCH_PORT ?? 4301);
 const PORTS = { local: BASE_PORT, firebase: BASE_PORT + 1, floor: BASE_PORT + 2 };
 
 // The app's undo window, which the server tier waits out before it tells a member of a decision.
-const { UNDO_MS } = /** @type {{ UNDO_MS: number }} */ (
-  await importSource('./src/models/undoWindow.ts')
-);
+const { UNDO_MS } = /** @type {{ UNDO_MS: number }} */ (await importSource('./src/models/undoWindow.ts'));
 
 const progress = (/** @type {string} */ message) => console.error(`bench: ${message}`);
 const kB = (/** @type {number} */ bytes) => bytes / 1000;
@@ -150,7 +148,8 @@ function coldStartRows(browser, servers) {
     'Cold start to dashboard, signed in (4× CPU)',
     'First sign-in after a fresh start (4× CPU)',
   ];
-  const goals = ['≤ 1.4× floor', '', '≤ 2.0× floor', ''];
+  const limits = [1.3, 1.3, 1.5, 1.6];
+  const goals = limits.map((limit) => `≤ ${limit.toFixed(1)}× floor`);
   return attempt(names, goals, async () => {
     /** @type {number[]} */
     const floor = [];
@@ -186,8 +185,8 @@ function coldStartRows(browser, servers) {
     }
     const floorMedian = median(floor);
     const floorNote = `floor: one-line React 19 page, same server, ${spread(floor)}`;
-    /** @param {number} index @param {number[]} runs @param {number | undefined} limit @param {string} note @returns {Row} */
-    const row = (index, runs, limit, note) => {
+    /** @param {number} index @param {number[]} runs @param {string} note @returns {Row} */
+    const row = (index, runs, note) => {
       const value = median(runs);
       return {
         measure: names[index] ?? '',
@@ -195,7 +194,7 @@ function coldStartRows(browser, servers) {
         unit: 'ms',
         floor: floorMedian,
         goal: goals[index],
-        ...(limit === undefined ? {} : { met: value / floorMedian <= limit }),
+        met: value / floorMedian <= (limits[index] ?? 0),
         note: `${note}; ${spread(runs)}`,
       };
     };
@@ -207,15 +206,14 @@ function coldStartRows(browser, servers) {
       row(
         0,
         login.map((run) => run.first),
-        1.4,
         `${floorNote}; the app's own first-screen mark; first visit; again, worker installed and HTTP cache emptied: ${again.toFixed(0)} ms`,
       ),
-      orFailure(1, 'firebase', () => row(1, firebase, undefined, 'dummy project, offline; first visit')),
+      orFailure(1, 'firebase', () => row(1, firebase, 'dummy project, offline; first visit')),
       orFailure(2, 'dashboard', () =>
-        row(2, dashboard, 2.0, 'reload of the signed-in tab, worker installed, HTTP cache emptied'),
+        row(2, dashboard, 'reload of the signed-in tab, worker installed, HTTP cache emptied'),
       ),
       orFailure(3, 'signIn', () =>
-        row(3, signIns, undefined, 'tap on "Demo Member" to the tab bar; pays for the demo content and the profile'),
+        row(3, signIns, 'tap on "Demo Member" to the rules screen a new member meets first; pays for the profile'),
       ),
     ];
   });

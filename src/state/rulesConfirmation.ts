@@ -13,6 +13,28 @@ import { useSignedInUid } from './session';
  */
 export type RulesConfirmation = 'loading' | 'needed' | 'confirmed';
 
+// Members this device saw confirmed: their start shows the dashboard at once, without waiting for the profile,
+// which is still read and takes the dashboard back if it says otherwise (an account deleted and made again).
+const REMEMBERED_KEY = 'velora.rulesConfirmed';
+
+function remembered(): string[] {
+  try {
+    const value: unknown = JSON.parse(window.localStorage.getItem(REMEMBERED_KEY) ?? '[]');
+    return Array.isArray(value) ? value.filter((uid): uid is string => typeof uid === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function remember(uid: string, confirmed: boolean): void {
+  const others = remembered().filter((known) => known !== uid);
+  try {
+    window.localStorage.setItem(REMEMBERED_KEY, JSON.stringify(confirmed ? [...others, uid] : others));
+  } catch {
+    // A device without storage reads the profile at every start.
+  }
+}
+
 const statusOf = (data: DocumentData | undefined): RulesConfirmation =>
   data === undefined
     ? 'loading'
@@ -30,6 +52,8 @@ export function useRulesConfirmation(): RulesConfirmation {
     const feed: { confirmed: boolean; stop?: () => void } = { confirmed: false };
     const settle = (status: RulesConfirmation) => {
       setState({ uid, status });
+      if (status === 'loading') return;
+      remember(uid, status === 'confirmed');
       if (status !== 'confirmed') return;
       feed.confirmed = true;
       feed.stop?.();
@@ -37,13 +61,14 @@ export function useRulesConfirmation(): RulesConfirmation {
     const stop = new FirestoreDatabase().getUserStreamById(
       uid,
       (snapshot) => settle(statusOf(snapshot.data())),
-      () => settle('confirmed'),
+      () => setState({ uid, status: 'confirmed' }),
     );
     feed.stop = stop;
     if (feed.confirmed) stop();
     return stop;
   }, [uid]);
-  return state !== null && state.uid === uid ? state.status : 'loading';
+  if (state !== null && state.uid === uid) return state.status;
+  return uid !== null && remembered().includes(uid) ? 'confirmed' : 'loading';
 }
 
 /** Records the signed-in member's confirmation that they are 18 or older and accept the club's rules. */
