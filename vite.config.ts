@@ -73,6 +73,26 @@ const firebaseSettings: Plugin = {
   },
 };
 
+// The first screen's chunk is compiled in full while it streams in, off the main thread, instead of function by
+// function as the start calls them (Chromium's explicit compile hints): nearly all of it runs at every start.
+// V8 reads the hint only as a file's first line, so it goes on last, after the minifier and the preload helper.
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+const eagerEntry: Plugin = {
+  name: 'velora-eager-entry',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        chunk.code = compileHint + chunk.code;
+        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+      }
+    },
+  },
+};
+
 // The back-end is fixed when the app is built: `@backend` is this build's own, and the other one's code is never bundled.
 const backendModules = {
   local: './src/platform/local/index.ts',
@@ -89,7 +109,7 @@ const backend: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [backend, firebaseSettings, react(), pwa],
+  plugins: [backend, firebaseSettings, react(), pwa, eagerEntry],
   base: '/',
   resolve: {
     alias: {

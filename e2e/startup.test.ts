@@ -10,6 +10,14 @@ test.describe('start-up', () => {
     await expect(page.getByRole('heading', { name: 'Velora Club' })).toBeVisible();
   });
 
+  test("the first screen's script asks to be compiled while it loads, in its first line", async ({ page, request }) => {
+    await page.goto('/');
+    const script = await page.locator('script[type="module"][src]').first().getAttribute('src');
+    expect(script).toMatch(/\/assets\/index-.*\.js$/);
+    const text = await (await request.get(String(script))).text();
+    expect(text.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
+
   test('an unknown route shows "Content Not Found"', async ({ page }) => {
     await page.goto('/no/such/route');
     await expect(page.getByText('Content Not Found')).toBeVisible();
