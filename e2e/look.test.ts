@@ -159,8 +159,11 @@ test.describe('loads that never answer', () => {
   test("the queue page's moderator check gives up after 15 s; a tap shows the queues", async ({ page }) => {
     await page.clock.install();
     await signInAs(page, 'moderator');
+    // Home's own moderator check has answered; only the queue page's is stalled.
+    const approveContent = page.getByRole('button', { name: 'Approve Content' });
+    await expect(approveContent).toBeVisible();
     await stall(page, 'onSnapshot');
-    await page.getByRole('button', { name: 'Approve Content' }).click();
+    await approveContent.click();
     await expect(page.getByRole('heading', { name: 'Pending Approvals' })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Checking moderator status' })).toBeVisible();
     await page.clock.fastForward('00:16');

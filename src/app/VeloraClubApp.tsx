@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { AuthBinding } from '@/controllers/authBinding';
+import { startFinished } from '@/core/afterStart';
 import { appNavigator } from '@/core/navigator';
 import { listenToAppLinks } from '@/platform/device/appLinks';
 import { listenToBackButton } from '@/platform/device/backButton';
@@ -30,6 +31,8 @@ export function prepareRoot(): void {
 
 /** The root: the frame, the pages and the notice hosts. The component library's theme comes with its pages. */
 export function VeloraClubApp() {
+  // The root's first commit carries the first screen: what waited for the start may run.
+  useEffect(() => startFinished(), []);
   useEffect(() => listenToBackButton(goBack), []);
   useEffect(
     () =>

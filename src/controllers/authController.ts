@@ -1,3 +1,4 @@
+import { afterStart } from '@/core/afterStart';
 import { appNavigator } from '@/core/navigator';
 import { Reactive } from '@/core/reactive';
 import type { Startable } from '@/core/serviceLocator';
@@ -64,9 +65,12 @@ export class AuthController implements Startable {
   private _ensureProfile(member: Member): void {
     if (this._profilesChecked.has(member.uid)) return;
     this._profilesChecked.add(member.uid);
-    profiles()
-      .then(({ FirestoreDatabase }) => new FirestoreDatabase().ensureUserData(member))
-      .catch(() => this._profilesChecked.delete(member.uid));
+    afterStart(
+      () =>
+        void profiles()
+          .then(({ FirestoreDatabase }) => new FirestoreDatabase().ensureUserData(member))
+          .catch(() => this._profilesChecked.delete(member.uid)),
+    );
   }
 
   /** Runs a sign-in flow, counted while it runs; a tap while one runs starts nothing. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '@/controllers/authController';
+import { startFinished } from '@/core/afterStart';
 import { appNavigator } from '@/core/navigator';
 import { DateTime } from '@/models/dateTime';
 import { installPlatform } from '@/platform/current';
@@ -335,37 +336,51 @@ describe('AuthController sign-in flows', () => {
 });
 
 describe('AuthController at start', () => {
-  it('writes the profile of a restored member who has none, once', async () => {
-    const { identity, controller } = started();
-    identity.emit(member);
-    expect(controller.user.value).toEqual(member);
-    await vi.waitFor(async () =>
-      expect(await profile()).toMatchObject({ id: member.uid, deviceToken: 'token-phone-1' }),
-    );
-    const written = await profile();
-    identity.emit(null);
-    identity.emit(member);
-    await new Promise((settle) => setTimeout(settle, 10));
-    expect(await profile()).toEqual(written);
-  });
-
-  it('leaves the profile of a restored member as it is, token included', async () => {
-    await store.collection('users').doc(member.uid).set({ id: member.uid, isMod: true, deviceToken: 'old' });
+  // Nothing in this file finishes the start before this case.
+  it("checks a restored member's profile only once the start is over, so that it never competes with it", async () => {
     const { identity } = started();
-    identity.emit(member);
-    await new Promise((settle) => setTimeout(settle, 10));
-    expect(await profile()).toEqual({ id: member.uid, isMod: true, deviceToken: 'old' });
-  });
-
-  it('tries again at the next restore when the store could not be reached', async () => {
-    const { identity } = started();
-    store.failNext('unavailable', 'offline');
     identity.emit(member);
     await new Promise((settle) => setTimeout(settle, 10));
     expect(await profile()).toBeUndefined();
-    identity.emit(null);
-    identity.emit(member);
+    startFinished();
     await vi.waitFor(async () => expect(await profile()).toMatchObject({ id: member.uid }));
+  });
+
+  describe('once the start is over', () => {
+    beforeEach(() => startFinished());
+
+    it('writes the profile of a restored member who has none, once', async () => {
+      const { identity, controller } = started();
+      identity.emit(member);
+      expect(controller.user.value).toEqual(member);
+      await vi.waitFor(async () =>
+        expect(await profile()).toMatchObject({ id: member.uid, deviceToken: 'token-phone-1' }),
+      );
+      const written = await profile();
+      identity.emit(null);
+      identity.emit(member);
+      await new Promise((settle) => setTimeout(settle, 10));
+      expect(await profile()).toEqual(written);
+    });
+
+    it('leaves the profile of a restored member as it is, token included', async () => {
+      await store.collection('users').doc(member.uid).set({ id: member.uid, isMod: true, deviceToken: 'old' });
+      const { identity } = started();
+      identity.emit(member);
+      await new Promise((settle) => setTimeout(settle, 10));
+      expect(await profile()).toEqual({ id: member.uid, isMod: true, deviceToken: 'old' });
+    });
+
+    it('tries again at the next restore when the store could not be reached', async () => {
+      const { identity } = started();
+      store.failNext('unavailable', 'offline');
+      identity.emit(member);
+      await new Promise((settle) => setTimeout(settle, 10));
+      expect(await profile()).toBeUndefined();
+      identity.emit(null);
+      identity.emit(member);
+      await vi.waitFor(async () => expect(await profile()).toMatchObject({ id: member.uid }));
+    });
   });
 });
 

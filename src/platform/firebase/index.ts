@@ -1,4 +1,5 @@
 import { initializeApp } from 'firebase/app';
+import { afterStart } from '@/core/afterStart';
 import { settings } from '@/config/settings';
 import { createDeviceServices } from '@/platform/deviceServices';
 import { deferredDocumentStore } from '@/platform/documentStore/deferred';
@@ -7,13 +8,10 @@ import { createFirebaseIdentity } from '@/platform/identity/firebase';
 import type { Platform } from '@/platform/types';
 import type { FirebaseDataServices } from './services';
 
-/** When the page has had no idle moment by then, the data services load anyway. */
-const IDLE_LOAD_TIMEOUT_MS = 2000;
-
 /**
  * The production back-end: one Firebase project for the store, identity, files
  * and messaging. Only Auth is loaded before the first screen; the other
- * services load on first use or when the page is first idle.
+ * services load on first use or when the page is first idle after the start.
  */
 export function createPlatform(native: boolean): Platform {
   const app = initializeApp(settings.firebase);
@@ -24,12 +22,7 @@ export function createPlatform(native: boolean): Platform {
     (loading ??= import('./services').then(({ createFirebaseDataServices }) =>
       createFirebaseDataServices(app, native),
     ));
-  const idle = () => void data().catch(() => undefined);
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(idle, { timeout: IDLE_LOAD_TIMEOUT_MS });
-  } else {
-    setTimeout(idle, 200);
-  }
+  afterStart(() => void data().catch(() => undefined));
 
   return {
     backend: 'firebase',

@@ -1,3 +1,4 @@
+import { afterStart } from '@/core/afterStart';
 import type { TokenClaims } from '@/platform/documentStore/accessPolicy';
 import { deferredDocumentStore } from '@/platform/documentStore/deferred';
 import type { DocumentStore } from '@/platform/documentStore/types';
@@ -16,9 +17,6 @@ import { forcedOperatingSystem, installTestSurface } from './testSurface';
 
 const FILE_SERVER_WAIT_MS = 3000;
 
-/** When the page has had no idle moment by then, the stores open anyway. */
-const IDLE_OPEN_TIMEOUT_MS = 2000;
-
 /** What a Firebase sign-in token would carry of the member. */
 function claimsOf(member: Member | null): TokenClaims {
   return { name: member?.displayName ?? null, picture: member?.photoURL ?? null, email: member?.email ?? null };
@@ -36,18 +34,10 @@ function settleWithin(promise: Promise<unknown>, ms: number): Promise<void> {
   });
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(run, { timeout: IDLE_OPEN_TIMEOUT_MS });
-  } else {
-    setTimeout(run, 200);
-  }
-}
-
 /**
  * The embedded back-end: everything lives in this browser profile's IndexedDB.
  * Built at once: the databases (and Dexie with them) open on first use or when
- * the page is first idle, and every operation waits for the demo content to be laid.
+ * the page is first idle after the start, and every operation waits for the demo content to be laid.
  */
 export function createPlatform(_native: boolean): Platform {
   const identity = createLocalIdentity();
@@ -69,7 +59,7 @@ export function createPlatform(_native: boolean): Platform {
         return open;
       })
       .then((open) => (opened = open)));
-  whenIdle(() => void stores().catch(() => undefined));
+  afterStart(() => void stores().catch(() => undefined));
 
   const documentStore: DocumentStore = deferredDocumentStore(async () => (await stores()).documents);
   const admin: DocumentStore = deferredDocumentStore(async () => (await stores()).documents.admin);
