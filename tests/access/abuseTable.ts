@@ -8,7 +8,8 @@ import { decision } from '../support/decisions';
 import { MarkerTaken, ModerationService } from '@/services/moderationService';
 import { dismissReports, sendReport } from '@/services/reports';
 import { VideoService } from '@/services/videoService';
-import type { AccessRequest, AccessRow, AccessTarget, Verdict, Who } from './accessTable';
+import type { AccessRow, AccessTarget, Verdict, Who } from './accessTable';
+import { app, row } from './accessRequests';
 
 /**
  * The abuses a hostile member tried, each refused, next to the same thing done
@@ -46,20 +47,6 @@ const NEW_VIDEO = 'NewRecord00000000011';
 const NEW_CAPTION = 'NewRecord00000000012';
 const DIGEST = 'ef'.repeat(32);
 const thumbnail = (youtubeId: string) => `https://i.ytimg.com/vi/${youtubeId}/mqdefault.jpg`;
-
-const row = (
-  request: string,
-  who: Who,
-  expected: Verdict,
-  make: (target: AccessTarget) => AccessRequest,
-  seed?: () => Seed,
-  fresh = false,
-): AccessRow => ({ request, who, expected, make, seed, fresh });
-
-const app = (run: (store: DocumentStore, who: Who, target: AccessTarget) => Promise<unknown>) => (): AccessRequest => ({
-  op: 'app',
-  run: (store, target, who) => run(store, who, target),
-});
 
 /** Writes all of `writes` in one atomic write, with no reads, as a client that skips the app's own checks. */
 export const atomic = (writes: (who: Who, target: AccessTarget) => readonly Write[]) =>
