@@ -118,21 +118,26 @@ function squatDeleted(kept = false): Seed {
   };
 }
 
-/** A log entry of the moderator's about the squatting video. */
-function squatEntry(
+type Flags = { active: boolean; purge: boolean };
+
+/** The moderator's log entry `entryId` about the record at `recordPath`, written at the server's time. */
+function logEntry(
   entryId: string,
+  recordPath: string,
+  submitterId: string | null,
   action: string,
-  before: { active: boolean; purge: boolean },
-  after: { active: boolean; purge: boolean },
+  before: Flags,
+  after: Flags,
   extra: WriteData = {},
 ): Write {
+  const [kind, recordId] = recordPath.split('/') as [string, string];
   return [
     'set',
     `moderationLog/${entryId}`,
     {
-      recordPath: `videos/${SQUATTED}`,
-      kind: 'videos',
-      recordId: SQUATTED,
+      recordPath,
+      kind,
+      recordId,
       action,
       before,
       after,
@@ -143,19 +148,23 @@ function squatEntry(
       moderatorId: 'moderator-uid',
       moderatorName: 'Max Moderator',
       time: serverTimestamp(),
-      submitterId: 'member-uid',
+      submitterId,
       ...extra,
     },
   ];
 }
+
+/** A log entry of the moderator's about the squatting video. */
+const squatEntry = (entryId: string, action: string, before: Flags, after: Flags, extra: WriteData = {}): Write =>
+  logEntry(entryId, `videos/${SQUATTED}`, 'member-uid', action, before, after, extra);
 
 const DELETE_SQUAT: readonly Write[] = [
   ['update', `videos/${SQUATTED}`, { id: SQUATTED, active: false, purge: true, logEntry: 'e1' }],
   squatEntry('e1', 'delete', { active: false, purge: false }, { active: false, purge: true }),
 ];
 
-/** Taking the squatting video's delete back: `previousEntry` names the delete, `revertOf` too. */
-const RESTORE_SQUAT: readonly Write[] = [
+/** Taking the squatting video's delete back: `previousEntry` names the delete, `revertOf` the entry given. */
+const restoreSquat = (revertOf: string): readonly Write[] => [
   ['update', `videos/${SQUATTED}`, { id: SQUATTED, active: false, purge: false, logEntry: 'e1' }],
   squatEntry(
     'e1',
@@ -164,7 +173,25 @@ const RESTORE_SQUAT: readonly Write[] = [
     { active: false, purge: false },
     {
       previousEntry: 'deletedSquat',
-      revertOf: 'deletedSquat',
+      revertOf,
+    },
+  ),
+];
+
+const RESTORE_SQUAT = restoreSquat('deletedSquat');
+
+/** Freeing the deleted squatting video's marker by hand, logged (by the moderator unless `extra` says another). */
+const releaseSquat = (extra: WriteData = {}): readonly Write[] => [
+  ['update', `videos/${SQUATTED}`, { id: SQUATTED, logEntry: 'e1' }],
+  squatEntry(
+    'e1',
+    'release',
+    { active: false, purge: true },
+    { active: false, purge: true },
+    {
+      previousEntry: 'deletedSquat',
+      marker: SQUAT_ID,
+      ...extra,
     },
   ),
 ];
@@ -330,26 +357,14 @@ export const MARKER_ROWS: readonly AccessRow[] = [
     'refused',
     atomic(() => [
       ['update', 'videos/otherPending', { id: 'otherPending', active: false, purge: true, logEntry: 'e1' }],
-      [
-        'set',
-        'moderationLog/e1',
-        {
-          recordPath: 'videos/otherPending',
-          kind: 'videos',
-          recordId: 'otherPending',
-          action: 'delete',
-          before: { active: false, purge: false },
-          after: { active: false, purge: true },
-          previousEntry: null,
-          revertOf: null,
-          reason: 'off-theme',
-          note: null,
-          moderatorId: 'moderator-uid',
-          moderatorName: 'Max Moderator',
-          time: serverTimestamp(),
-          submitterId: 'other-uid',
-        },
-      ],
+      logEntry(
+        'e1',
+        'videos/otherPending',
+        'other-uid',
+        'delete',
+        { active: false, purge: false },
+        { active: false, purge: true },
+      ),
       ['delete', `youtubeIds/${SQUAT_ID}`],
     ]),
     squatPending,
@@ -381,19 +396,7 @@ export const MARKER_ROWS: readonly AccessRow[] = [
     'member',
     'refused',
     atomic(() => [
-      ['update', `videos/${SQUATTED}`, { id: SQUATTED, logEntry: 'e1' }],
-      squatEntry(
-        'e1',
-        'release',
-        { active: false, purge: true },
-        { active: false, purge: true },
-        {
-          previousEntry: 'deletedSquat',
-          marker: SQUAT_ID,
-          moderatorId: 'member-uid',
-          moderatorName: 'Mia Member',
-        },
-      ),
+      ...releaseSquat({ moderatorId: 'member-uid', moderatorName: 'Mia Member' }),
       ['delete', `youtubeIds/${SQUAT_ID}`],
     ]),
     () => squatDeleted(true),
@@ -402,19 +405,7 @@ export const MARKER_ROWS: readonly AccessRow[] = [
     'log the freeing of a marker without freeing it',
     'moderator',
     'refused',
-    atomic(() => [
-      ['update', `videos/${SQUATTED}`, { id: SQUATTED, logEntry: 'e1' }],
-      squatEntry(
-        'e1',
-        'release',
-        { active: false, purge: true },
-        { active: false, purge: true },
-        {
-          previousEntry: 'deletedSquat',
-          marker: SQUAT_ID,
-        },
-      ),
-    ]),
+    atomic(() => releaseSquat()),
     () => squatDeleted(true),
   ),
   row(
@@ -596,26 +587,14 @@ export const REPORTER_ROWS: readonly AccessRow[] = [
     'refused',
     atomic(() => [
       ['update', 'reported/stories_published', { count: 0, reasons: {}, open: false, round: 1, logEntry: 'd1' }],
-      [
-        'set',
-        'moderationLog/d1',
-        {
-          recordPath: 'stories/published',
-          kind: 'stories',
-          recordId: 'published',
-          action: 'dismiss',
-          before: { active: true, purge: false },
-          after: { active: true, purge: false },
-          previousEntry: null,
-          revertOf: null,
-          reason: null,
-          note: null,
-          moderatorId: 'moderator-uid',
-          moderatorName: 'Max Moderator',
-          time: serverTimestamp(),
-          submitterId: null,
-        },
-      ],
+      logEntry(
+        'd1',
+        'stories/published',
+        null,
+        'dismiss',
+        { active: true, purge: false },
+        { active: true, purge: false },
+      ),
     ]),
     storedWithReporter,
   ),
@@ -774,26 +753,15 @@ const logged = (
   after: boolean,
 ): readonly Write[] => [
   ['update', `videos/${id}`, { id, active: after, logEntry: 'e1' }],
-  [
-    'set',
-    'moderationLog/e1',
-    {
-      recordPath: `videos/${id}`,
-      kind: 'videos',
-      recordId: id,
-      action,
-      before: { active: before, purge: false },
-      after: { active: after, purge: false },
-      previousEntry: id === 'published' ? 'approvedPublished' : null,
-      revertOf: null,
-      reason: action === 'delete' || action === 'disapprove' ? 'off-theme' : null,
-      note: null,
-      moderatorId: 'moderator-uid',
-      moderatorName: 'Max Moderator',
-      time: serverTimestamp(),
-      submitterId: 'other-uid',
-    },
-  ],
+  logEntry(
+    'e1',
+    `videos/${id}`,
+    'other-uid',
+    action,
+    { active: before, purge: false },
+    { active: after, purge: false },
+    { previousEntry: id === 'published' ? 'approvedPublished' : null },
+  ),
 ];
 
 export const FIELD_ROWS: readonly AccessRow[] = [
@@ -889,17 +857,7 @@ export const FIELD_ROWS: readonly AccessRow[] = [
     'moderator',
     'refused',
     atomic(() => [
-      ['update', `videos/${SQUATTED}`, { id: SQUATTED, active: false, purge: false, logEntry: 'e1' }],
-      squatEntry(
-        'e1',
-        'restore',
-        { active: false, purge: true },
-        { active: false, purge: false },
-        {
-          previousEntry: 'deletedSquat',
-          revertOf: 'x/deletedSquat',
-        },
-      ),
+      ...restoreSquat('x/deletedSquat'),
       ['set', `youtubeIds/${SQUAT_ID}`, { collection: 'videos', recordId: SQUATTED }],
     ]),
     () => squatDeleted(),
