@@ -1,17 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { FieldValue } from '../src/platform/documentStore/types';
 import type { FaultyService } from '../src/platform/local/faults';
 import { dashboardTabs, signInAs } from './support/session';
+import {
+  importDocuments,
+  keepOnlyProfiles,
+  storedStory,
+  storedVideo,
+  type Fields,
+  type StoredDocument,
+} from './support/storedRecords';
 
 const TURNED = new URL('./fixtures/quadrants-orientation6.jpg', import.meta.url).pathname;
-
-type Fields = Record<string, unknown>;
-
-interface StoredDocument {
-  collection: string;
-  id: string;
-  data: Fields;
-}
 
 interface QueryDocument {
   id: string;
@@ -36,43 +35,6 @@ function filePaths(page: Page): Promise<string[]> {
 
 function listenerCount(page: Page): Promise<number> {
   return page.evaluate(() => window.veloraLocal!.listenerCount());
-}
-
-/** Empties the content collections and keeps the profiles, so the moderator stays a moderator. */
-async function keepOnlyProfiles(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const local = window.veloraLocal!;
-    const profiles = (await local.store.collection('users').get()).map((doc) => ({
-      collection: 'users',
-      id: doc.id,
-      data: doc.data() as Record<string, FieldValue>,
-    }));
-    await local.reset({ seed: false });
-    await local.importDocuments(profiles);
-  });
-}
-
-/**
- * Writes documents past the access rules. `addTime` given as `{ minutesAgo }` becomes a store timestamp;
- * any other value is stored as it stands.
- */
-function importDocuments(page: Page, documents: StoredDocument[]): Promise<void> {
-  return page.evaluate(async (documents) => {
-    const local = window.veloraLocal!;
-    const now = Date.now();
-    const stamped = documents.map((document) => {
-      const time = document.data.addTime as { minutesAgo?: number } | undefined;
-      return typeof time === 'object' && time !== null && typeof time.minutesAgo === 'number'
-        ? {
-            ...document,
-            data: { ...document.data, addTime: local.Timestamp.fromMillis(now - time.minutesAgo * 60_000) },
-          }
-        : document;
-    });
-    await local.importDocuments(
-      stamped.map((document) => ({ ...document, data: document.data as Record<string, FieldValue> })),
-    );
-  }, documents);
 }
 
 /**
@@ -385,49 +347,10 @@ test('10,000 stories in the local store page as the newest first, with no repeat
 });
 
 test.describe('documents whose fields have the wrong types', () => {
-  const story = (id: string, title: unknown, minutesAgo: number, changes: Fields = {}): StoredDocument => ({
-    collection: 'stories',
-    id,
-    data: {
-      id,
-      authorName: 'Test Editor',
-      authorId: 'demo-moderator',
-      authorAvatarUrl: null,
-      addTime: { minutesAgo },
-      title,
-      storyLink: '/demo/stories/the-bet.html',
-      sourceLink: null,
-      thumbnailUrl: null,
-      active: true,
-      draft: false,
-      tags: [],
-      category: ['forced-fem'],
-      seriesName: null,
-      language: 'english',
-      purge: false,
-      ...changes,
-    },
-  });
-  const video = (id: string, title: unknown, minutesAgo: number, changes: Fields = {}): StoredDocument => ({
-    collection: 'videos',
-    id,
-    data: {
-      id,
-      authorId: 'demo-member',
-      authorName: 'Demo Member',
-      authorAvatarUrl: null,
-      url: 'https://youtu.be/dQw4w9WgXcQ',
-      title,
-      originalAuthor: 'Someone',
-      description: '',
-      active: true,
-      purge: false,
-      addTime: { minutesAgo },
-      thumbnailUrl: null,
-      category: 'dressing-tips',
-      ...changes,
-    },
-  });
+  const story = (id: string, title: unknown, minutesAgo: number, changes: Fields = {}) =>
+    storedStory(id, { title, addTime: { minutesAgo }, ...changes });
+  const video = (id: string, title: unknown, minutesAgo: number, changes: Fields = {}) =>
+    storedVideo(id, { title, addTime: { minutesAgo }, ...changes });
   const caption = (id: string, authorName: unknown, minutesAgo: number, changes: Fields = {}): StoredDocument => ({
     collection: 'captions',
     id,
