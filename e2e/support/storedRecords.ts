@@ -117,3 +117,14 @@ export const storedStory = (id: string, changes: Fields = {}): StoredDocument =>
     ...changes,
   },
 });
+
+/** The demo member's video waiting for a moderator, sent in `minutesAgo`. */
+export const storedPendingVideo = (video: { id: string; title: string }, minutesAgo: number): StoredDocument =>
+  storedVideo(video.id, {
+    authorIsModerator: false,
+    url: 'https://youtu.be/aaaaaaaaaaa',
+    title: video.title,
+    active: false,
+    addTime: { minutesAgo },
+    category: 'makeup-tips',
+  });
