@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { ImportedDocument } from '../src/platform/documentStore/local';
 import { demoAccounts } from '../src/platform/local/demoAccounts';
 import { dashboardTabs, openApp, signInAs } from './support/session';
-import { importDocuments, storedPendingVideo } from './support/storedRecords';
+import { importDocuments, storedPendingVideo, stored } from './support/storedRecords';
 import { fakeIdleYouTube } from './support/youtube';
 
 // A moderator's tab and a member's tab of one browser share the local store; one of them runs the server tier.
@@ -18,15 +18,6 @@ const bell = (page: Page, unread: number) =>
   page.getByRole('button', { name: unread === 0 ? 'Notices' : `Notices, ${unread} unread`, exact: true });
 const dayAndMonth = (millis: number) =>
   new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long' }).format(new Date(millis));
-
-type Stored = { id: string; data: Record<string, unknown> };
-
-function stored(page: Page, collection: string): Promise<Stored[]> {
-  return page.evaluate(async (collection) => {
-    const store = window.veloraLocal!.store;
-    return (await store.collection(collection).get()).map((doc) => ({ id: doc.id, data: doc.data() }));
-  }, collection);
-}
 
 /** The member's pending video, older than the demo content's (first in the queue), and no count of waiting submissions that would stop the next one. */
 async function seed(page: Page): Promise<void> {

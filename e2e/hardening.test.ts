@@ -4,6 +4,7 @@ import { dashboardTabs, signInAs } from './support/session';
 import {
   importDocuments,
   keepOnlyProfiles,
+  stored,
   storedStory,
   storedVideo,
   type Fields,
@@ -20,14 +21,6 @@ interface QueryDocument {
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 const tab = (page: Page, name: string) => dashboardTabs(page).getByRole('button', { name, exact: true });
-
-/** The caption documents, read past the access rules. */
-function storedCaptions(page: Page): Promise<{ id: string; data: Fields }[]> {
-  return page.evaluate(async () => {
-    const { store } = window.veloraLocal!;
-    return (await store.collection('captions').get()).map((doc) => ({ id: doc.id, data: doc.data() }));
-  });
-}
 
 function filePaths(page: Page): Promise<string[]> {
   return page.evaluate(() => window.veloraLocal!.files.paths());
@@ -137,7 +130,7 @@ test.describe('a network cut during a caption upload', () => {
   for (const { name, fault, during, message } of cuts) {
     test(`${name}: "Caption Upload Error", the picture kept, no record; a retry succeeds`, async ({ page }) => {
       await pickPicture(page);
-      const captionsBefore = (await storedCaptions(page)).map(({ id }) => id);
+      const captionsBefore = (await stored(page, 'captions')).map(({ id }) => id);
 
       await page.evaluate(({ kind, service, ...plan }) => {
         const local = window.veloraLocal!;
@@ -150,7 +143,7 @@ test.describe('a network cut during a caption upload', () => {
       await expect(snackbar(page)).toContainText(message);
       await expect(heading(page, 'Upload new caption')).toBeVisible();
       await expect(page.getByRole('img', { name: 'The picture to upload' })).toBeVisible();
-      expect((await storedCaptions(page)).map(({ id }) => id)).toEqual(captionsBefore);
+      expect((await stored(page, 'captions')).map(({ id }) => id)).toEqual(captionsBefore);
       // What did reach the file store belongs to one attempt whose record was never written.
       const leftOver = await filePaths(page);
       const failedIds = new Set(leftOver.map((path) => /^captions\/(\w+)_(full|thumb)$/.exec(path)?.[1]));
@@ -160,7 +153,7 @@ test.describe('a network cut during a caption upload', () => {
       // The same picture goes through on the next press, under a fresh id.
       await page.getByRole('button', { name: 'Upload Caption' }).click();
       await expect(heading(page, 'View Caption')).toBeVisible();
-      const added = (await storedCaptions(page)).filter(({ id }) => !captionsBefore.includes(id));
+      const added = (await stored(page, 'captions')).filter(({ id }) => !captionsBefore.includes(id));
       expect(added).toHaveLength(1);
       const [caption] = added;
       expect(caption?.data).toMatchObject({ active: false, purge: false, authorId: 'demo-member' });
@@ -176,7 +169,7 @@ test.describe('a network cut during a caption upload', () => {
     context,
   }) => {
     await pickPicture(page);
-    const captionsBefore = (await storedCaptions(page)).length;
+    const captionsBefore = (await stored(page, 'captions')).length;
     // The thumbnail's worker script is fetched when the upload starts: offline, only the app worker has it. In a
     // production build, wait until that worker controls the page (the dev server has none).
     if (!process.env.E2E_DEV) await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
@@ -184,7 +177,7 @@ test.describe('a network cut during a caption upload', () => {
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Upload Caption' }).click();
     await expect(heading(page, 'View Caption')).toBeVisible();
-    expect(await storedCaptions(page)).toHaveLength(captionsBefore + 1);
+    expect(await stored(page, 'captions')).toHaveLength(captionsBefore + 1);
     await expect(page.getByRole('img', { name: /^Caption by Demo Member, a (moment|minute) ago$/ })).toBeVisible();
   });
 });

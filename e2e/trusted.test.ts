@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoAccounts } from '../src/platform/local/demoAccounts';
 import { dashboardTabs, openApp, signInAs } from './support/session';
 import { giveReason } from './support/removal';
-import { importDocuments, storedPendingVideo } from './support/storedRecords';
+import { importDocuments, storedPendingVideo, stored, type Stored } from './support/storedRecords';
 
 // A moderator's tab and a member's tab of one browser share the local store.
 
@@ -12,15 +12,6 @@ const PICTURE = new URL('./fixtures/quadrants-orientation6.jpg', import.meta.url
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const tab = (page: Page, name: string) => dashboardTabs(page).getByRole('button', { name, exact: true });
-
-type Stored = { id: string; data: Record<string, unknown> };
-
-function stored(page: Page, collection: string): Promise<Stored[]> {
-  return page.evaluate(async (collection) => {
-    const store = window.veloraLocal!.store;
-    return (await store.collection(collection).get()).map((doc) => ({ id: doc.id, data: doc.data() }));
-  }, collection);
-}
 
 async function trustOf(page: Page): Promise<unknown[]> {
   const count = (await stored(page, 'submitters')).find((document) => document.id === MEMBER)?.data;

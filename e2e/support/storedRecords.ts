@@ -128,3 +128,13 @@ export const storedPendingVideo = (video: { id: string; title: string }, minutes
     addTime: { minutesAgo },
     category: 'makeup-tips',
   });
+
+export type Stored = { id: string; data: Fields };
+
+/** A collection's documents, read past the access rules. */
+export function stored(page: Page, collection: string): Promise<Stored[]> {
+  return page.evaluate(async (collection) => {
+    const store = window.veloraLocal!.store;
+    return (await store.collection(collection).get()).map((doc) => ({ id: doc.id, data: doc.data() }));
+  }, collection);
+}
