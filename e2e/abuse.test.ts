@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { dashboardTabs, loginScreen, openApp, reachDashboard, signInAs } from './support/session';
+import { stored } from './support/storedRecords';
 import { fakeVideoLookups } from './support/youtube';
 import { giveReason } from './support/removal';
 
@@ -8,18 +9,6 @@ const SQUATTED = 'sQuAtTeD_01';
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const tab = (page: Page, name: string) => dashboardTabs(page).getByRole('button', { name, exact: true });
 const chooser = (page: Page) => page.getByRole('dialog', { name: 'Choose an account' });
-
-type Stored = { id: string; data: Record<string, unknown> };
-
-/** A collection's documents, read past the access rules. */
-function stored(page: Page, collection: string): Promise<Stored[]> {
-  return page.evaluate(async (collection) => {
-    const store = window.veloraLocal?.store as {
-      collection(name: string): { get(): Promise<{ id: string; data(): Record<string, unknown> }[]> };
-    };
-    return (await store.collection(collection).get()).map((doc) => ({ id: doc.id, data: doc.data() }));
-  }, collection);
-}
 
 /** Signs in with an account added in the chooser under this name. */
 async function signInAdded(page: Page, name: string): Promise<void> {

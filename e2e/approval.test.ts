@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { demoAccounts, demoIds } from '../src/platform/local/demoContent';
 import { expectAccessible } from './support/axe';
-import { pendingIds, updateEach } from './support/pendingRecords';
+import { pendingIds, updateEach } from './support/storedRecords';
 import { signInAs } from './support/session';
 import { expectRenderedText } from './support/renderedText';
 import { giveReason } from './support/removal';

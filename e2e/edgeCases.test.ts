@@ -1,95 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { FieldValue } from '../src/platform/documentStore/types';
 import { dashboardTabs, signInAs } from './support/session';
-
-type Fields = Record<string, unknown>;
-
-interface StoredDocument {
-  collection: string;
-  id: string;
-  data: Fields;
-}
+import { importDocuments, keepOnlyProfiles, storedStory, storedVideo, type Fields } from './support/storedRecords';
 
 const RIGHT_TO_LEFT_OVERRIDE = '\u202e';
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 const tab = (page: Page, name: string) => dashboardTabs(page).getByRole('button', { name, exact: true });
 
-/** Empties the content collections and keeps the profiles, so the moderator stays a moderator. */
-async function keepOnlyProfiles(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const local = window.veloraLocal!;
-    const profiles = (await local.store.collection('users').get()).map((doc) => ({
-      collection: 'users',
-      id: doc.id,
-      data: doc.data() as Record<string, FieldValue>,
-    }));
-    await local.reset({ seed: false });
-    await local.importDocuments(profiles);
-  });
-}
-
-/** Writes documents past the access rules, each `addTime` given in minutes ago. */
-function importDocuments(page: Page, documents: StoredDocument[]): Promise<void> {
-  return page.evaluate(async (documents) => {
-    const local = window.veloraLocal!;
-    const now = Date.now();
-    await local.importDocuments(
-      documents.map((document) => ({
-        ...document,
-        data: {
-          ...document.data,
-          addTime: local.Timestamp.fromMillis(now - (document.data.addTime as number) * 60_000),
-        } as Record<string, FieldValue>,
-      })),
-    );
-  }, documents);
-}
-
-const video = (id: string, fields: Fields): StoredDocument => ({
-  collection: 'videos',
-  id,
-  data: {
-    id,
-    authorId: 'demo-member',
-    authorName: 'Demo Member',
-    authorAvatarUrl: null,
-    url: 'https://youtu.be/dQw4w9WgXcQ',
-    title: `Video ${id}`,
-    originalAuthor: 'Someone',
-    description: '',
-    active: true,
-    purge: false,
-    addTime: 8,
-    thumbnailUrl: null,
-    category: 'dressing-tips',
-    ...fields,
-  },
-});
-
-const story = (id: string, fields: Fields): StoredDocument => ({
-  collection: 'stories',
-  id,
-  data: {
-    id,
-    authorName: 'Test Editor',
-    authorId: 'demo-moderator',
-    authorAvatarUrl: null,
-    addTime: 8,
-    title: `Story ${id}`,
-    storyLink: '/demo/stories/the-bet.html',
-    sourceLink: null,
-    thumbnailUrl: null,
-    active: true,
-    draft: false,
-    tags: [],
-    category: ['forced-fem'],
-    seriesName: null,
-    language: 'english',
-    purge: false,
-    ...fields,
-  },
-});
+/** Stored eight minutes ago unless `fields` say otherwise. */
+const video = (id: string, fields: Fields) => storedVideo(id, { addTime: { minutesAgo: 8 }, ...fields });
+const story = (id: string, fields: Fields) => storedStory(id, { addTime: { minutesAgo: 8 }, ...fields });
 
 /**
  * Within `scope`, the text after the first " - " as laid out: true when each of its characters stands to the right
@@ -123,8 +43,8 @@ test.describe('a name with a right-to-left override', () => {
     await context.route(/^https?:\/\/(www\.youtube\.com|i\.ytimg\.com)\//, (route) => route.abort());
     await signInAs(page, 'member');
     await importDocuments(page, [
-      video('bidi-video', { title: 'Bidi video', authorName: name, addTime: 0.1 }),
-      story('bidi-story', { title: 'Bidi story', authorName: name, addTime: 0.1 }),
+      video('bidi-video', { title: 'Bidi video', authorName: name, addTime: { minutesAgo: 0.1 } }),
+      story('bidi-story', { title: 'Bidi story', authorName: name, addTime: { minutesAgo: 0.1 } }),
     ]);
   });
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { ImportedDocument } from '../src/platform/documentStore/local';
 import { demoAccounts } from '../src/platform/local/demoAccounts';
 import { dashboardTabs, openApp, signInAs } from './support/session';
+import { importDocuments, storedPendingVideo, stored } from './support/storedRecords';
 import { fakeIdleYouTube } from './support/youtube';
 
 // A moderator's tab and a member's tab of one browser share the local store; one of them runs the server tier.
@@ -18,47 +19,10 @@ const bell = (page: Page, unread: number) =>
 const dayAndMonth = (millis: number) =>
   new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long' }).format(new Date(millis));
 
-type Stored = { id: string; data: Record<string, unknown> };
-
-function stored(page: Page, collection: string): Promise<Stored[]> {
-  return page.evaluate(async (collection) => {
-    const store = window.veloraLocal!.store;
-    return (await store.collection(collection).get()).map((doc) => ({ id: doc.id, data: doc.data() }));
-  }, collection);
-}
-
-/** The member's pending video, and no count of waiting submissions that would stop the next one. */
-function seed(page: Page): Promise<void> {
-  return page.evaluate(
-    async ({ member, video }) => {
-      const local = window.veloraLocal!;
-      await local.importDocuments([
-        {
-          collection: 'videos',
-          id: video.id,
-          data: {
-            id: video.id,
-            authorId: member,
-            authorName: 'Demo Member',
-            authorAvatarUrl: null,
-            authorIsModerator: false,
-            url: 'https://youtu.be/aaaaaaaaaaa',
-            title: video.title,
-            originalAuthor: 'Someone',
-            description: '',
-            active: false,
-            purge: false,
-            // Older than the demo content's: first in the queue.
-            addTime: local.Timestamp.fromMillis(Date.now() - 400 * 86_400_000),
-            thumbnailUrl: null,
-            category: 'makeup-tips',
-          },
-        },
-      ]);
-      await local.store.collection('submitters').doc(member).delete();
-    },
-    { member: MEMBER, video: VIDEO },
-  );
+/** The member's pending video, older than the demo content's (first in the queue), and no count of waiting submissions that would stop the next one. */
+async function seed(page: Page): Promise<void> {
+  await importDocuments(page, [storedPendingVideo(VIDEO, 400 * 24 * 60)]);
+  await page.evaluate((member) => window.veloraLocal!.store.collection('submitters').doc(member).delete(), MEMBER);
 }
 
 async function submitVideo(page: Page): Promise<void> {

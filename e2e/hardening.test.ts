@@ -1,17 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { FieldValue } from '../src/platform/documentStore/types';
 import type { FaultyService } from '../src/platform/local/faults';
 import { dashboardTabs, signInAs } from './support/session';
+import {
+  importDocuments,
+  keepOnlyProfiles,
+  stored,
+  storedStory,
+  storedVideo,
+  type Fields,
+  type StoredDocument,
+} from './support/storedRecords';
 
 const TURNED = new URL('./fixtures/quadrants-orientation6.jpg', import.meta.url).pathname;
-
-type Fields = Record<string, unknown>;
-
-interface StoredDocument {
-  collection: string;
-  id: string;
-  data: Fields;
-}
 
 interface QueryDocument {
   id: string;
@@ -22,57 +22,12 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { level:
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 const tab = (page: Page, name: string) => dashboardTabs(page).getByRole('button', { name, exact: true });
 
-/** The caption documents, read past the access rules. */
-function storedCaptions(page: Page): Promise<{ id: string; data: Fields }[]> {
-  return page.evaluate(async () => {
-    const { store } = window.veloraLocal!;
-    return (await store.collection('captions').get()).map((doc) => ({ id: doc.id, data: doc.data() }));
-  });
-}
-
 function filePaths(page: Page): Promise<string[]> {
   return page.evaluate(() => window.veloraLocal!.files.paths());
 }
 
 function listenerCount(page: Page): Promise<number> {
   return page.evaluate(() => window.veloraLocal!.listenerCount());
-}
-
-/** Empties the content collections and keeps the profiles, so the moderator stays a moderator. */
-async function keepOnlyProfiles(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const local = window.veloraLocal!;
-    const profiles = (await local.store.collection('users').get()).map((doc) => ({
-      collection: 'users',
-      id: doc.id,
-      data: doc.data() as Record<string, FieldValue>,
-    }));
-    await local.reset({ seed: false });
-    await local.importDocuments(profiles);
-  });
-}
-
-/**
- * Writes documents past the access rules. `addTime` given as `{ minutesAgo }` becomes a store timestamp;
- * any other value is stored as it stands.
- */
-function importDocuments(page: Page, documents: StoredDocument[]): Promise<void> {
-  return page.evaluate(async (documents) => {
-    const local = window.veloraLocal!;
-    const now = Date.now();
-    const stamped = documents.map((document) => {
-      const time = document.data.addTime as { minutesAgo?: number } | undefined;
-      return typeof time === 'object' && time !== null && typeof time.minutesAgo === 'number'
-        ? {
-            ...document,
-            data: { ...document.data, addTime: local.Timestamp.fromMillis(now - time.minutesAgo * 60_000) },
-          }
-        : document;
-    });
-    await local.importDocuments(
-      stamped.map((document) => ({ ...document, data: document.data as Record<string, FieldValue> })),
-    );
-  }, documents);
 }
 
 /**
@@ -175,7 +130,7 @@ test.describe('a network cut during a caption upload', () => {
   for (const { name, fault, during, message } of cuts) {
     test(`${name}: "Caption Upload Error", the picture kept, no record; a retry succeeds`, async ({ page }) => {
       await pickPicture(page);
-      const captionsBefore = (await storedCaptions(page)).map(({ id }) => id);
+      const captionsBefore = (await stored(page, 'captions')).map(({ id }) => id);
 
       await page.evaluate(({ kind, service, ...plan }) => {
         const local = window.veloraLocal!;
@@ -188,7 +143,7 @@ test.describe('a network cut during a caption upload', () => {
       await expect(snackbar(page)).toContainText(message);
       await expect(heading(page, 'Upload new caption')).toBeVisible();
       await expect(page.getByRole('img', { name: 'The picture to upload' })).toBeVisible();
-      expect((await storedCaptions(page)).map(({ id }) => id)).toEqual(captionsBefore);
+      expect((await stored(page, 'captions')).map(({ id }) => id)).toEqual(captionsBefore);
       // What did reach the file store belongs to one attempt whose record was never written.
       const leftOver = await filePaths(page);
       const failedIds = new Set(leftOver.map((path) => /^captions\/(\w+)_(full|thumb)$/.exec(path)?.[1]));
@@ -198,7 +153,7 @@ test.describe('a network cut during a caption upload', () => {
       // The same picture goes through on the next press, under a fresh id.
       await page.getByRole('button', { name: 'Upload Caption' }).click();
       await expect(heading(page, 'View Caption')).toBeVisible();
-      const added = (await storedCaptions(page)).filter(({ id }) => !captionsBefore.includes(id));
+      const added = (await stored(page, 'captions')).filter(({ id }) => !captionsBefore.includes(id));
       expect(added).toHaveLength(1);
       const [caption] = added;
       expect(caption?.data).toMatchObject({ active: false, purge: false, authorId: 'demo-member' });
@@ -214,7 +169,7 @@ test.describe('a network cut during a caption upload', () => {
     context,
   }) => {
     await pickPicture(page);
-    const captionsBefore = (await storedCaptions(page)).length;
+    const captionsBefore = (await stored(page, 'captions')).length;
     // The thumbnail's worker script is fetched when the upload starts: offline, only the app worker has it. In a
     // production build, wait until that worker controls the page (the dev server has none).
     if (!process.env.E2E_DEV) await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
@@ -222,7 +177,7 @@ test.describe('a network cut during a caption upload', () => {
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Upload Caption' }).click();
     await expect(heading(page, 'View Caption')).toBeVisible();
-    expect(await storedCaptions(page)).toHaveLength(captionsBefore + 1);
+    expect(await stored(page, 'captions')).toHaveLength(captionsBefore + 1);
     await expect(page.getByRole('img', { name: /^Caption by Demo Member, a (moment|minute) ago$/ })).toBeVisible();
   });
 });
@@ -385,49 +340,10 @@ test('10,000 stories in the local store page as the newest first, with no repeat
 });
 
 test.describe('documents whose fields have the wrong types', () => {
-  const story = (id: string, title: unknown, minutesAgo: number, changes: Fields = {}): StoredDocument => ({
-    collection: 'stories',
-    id,
-    data: {
-      id,
-      authorName: 'Test Editor',
-      authorId: 'demo-moderator',
-      authorAvatarUrl: null,
-      addTime: { minutesAgo },
-      title,
-      storyLink: '/demo/stories/the-bet.html',
-      sourceLink: null,
-      thumbnailUrl: null,
-      active: true,
-      draft: false,
-      tags: [],
-      category: ['forced-fem'],
-      seriesName: null,
-      language: 'english',
-      purge: false,
-      ...changes,
-    },
-  });
-  const video = (id: string, title: unknown, minutesAgo: number, changes: Fields = {}): StoredDocument => ({
-    collection: 'videos',
-    id,
-    data: {
-      id,
-      authorId: 'demo-member',
-      authorName: 'Demo Member',
-      authorAvatarUrl: null,
-      url: 'https://youtu.be/dQw4w9WgXcQ',
-      title,
-      originalAuthor: 'Someone',
-      description: '',
-      active: true,
-      purge: false,
-      addTime: { minutesAgo },
-      thumbnailUrl: null,
-      category: 'dressing-tips',
-      ...changes,
-    },
-  });
+  const story = (id: string, title: unknown, minutesAgo: number, changes: Fields = {}) =>
+    storedStory(id, { title, addTime: { minutesAgo }, ...changes });
+  const video = (id: string, title: unknown, minutesAgo: number, changes: Fields = {}) =>
+    storedVideo(id, { title, addTime: { minutesAgo }, ...changes });
   const caption = (id: string, authorName: unknown, minutesAgo: number, changes: Fields = {}): StoredDocument => ({
     collection: 'captions',
     id,

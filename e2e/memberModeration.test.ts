@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccounts } from '../src/platform/local/demoContent';
 import { dashboardTabs, signInAs } from './support/session';
+import { stored } from './support/storedRecords';
 import { fakeIdleYouTube } from './support/youtube';
 
 const PICTURE = new URL('./fixtures/quadrants-orientation6.jpg', import.meta.url).pathname;
@@ -18,16 +19,6 @@ const anyVideo = (id: string) => ({
   title: id === VIDEO.id ? VIDEO.title : `Video ${id}`,
   author_name: VIDEO.author_name,
 });
-
-type Stored = { id: string; data: Record<string, unknown> };
-
-/** A collection's documents, read past the access rules. */
-function stored(page: Page, collection: string): Promise<Stored[]> {
-  return page.evaluate(async (collection) => {
-    const store = window.veloraLocal!.store;
-    return (await store.collection(collection).get()).map((doc) => ({ id: doc.id, data: doc.data() }));
-  }, collection);
-}
 
 /** Sets the demo member's count of waiting submissions, past the rules, the last one long ago. */
 function setWaiting(page: Page, waiting: number): Promise<void> {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addStories, emptyStore } from './fixtures/storyRecords';
 import type { RecordKind } from '../src/models/kinds';
-import { pendingIds, updateEach } from './support/pendingRecords';
+import { pendingIds, updateEach } from './support/storedRecords';
 import { dashboardTabs, signInAs } from './support/session';
 
 /** The number of published records of a collection. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pendingIds, updateEach } from './support/pendingRecords';
+import { pendingIds, updateEach } from './support/storedRecords';
 import { dashboardTabs, signInAs } from './support/session';
 import { fakeIdleYouTube } from './support/youtube';
 

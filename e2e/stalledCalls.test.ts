@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pendingIds } from './support/pendingRecords';
+import { pendingIds } from './support/storedRecords';
 import { dashboardTabs, loginScreen, openApp, signInAs } from './support/session';
 import { fakeVideoLookups } from './support/youtube';
 

@@ -1,42 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dashboardTabs, signInAs } from './support/session';
-
-type Fields = Record<string, unknown>;
-
-interface StoredDocument {
-  collection: string;
-  id: string;
-  data: Fields;
-}
-
-/** The members of `window.veloraLocal` used here. */
-interface LocalSurface {
-  Timestamp: { fromMillis(millis: number): unknown };
-  importDocuments(documents: StoredDocument[]): Promise<void>;
-}
+import { importDocuments, storedStory, storedVideo, type Fields, type StoredDocument } from './support/storedRecords';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
-
-/**
- * Writes documents past the access rules, as older data or the console would. A field given as
- * `{ minutesAgo }` becomes a store timestamp; any other value is stored as it stands.
- */
-function importDocuments(page: Page, documents: StoredDocument[]): Promise<void> {
-  return page.evaluate(async (documents) => {
-    const local = window.veloraLocal as unknown as LocalSurface;
-    const now = Date.now();
-    const stamp = (value: unknown) =>
-      typeof value === 'object' && value !== null && typeof (value as { minutesAgo?: unknown }).minutesAgo === 'number'
-        ? local.Timestamp.fromMillis(now - (value as { minutesAgo: number }).minutesAgo * 60_000)
-        : value;
-    await local.importDocuments(
-      documents.map((document) => ({
-        ...document,
-        data: Object.fromEntries(Object.entries(document.data).map(([key, value]) => [key, stamp(value)])),
-      })),
-    );
-  }, documents);
-}
 
 /** Records the longest task from here on. */
 async function watchLongTasks(page: Page): Promise<void> {
@@ -58,49 +24,8 @@ async function longestTask(page: Page): Promise<number> {
 
 test.describe('stored records with texts far past what the rules allow', () => {
   const huge = (letter: string, length: number) => `${letter} `.repeat(length / 2);
-  const video = (id: string, changes: Fields): StoredDocument => ({
-    collection: 'videos',
-    id,
-    data: {
-      id,
-      authorId: 'demo-member',
-      authorName: 'Demo Member',
-      authorAvatarUrl: null,
-      url: 'https://youtu.be/dQw4w9WgXcQ',
-      title: `Video ${id}`,
-      originalAuthor: 'Someone',
-      description: '',
-      active: true,
-      purge: false,
-      addTime: { minutesAgo: 1 },
-      thumbnailUrl: null,
-      category: 'dressing-tips',
-      ...changes,
-    },
-  });
-  const story = (id: string, changes: Fields): StoredDocument => ({
-    collection: 'stories',
-    id,
-    data: {
-      id,
-      authorName: 'Test Editor',
-      authorId: 'demo-moderator',
-      authorAvatarUrl: null,
-      addTime: { minutesAgo: 1 },
-      title: `Story ${id}`,
-      storyLink: '/demo/stories/the-bet.html',
-      sourceLink: null,
-      thumbnailUrl: null,
-      active: true,
-      draft: false,
-      tags: [],
-      category: ['forced-fem'],
-      seriesName: null,
-      language: 'english',
-      purge: false,
-      ...changes,
-    },
-  });
+  const video = storedVideo;
+  const story = storedStory;
   const documents = [
     video('long-title', { title: huge('T', 1_000_000) }),
     video('long-author', { authorName: huge('A', 300_000) }),

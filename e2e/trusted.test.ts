@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoAccounts } from '../src/platform/local/demoAccounts';
 import { dashboardTabs, openApp, signInAs } from './support/session';
 import { giveReason } from './support/removal';
+import { importDocuments, storedPendingVideo, stored, type Stored } from './support/storedRecords';
 
 // A moderator's tab and a member's tab of one browser share the local store.
 
@@ -12,64 +13,29 @@ const PICTURE = new URL('./fixtures/quadrants-orientation6.jpg', import.meta.url
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const tab = (page: Page, name: string) => dashboardTabs(page).getByRole('button', { name, exact: true });
 
-type Stored = { id: string; data: Record<string, unknown> };
-
-function stored(page: Page, collection: string): Promise<Stored[]> {
-  return page.evaluate(async (collection) => {
-    const store = window.veloraLocal!.store;
-    return (await store.collection(collection).get()).map((doc) => ({ id: doc.id, data: doc.data() }));
-  }, collection);
-}
-
 async function trustOf(page: Page): Promise<unknown[]> {
   const count = (await stored(page, 'submitters')).find((document) => document.id === MEMBER)?.data;
   return [count?.streak, count?.trusted];
 }
 
-/** The member's count after nine approvals in a row, and their tenth submission waiting. */
+/** The member's count after nine approvals in a row, and their tenth submission waiting, both from an hour ago. */
 function seed(page: Page): Promise<void> {
-  return page.evaluate(
-    async ({ member, video }) => {
-      const local = window.veloraLocal!;
-      const longAgo = local.Timestamp.fromMillis(Date.now() - 60 * 60_000);
-      await local.importDocuments([
-        {
-          collection: 'videos',
-          id: video.id,
-          data: {
-            id: video.id,
-            authorId: member,
-            authorName: 'Demo Member',
-            authorAvatarUrl: null,
-            authorIsModerator: false,
-            url: 'https://youtu.be/aaaaaaaaaaa',
-            title: video.title,
-            originalAuthor: 'Someone',
-            description: '',
-            active: false,
-            purge: false,
-            addTime: longAgo,
-            thumbnailUrl: null,
-            category: 'makeup-tips',
-          },
-        },
-        {
-          collection: 'submitters',
-          id: member,
-          data: {
-            waiting: 1,
-            lastTime: longAgo,
-            lastRecord: `videos/${video.id}`,
-            lastMarker: 'aaaaaaaaaaa',
-            lastHandled: null,
-            streak: 9,
-            trusted: false,
-          },
-        },
-      ]);
+  return importDocuments(page, [
+    storedPendingVideo(VIDEO, 60),
+    {
+      collection: 'submitters',
+      id: MEMBER,
+      data: {
+        waiting: 1,
+        lastTime: { minutesAgo: 60 },
+        lastRecord: `videos/${VIDEO.id}`,
+        lastMarker: 'aaaaaaaaaaa',
+        lastHandled: null,
+        streak: 9,
+        trusted: false,
+      },
     },
-    { member: MEMBER, video: VIDEO },
-  );
+  ]);
 }
 
 /** The member's last submission as if half a minute had passed since: the club's interval allows the next. */

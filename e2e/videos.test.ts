@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { pendingIds, updateEach } from './support/pendingRecords';
+import { pendingIds, updateEach } from './support/storedRecords';
 import { dashboardTabs, signInAs } from './support/session';
 import { fakeVideoLookups, type KnownVideos } from './support/youtube';
 import { giveReason } from './support/removal';

@@ -8,7 +8,8 @@ import { decision } from '../support/decisions';
 import { MarkerTaken, ModerationService } from '@/services/moderationService';
 import { dismissReports, sendReport } from '@/services/reports';
 import { VideoService } from '@/services/videoService';
-import type { AccessRequest, AccessRow, AccessTarget, Verdict, Who } from './accessTable';
+import type { AccessRow, AccessTarget, Verdict, Who } from './accessTable';
+import { app, row } from './accessRequests';
 
 /**
  * The abuses a hostile member tried, each refused, next to the same thing done
@@ -46,20 +47,6 @@ const NEW_VIDEO = 'NewRecord00000000011';
 const NEW_CAPTION = 'NewRecord00000000012';
 const DIGEST = 'ef'.repeat(32);
 const thumbnail = (youtubeId: string) => `https://i.ytimg.com/vi/${youtubeId}/mqdefault.jpg`;
-
-const row = (
-  request: string,
-  who: Who,
-  expected: Verdict,
-  make: (target: AccessTarget) => AccessRequest,
-  seed?: () => Seed,
-  fresh = false,
-): AccessRow => ({ request, who, expected, make, seed, fresh });
-
-const app = (run: (store: DocumentStore, who: Who, target: AccessTarget) => Promise<unknown>) => (): AccessRequest => ({
-  op: 'app',
-  run: (store, target, who) => run(store, who, target),
-});
 
 /** Writes all of `writes` in one atomic write, with no reads, as a client that skips the app's own checks. */
 export const atomic = (writes: (who: Who, target: AccessTarget) => readonly Write[]) =>
@@ -131,21 +118,26 @@ function squatDeleted(kept = false): Seed {
   };
 }
 
-/** A log entry of the moderator's about the squatting video. */
-function squatEntry(
+type Flags = { active: boolean; purge: boolean };
+
+/** The moderator's log entry `entryId` about the record at `recordPath`, written at the server's time. */
+function logEntry(
   entryId: string,
+  recordPath: string,
+  submitterId: string | null,
   action: string,
-  before: { active: boolean; purge: boolean },
-  after: { active: boolean; purge: boolean },
+  before: Flags,
+  after: Flags,
   extra: WriteData = {},
 ): Write {
+  const [kind, recordId] = recordPath.split('/') as [string, string];
   return [
     'set',
     `moderationLog/${entryId}`,
     {
-      recordPath: `videos/${SQUATTED}`,
-      kind: 'videos',
-      recordId: SQUATTED,
+      recordPath,
+      kind,
+      recordId,
       action,
       before,
       after,
@@ -156,19 +148,23 @@ function squatEntry(
       moderatorId: 'moderator-uid',
       moderatorName: 'Max Moderator',
       time: serverTimestamp(),
-      submitterId: 'member-uid',
+      submitterId,
       ...extra,
     },
   ];
 }
+
+/** A log entry of the moderator's about the squatting video. */
+const squatEntry = (entryId: string, action: string, before: Flags, after: Flags, extra: WriteData = {}): Write =>
+  logEntry(entryId, `videos/${SQUATTED}`, 'member-uid', action, before, after, extra);
 
 const DELETE_SQUAT: readonly Write[] = [
   ['update', `videos/${SQUATTED}`, { id: SQUATTED, active: false, purge: true, logEntry: 'e1' }],
   squatEntry('e1', 'delete', { active: false, purge: false }, { active: false, purge: true }),
 ];
 
-/** Taking the squatting video's delete back: `previousEntry` names the delete, `revertOf` too. */
-const RESTORE_SQUAT: readonly Write[] = [
+/** Taking the squatting video's delete back: `previousEntry` names the delete, `revertOf` the entry given. */
+const restoreSquat = (revertOf: string): readonly Write[] => [
   ['update', `videos/${SQUATTED}`, { id: SQUATTED, active: false, purge: false, logEntry: 'e1' }],
   squatEntry(
     'e1',
@@ -177,7 +173,25 @@ const RESTORE_SQUAT: readonly Write[] = [
     { active: false, purge: false },
     {
       previousEntry: 'deletedSquat',
-      revertOf: 'deletedSquat',
+      revertOf,
+    },
+  ),
+];
+
+const RESTORE_SQUAT = restoreSquat('deletedSquat');
+
+/** Freeing the deleted squatting video's marker by hand, logged (by the moderator unless `extra` says another). */
+const releaseSquat = (extra: WriteData = {}): readonly Write[] => [
+  ['update', `videos/${SQUATTED}`, { id: SQUATTED, logEntry: 'e1' }],
+  squatEntry(
+    'e1',
+    'release',
+    { active: false, purge: true },
+    { active: false, purge: true },
+    {
+      previousEntry: 'deletedSquat',
+      marker: SQUAT_ID,
+      ...extra,
     },
   ),
 ];
@@ -343,26 +357,14 @@ export const MARKER_ROWS: readonly AccessRow[] = [
     'refused',
     atomic(() => [
       ['update', 'videos/otherPending', { id: 'otherPending', active: false, purge: true, logEntry: 'e1' }],
-      [
-        'set',
-        'moderationLog/e1',
-        {
-          recordPath: 'videos/otherPending',
-          kind: 'videos',
-          recordId: 'otherPending',
-          action: 'delete',
-          before: { active: false, purge: false },
-          after: { active: false, purge: true },
-          previousEntry: null,
-          revertOf: null,
-          reason: 'off-theme',
-          note: null,
-          moderatorId: 'moderator-uid',
-          moderatorName: 'Max Moderator',
-          time: serverTimestamp(),
-          submitterId: 'other-uid',
-        },
-      ],
+      logEntry(
+        'e1',
+        'videos/otherPending',
+        'other-uid',
+        'delete',
+        { active: false, purge: false },
+        { active: false, purge: true },
+      ),
       ['delete', `youtubeIds/${SQUAT_ID}`],
     ]),
     squatPending,
@@ -394,19 +396,7 @@ export const MARKER_ROWS: readonly AccessRow[] = [
     'member',
     'refused',
     atomic(() => [
-      ['update', `videos/${SQUATTED}`, { id: SQUATTED, logEntry: 'e1' }],
-      squatEntry(
-        'e1',
-        'release',
-        { active: false, purge: true },
-        { active: false, purge: true },
-        {
-          previousEntry: 'deletedSquat',
-          marker: SQUAT_ID,
-          moderatorId: 'member-uid',
-          moderatorName: 'Mia Member',
-        },
-      ),
+      ...releaseSquat({ moderatorId: 'member-uid', moderatorName: 'Mia Member' }),
       ['delete', `youtubeIds/${SQUAT_ID}`],
     ]),
     () => squatDeleted(true),
@@ -415,19 +405,7 @@ export const MARKER_ROWS: readonly AccessRow[] = [
     'log the freeing of a marker without freeing it',
     'moderator',
     'refused',
-    atomic(() => [
-      ['update', `videos/${SQUATTED}`, { id: SQUATTED, logEntry: 'e1' }],
-      squatEntry(
-        'e1',
-        'release',
-        { active: false, purge: true },
-        { active: false, purge: true },
-        {
-          previousEntry: 'deletedSquat',
-          marker: SQUAT_ID,
-        },
-      ),
-    ]),
+    atomic(() => releaseSquat()),
     () => squatDeleted(true),
   ),
   row(
@@ -609,26 +587,14 @@ export const REPORTER_ROWS: readonly AccessRow[] = [
     'refused',
     atomic(() => [
       ['update', 'reported/stories_published', { count: 0, reasons: {}, open: false, round: 1, logEntry: 'd1' }],
-      [
-        'set',
-        'moderationLog/d1',
-        {
-          recordPath: 'stories/published',
-          kind: 'stories',
-          recordId: 'published',
-          action: 'dismiss',
-          before: { active: true, purge: false },
-          after: { active: true, purge: false },
-          previousEntry: null,
-          revertOf: null,
-          reason: null,
-          note: null,
-          moderatorId: 'moderator-uid',
-          moderatorName: 'Max Moderator',
-          time: serverTimestamp(),
-          submitterId: null,
-        },
-      ],
+      logEntry(
+        'd1',
+        'stories/published',
+        null,
+        'dismiss',
+        { active: true, purge: false },
+        { active: true, purge: false },
+      ),
     ]),
     storedWithReporter,
   ),
@@ -787,26 +753,15 @@ const logged = (
   after: boolean,
 ): readonly Write[] => [
   ['update', `videos/${id}`, { id, active: after, logEntry: 'e1' }],
-  [
-    'set',
-    'moderationLog/e1',
-    {
-      recordPath: `videos/${id}`,
-      kind: 'videos',
-      recordId: id,
-      action,
-      before: { active: before, purge: false },
-      after: { active: after, purge: false },
-      previousEntry: id === 'published' ? 'approvedPublished' : null,
-      revertOf: null,
-      reason: action === 'delete' || action === 'disapprove' ? 'off-theme' : null,
-      note: null,
-      moderatorId: 'moderator-uid',
-      moderatorName: 'Max Moderator',
-      time: serverTimestamp(),
-      submitterId: 'other-uid',
-    },
-  ],
+  logEntry(
+    'e1',
+    `videos/${id}`,
+    'other-uid',
+    action,
+    { active: before, purge: false },
+    { active: after, purge: false },
+    { previousEntry: id === 'published' ? 'approvedPublished' : null },
+  ),
 ];
 
 export const FIELD_ROWS: readonly AccessRow[] = [
@@ -902,17 +857,7 @@ export const FIELD_ROWS: readonly AccessRow[] = [
     'moderator',
     'refused',
     atomic(() => [
-      ['update', `videos/${SQUATTED}`, { id: SQUATTED, active: false, purge: false, logEntry: 'e1' }],
-      squatEntry(
-        'e1',
-        'restore',
-        { active: false, purge: true },
-        { active: false, purge: false },
-        {
-          previousEntry: 'deletedSquat',
-          revertOf: 'x/deletedSquat',
-        },
-      ),
+      ...restoreSquat('x/deletedSquat'),
       ['set', `youtubeIds/${SQUAT_ID}`, { collection: 'videos', recordId: SQUATTED }],
     ]),
     () => squatDeleted(),

@@ -36,6 +36,7 @@ import { INBOX_COLLECTIONS, INBOX_READ_ROWS, INBOX_SEED, INBOX_WRITE_ROWS } from
 import { GOVERN_ROWS } from './governTable';
 import { PICTURE_CHECK_ROWS } from './pictureCheckTable';
 import { TRUST_ROWS } from './trustTable';
+import { app, count, get, list, row, set, update } from './accessRequests';
 
 /**
  * Who may do what, as one table that every back-end must answer alike: the
@@ -228,23 +229,6 @@ function newCaption(target: AccessTarget, who: Who, extra: Fields = {}): Fields 
   };
 }
 
-const get = (collection: string, id: string) => () => ({ op: 'get', collection, id }) as const;
-const query = (collection: string, build: (q: Query) => Query) => () => ({ op: 'query', collection, build }) as const;
-const set = (collection: string, id: string, data: Fields) => () => ({ op: 'set', collection, id, data }) as const;
-const count = (collection: string, build: (q: Query) => Query) => () => ({ op: 'count', collection, build }) as const;
-const update = (collection: string, id: string, data: Fields) => () =>
-  ({ op: 'update', collection, id, data }) as const;
-const app = (run: (store: DocumentStore, target: AccessTarget, who: Who) => Promise<unknown>) => () =>
-  ({ op: 'app', run }) as const;
-
-const row = (request: string, who: Who, expected: Verdict, make: AccessRow['make'], fresh = false): AccessRow => ({
-  request,
-  who,
-  expected,
-  make,
-  fresh,
-});
-
 /** A video submission by `who` with some fields changed. */
 const video = (request: string, who: Who, expected: Verdict, extra: Fields = {}, id = NEW_ID) =>
   row(request, who, expected, set('videos', id, newVideo(who, { id, ...extra })));
@@ -263,19 +247,19 @@ export const READ_ROWS: readonly AccessRow[] = [
     'find own profile by id (sign-in)',
     'member',
     'allowed',
-    query('users', (q) => q.where('id', '==', 'member-uid')),
+    list('users', (q) => q.where('id', '==', 'member-uid')),
   ),
   row(
     'find another profile by id',
     'member',
     'refused',
-    query('users', (q) => q.where('id', '==', 'moderator-uid')),
+    list('users', (q) => q.where('id', '==', 'moderator-uid')),
   ),
   row(
     'list every profile',
     'moderator',
     'refused',
-    query('users', (q) => q),
+    list('users', (q) => q),
   ),
 
   row('get a published video', 'member', 'allowed', get('videos', 'published')),
@@ -293,61 +277,61 @@ export const READ_ROWS: readonly AccessRow[] = [
   row('get own pending caption', 'member', 'allowed', get('captions', 'memberPending')),
   row('get a deleted caption', 'moderator', 'allowed', get('captions', 'deleted')),
 
-  row('list published videos', 'member', 'allowed', query('videos', publishedOnly)),
-  row('list published videos', 'signedOut', 'refused', query('videos', publishedOnly)),
+  row('list published videos', 'member', 'allowed', list('videos', publishedOnly)),
+  row('list published videos', 'signedOut', 'refused', list('videos', publishedOnly)),
   row(
     'list published videos of a category',
     'member',
     'allowed',
-    query('videos', (q) => publishedOnly(q).where('category', '==', 'makeup-tips')),
+    list('videos', (q) => publishedOnly(q).where('category', '==', 'makeup-tips')),
   ),
   row(
     'list published captions',
     'otherMember',
     'allowed',
-    query('captions', (q) => publishedOnly(q).limit(10)),
+    list('captions', (q) => publishedOnly(q).limit(10)),
   ),
   row(
     'list pending videos',
     'member',
     'refused',
-    query('videos', (q) => pendingOnly(q).limit(5)),
+    list('videos', (q) => pendingOnly(q).limit(5)),
   ),
   row(
     'list pending videos',
     'moderator',
     'allowed',
-    query('videos', (q) => pendingOnly(q).limit(5)),
+    list('videos', (q) => pendingOnly(q).limit(5)),
   ),
   row(
     'list pending captions',
     'member',
     'refused',
-    query('captions', (q) => pendingOnly(q).limit(5)),
+    list('captions', (q) => pendingOnly(q).limit(5)),
   ),
   row(
     'list pending captions',
     'moderator',
     'allowed',
-    query('captions', (q) => pendingOnly(q).limit(5)),
+    list('captions', (q) => pendingOnly(q).limit(5)),
   ),
   row(
     'list own submissions',
     'member',
     'allowed',
-    query('videos', (q) => q.where('authorId', '==', 'member-uid')),
+    list('videos', (q) => q.where('authorId', '==', 'member-uid')),
   ),
   row(
     'list another member’s submissions',
     'member',
     'refused',
-    query('videos', (q) => q.where('authorId', '==', 'other-uid')),
+    list('videos', (q) => q.where('authorId', '==', 'other-uid')),
   ),
   row(
     'list every video',
     'member',
     'refused',
-    query('videos', (q) => q),
+    list('videos', (q) => q),
   ),
 
   row('get a log entry', 'moderator', 'allowed', get('moderationLog', 'approvedPublished')),
@@ -357,13 +341,13 @@ export const READ_ROWS: readonly AccessRow[] = [
     'list the log newest first',
     'moderator',
     'allowed',
-    query('moderationLog', (q) => q.orderBy('time', 'desc').limit(20)),
+    list('moderationLog', (q) => q.orderBy('time', 'desc').limit(20)),
   ),
   row(
     'list the log of one moderator and kind',
     'moderator',
     'allowed',
-    query('moderationLog', (q) =>
+    list('moderationLog', (q) =>
       q.where('moderatorId', '==', 'moderator-uid').where('kind', '==', 'videos').orderBy('time', 'desc'),
     ),
   ),
@@ -371,25 +355,25 @@ export const READ_ROWS: readonly AccessRow[] = [
     'list the log',
     'member',
     'refused',
-    query('moderationLog', (q) => q.orderBy('time', 'desc')),
+    list('moderationLog', (q) => q.orderBy('time', 'desc')),
   ),
   row(
     'list the log entries about own video',
     'member',
     'refused',
-    query('moderationLog', (q) => q.where('recordPath', '==', 'videos/memberPending')),
+    list('moderationLog', (q) => q.where('recordPath', '==', 'videos/memberPending')),
   ),
   row(
     'list the pending queue oldest first',
     'moderator',
     'allowed',
-    query('captions', (q) => pendingOnly(q).orderBy('addTime', 'asc').limit(20)),
+    list('captions', (q) => pendingOnly(q).orderBy('addTime', 'asc').limit(20)),
   ),
   row(
     'list the pending queue oldest first',
     'member',
     'refused',
-    query('captions', (q) => pendingOnly(q).orderBy('addTime', 'asc').limit(20)),
+    list('captions', (q) => pendingOnly(q).orderBy('addTime', 'asc').limit(20)),
   ),
   row('count pending videos', 'moderator', 'allowed', count('videos', pendingOnly)),
   row('count pending captions', 'moderator', 'allowed', count('captions', pendingOnly)),
@@ -423,25 +407,25 @@ export const READ_ROWS: readonly AccessRow[] = [
     'list published stories of a category',
     'member',
     'allowed',
-    query('stories', (q) => publishedOnly(q).where('category', 'array-contains', 'x')),
+    list('stories', (q) => publishedOnly(q).where('category', 'array-contains', 'x')),
   ),
   row(
     'list stories that are only active',
     'member',
     'refused',
-    query('stories', (q) => q.where('active', '==', true)),
+    list('stories', (q) => q.where('active', '==', true)),
   ),
   row(
     'list pending stories',
     'moderator',
     'refused',
-    query('stories', (q) => pendingOnly(q)),
+    list('stories', (q) => pendingOnly(q)),
   ),
   row(
     'list an unknown collection',
     'member',
     'refused',
-    query('anything', (q) => q),
+    list('anything', (q) => q),
   ),
 
   ...MEMBER_READ_ROWS,
@@ -481,7 +465,7 @@ export function submitVideo(store: DocumentStore, who: Who, url: string) {
 }
 
 /** Sign-in as the app does it: a first one writes the whole profile. */
-const signIn = (store: DocumentStore, _target: AccessTarget, who: Who) =>
+const signIn = (store: DocumentStore, who: Who) =>
   new FirestoreDatabase(store, messaging, 'web').saveUserData(person(who));
 
 const blinding = (collection: RecordKind) =>
@@ -505,7 +489,7 @@ const blinding = (collection: RecordKind) =>
 const moderation = (store: DocumentStore, who: Who) => new ModerationService(store, () => person(who).uid);
 
 const act = (kind: RecordKind, id: string, action: ButtonAction) =>
-  app((store, _t, who) => moderation(store, who).act(kind, id, decision(action)));
+  app((store, who) => moderation(store, who).act(kind, id, decision(action)));
 
 /** Fails as `already-handled` when the service found the record changed and wrote nothing. */
 async function expectDone(outcome: Promise<{ status: string }>): Promise<void> {
@@ -517,7 +501,7 @@ const actAsSeen = (
   id: string,
   seen: { active: boolean; purge: boolean; logEntry: string | null },
   action: ButtonAction,
-) => app((store, _t, who) => expectDone(moderation(store, who).actIfUnchanged(kind, id, seen, decision(action))));
+) => app((store, who) => expectDone(moderation(store, who).actIfUnchanged(kind, id, seen, decision(action))));
 
 const approved = (id: string): Fields => ({ id, active: true });
 
@@ -649,8 +633,15 @@ const storyReports = () => ({
 
 export const WRITE_ROWS: readonly AccessRow[] = [
   // Profiles
-  row('first sign-in writes the profile (app)', 'member', 'allowed', app(signIn), true),
-  row('first sign-in of a member with no name, picture or e-mail (app)', 'otherMember', 'allowed', app(signIn), true),
+  row('first sign-in writes the profile (app)', 'member', 'allowed', app(signIn), undefined, true),
+  row(
+    'first sign-in of a member with no name, picture or e-mail (app)',
+    'otherMember',
+    'allowed',
+    app(signIn),
+    undefined,
+    true,
+  ),
   row(
     'returning sign-in updates the device token (app)',
     'member',
@@ -694,6 +685,7 @@ export const WRITE_ROWS: readonly AccessRow[] = [
       'otherMember',
       'refused',
       set('users', 'other-uid', { ...profile(PEOPLE.otherMember), ...extra }),
+      undefined,
       true,
     ),
   ),
@@ -705,6 +697,7 @@ export const WRITE_ROWS: readonly AccessRow[] = [
       const { phone: _, ...data } = profile(PEOPLE.otherMember);
       return { op: 'set', collection: 'users', id: 'other-uid', data };
     },
+    undefined,
     true,
   ),
   row(
@@ -712,6 +705,7 @@ export const WRITE_ROWS: readonly AccessRow[] = [
     'otherMember',
     'allowed',
     set('users', 'other-uid', profile(PEOPLE.otherMember)),
+    undefined,
     true,
   ),
   row('promote themselves', 'member', 'refused', update('users', 'member-uid', { isMod: true })),
@@ -731,25 +725,25 @@ export const WRITE_ROWS: readonly AccessRow[] = [
     'submit a video (app)',
     'member',
     'allowed',
-    app((store, _t, who) => submitVideo(store, who, `https://youtu.be/${YOUTUBE_ID}`)),
+    app((store, who) => submitVideo(store, who, `https://youtu.be/${YOUTUBE_ID}`)),
   ),
   row(
     'submit a video with no name or picture (app)',
     'otherMember',
     'allowed',
-    app((store, _t, who) => submitVideo(store, who, `https://m.youtube.com/watch?v=${YOUTUBE_ID}&t=3`)),
+    app((store, who) => submitVideo(store, who, `https://m.youtube.com/watch?v=${YOUTUBE_ID}&t=3`)),
   ),
   row(
     'submit a video by bare id (app)',
     'member',
     'allowed',
-    app((store, _t, who) => submitVideo(store, who, YOUTUBE_ID)),
+    app((store, who) => submitVideo(store, who, YOUTUBE_ID)),
   ),
   row(
     'submit an embed URL with spaces around it (app)',
     'member',
     'allowed',
-    app((store, _t, who) => submitVideo(store, who, `  https://www.youtube-nocookie.com/embed/${YOUTUBE_ID}  `)),
+    app((store, who) => submitVideo(store, who, `  https://www.youtube-nocookie.com/embed/${YOUTUBE_ID}  `)),
   ),
   video('submit a video', 'signedOut', 'refused'),
   video('submit a video for someone else', 'member', 'refused', { authorId: 'other-uid' }),
@@ -797,7 +791,7 @@ export const WRITE_ROWS: readonly AccessRow[] = [
     'upload a caption (app)',
     'member',
     'allowed',
-    app((store, target, who) =>
+    app((store, who, target) =>
       storeCaption(picture, signedInAs(who), {
         captions: new CaptionService(store),
         files: target.fileStore(who),
@@ -809,7 +803,7 @@ export const WRITE_ROWS: readonly AccessRow[] = [
     'upload a caption with no name or picture (app)',
     'otherMember',
     'allowed',
-    app((store, target, who) =>
+    app((store, who, target) =>
       storeCaption(picture, signedInAs(who), {
         captions: new CaptionService(store),
         files: target.fileStore(who),
@@ -1073,14 +1067,14 @@ export const WRITE_ROWS: readonly AccessRow[] = [
     'dismiss a caption’s reports (app)',
     'moderator',
     'allowed',
-    app((store, _t, who) => dismissReports(store, 'captions', 'published', () => person(who).uid)),
+    app((store, who) => dismissReports(store, 'captions', 'published', () => person(who).uid)),
   ),
   {
     ...row(
       'dismiss a story’s reports (app)',
       'moderator',
       'allowed',
-      app((store, _t, who) => dismissReports(store, 'stories', 'published', () => person(who).uid)),
+      app((store, who) => dismissReports(store, 'stories', 'published', () => person(who).uid)),
     ),
     seed: storyReports,
   },
@@ -1088,7 +1082,7 @@ export const WRITE_ROWS: readonly AccessRow[] = [
     'delete a reported video, its reports set aside in the same write (app)',
     'moderator',
     'allowed',
-    app((store, _t, who) =>
+    app((store, who) =>
       moderateReported(
         store,
         'videos',

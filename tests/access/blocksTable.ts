@@ -1,7 +1,8 @@
 import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
 import { Timestamp } from '@/platform/documentStore/timestamp';
-import type { FieldValue, Query, WriteData } from '@/platform/documentStore/types';
-import type { AccessRequest, AccessRow, Verdict, Who } from './accessTable';
+import type { FieldValue, WriteData } from '@/platform/documentStore/types';
+import type { AccessRow } from './accessTable';
+import { get, list, row, set, write } from './accessRequests';
 
 /** A member's blocks: private to the member, who writes them whole at the server's time. */
 
@@ -18,24 +19,6 @@ export const BLOCKS_SEED: Record<string, Record<string, Record<string, FieldValu
 
 export const BLOCKS_COLLECTIONS = Object.keys(BLOCKS_SEED);
 
-const row = (request: string, who: Who, expected: Verdict, make: () => AccessRequest): AccessRow => ({
-  request,
-  who,
-  expected,
-  make,
-});
-const get = (collection: string, id: string) => (): AccessRequest => ({ op: 'get', collection, id });
-const list =
-  (collection: string, build: (query: Query) => Query = (q) => q) =>
-  (): AccessRequest => ({ op: 'query', collection, build });
-/** Writes with the server's time, or deletes, which the plain table ops do not carry. */
-const write = (collection: string, id: string, data: WriteData | 'delete') => (): AccessRequest => ({
-  op: 'app',
-  run: (store) => {
-    const ref = store.collection(collection).doc(id);
-    return data === 'delete' ? ref.delete() : ref.set(data);
-  },
-});
 const blockNow = (blockedId: string, extra: WriteData = {}): WriteData => ({
   blockedId,
   name: 'Olive',
@@ -75,12 +58,7 @@ export const BLOCKS_WRITE_ROWS: readonly AccessRow[] = [
     'refused',
     write(BLOCKS, 'other-uid', blockNow('other-uid', { name: 'x'.repeat(61) })),
   ),
-  row('block at a time of its own', 'member', 'refused', () => ({
-    op: 'set',
-    collection: BLOCKS,
-    id: 'other-uid',
-    data: stored('other-uid'),
-  })),
+  row('block at a time of its own', 'member', 'refused', set(BLOCKS, 'other-uid', stored('other-uid'))),
   row('block for another member', 'member', 'refused', write(OTHER_BLOCKS, 'moderator-uid', blockNow('moderator-uid'))),
   row('block for a member', 'moderator', 'refused', write(BLOCKS, 'other-uid', blockNow('other-uid'))),
   row('unblock a member', 'member', 'allowed', write(BLOCKS, 'moderator-uid', 'delete')),

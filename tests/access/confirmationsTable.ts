@@ -8,7 +8,8 @@ import type { DocumentStore, FieldValue, WriteData } from '@/platform/documentSt
 import { FirestoreDatabase } from '@/services/firestoreDatabase';
 import { sendReport } from '@/services/reports';
 import { VideoService } from '@/services/videoService';
-import type { AccessRequest, AccessRow, Verdict, Who } from './accessTable';
+import type { AccessRow, Verdict, Who } from './accessTable';
+import { app, row as accessRow } from './accessRequests';
 
 /**
  * The club's rules and 18+: a member records both confirmations once, on their
@@ -44,13 +45,14 @@ const unconfirmed =
     },
   });
 
+/** A row of one write through the store of `who`. */
 const row = (
   request: string,
   who: Who,
   expected: Verdict,
   run: (store: DocumentStore) => Promise<unknown>,
   seed?: AccessRow['seed'],
-): AccessRow => ({ request, who, expected, make: (): AccessRequest => ({ op: 'app', run }), seed });
+): AccessRow => accessRow(request, who, expected, app(run), seed);
 
 const confirm = (uid: string) => (store: DocumentStore) => new FirestoreDatabase(store).confirmRules(uid);
 const updateProfile = (uid: string, data: WriteData) => (store: DocumentStore) =>

@@ -4,7 +4,8 @@ import type { DocumentStore, FieldValue, WriteData } from '@/platform/documentSt
 import { MemberGovernance } from '@/services/memberGovernance';
 import { sendReport } from '@/services/reports';
 import { submitRecord } from '@/services/submissions';
-import type { AccessRequest, AccessRow, Verdict, Who } from './accessTable';
+import type { AccessRequest, AccessRow, Who } from './accessTable';
+import { app, row } from './accessRequests';
 
 /**
  * Governing members: restrictions refuse a member's submissions (and reports)
@@ -19,18 +20,6 @@ const NEW_ID = 'NewRecord00000000007';
 const DAY = 24 * 60 * 60 * 1000;
 const NOTES = 'memberNotes/member-uid/entries';
 
-const row = (
-  request: string,
-  who: Who,
-  expected: Verdict,
-  make: () => AccessRequest,
-  seed?: () => Seed,
-  fresh = false,
-): AccessRow => ({ request, who, expected, make, seed, fresh });
-const app = (run: (store: DocumentStore, who: Who) => Promise<unknown>) => (): AccessRequest => ({
-  op: 'app',
-  run: (store, _target, who) => run(store, who),
-});
 const uidOf = (who: Who) => (who === 'signedOut' ? 'nobody' : `${who === 'otherMember' ? 'other' : who}-uid`);
 const governance = (store: DocumentStore, who: Who) => new MemberGovernance(store, () => uidOf(who));
 

@@ -1,7 +1,8 @@
 import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
 import { Timestamp } from '@/platform/documentStore/timestamp';
-import type { FieldValue, Query, WriteData } from '@/platform/documentStore/types';
-import type { AccessRequest, AccessRow, Verdict, Who } from './accessTable';
+import type { FieldValue, WriteData } from '@/platform/documentStore/types';
+import type { AccessRow } from './accessTable';
+import { get, list, row, set, update, write } from './accessRequests';
 
 /**
  * A member's notices (written by the server tier only) and devices (written by
@@ -38,40 +39,6 @@ export const INBOX_SEED: Record<string, Record<string, Record<string, FieldValue
 
 export const INBOX_COLLECTIONS = Object.keys(INBOX_SEED);
 
-const row = (request: string, who: Who, expected: Verdict, make: () => AccessRequest): AccessRow => ({
-  request,
-  who,
-  expected,
-  make,
-});
-const get = (collection: string, id: string) => (): AccessRequest => ({ op: 'get', collection, id });
-const list =
-  (collection: string, build: (query: Query) => Query = (q) => q) =>
-  (): AccessRequest => ({
-    op: 'query',
-    collection,
-    build,
-  });
-const update = (collection: string, id: string, data: Record<string, FieldValue>) => (): AccessRequest => ({
-  op: 'update',
-  collection,
-  id,
-  data,
-});
-const set = (collection: string, id: string, data: Record<string, FieldValue>) => (): AccessRequest => ({
-  op: 'set',
-  collection,
-  id,
-  data,
-});
-/** Writes with the server's time, or deletes, which the plain table ops do not carry. */
-const write = (collection: string, id: string, data: WriteData | 'delete') => (): AccessRequest => ({
-  op: 'app',
-  run: (store) => {
-    const ref = store.collection(collection).doc(id);
-    return data === 'delete' ? ref.delete() : ref.set(data);
-  },
-});
 const seenNow = (token: string, extra: WriteData = {}): WriteData => ({
   token,
   platform: 'android',
@@ -101,23 +68,23 @@ export const INBOX_WRITE_ROWS: readonly AccessRow[] = [
   row('mark own notice read', 'member', 'allowed', update(NOTICES, 'unread', { read: true })),
   row('mark own read notice unread', 'member', 'refused', update(NOTICES, 'read', { read: false })),
   row('change the outcome of own notice', 'member', 'refused', update(NOTICES, 'unread', { outcome: 'published' })),
-  row('mark own notice read and change its reason', 'member', 'refused', () => ({
-    op: 'update',
-    collection: NOTICES,
-    id: 'unread',
-    data: { read: true, reason: null },
-  })),
+  row(
+    'mark own notice read and change its reason',
+    'member',
+    'refused',
+    update(NOTICES, 'unread', { read: true, reason: null }),
+  ),
   row("mark another member's notice read", 'member', 'refused', update(OTHER_NOTICES, 'theirs', { read: true })),
   row('write a notice for oneself', 'member', 'refused', set(NOTICES, 'mine', notice('mine', false))),
   row('write a notice for a member', 'moderator', 'refused', set(NOTICES, 'told', notice('told', false))),
   row('delete own notice', 'member', 'refused', write(NOTICES, 'unread', 'delete')),
   row('register a device, seen now', 'member', 'allowed', write(DEVICES, 'new-token', seenNow('new-token'))),
-  row('register a device seen at a time of its own', 'member', 'refused', () => ({
-    op: 'set',
-    collection: DEVICES,
-    id: 'new-token',
-    data: device('new-token'),
-  })),
+  row(
+    'register a device seen at a time of its own',
+    'member',
+    'refused',
+    set(DEVICES, 'new-token', device('new-token')),
+  ),
   row('register a device under another token', 'member', 'refused', write(DEVICES, 'new-token', seenNow('other'))),
   row(
     'register a device of an unknown platform',
@@ -140,22 +107,22 @@ export const INBOX_WRITE_ROWS: readonly AccessRow[] = [
   ),
   row('remove own device', 'member', 'allowed', write(DEVICES, 'phone-token', 'delete')),
   row("remove another member's device", 'member', 'refused', write(OTHER_DEVICES, 'their-token', 'delete')),
-  row('turn off the moderators’ digest', 'moderator', 'allowed', () => ({
-    op: 'update',
-    collection: 'users',
-    id: 'moderator-uid',
-    data: { notifyPending: false },
-  })),
-  row('set the digest preference to a text', 'moderator', 'refused', () => ({
-    op: 'update',
-    collection: 'users',
-    id: 'moderator-uid',
-    data: { notifyPending: 'no' },
-  })),
-  row("turn off another member's digest", 'member', 'refused', () => ({
-    op: 'update',
-    collection: 'users',
-    id: 'moderator-uid',
-    data: { notifyPending: false },
-  })),
+  row(
+    'turn off the moderators’ digest',
+    'moderator',
+    'allowed',
+    update('users', 'moderator-uid', { notifyPending: false }),
+  ),
+  row(
+    'set the digest preference to a text',
+    'moderator',
+    'refused',
+    update('users', 'moderator-uid', { notifyPending: 'no' }),
+  ),
+  row(
+    "turn off another member's digest",
+    'member',
+    'refused',
+    update('users', 'moderator-uid', { notifyPending: false }),
+  ),
 ];

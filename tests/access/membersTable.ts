@@ -1,9 +1,10 @@
 import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
 import { Timestamp } from '@/platform/documentStore/timestamp';
-import type { DocumentStore, FieldValue, WriteData } from '@/platform/documentStore/types';
+import type { FieldValue, WriteData } from '@/platform/documentStore/types';
 import { dismissReports, sendReport } from '@/services/reports';
 import { ModerationService } from '@/services/moderationService';
-import type { AccessRow, AccessRequest, AccessTarget, Verdict, Who } from './accessTable';
+import type { AccessRow, AccessRequest, AccessTarget, Who } from './accessTable';
+import { app, row } from './accessRequests';
 
 /**
  * The members' side: their own submissions, duplicates refused by markers, and
@@ -14,19 +15,6 @@ import type { AccessRow, AccessRequest, AccessTarget, Verdict, Who } from './acc
 const YOUTUBE_ID = 'dQw4w9WgXcQ';
 
 type Seed = Record<string, Record<string, Record<string, FieldValue>>>;
-
-const row = (
-  request: string,
-  who: Who,
-  expected: Verdict,
-  make: (target: AccessTarget) => AccessRequest,
-  seed?: () => Seed,
-): AccessRow => ({ request, who, expected, make, seed });
-const app = (run: (store: DocumentStore, who: Who, target: AccessTarget) => Promise<unknown>) => (): AccessRequest => ({
-  op: 'app',
-  run: (store, target, who) => run(store, who, target),
-});
-
 /** Writes all of `writes` in one atomic write, with no reads, as a client that skips the app's own checks. */
 const atomic = (writes: (who: Who, target: AccessTarget) => [string, WriteData][]) => (): AccessRequest => ({
   op: 'app',

@@ -4,7 +4,8 @@ import type { FieldValue } from '@/platform/documentStore/types';
 import { ModerationService } from '@/services/moderationService';
 import { decision } from '../support/decisions';
 import { atomic, rawCaption } from './abuseTable';
-import type { AccessRequest, AccessRow, AccessTarget, Verdict, Who } from './accessTable';
+import type { AccessRequest, AccessRow } from './accessTable';
+import { row } from './accessRequests';
 
 /**
  * The flag that the server tier sets on a caption whose stored picture is not the one it names: no
@@ -36,14 +37,6 @@ function flaggedSeed(): Record<string, Record<string, Record<string, FieldValue>
     },
   };
 }
-
-const row = (
-  request: string,
-  who: Who,
-  expected: Verdict,
-  make: (target: AccessTarget) => AccessRequest,
-  seed?: AccessRow['seed'],
-): AccessRow => ({ request, who, expected, make, seed });
 
 const flag = (id: string, value: FieldValue) => (): AccessRequest => ({
   op: 'update',

@@ -3,6 +3,7 @@ import { serverTimestamp } from '@/platform/documentStore/serverTimestamp';
 import type { DocumentStore, WriteData } from '@/platform/documentStore/types';
 import { ModerationService } from '@/services/moderationService';
 import type { AccessRequest, AccessRow, Verdict } from './accessTable';
+import { app, row as accessRow } from './accessRequests';
 
 /**
  * Reasons with every removal: Disapprove and Delete carry a listed reason and
@@ -11,11 +12,6 @@ import type { AccessRequest, AccessRow, Verdict } from './accessTable';
  */
 
 const MODERATOR = { uid: 'moderator-uid', name: 'Max Moderator' };
-
-const app = (run: (store: DocumentStore) => Promise<unknown>) => (): AccessRequest => ({
-  op: 'app',
-  run: (store) => run(store),
-});
 
 const service = (store: DocumentStore) => new ModerationService(store, () => MODERATOR.uid);
 
@@ -80,12 +76,8 @@ const approval = (reason: unknown, note: unknown) =>
     }),
   );
 
-const row = (request: string, expected: Verdict, make: () => AccessRequest): AccessRow => ({
-  request,
-  who: 'moderator',
-  expected,
-  make,
-});
+const row = (request: string, expected: Verdict, make: () => AccessRequest): AccessRow =>
+  accessRow(request, 'moderator', expected, make);
 
 const LONGEST = 'n'.repeat(MAX_REMOVAL_NOTE);
 

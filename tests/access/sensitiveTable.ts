@@ -9,26 +9,14 @@ import { logEntryData } from '@/services/moderationEntry';
 import { ModerationService } from '@/services/moderationService';
 import { submitRecord } from '@/services/submissions';
 import { VideoService } from '@/services/videoService';
-import type { AccessRequest, AccessRow, Verdict, Who } from './accessTable';
+import type { AccessRow, Who } from './accessTable';
+import { app, row } from './accessRequests';
 
 /** The sensitive flag: the submitter's choice in the record's create, a moderator's logged change after. */
 
 const UIDS = { member: 'member-uid', otherMember: 'other-uid', moderator: 'moderator-uid' } as const;
 const YOUTUBE_ID = 'dQw4w9WgXcQ';
 const uidOf = (who: Who) => (who === 'signedOut' ? '' : UIDS[who]);
-
-const app = (run: (store: DocumentStore, who: Who) => Promise<unknown>) => (): AccessRequest => ({
-  op: 'app',
-  run: (store, _target, who) => run(store, who),
-});
-
-const row = (
-  request: string,
-  who: Who,
-  expected: Verdict,
-  make: () => AccessRequest,
-  seed?: AccessRow['seed'],
-): AccessRow => ({ request, who, expected, make, ...(seed ? { seed } : {}) });
 
 /** The submission page's new video, as the member's write holds it, with `sensitive` as given. */
 function submitVideo(store: DocumentStore, who: Who, sensitive: FieldValue) {

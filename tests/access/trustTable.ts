@@ -4,7 +4,8 @@ import type { DocumentStore, FieldValue, WriteData } from '@/platform/documentSt
 import { MemberGovernance } from '@/services/memberGovernance';
 import { ModerationService } from '@/services/moderationService';
 import { submitRecord } from '@/services/submissions';
-import type { AccessRequest, AccessRow, Verdict, Who } from './accessTable';
+import type { AccessRow, Who } from './accessTable';
+import { app, row } from './accessRequests';
 
 /**
  * Trusted members: a member's streak of approvals and trust, kept on their
@@ -17,26 +18,7 @@ type Seed = Record<string, Record<string, Record<string, FieldValue>>>;
 
 const YOUTUBE_ID = 'dQw4w9WgXcQ';
 const NEW_ID = 'NewRecord00000000009';
-
-const row = (
-  request: string,
-  who: Who,
-  expected: Verdict,
-  make: () => AccessRequest,
-  seed?: () => Seed,
-): AccessRow => ({
-  request,
-  who,
-  expected,
-  make,
-  seed,
-});
 const uidOf = (who: Who) => (who === 'signedOut' ? 'nobody' : `${who === 'otherMember' ? 'other' : who}-uid`);
-const app = (run: (store: DocumentStore, who: Who) => Promise<unknown>) => (): AccessRequest => ({
-  op: 'app',
-  run: (store, _target, who) => run(store, who),
-});
-
 /** The member's count, with a streak of approvals and trust, and a published record of theirs. */
 const counted =
   (streak: number, trusted: boolean): (() => Seed) =>
