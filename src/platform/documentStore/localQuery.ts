@@ -117,6 +117,9 @@ interface Range {
 
 const asIndexable = (key: Key) => key as IndexableType;
 
+const between = (table: DocumentTable, range: Range) =>
+  table.where(range.index).between(asIndexable(range.lower), asIndexable(range.upper), !range.lowerOpen, true);
+
 /** The keys of an index range, a chunk at a time, in the direction asked. */
 async function* keysInRange(table: DocumentTable, range: Range, descending: boolean, size: number) {
   let { lower, lowerOpen, upper } = range;
@@ -236,12 +239,15 @@ async function scanById(table: DocumentTable, shape: QueryShape): Promise<FoundD
     upper: [collection, AFTER_ALL_IDS],
   };
   if (ranges.length > 0) {
-    const counts = await Promise.all(
-      ranges.map((r) =>
-        table.where(r.index).between(asIndexable(r.lower), asIndexable(r.upper), !r.lowerOpen, true).count(),
-      ),
-    );
-    range = ranges[counts.indexOf(Math.min(...counts))] ?? range;
+    // Counting a range reads all of it, which takes long in a large collection; the first chunk of each is enough to
+    // find the narrowest: the one that is shorter than the others, else, ids being spread evenly, the one whose chunk
+    // reaches furthest into the ids.
+    const size = chunkSize(limit);
+    const heads = await Promise.all(ranges.map(async (r) => (await between(table, r).limit(size).keys()) as Key[]));
+    const narrower = (a: Key[], b: Key[]) =>
+      a.length !== b.length ? a.length < b.length : a.length > 0 && cmp(a.at(-1)?.[3], b.at(-1)?.[3]) > 0;
+    const narrowest = heads.reduce((best, keys, i) => (narrower(keys, heads[best] ?? []) ? i : best), 0);
+    range = ranges[narrowest] ?? range;
   }
   const idOf = (key: Key) => idOfKey(key[range.index === 'entries' ? 3 : 1] as string);
 
@@ -307,9 +313,6 @@ const wholeCollection = (collection: string): Range => ({
   lowerOpen: false,
   upper: [collection, AFTER_ALL_IDS],
 });
-
-const between = (table: DocumentTable, range: Range) =>
-  table.where(range.index).between(asIndexable(range.lower), asIndexable(range.upper), !range.lowerOpen, true);
 
 /** The ids in every one of the ranges, from index keys alone. */
 async function idsInAll(table: DocumentTable, ranges: readonly Range[]): Promise<string[]> {
