@@ -30,9 +30,7 @@ const BASE_PORT = Number(process.env.BENCH_PORT ?? 4301);
 const PORTS = { local: BASE_PORT, firebase: BASE_PORT + 1, floor: BASE_PORT + 2 };
 
 // The app's undo window, which the server tier waits out before it tells a member of a decision.
-const { UNDO_MS } = /** @type {{ UNDO_MS: number }} */ (
-  await importSource('./src/models/undoWindow.ts')
-);
+const { UNDO_MS } = /** @type {{ UNDO_MS: number }} */ (await importSource('./src/models/undoWindow.ts'));
 
 const progress = (/** @type {string} */ message) => console.error(`bench: ${message}`);
 const kB = (/** @type {number} */ bytes) => bytes / 1000;
