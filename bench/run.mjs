@@ -344,10 +344,12 @@ function moderationRows(browser, servers) {
   const names = [
     'Inline approve → other moderator’s count',
     'Inline approve → row leaves other full queue',
+    'Inline approve → other moderator’s count, 20,000 pending',
     'Full queue to first row, 10,000 pending',
   ];
-  return attempt(names, ['≤ 100 ms', '≤ 100 ms', '≤ 2× floor'], async () => {
-    const latencies = await approveToOtherQueue(browser, servers.local, RUNS);
+  return attempt(names, ['≤ 100 ms', '≤ 100 ms', '≤ 100 ms', '≤ 2× floor'], async () => {
+    const latencies = await approveToOtherQueue(browser, servers.local, RUNS + 5, RUNS);
+    const loaded = median((await approveToOtherQueue(browser, servers.local, 20_000, RUNS)).map((run) => run.count));
     const note = 'tap in one moderator’s full queue to the other’s tab, two tabs of one context';
     const small = median(await queueFirstPage(browser, servers.local, 100, RUNS));
     const large = median(await queueFirstPage(browser, servers.local, 10_000, RUNS));
@@ -358,6 +360,14 @@ function moderationRows(browser, servers) {
       { measure: names[1] ?? '', value: row, unit: 'ms', goal: '≤ 100 ms', met: atMost(row, 100), note },
       {
         measure: names[2] ?? '',
+        value: loaded,
+        unit: 'ms',
+        goal: '≤ 100 ms',
+        met: atMost(loaded, 100),
+        note: `${note}; 20,000 pending captions imported first, plus the demo’s`,
+      },
+      {
+        measure: names[3] ?? '',
         value: large,
         unit: 'ms',
         floor: small,

@@ -121,18 +121,19 @@ async function approveOnce(acting, other) {
 
 /**
  * Latency from an inline "Approve" in one moderator's full queue to the other moderator's tab (same context): its
- * count, and its full queue without the row.
+ * count, and its full queue without the row. `pending` captions are imported first (besides the demo's).
  * @param {Browser} browser
  * @param {string} baseURL
+ * @param {number} pending
  * @param {number} runs
  * @returns {Promise<{ count: number, row: number }[]>}
  */
-export async function approveToOtherQueue(browser, baseURL, runs) {
+export async function approveToOtherQueue(browser, baseURL, pending, runs) {
   const context = await newContext(browser, baseURL);
   try {
     const acting = await context.newPage();
     await signIn(acting, 'moderator');
-    await importDocuments(acting, pendingCaptions(baseURL, runs + 5));
+    await importDocuments(acting, pendingCaptions(baseURL, pending));
     const other = await context.newPage();
     await signIn(other, 'second moderator');
     await openQueue(other);

@@ -22,7 +22,8 @@ import {
   type FieldMap,
 } from './fieldValues';
 import { LiveRead } from './liveRead';
-import { countQuery, foundDocument, runQuery, type FoundDocument } from './localQuery';
+import { LiveCount } from './liveCount';
+import { countQuery, foundDocument, runQuery, type DocumentTable, type FoundDocument } from './localQuery';
 import {
   checkCollectionName,
   checkDocumentId,
@@ -313,10 +314,10 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
       return committed;
     }
 
-    async function readCount(shape: QueryShape): Promise<number> {
+    async function readCount(shape: QueryShape, count: (table: DocumentTable) => Promise<number>): Promise<number> {
       return db.transaction('r', db.documents, async () => {
         if (checked && !policy.mayList(await requester(), shape.collection, shape.filters)) throw permissionDenied();
-        return countQuery(db.documents, shape);
+        return count(db.documents);
       });
     }
 
@@ -326,6 +327,7 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
       concerns: (change: Change) => boolean,
       next: (value: T) => void,
       error: ((error: StoreError) => void) | undefined,
+      noted?: (change: Change) => void,
     ): Unsubscribe {
       let stopFeed: Unsubscribe = () => undefined;
       const live = new LiveRead<T>({
@@ -343,7 +345,9 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
       });
       listeners.add(live as LiveRead<unknown>);
       stopFeed = feed.subscribe((change) => {
-        if (change.collection === undefined || concerns(change)) void live.refresh();
+        if (change.collection !== undefined && !concerns(change)) return;
+        noted?.(change);
+        void live.refresh();
       });
       return () => live.close();
     }
@@ -366,14 +370,16 @@ export function createLocalDocumentStore(options: LocalDocumentStoreOptions): Lo
           error,
         );
       },
-      count: (shape) => guarded('count', () => readCount(shape)),
+      count: (shape) => guarded('count', () => readCount(shape, (table) => countQuery(table, shape))),
       listenCount(shape, next, error) {
+        const counted = new LiveCount(shape);
         return listen(
-          () => readCount(shape),
+          () => readCount(shape, (table) => counted.read(table)),
           (a, b) => a === b,
           (change) => change.collection === shape.collection,
           next,
           error,
+          (change) => counted.note(change),
         );
       },
     };

@@ -117,6 +117,9 @@ interface Range {
 
 const asIndexable = (key: Key) => key as IndexableType;
 
+const between = (table: DocumentTable, range: Range) =>
+  table.where(range.index).between(asIndexable(range.lower), asIndexable(range.upper), !range.lowerOpen, true);
+
 /** The keys of an index range, a chunk at a time, in the direction asked. */
 async function* keysInRange(table: DocumentTable, range: Range, descending: boolean, size: number) {
   let { lower, lowerOpen, upper } = range;
@@ -236,12 +239,15 @@ async function scanById(table: DocumentTable, shape: QueryShape): Promise<FoundD
     upper: [collection, AFTER_ALL_IDS],
   };
   if (ranges.length > 0) {
-    const counts = await Promise.all(
-      ranges.map((r) =>
-        table.where(r.index).between(asIndexable(r.lower), asIndexable(r.upper), !r.lowerOpen, true).count(),
-      ),
-    );
-    range = ranges[counts.indexOf(Math.min(...counts))] ?? range;
+    // Counting a range reads all of it, which takes long in a large collection; the first chunk of each is enough to
+    // find the narrowest: the one that is shorter than the others, else, ids being spread evenly, the one whose chunk
+    // reaches furthest into the ids.
+    const size = chunkSize(limit);
+    const heads = await Promise.all(ranges.map(async (r) => (await between(table, r).limit(size).keys()) as Key[]));
+    const narrower = (a: Key[], b: Key[]) =>
+      a.length !== b.length ? a.length < b.length : a.length > 0 && cmp(a.at(-1)?.[3], b.at(-1)?.[3]) > 0;
+    const narrowest = heads.reduce((best, keys, i) => (narrower(keys, heads[best] ?? []) ? i : best), 0);
+    range = ranges[narrowest] ?? range;
   }
   const idOf = (key: Key) => idOfKey(key[range.index === 'entries' ? 3 : 1] as string);
 
@@ -294,28 +300,63 @@ function exactRange(collection: string, filter: Filter): Range | undefined {
   return undefined;
 }
 
+/** The ranges that answer every filter of a shape exactly, when it has no order and no cursor. */
+function exactRanges(shape: QueryShape): Range[] | undefined {
+  if (shape.orderBy.length > 0 || shape.startAfter !== undefined) return undefined;
+  const ranges = shape.filters.map((filter) => exactRange(shape.collection, filter));
+  return ranges.every((range): range is Range => range !== undefined) ? ranges : undefined;
+}
+
+const wholeCollection = (collection: string): Range => ({
+  index: '[collection+idKey]',
+  lower: [collection],
+  lowerOpen: false,
+  upper: [collection, AFTER_ALL_IDS],
+});
+
+/** The ids in every one of the ranges, from index keys alone. */
+async function idsInAll(table: DocumentTable, ranges: readonly Range[]): Promise<string[]> {
+  const keySets = await Promise.all(
+    ranges.map(async (range) => (await between(table, range).primaryKeys()).map((key) => key[1])),
+  );
+  keySets.sort((a, b) => a.length - b.length);
+  const [smallest = [], ...others] = keySets;
+  const sets = others.map((keys) => new Set(keys));
+  return smallest.filter((id) => sets.every((set) => set.has(id)));
+}
+
+/**
+ * The ids of the documents a shape's filters match, from index keys alone,
+ * regardless of its limit; undefined when the index does not answer the shape
+ * exactly (an order, a cursor, or a filter the index keys are not exact for).
+ */
+export async function matchingIds(table: DocumentTable, shape: QueryShape): Promise<string[] | undefined> {
+  const ranges = exactRanges(shape);
+  if (!ranges) return undefined;
+  return idsInAll(table, ranges.length > 0 ? ranges : [wholeCollection(shape.collection)]);
+}
+
+/** Whether each of these documents of the shape's collection exists and matches its filters now. */
+export async function matchEach(table: DocumentTable, shape: QueryShape, ids: string[]): Promise<boolean[]> {
+  return (await load(table, shape.collection, ids)).map(
+    (document) => document !== undefined && shape.filters.every((filter) => matches(filter, document.fields)),
+  );
+}
+
+/** A number of matching documents, as a query with the shape's limit counts them. */
+export const limitedCount = (shape: QueryShape, count: number) =>
+  shape.limit === undefined ? count : Math.min(count, shape.limit);
+
 /**
  * Counts a query's result. Filters that the index answers exactly are counted
  * from index keys alone (no document is read); any other query is run.
  */
 export async function countQuery(table: DocumentTable, shape: QueryShape): Promise<number> {
-  const ranges = shape.filters.map((filter) => exactRange(shape.collection, filter));
-  const indexOnly = shape.orderBy.length === 0 && shape.startAfter === undefined;
-  if (!indexOnly || ranges.some((range) => range === undefined)) return (await runQuery(table, { ...shape })).length;
-  const limited = (count: number) => (shape.limit === undefined ? count : Math.min(count, shape.limit));
-  const between = (range: Range) =>
-    table.where(range.index).between(asIndexable(range.lower), asIndexable(range.upper), true, true);
-  const exact = ranges as Range[];
-  if (exact.length === 0)
-    return limited(
-      await table.where('[collection+idKey]').between([shape.collection], [shape.collection, AFTER_ALL_IDS]).count(),
-    );
-  if (exact.length === 1) return limited(await between(exact[0] as Range).count());
-  const keySets = await Promise.all(
-    exact.map(async (range) => (await between(range).primaryKeys()).map((key) => key[1])),
+  const ranges = exactRanges(shape);
+  if (!ranges) return (await runQuery(table, { ...shape })).length;
+  const [only = wholeCollection(shape.collection), ...more] = ranges;
+  return limitedCount(
+    shape,
+    more.length === 0 ? await between(table, only).count() : (await idsInAll(table, ranges)).length,
   );
-  keySets.sort((a, b) => a.length - b.length);
-  const [smallest = [], ...others] = keySets;
-  const sets = others.map((keys) => new Set(keys));
-  return limited(smallest.filter((id) => sets.every((set) => set.has(id))).length);
 }
