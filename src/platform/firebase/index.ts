@@ -1,17 +1,19 @@
 import { initializeApp } from 'firebase/app';
-import { afterStart } from '@/core/afterStart';
+import { afterStart, onceStarted } from '@/core/afterStart';
 import { settings } from '@/config/settings';
 import { createDeviceServices } from '@/platform/deviceServices';
 import { deferredDocumentStore } from '@/platform/documentStore/deferred';
 import { storageEmulatorProblem } from '@/platform/fileStore/storageEmulator';
-import { createFirebaseIdentity } from '@/platform/identity/firebase';
+import { deferredIdentity } from '@/platform/identity/deferred';
 import type { Platform } from '@/platform/types';
 import type { FirebaseDataServices } from './services';
 
 /**
  * The production back-end: one Firebase project for the store, identity, files
- * and messaging. Only Auth is loaded before the first screen; the other
- * services load on first use or when the page is first idle after the start.
+ * and messaging. Nothing of them is loaded before the first screen: Auth as soon
+ * as it is on show (until then nobody counts as signed in, as before Auth has
+ * restored a sign-in), the other services on first use or when the page is
+ * first idle after the start.
  */
 export function createPlatform(native: boolean): Platform {
   const app = initializeApp(settings.firebase);
@@ -23,12 +25,17 @@ export function createPlatform(native: boolean): Platform {
       createFirebaseDataServices(app, native),
     ));
   afterStart(() => void data().catch(() => undefined));
+  const identity = deferredIdentity(
+    () =>
+      import('@/platform/identity/firebase').then(({ createFirebaseIdentity }) => createFirebaseIdentity(app, native)),
+    onceStarted,
+  );
 
   return {
     backend: 'firebase',
     os: device.os,
     documentStore: deferredDocumentStore(async () => (await data()).documentStore),
-    identity: createFirebaseIdentity(app, native),
+    identity,
     fileStore: {
       upload: async (path, bytes, options) => (await data()).fileStore.upload(path, bytes, options),
       downloadUrl: async (path) => (await data()).fileStore.downloadUrl(path),
