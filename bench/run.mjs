@@ -148,8 +148,7 @@ function coldStartRows(browser, servers) {
     'Cold start to dashboard, signed in (4× CPU)',
     'First sign-in after a fresh start (4× CPU)',
   ];
-  // Firebase: its Auth SDK is evaluated and started before the first screen, as it says whether a member is signed in.
-  const limits = [1.3, 1.4, 1.5, 1.6];
+  const limits = [1.3, 1.3, 1.5, 1.6];
   const goals = limits.map((limit) => `≤ ${limit.toFixed(1)}× floor`);
   return attempt(names, goals, async () => {
     /** @type {number[]} */
