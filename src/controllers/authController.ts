@@ -2,7 +2,7 @@ import { afterStart } from '@/core/afterStart';
 import { appNavigator } from '@/core/navigator';
 import { Reactive } from '@/core/reactive';
 import type { Startable } from '@/core/serviceLocator';
-import { untilOpened, withTimeLimit } from '@/core/timeLimit';
+import { CALL_TIME_LIMIT_MS, untilOpened, withTimeLimit } from '@/core/timeLimit';
 import { platform } from '@/platform/current';
 import type { FacebookLogin, GoogleSignIn, Identity, Member, SignInResult } from '@/platform/identity/types';
 import { nameRefusalText } from '@/models/memberProfile';
@@ -10,6 +10,27 @@ import { Helpers } from '@/services/helpers';
 
 // The profile's code loads with the first sign-in, not with the login screen.
 const profiles = () => import('@/services/firestoreDatabase');
+
+// Set while this device has a member signed in: at the next start, until the identity service has restored the
+// sign-in (Firebase reads it from IndexedDB), the gate waits rather than offer the login screen.
+const KEPT_SIGN_IN_KEY = 'velora.signedIn';
+
+function keptSignIn(): boolean {
+  try {
+    return window.localStorage.getItem(KEPT_SIGN_IN_KEY) !== null;
+  } catch {
+    return false;
+  }
+}
+
+function keepSignIn(signedIn: boolean): void {
+  try {
+    if (signedIn) window.localStorage.setItem(KEPT_SIGN_IN_KEY, '1');
+    else window.localStorage.removeItem(KEPT_SIGN_IN_KEY);
+  } catch {
+    // Without storage the login screen shows until the service has reported.
+  }
+}
 
 const SIGN_IN_ERROR = 'Sign-in Error';
 const SIGN_OUT_ERROR = 'Sign-out Error';
@@ -38,6 +59,9 @@ export class AuthController implements Startable {
   /** True while a sign-in flow runs: the login screen shows it and starts no other. */
   readonly signingIn = new Reactive(false);
 
+  /** True at start while a sign-in this device kept is being restored, at most for the call time limit. */
+  readonly restoring = new Reactive(false);
+
   /** Sign-in flows under way: a member the feed reports meanwhile gets a profile from the flow itself. */
   private _flows = 0;
   /** Members whose profile was checked since the start, so that each is checked once. */
@@ -50,7 +74,12 @@ export class AuthController implements Startable {
   }
 
   onInit(): void {
+    this.restoring.value = this._identity.currentUser() === null && keptSignIn();
+    const gaveUp = setTimeout(() => (this.restoring.value = false), CALL_TIME_LIMIT_MS);
     this._identity.onAuthStateChanged((member) => {
+      clearTimeout(gaveUp);
+      this.restoring.value = false;
+      keepSignIn(member !== null);
       // A member signing in is let in by the flow, once their profile is written.
       if (member && this._flows > 0) return;
       this.setUser(member);

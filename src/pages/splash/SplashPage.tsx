@@ -33,18 +33,25 @@ export function loadSignedInSide(): Promise<void> {
 
 const preloadSignedInSide = () => void loadSignedInSide().catch(() => undefined);
 
+const loading = (
+  <div className="vc-center">
+    <Spinner size={24} label="Loading" />
+  </div>
+);
+
 const feedUrl = `https://${settings.webHost}/appcast.xml`;
 const feedOperatingSystems: readonly OperatingSystem[] = ['android'];
 
 /**
- * The gate at "/": the login screen while nobody is signed in, else the dashboard inside the update prompt,
- * once the member has confirmed being 18 or older and accepted the club's rules (the rules screen until then).
+ * The gate at "/": the login screen while nobody is signed in (a spinner while a kept sign-in is restored), else
+ * the dashboard inside the update prompt, once the member has confirmed being 18 or older and accepted the club's
+ * rules (the rules screen until then).
  */
 export default function SplashPage() {
   const [controller] = useState(() => {
     const registered = locator.find(AuthController);
     // A restored sign-in will show the signed-in side: its code is fetched while the identity service reports.
-    if (registered.currentUser()) preloadSignedInSide();
+    if (registered.currentUser() || registered.restoring.value) preloadSignedInSide();
     return registered;
   });
   // So is a sign-in under way, while the member chooses an account and the profile is written.
@@ -60,15 +67,10 @@ export default function SplashPage() {
   const [DashboardPage] = useState(() => loadedDashboard ?? LazyDashboardPage);
   const [RulesGate] = useState(() => loadedRulesGate ?? LazyRulesGate);
   const user = useReactive(controller.user);
-  if (!user) return <LoginScreen controller={controller} />;
+  const restoring = useReactive(controller.restoring);
+  if (!user) return restoring ? loading : <LoginScreen controller={controller} />;
   return (
-    <Suspense
-      fallback={
-        <div className="vc-center">
-          <Spinner size={24} label="Loading" />
-        </div>
-      }
-    >
+    <Suspense fallback={loading}>
       <RulesGate>
         <UpdatePrompt feedUrl={feedUrl} operatingSystems={feedOperatingSystems}>
           <DashboardPage />

@@ -27,11 +27,18 @@ vi.mock('@/pages/splash/UpdatePrompt', () => ({
 
 let identity: ScriptedIdentity;
 
-beforeEach(() => {
+function start(): void {
   locator.reset();
   identity = new ScriptedIdentity();
   locator.put(AuthController, new AuthController(identity));
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  start();
 });
+
+const loginButton = () => screen.queryByRole('button', { name: 'Sign in with Google' });
 
 describe('SplashPage', () => {
   it('shows the login screen until the feed reports a member, then the dashboard inside the update prompt', async () => {
@@ -46,5 +53,33 @@ describe('SplashPage', () => {
 
     act(() => identity.emit(null));
     expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the member', member, 'Dashboard'],
+    ['nobody', null, 'Sign in with Google'],
+  ] as const)(
+    'waits for a sign-in this device kept, offering no login meanwhile, until the service reports %s',
+    async (_, reported, shown) => {
+      act(() => identity.emit(member));
+      act(() => identity.emit(null));
+      act(() => identity.emit(member));
+      // The next start: the service has not restored the sign-in yet.
+      start();
+      render(<SplashPage />);
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+      expect(loginButton()).toBeNull();
+
+      act(() => identity.emit(reported));
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+    },
+  );
+
+  it('offers the login screen at once when this device has no sign-in to restore', () => {
+    act(() => identity.emit(member));
+    act(() => identity.emit(null));
+    start();
+    render(<SplashPage />);
+    expect(loginButton()).toBeInTheDocument();
   });
 });
