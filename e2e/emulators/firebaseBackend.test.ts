@@ -125,8 +125,17 @@ test.describe('on the Firebase emulators', () => {
     await expect(page.getByRole('list', { name: 'Recent captions' }).getByRole('listitem')).not.toHaveCount(0);
     await expect(page.getByRole('list', { name: 'Recent videos' }).getByRole('listitem')).not.toHaveCount(0);
 
+    // The reload waits for Auth to restore the sign-in: the login screen is never offered meanwhile.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const buttons = [...document.querySelectorAll('button')];
+        if (buttons.some((button) => button.textContent.includes('Sign in with Google')))
+          Reflect.set(window, '__login', true);
+      }).observe(document, { subtree: true, childList: true });
+    });
     await page.reload();
     await expect(dashboardTabs(page)).toBeVisible();
+    expect(await page.evaluate(() => Reflect.get(window, '__login') === true)).toBe(false);
     await expect(page.getByRole('list', { name: 'Recent stories' }).getByText('The Bet')).toBeVisible();
     await context.close();
   });
