@@ -3,7 +3,16 @@
 // Auth and Functions: firebase-tools (pure Node, runs offline with its UI disabled), which also runs the
 // Firestore jar when the three start together.
 import { execFileSync, execSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -198,6 +207,28 @@ export async function startFirestore({ jar, rulesFile } = {}) {
 }
 
 /**
+ * Kills what is still running from `dir`: the CLI starts the Firestore emulator's Java in a process group of its
+ * own, and does not always stop it when it is stopped itself. Where there is no /proc, nothing is done.
+ */
+function killLeftFrom(dir) {
+  if (!existsSync('/proc')) return;
+  for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    let commandLine;
+    try {
+      commandLine = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+    } catch {
+      continue;
+    }
+    if (!commandLine.includes(dir)) continue;
+    try {
+      process.kill(Number(pid), 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+/**
  * A jar that runs the Debian jar: firebase-tools starts the Firestore emulator with `java -jar`, and the packaged
  * jar has no main class in its manifest. Built with the JDK's `jar` into `dir`.
  */
@@ -269,7 +300,10 @@ export async function startFirebaseEmulators({ jar, projectId = 'demo-velora' } 
   });
   const log = [];
   track(child, 'Firebase emulators', log);
-  child.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  child.once('exit', () => {
+    killLeftFrom(dir);
+    rmSync(dir, { recursive: true, force: true });
+  });
   const ready = new Promise((resolveReady) => {
     const watch = (chunk) => String(chunk).includes('All emulators ready') && resolveReady(undefined);
     child.stdout?.on('data', watch);
