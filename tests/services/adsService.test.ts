@@ -16,7 +16,10 @@ vi.mock('@/platform', () => ({ initPlatform: vi.fn() }));
 const DELAY_MS = 100;
 const TIMEOUT_MS = 1_000;
 
-const identity = { onAuthStateChanged: () => () => undefined } as Partial<Identity> as Identity;
+const identity = {
+  onAuthStateChanged: () => () => undefined,
+  currentUser: () => null,
+} as Partial<Identity> as Identity;
 
 function installAds(ads: AdNetworks): Platform {
   const services = { backend: 'local', os: 'web', identity, ads } as Partial<Platform> as Platform;
