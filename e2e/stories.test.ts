@@ -180,6 +180,8 @@ test.describe('demo stories', () => {
         .map((data) => data.title as string);
     });
     expect(titles.length).toBeGreaterThan(10);
+    // The list has drawn its first page (the newest story on top) before any scrolling.
+    await expect(page.getByRole('button', { name: titles[0], exact: false }).first()).toBeInViewport();
 
     for (const title of titles) {
       const tile = page.getByRole('button', { name: title, exact: false }).filter({ hasText: title }).first();
