@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoAccounts } from '../src/platform/local/demoAccounts';
 import { dashboardTabs, openApp, signInAs } from './support/session';
+import { importDocuments, storedCaption, storedVideo } from './support/storedRecords';
 
 // page.route does not see requests that a service worker makes; nothing here needs local files.
 test.use({ serviceWorkers: 'block' });
@@ -12,53 +12,13 @@ test.beforeEach(async ({ context }) => {
 const OLIVE = { uid: 'olive-uid', name: 'Olive Other' };
 const VIDEO = { id: 'oliveVideo000000001', title: 'Olive Lookbook' };
 const CAPTION = 'oliveCaption0000001';
-/** A one-pixel picture, so that the caption's thumbnail loads without the network. */
-const PIXEL =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=';
-
 /** Another member's published video and caption, the newest of the club, written past the rules. */
 function seedOlive(page: Page): Promise<void> {
-  return page.evaluate(
-    async ({ olive, video, caption, pixel }) => {
-      const local = window.veloraLocal!;
-      const common = { authorId: olive.uid, authorName: olive.name, authorAvatarUrl: null, authorIsModerator: false };
-      const addTime = local.Timestamp.fromMillis(Date.now() - 60_000);
-      await local.importDocuments([
-        {
-          collection: 'videos',
-          id: video.id,
-          data: {
-            ...common,
-            id: video.id,
-            url: 'https://youtu.be/dQw4w9WgXcQ',
-            title: video.title,
-            originalAuthor: 'Rick',
-            description: '',
-            active: true,
-            purge: false,
-            addTime,
-            thumbnailUrl: null,
-            category: 'makeup-tips',
-          },
-        },
-        {
-          collection: 'captions',
-          id: caption,
-          data: {
-            ...common,
-            id: caption,
-            active: true,
-            purge: false,
-            addTime,
-            fullImageUrl: pixel,
-            thumbnailUrl: pixel,
-            category: null,
-          },
-        },
-      ]);
-    },
-    { olive: OLIVE, video: VIDEO, caption: CAPTION, pixel: PIXEL },
-  );
+  const olive = { authorId: OLIVE.uid, authorName: OLIVE.name, authorIsModerator: false };
+  return importDocuments(page, [
+    storedVideo(VIDEO.id, { ...olive, title: VIDEO.title, originalAuthor: 'Rick', category: 'makeup-tips' }),
+    storedCaption(CAPTION, olive),
+  ]);
 }
 
 const oliveCaption = (page: Page) => page.getByRole('button', { name: /^Caption by Olive Other/ });
@@ -145,31 +105,7 @@ test('"Unblock" on a blocked record opened by address shows the record again; no
   await expect(page.getByRole('button', { name: 'Block Olive Other' })).toBeVisible();
 
   // The member's own record offers "Report" alone.
-  await page.evaluate(
-    async ({ member, pixel }) => {
-      const local = window.veloraLocal!;
-      await local.importDocuments([
-        {
-          collection: 'captions',
-          id: 'ownCaption000000001',
-          data: {
-            id: 'ownCaption000000001',
-            authorId: member,
-            authorName: 'Demo Member',
-            authorAvatarUrl: null,
-            authorIsModerator: false,
-            active: true,
-            purge: false,
-            addTime: local.Timestamp.fromMillis(Date.now() - 60_000),
-            fullImageUrl: pixel,
-            thumbnailUrl: pixel,
-            category: null,
-          },
-        },
-      ]);
-    },
-    { member: demoAccounts.member.uid, pixel: PIXEL },
-  );
+  await importDocuments(page, [storedCaption('ownCaption000000001')]);
   await openApp(page, '/captions/ownCaption000000001');
   await expect(page.getByRole('button', { name: 'Report' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Block / })).toHaveCount(0);

@@ -5,6 +5,7 @@ import {
   importDocuments,
   keepOnlyProfiles,
   stored,
+  storedCaption,
   storedStory,
   storedVideo,
   type Fields,
@@ -344,23 +345,14 @@ test.describe('documents whose fields have the wrong types', () => {
     storedStory(id, { title, addTime: { minutesAgo }, ...changes });
   const video = (id: string, title: unknown, minutesAgo: number, changes: Fields = {}) =>
     storedVideo(id, { title, addTime: { minutesAgo }, ...changes });
-  const caption = (id: string, authorName: unknown, minutesAgo: number, changes: Fields = {}): StoredDocument => ({
-    collection: 'captions',
-    id,
-    data: {
-      id,
-      authorId: 'demo-member',
+  const caption = (id: string, authorName: unknown, minutesAgo: number, changes: Fields = {}) =>
+    storedCaption(id, {
       authorName,
-      authorAvatarUrl: null,
-      active: true,
-      purge: false,
       addTime: { minutesAgo },
       fullImageUrl: '/demo/captions/dawn_full.jpg',
       thumbnailUrl: '/demo/captions/dawn_thumb.jpg',
-      category: null,
       ...changes,
-    },
-  });
+    });
 
   /**
    * Per collection, twelve good published records, "Good … 1" the newest, and broken ones between them: one right

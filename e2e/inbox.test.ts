@@ -2,72 +2,37 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoAccounts } from '../src/platform/local/demoAccounts';
 import { fakeVideoLookups } from './support/youtube';
 import { dashboardTabs, openApp, signInAs } from './support/session';
+import { importDocuments, storedCaption, storedVideo, type Fields } from './support/storedRecords';
 
 const MEMBER = demoAccounts.member.uid;
 const VIDEO = { id: 'inboxVideo000000001', title: 'Inbox Lookbook' };
 const CAPTION = 'inboxCaption0000001';
 const PICTURE = new URL('./fixtures/quadrants-orientation6.jpg', import.meta.url).pathname;
 
-type Fields = Record<string, unknown>;
-
-/** The member's published video and removed caption, written past the rules. */
+/** The member's published video and removed caption, two days old, written past the rules. */
 function seedRecords(page: Page): Promise<void> {
-  return page.evaluate(
-    async ({ member, video, caption }) => {
-      const local = window.veloraLocal!;
-      const common = { authorId: member, authorName: 'Demo Member', authorAvatarUrl: null, category: null };
-      const addTime = local.Timestamp.fromMillis(Date.now() - 2 * 86_400_000);
-      await local.importDocuments([
-        {
-          collection: 'videos',
-          id: video.id,
-          data: {
-            ...common,
-            id: video.id,
-            url: 'https://youtu.be/dQw4w9WgXcQ',
-            title: video.title,
-            originalAuthor: 'Rick',
-            description: '',
-            active: true,
-            purge: false,
-            addTime,
-            thumbnailUrl: null,
-            category: 'makeup-tips',
-          },
-        },
-        {
-          collection: 'captions',
-          id: caption,
-          data: {
-            ...common,
-            id: caption,
-            active: false,
-            purge: true,
-            addTime,
-            fullImageUrl: 'https://pictures.invalid/full.jpg',
-            thumbnailUrl: 'https://pictures.invalid/thumb.jpg',
-          },
-        },
-      ]);
-    },
-    { member: MEMBER, video: VIDEO, caption: CAPTION },
-  );
+  const twoDaysAgo = { addTime: { minutesAgo: 2 * 24 * 60 } };
+  return importDocuments(page, [
+    storedVideo(VIDEO.id, { ...twoDaysAgo, title: VIDEO.title, originalAuthor: 'Rick', category: 'makeup-tips' }),
+    storedCaption(CAPTION, {
+      ...twoDaysAgo,
+      active: false,
+      purge: true,
+      fullImageUrl: 'https://pictures.invalid/full.jpg',
+      thumbnailUrl: 'https://pictures.invalid/thumb.jpg',
+    }),
+  ]);
 }
 
 /** Notices as the server tier writes them, past the rules; returns when they are written. */
 function writeNotices(page: Page, notices: Fields[]): Promise<void> {
-  return page.evaluate(
-    async ({ member, notices }) => {
-      const local = window.veloraLocal!;
-      await local.importDocuments(
-        notices.map((notice) => ({
-          collection: `users/${member}/notices`,
-          id: String(notice.id),
-          data: { ...notice, time: local.Timestamp.fromMillis(Date.now() - 60_000), read: false },
-        })),
-      );
-    },
-    { member: MEMBER, notices },
+  return importDocuments(
+    page,
+    notices.map((notice) => ({
+      collection: `users/${MEMBER}/notices`,
+      id: String(notice.id),
+      data: { ...notice, time: { minutesAgo: 1 }, read: false },
+    })),
   );
 }
 

@@ -1,42 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { dashboardTabs, openApp, signInAs } from './support/session';
+import { importDocuments, storedCaption } from './support/storedRecords';
 
 // page.route does not see requests that a service worker makes; nothing here needs local files.
 test.use({ serviceWorkers: 'block' });
 
 const CAPTION = 'sensitiveCaption001';
-/** A one-pixel picture, so that the caption's pictures load without the network. */
-const PIXEL =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=';
 
 /** A published caption its submitter marked sensitive, the newest of the club, written past the rules. */
 function seedSensitiveCaption(page: Page): Promise<void> {
-  return page.evaluate(
-    async ({ id, pixel }) => {
-      const local = window.veloraLocal!;
-      await local.importDocuments([
-        {
-          collection: 'captions',
-          id,
-          data: {
-            id,
-            authorId: 'sasha-uid',
-            authorName: 'Sasha Sender',
-            authorAvatarUrl: null,
-            authorIsModerator: false,
-            active: true,
-            purge: false,
-            sensitive: true,
-            addTime: local.Timestamp.fromMillis(Date.now() - 60_000),
-            fullImageUrl: pixel,
-            thumbnailUrl: pixel,
-            category: null,
-          },
-        },
-      ]);
-    },
-    { id: CAPTION, pixel: PIXEL },
-  );
+  return importDocuments(page, [
+    storedCaption(CAPTION, { authorId: 'sasha-uid', authorName: 'Sasha Sender', sensitive: true }),
+  ]);
 }
 
 /** Whether the picture, or a box around it inside the tile, is drawn blurred. */

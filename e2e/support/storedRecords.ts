@@ -93,6 +93,30 @@ export const storedVideo = (id: string, changes: Fields = {}): StoredDocument =>
   },
 });
 
+/** A one-pixel picture, so that a caption's pictures load without the network or the local file server. */
+export const ONE_PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=';
+
+/** A published caption of the demo member's, stored a minute ago, with `changes`. */
+export const storedCaption = (id: string, changes: Fields = {}): StoredDocument => ({
+  collection: 'captions',
+  id,
+  data: {
+    id,
+    authorId: 'demo-member',
+    authorName: 'Demo Member',
+    authorAvatarUrl: null,
+    authorIsModerator: false,
+    active: true,
+    purge: false,
+    addTime: { minutesAgo: 1 },
+    fullImageUrl: ONE_PIXEL,
+    thumbnailUrl: ONE_PIXEL,
+    category: null,
+    ...changes,
+  },
+});
+
 /** A published story of the demo moderator's, stored a minute ago, with `changes`. */
 export const storedStory = (id: string, changes: Fields = {}): StoredDocument => ({
   collection: 'stories',
