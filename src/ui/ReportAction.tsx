@@ -11,7 +11,6 @@ import {
   IconButton,
   Radio,
   RadioGroup,
-  TextField,
 } from '@mui/material';
 import { useId, useState } from 'react';
 import type { ContentKind } from '@/models/kinds';
@@ -20,6 +19,7 @@ import { MAX_REPORT_NOTE, REPORT_REASONS } from '@/models/reportReasons';
 import { REPORT_THANKS, ReportRefused } from '@/services/reports';
 import { reportRecord } from '@/state/reports';
 import { useOneAtATime } from '@/ui/useOneAtATime';
+import { NoteField } from '@/ui/NoteField';
 
 /** The message for a report that did not go through. */
 function refusalMessage(error: unknown): string {
@@ -42,7 +42,6 @@ export function ReportAction({ kind, recordId }: { kind: ContentKind; recordId: 
   const [error, setError] = useState<string | null>(null);
   const sending = useOneAtATime();
   const titleId = useId();
-  const tooLong = note.trim().length > MAX_REPORT_NOTE;
 
   const close = () => {
     setOpen(false);
@@ -84,21 +83,7 @@ export function ReportAction({ kind, recordId }: { kind: ContentKind; recordId: 
               <FormControlLabel key={key} value={key} control={<Radio />} label={label} />
             ))}
           </RadioGroup>
-          <TextField
-            label="Note (optional)"
-            value={note}
-            onChange={(event) => setNote(event.target.value)}
-            multiline
-            minRows={2}
-            fullWidth
-            margin="normal"
-            error={tooLong}
-            helperText={
-              tooLong
-                ? `The note can be at most ${MAX_REPORT_NOTE} characters.`
-                : `${note.trim().length} / ${MAX_REPORT_NOTE}`
-            }
-          />
+          <NoteField value={note} onChange={setNote} max={MAX_REPORT_NOTE} />
           {error && (
             <Alert severity="error" role="alert">
               {error}

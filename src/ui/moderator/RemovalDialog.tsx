@@ -7,11 +7,11 @@ import {
   FormControlLabel,
   Radio,
   RadioGroup,
-  TextField,
 } from '@mui/material';
 import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import { MAX_REMOVAL_NOTE, REMOVAL_REASONS, isRemovalReason } from '@/models/removalReasons';
 import type { Removal, RemovalAction } from '@/services/moderationEntry';
+import { NoteField, noteTooLong } from '@/ui/NoteField';
 
 const LABELS: Record<RemovalAction, string> = { disapprove: 'Disapprove', delete: 'Delete' };
 
@@ -30,7 +30,7 @@ function RemovalDialog({
   const [note, setNote] = useState('');
   const titleId = useId();
   const trimmed = note.trim();
-  const tooLong = trimmed.length > MAX_REMOVAL_NOTE;
+  const tooLong = noteTooLong(note, MAX_REMOVAL_NOTE);
   const label = action ? LABELS[action] : '';
 
   const finish = (removal: Removal | null) => {
@@ -48,21 +48,7 @@ function RemovalDialog({
             <FormControlLabel key={key} value={key} control={<Radio />} label={text} />
           ))}
         </RadioGroup>
-        <TextField
-          label="Note (optional)"
-          value={note}
-          onChange={(event) => setNote(event.target.value)}
-          multiline
-          minRows={2}
-          fullWidth
-          margin="normal"
-          error={tooLong}
-          helperText={
-            tooLong
-              ? `The note can be at most ${MAX_REMOVAL_NOTE} characters.`
-              : `${trimmed.length} / ${MAX_REMOVAL_NOTE}`
-          }
-        />
+        <NoteField value={note} onChange={setNote} max={MAX_REMOVAL_NOTE} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => finish(null)} sx={{ minHeight: 48 }}>

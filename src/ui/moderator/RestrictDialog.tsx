@@ -9,7 +9,6 @@ import {
   FormLabel,
   Radio,
   RadioGroup,
-  TextField,
 } from '@mui/material';
 import { useId, useState } from 'react';
 import { MAX_REMOVAL_NOTE, REMOVAL_REASONS, isRemovalReason } from '@/models/removalReasons';
@@ -20,6 +19,7 @@ import {
   type RestrictionKind,
 } from '@/models/restriction';
 import type { RestrictionChoice } from '@/services/memberGovernance';
+import { NoteField, noteTooLong } from '@/ui/NoteField';
 
 /** What the moderator chose: the restriction, and whether the member's waiting submissions go too. */
 export interface RestrictAnswer {
@@ -42,7 +42,7 @@ export function RestrictDialog({ open, onDone }: { open: boolean; onDone: (answe
   const [deleteWaiting, setDeleteWaiting] = useState(false);
   const titleId = useId();
   const trimmed = note.trim();
-  const tooLong = trimmed.length > MAX_REMOVAL_NOTE;
+  const tooLong = noteTooLong(note, MAX_REMOVAL_NOTE);
 
   const finish = (answer: RestrictAnswer | null) => {
     setReason('');
@@ -83,21 +83,7 @@ export function RestrictDialog({ open, onDone }: { open: boolean; onDone: (answe
             <FormControlLabel key={key} value={key} control={<Radio />} label={label} />
           ))}
         </RadioGroup>
-        <TextField
-          label="Note (optional)"
-          value={note}
-          onChange={(event) => setNote(event.target.value)}
-          multiline
-          minRows={2}
-          fullWidth
-          margin="normal"
-          error={tooLong}
-          helperText={
-            tooLong
-              ? `The note can be at most ${MAX_REMOVAL_NOTE} characters.`
-              : `${trimmed.length} / ${MAX_REMOVAL_NOTE}`
-          }
-        />
+        <NoteField value={note} onChange={setNote} max={MAX_REMOVAL_NOTE} />
         <FormControlLabel
           control={<Checkbox checked={deleteWaiting} onChange={(event) => setDeleteWaiting(event.target.checked)} />}
           label="Also delete their waiting submissions"
